@@ -1,0 +1,144 @@
+/** Records that travel between the main site's JSON API and the screens. */
+
+export type Visibility = 'public' | 'private';
+export type MediaKind = 'image' | 'video';
+
+export interface Member {
+  memberId: number | string;
+  displayName: string;
+  bio?: string;
+  avatarUrl?: string;
+  joinedAt: string;
+  publicProfileEnabled?: boolean;
+  brandPublishingEnabled?: boolean;
+}
+
+export interface FootprintImage {
+  id: number;
+  sourceUrl: string;
+  thumbnailUrl: string;
+  fullUrl: string;
+  caption?: string;
+  width?: number;
+  height?: number;
+}
+
+export interface FootprintVideo {
+  id: number;
+  sourceUrl: string;
+  posterUrl: string;
+  title?: string;
+  caption?: string;
+}
+
+export interface PublicFootprint {
+  id: number;
+  title: string;
+  caption?: string;
+  experienceStory?: string;
+  memberName: string;
+  avatarUrl: string;
+  cardImageUrl: string;
+  goalName: string;
+  pointName?: string;
+  visitedAt: string;
+  publishedAt: string;
+  reactionCount: number;
+  commentCount: number;
+  liked?: boolean;
+  detailEligible: boolean;
+  images: FootprintImage[];
+  videos?: FootprintVideo[];
+  /** Set by the app: the origin the record was read from. */
+  sourceOrigin?: string;
+}
+
+export interface FootprintComment {
+  id: number | string;
+  authorName: string;
+  authorAvatarUrl?: string;
+  body: string;
+  createdAt: string;
+}
+
+export interface MediaInteraction {
+  liked: boolean;
+  reactionCount: number;
+  comments: FootprintComment[];
+}
+
+export interface MemberFootprint {
+  id: number;
+  title: string;
+  caption?: string;
+  pointName?: string;
+  goalName?: string;
+  mediaCount: number;
+  visitedAt?: string;
+  cardImageUrl: string;
+  visibility: Visibility | string;
+  reactionCount?: number;
+  commentCount?: number;
+}
+
+export interface MapFootprint {
+  goalId: number | string;
+  goalName: string;
+  goalLatitude?: number;
+  goalLongitude?: number;
+  primaryMacroRegion: string;
+  provinceNames: string[];
+  title: string;
+  pointName: string;
+}
+
+export interface MemberStats {
+  footprintCount: number;
+  vietnamRegions?: number;
+  earnedBadges?: number;
+}
+
+export interface FeaturedRegion {
+  id: number;
+  name: string;
+  region: string;
+  memberCount: number;
+  footprintCount: number;
+  kind: 'province';
+}
+
+export interface UpcomingTrip {
+  id: number;
+  title: string;
+  location: string;
+  startDate: string;
+  coverImage: string;
+  participantCount: number;
+}
+
+export interface MemberSummary {
+  footprintCount: number;
+  commentCount?: number;
+  reactionCount?: number;
+}
+
+export interface HomeSummary {
+  featuredRegion: FeaturedRegion | null;
+  upcomingTrip: UpcomingTrip | null;
+  memberSummary: MemberSummary | null;
+}
+
+export interface ActionResult {
+  ok: boolean;
+  message?: string;
+  comment?: FootprintComment;
+  liked?: boolean;
+  reactionCount?: number;
+}
+
+/** A loaded value that has not arrived yet (absent) is told apart from an empty one. */
+export type Absent = undefined;
+export const LOADING = 'loading' as const;
+export const FAILED = 'failed' as const;
+export type MemberStatsState = MemberStats | typeof LOADING | undefined;
+export type HomeSummaryState = HomeSummary | typeof FAILED | undefined;

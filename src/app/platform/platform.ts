@@ -1,0 +1,76 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+
+/** A picture taken or picked on the phone, as a URL the web view can fetch. */
+export interface PlatformPhoto {
+  webPath: string;
+  format: string;
+}
+
+export interface ListenerHandle {
+  remove(): Promise<void>;
+}
+
+/** The one place that talks to the phone bridge. In a plain browser phone-only calls do nothing. */
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+export async function onHardwareBack(listener: () => void): Promise<ListenerHandle> {
+  if (!isNativePlatform()) return { remove: async () => {} };
+  return App.addListener('backButton', () => listener());
+}
+
+export async function exitApp(): Promise<void> {
+  if (!isNativePlatform()) return;
+  await App.exitApp();
+}
+
+export async function onAppUrlOpen(listener: (url: string) => void): Promise<ListenerHandle> {
+  if (!isNativePlatform()) return { remove: async () => {} };
+  return App.addListener('appUrlOpen', (event) => listener(event.url));
+}
+
+export async function getLaunchUrl(): Promise<string | null> {
+  if (!isNativePlatform()) return null;
+  const result = await App.getLaunchUrl();
+  return result?.url ?? null;
+}
+
+export async function openInAppBrowser(url: string): Promise<void> {
+  if (!isNativePlatform()) {
+    window.open(url, '_blank', 'noopener');
+    return;
+  }
+  await Browser.open({ url, presentationStyle: 'popover' });
+}
+
+export async function closeInAppBrowser(): Promise<void> {
+  if (!isNativePlatform()) return;
+  await Browser.close();
+}
+
+export async function takeCameraPhoto(): Promise<PlatformPhoto | null> {
+  if (!isNativePlatform()) return null;
+  const photo = await Camera.getPhoto({
+    source: CameraSource.Camera,
+    resultType: CameraResultType.Uri,
+    quality: 85,
+    saveToGallery: false,
+  });
+  return photo.webPath ? { webPath: photo.webPath, format: photo.format } : null;
+}
+
+export async function pickLibraryPhotos(limit: number): Promise<PlatformPhoto[]> {
+  if (!isNativePlatform() || limit <= 0) return [];
+  const result = await Camera.pickImages({ limit, quality: 85 });
+  return result.photos.map((photo) => ({ webPath: photo.webPath, format: photo.format }));
+}
+
+export async function hideSplashScreen(fadeOutDuration: number): Promise<void> {
+  if (!isNativePlatform()) return;
+  await SplashScreen.hide({ fadeOutDuration });
+}

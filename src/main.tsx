@@ -1,0 +1,16 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BrowserRouter } from 'react-router';
+import { AppRoot } from './app/AppRoot.tsx';
+import './app/styles/global.css';
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element.');
+
+createRoot(container).render(
+  <StrictMode>
+    <BrowserRouter>
+      <AppRoot />
+    </BrowserRouter>
+  </StrictMode>,
+);
