@@ -1,0 +1,10 @@
+export type AuthProvider = 'google' | 'azure' | 'facebook';
+
+/** What `AppRoot` hands the signed-out shell. */
+export interface GuestAppProps {
+  embedded: true;
+  onSignIn: (provider: AuthProvider) => void | Promise<void>;
+  /** Gives nothing on success, or the message to show. */
+  onEmailSignIn: (email: string) => Promise<string | undefined>;
+  enabledProviders: AuthProvider[];
+}
