@@ -1,0 +1,101 @@
+import { useMemberIdentity } from '../MemberIdentityContext.ts';
+import { AvatarPhoto } from './AvatarPhoto.tsx';
+import { BrandHeader } from './BrandHeader.tsx';
+import { OPEN_ACCOUNT_EVENT, OPEN_NOTIFICATIONS_EVENT, raiseWindowEvent } from './headerEvents.ts';
+import { BellIcon, SearchToggleIcon } from './icons.tsx';
+
+interface ScreenHeaderProps {
+  title: string;
+  /** Glyph of the action button: "‹" back, "×" close search, anything else search or options. */
+  action?: string;
+  onAction?: () => void;
+  profileIsPublic?: boolean;
+  onToggleVisibility?: () => void;
+}
+
+const TITLES_WITHOUT_ACTION = new Set(['Orvana', 'Hồ sơ', 'Bản đồ']);
+const UNREAD_NOTICES = 3;
+
+function actionName(glyph: string): string {
+  if (glyph === '‹') return 'Quay lại';
+  if (glyph === '×') return 'Đóng tìm kiếm';
+  return 'Tìm kiếm hoặc tùy chọn';
+}
+
+/** The header of every member screen: title or logo, an optional action, bell and account. */
+export function ScreenHeader({
+  title,
+  action = '⌕',
+  onAction,
+  profileIsPublic = false,
+  onToggleVisibility,
+}: ScreenHeaderProps) {
+  const identity = useMemberIdentity();
+  const isProfile = title === 'Hồ sơ';
+  const isCommunity = title === 'Cộng đồng';
+  const showAction = onAction !== undefined && !TITLES_WITHOUT_ACTION.has(title);
+
+  return (
+    <BrandHeader className="appHeader nativeAppHeader" title={title} showBrand={title === 'Orvana'}>
+      <div
+        className={isProfile ? 'memberHeaderControls profileHeaderActions' : 'memberHeaderControls'}
+      >
+        {showAction ? (
+          <button
+            type="button"
+            className={isCommunity ? 'headerAction community-search-button' : 'headerAction'}
+            aria-label={actionName(action)}
+            onClick={onAction}
+          >
+            {isCommunity ? (
+              <SearchToggleIcon open={action === '×'} />
+            ) : (
+              <span aria-hidden="true">{action}</span>
+            )}
+          </button>
+        ) : null}
+        {isProfile ? (
+          <button
+            type="button"
+            role="switch"
+            aria-checked={profileIsPublic}
+            aria-label="Bật hoặc tắt công khai Hồ sơ"
+            className={
+              profileIsPublic
+                ? 'profileHeaderVisibility profileVisibilityPublic'
+                : 'profileHeaderVisibility'
+            }
+            onClick={onToggleVisibility}
+          >
+            <span className="profileVisibilityLabel">
+              {profileIsPublic ? 'Công khai' : 'Riêng tư'}
+            </span>
+            <span className="profileVisibilityKnob" aria-hidden="true" />
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className="notification-bell has-unread"
+          aria-label={`Bảng tin nhanh, ${UNREAD_NOTICES} tin mới`}
+          onClick={() => raiseWindowEvent(OPEN_NOTIFICATIONS_EVENT)}
+        >
+          <BellIcon />
+          <span className="notification-count" aria-hidden="true">
+            {UNREAD_NOTICES}
+          </span>
+        </button>
+        <button
+          type="button"
+          className="memberSignedIn"
+          aria-label={`Mở tài khoản ${identity.displayName}`}
+          onClick={() => raiseWindowEvent(OPEN_ACCOUNT_EVENT)}
+        >
+          <span className="memberInitials" aria-hidden="true">
+            {identity.initials}
+          </span>
+          <AvatarPhoto url={identity.avatarUrl} />
+        </button>
+      </div>
+    </BrandHeader>
+  );
+}

@@ -1,0 +1,117 @@
+import type { PublicFootprint } from '../app/api/records.ts';
+
+export type MemberScreenId =
+  | 'home'
+  | 'map'
+  | 'record'
+  | 'community'
+  | 'profile'
+  | 'post'
+  | 'mediaGallery'
+  | 'invite'
+  | 'groups'
+  | 'notifications'
+  | 'manage'
+  | 'profileInfo'
+  | 'notificationSettings'
+  | 'dataSettings'
+  | 'brandFootprints'
+  | 'region'
+  | 'place';
+
+export type ProfilePanel = 'overview' | 'footprints' | 'passport' | 'guide';
+export type PassportScope = 'vietnam' | 'world';
+
+export interface ReturnPoint {
+  screen: MemberScreenId;
+  scrollY: number;
+}
+
+/** Where the shell is: the screen, the selected footprint and where to go back to. */
+export interface NavigationState {
+  screen: MemberScreenId;
+  profilePanel: ProfilePanel;
+  passportScope: PassportScope;
+  selectedFootprint: PublicFootprint | null;
+  galleryIndex: number;
+  returnPoint: ReturnPoint | null;
+  returnScreen: MemberScreenId;
+  pendingScrollY: number | null;
+}
+
+export const initialNavigation: NavigationState = {
+  screen: 'home',
+  profilePanel: 'overview',
+  passportScope: 'vietnam',
+  selectedFootprint: null,
+  galleryIndex: 0,
+  returnPoint: null,
+  returnScreen: 'home',
+  pendingScrollY: null,
+};
+
+export type NavigationAction =
+  | { type: 'show'; screen: MemberScreenId }
+  | { type: 'selectTab'; tab: MemberScreenId }
+  | { type: 'openPost'; footprint: PublicFootprint; scrollY: number }
+  | { type: 'closePost' }
+  | { type: 'openMediaGallery'; index: number }
+  | { type: 'openProfilePanel'; panel: ProfilePanel }
+  | { type: 'setProfilePanel'; panel: ProfilePanel }
+  | { type: 'openPassport'; scope: PassportScope }
+  | { type: 'back' }
+  | { type: 'toggle'; screen: 'notifications' | 'manage' }
+  | { type: 'recordSaved'; visibility: string; publishAsBrand: boolean }
+  | { type: 'scrollRestored' };
+
+function closePost(state: NavigationState): NavigationState {
+  const target = state.returnPoint?.screen;
+  const screen = !target || target === 'post' || target === 'mediaGallery' ? 'home' : target;
+  return { ...state, screen, pendingScrollY: state.returnPoint?.scrollY ?? 0 };
+}
+
+export function navigationReducer(
+  state: NavigationState,
+  action: NavigationAction,
+): NavigationState {
+  switch (action.type) {
+    case 'show':
+      return { ...state, screen: action.screen };
+    case 'selectTab':
+      return action.tab === 'profile'
+        ? { ...state, screen: 'profile', profilePanel: 'overview' }
+        : { ...state, screen: action.tab };
+    case 'openPost':
+      return {
+        ...state,
+        returnPoint: { screen: state.screen, scrollY: action.scrollY },
+        selectedFootprint: action.footprint,
+        screen: 'post',
+      };
+    case 'closePost':
+      return closePost(state);
+    case 'openMediaGallery':
+      return { ...state, galleryIndex: action.index, screen: 'mediaGallery' };
+    case 'openProfilePanel':
+      return { ...state, profilePanel: action.panel, screen: 'profile' };
+    case 'setProfilePanel':
+      return { ...state, profilePanel: action.panel };
+    case 'openPassport':
+      return { ...state, passportScope: action.scope, profilePanel: 'passport', screen: 'profile' };
+    case 'back':
+      if (state.screen === 'home') return state;
+      if (state.screen === 'mediaGallery') return { ...state, screen: 'post' };
+      if (state.screen === 'post') return closePost(state);
+      return { ...state, profilePanel: 'overview', screen: 'home' };
+    case 'toggle':
+      return state.screen === action.screen
+        ? { ...state, screen: state.returnScreen }
+        : { ...state, returnScreen: state.screen, screen: action.screen };
+    case 'recordSaved':
+      if (action.publishAsBrand) return { ...state, screen: 'brandFootprints' };
+      if (action.visibility === 'public') return { ...state, screen: 'community' };
+      return { ...state, profilePanel: 'footprints', screen: 'profile' };
+    case 'scrollRestored':
+      return state.pendingScrollY === null ? state : { ...state, pendingScrollY: null };
+  }
+}
