@@ -38,7 +38,10 @@ export interface MemberAppProps {
   memberAvatarUrl?: string;
   memberJoinedAt?: string;
   initialProfilePublic?: boolean;
-  onUpdateFootprintVisibility: (footprintId: number, visibility: Visibility) => Promise<ActionResult>;
+  onUpdateFootprintVisibility: (
+    footprintId: number,
+    visibility: Visibility,
+  ) => Promise<ActionResult>;
   onSaveFootprint: (footprintId: number, title: string, caption: string) => Promise<ActionResult>;
   onSubmitPublicFootprintComment: (footprintId: number, body: string) => Promise<ActionResult>;
   onTogglePublicFootprintReaction: (footprintId: number, liked: boolean) => Promise<ActionResult>;

@@ -1,0 +1,174 @@
+import type { HomeSummary, PublicFootprint, UpcomingTrip } from '../app/api/records.ts';
+import { ScreenHeader } from './chrome/ScreenHeader.tsx';
+import { TabScreen } from './chrome/TabScreen.tsx';
+import { readCalendarDate } from './format/formatVisitDate.ts';
+
+export interface HomeScreenProps {
+  homeFootprints?: PublicFootprint[];
+  publicFootprints: PublicFootprint[];
+  feedLoading: boolean;
+  /** Absent while loading, null when nothing could be loaded. */
+  summary?: HomeSummary | null;
+  openCommunity: () => void;
+  openFootprint: (footprint: PublicFootprint) => void;
+  openHomeFootprint: (footprintId: number) => void;
+  openProfile: () => void;
+  openUpcoming: (tripId: number) => void;
+}
+
+const tripDate = new Intl.DateTimeFormat('vi-VN', {
+  day: 'numeric',
+  month: 'numeric',
+  year: 'numeric',
+});
+
+function formatTripStart(startDate: string): string {
+  // Noon keeps the day stable whatever the time zone's offset.
+  const date = readCalendarDate(startDate.slice(0, 10), 12);
+  return date ? tripDate.format(date) : '';
+}
+
+function tripLine(trip: UpcomingTrip): string {
+  const start = trip.startDate ? formatTripStart(trip.startDate) : '';
+  return start ? `${trip.location} · ${start}` : trip.location;
+}
+
+/** The member's first tab: newest footprints, the next trip, the liveliest province and their own journey. */
+export function HomeScreen(props: HomeScreenProps) {
+  const { homeFootprints, summary } = props;
+  const fromMainSite = homeFootprints !== undefined;
+  const recent = (homeFootprints ?? props.publicFootprints).slice(0, 2);
+  const open = (footprint: PublicFootprint) =>
+    fromMainSite ? props.openHomeFootprint(footprint.id) : props.openFootprint(footprint);
+  const trip = summary?.upcomingTrip;
+  const region = summary?.featuredRegion;
+  const journey = summary?.memberSummary;
+
+  return (
+    <TabScreen header={<ScreenHeader title="Orvana" />} className="nativeHomeScreen">
+      <div className="homeSections">
+        <section className="homeSection homeRecentSection" aria-labelledby="home-recent-heading">
+          <div className="homeSectionHead">
+            <div>
+              <p className="kicker">{fromMainSite ? 'CỘNG ĐỒNG · SITE CHÍNH' : 'CỘNG ĐỒNG'}</p>
+              <h2 id="home-recent-heading">Dấu chân mới</h2>
+            </div>
+            <button type="button" className="textButton" onClick={props.openCommunity}>
+              Xem feed →
+            </button>
+          </div>
+          {recent.length > 0 ? (
+            <ul className="homeRecentList">
+              {recent.map((footprint) => (
+                <li key={footprint.id}>
+                  <button
+                    type="button"
+                    className="nativeHomeRecent"
+                    onClick={() => open(footprint)}
+                  >
+                    {footprint.cardImageUrl ? (
+                      <img
+                        className="homeRecentPicture"
+                        src={footprint.cardImageUrl}
+                        alt=""
+                        loading="lazy"
+                      />
+                    ) : (
+                      <span
+                        className="homeRecentPicture homeRecentPicturePlaceholder"
+                        aria-hidden="true"
+                      />
+                    )}
+                    <span className="homeRecentText">
+                      <span className="homeRecentMeta">
+                        {footprint.memberName} · {footprint.goalName}
+                      </span>
+                      <strong className="homeRecentTitle">{footprint.title}</strong>
+                      <span className="homeRecentCaption">
+                        {footprint.caption || footprint.experienceStory || 'Xem Dấu chân này'}
+                      </span>
+                    </span>
+                    <span className="homeRecentChevron" aria-hidden="true">
+                      ›
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          ) : (
+            <p className="homeEmpty" role="status">
+              {props.feedLoading
+                ? 'Đang tải Dấu chân cộng đồng…'
+                : 'Chưa có Dấu chân công khai mới.'}
+            </p>
+          )}
+        </section>
+
+        {trip ? (
+          <section className="homeSection homeTripSection" aria-labelledby="home-trip-heading">
+            <p className="kicker">LỜI HẸN SẮP TỚI · SITE CHÍNH</p>
+            <h2 id="home-trip-heading">{trip.title}</h2>
+            <p className="homeTripLine">{tripLine(trip)}</p>
+            <p className="homeTripCount">{trip.participantCount} thành viên đã đăng ký</p>
+            <button
+              type="button"
+              className="primaryButton"
+              onClick={() => props.openUpcoming(trip.id)}
+            >
+              Xem kế hoạch và tham gia →
+            </button>
+          </section>
+        ) : null}
+
+        {region ? (
+          <section className="homeSection homeRegionSection" aria-labelledby="home-region-heading">
+            <p className="kicker">KHU VỰC SÔI NỔI · SITE CHÍNH</p>
+            <h2 id="home-region-heading">{region.name}</h2>
+            <p>
+              <strong>{region.memberCount}</strong> thành viên đã chia sẻ ·{' '}
+              <strong>{region.footprintCount}</strong> Dấu chân đủ dữ liệu
+            </p>
+          </section>
+        ) : null}
+
+        {journey ? (
+          <section
+            className="homeSection homeJourneySection"
+            aria-labelledby="home-journey-heading"
+          >
+            <p className="kicker">HÀNH TRÌNH CỦA BẠN</p>
+            <h2 id="home-journey-heading">Những dấu ấn đã ghi</h2>
+            <div className="figureRow">
+              <div className="figure">
+                <strong className="figureValue">{journey.footprintCount}</strong>
+                <span className="figureCaption">Dấu chân</span>
+              </div>
+              {journey.commentCount !== undefined ? (
+                <div className="figure">
+                  <strong className="figureValue">{journey.commentCount}</strong>
+                  <span className="figureCaption">Bình luận trên Dấu chân</span>
+                </div>
+              ) : null}
+              {journey.reactionCount !== undefined ? (
+                <div className="figure">
+                  <strong className="figureValue">{journey.reactionCount}</strong>
+                  <span className="figureCaption">Lượt thích trên Dấu chân</span>
+                </div>
+              ) : null}
+            </div>
+            <button type="button" className="secondaryButton" onClick={props.openProfile}>
+              Xem Dấu chân của bạn →
+            </button>
+          </section>
+        ) : null}
+
+        {summary === null ? (
+          <p className="homeStatus" role="status">
+            Chưa thể tải lời hẹn, vùng nổi bật và số liệu hành trình. Dấu chân cộng đồng vẫn xem
+            được ở trên.
+          </p>
+        ) : null}
+      </div>
+    </TabScreen>
+  );
+}

@@ -1,0 +1,249 @@
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { PublicFootprint } from '../app/api/records.ts';
+import { PlaceScreen } from '../maps/PlaceScreen.tsx';
+import { RegionScreen } from '../maps/RegionScreen.tsx';
+import { BottomNavigation } from './chrome/BottomNavigation.tsx';
+import { OPEN_ACCOUNT_EVENT, OPEN_NOTIFICATIONS_EVENT } from './chrome/headerEvents.ts';
+import { ScreenHeader } from './chrome/ScreenHeader.tsx';
+import { TabScreen } from './chrome/TabScreen.tsx';
+import { HomeScreen } from './HomeScreen.tsx';
+import { MapTab } from './MapTab.tsx';
+import { MemberActionsContext, type MemberActions } from './MemberActionsContext.ts';
+import type { MemberAppProps } from './memberAppProps.ts';
+import { MemberIdentityContext, memberIdentityFrom } from './MemberIdentityContext.ts';
+import {
+  initialNavigation,
+  navigationReducer,
+  type MemberScreenId,
+  type NavigationState,
+} from './memberNavigation.ts';
+import { ConnectionsScreen } from './samples/ConnectionsScreen.tsx';
+import { GroupFootprintSample } from './samples/GroupFootprintSample.tsx';
+import { InviteScreen } from './samples/InviteScreen.tsx';
+import { NotificationsScreen } from './samples/NotificationsScreen.tsx';
+import { initialSampleComments } from './samples/sampleContent.ts';
+import { useProfilePublicSwitch } from './useProfilePublicSwitch.ts';
+
+export const APP_BACK_EVENT = 'mobile-app-back';
+export const RECORD_SAVED_EVENT = 'mobile-record-saved';
+
+interface RecordSavedDetail {
+  visibility?: string;
+  publishAsBrand?: boolean;
+}
+
+function scrollWindowTo(top: number): void {
+  window.scrollTo({ top, left: 0, behavior: 'instant' });
+  const scroller = document.scrollingElement;
+  if (scroller) scroller.scrollTop = top;
+}
+
+/** The signed-in shell: one screen at a time over the bottom navigation. Owns view state only. */
+export function MemberApp(props: MemberAppProps) {
+  const [nav, dispatch] = useReducer(navigationReducer, initialNavigation);
+  const navRef = useRef<NavigationState>(nav);
+  useLayoutEffect(() => {
+    navRef.current = nav;
+  });
+
+  const [inviteJoined, setInviteJoined] = useState(false);
+  const [sampleLiked, setSampleLiked] = useState(false);
+  const [sampleCommentText, setSampleCommentText] = useState('');
+  const [sampleComments, setSampleComments] = useState<string[]>(initialSampleComments);
+  const profileSwitch = useProfilePublicSwitch(
+    props.initialProfilePublic ?? true,
+    props.onToggleProfilePublic,
+  );
+
+  const show = useCallback((screen: MemberScreenId) => dispatch({ type: 'show', screen }), []);
+  const openPost = useCallback(
+    (footprint: PublicFootprint) =>
+      dispatch({ type: 'openPost', footprint, scrollY: window.scrollY }),
+    [],
+  );
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      if (navRef.current.screen === 'home') return;
+      event.preventDefault();
+      dispatch({ type: 'back' });
+    };
+    const onNotifications = () => dispatch({ type: 'toggle', screen: 'notifications' });
+    const onAccount = () => dispatch({ type: 'toggle', screen: 'manage' });
+    const onRecordSaved = (event: Event) => {
+      const detail = ((event as CustomEvent<RecordSavedDetail | null>).detail ??
+        {}) as RecordSavedDetail;
+      dispatch({
+        type: 'recordSaved',
+        visibility: detail.visibility ?? 'private',
+        publishAsBrand: detail.publishAsBrand === true,
+      });
+    };
+    window.addEventListener(APP_BACK_EVENT, onBack);
+    window.addEventListener(OPEN_NOTIFICATIONS_EVENT, onNotifications);
+    window.addEventListener(OPEN_ACCOUNT_EVENT, onAccount);
+    window.addEventListener(RECORD_SAVED_EVENT, onRecordSaved);
+    return () => {
+      window.removeEventListener(APP_BACK_EVENT, onBack);
+      window.removeEventListener(OPEN_NOTIFICATIONS_EVENT, onNotifications);
+      window.removeEventListener(OPEN_ACCOUNT_EVENT, onAccount);
+      window.removeEventListener(RECORD_SAVED_EVENT, onRecordSaved);
+    };
+  }, []);
+
+  // Every screen opens at its top, except the one closePost returns to.
+  const selectedId = nav.selectedFootprint?.id;
+  useEffect(() => {
+    const frame = window.requestAnimationFrame(() => {
+      const pending = navRef.current.pendingScrollY;
+      scrollWindowTo(pending ?? 0);
+      if (pending !== null) dispatch({ type: 'scrollRestored' });
+    });
+    return () => window.cancelAnimationFrame(frame);
+  }, [nav.screen, selectedId]);
+
+  const identity = useMemo(
+    () => memberIdentityFrom(props),
+    [props.memberName, props.memberInitials, props.memberAvatarUrl, props.memberJoinedAt], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const actions = useMemo<MemberActions>(
+    () => ({
+      onTogglePublicFootprintReaction: props.onTogglePublicFootprintReaction,
+      onSaveMemberProfile: props.onSaveMemberProfile,
+      onToggleProfilePublic: props.onToggleProfilePublic,
+      onUploadMemberAvatar: props.onUploadMemberAvatar,
+      memberBio: props.memberBio,
+    }),
+    [
+      props.onTogglePublicFootprintReaction,
+      props.onSaveMemberProfile,
+      props.onToggleProfilePublic,
+      props.onUploadMemberAvatar,
+      props.memberBio,
+    ],
+  );
+
+  const submitSampleComment = () => {
+    const text = sampleCommentText.trim();
+    if (!text) return;
+    setSampleComments((comments) => [...comments, text]);
+    setSampleCommentText('');
+  };
+
+  let content: ReactNode = null;
+  switch (nav.screen) {
+    case 'home':
+      content = (
+        <HomeScreen
+          publicFootprints={props.publicFootprints}
+          homeFootprints={props.homeFootprints}
+          feedLoading={props.publicFootprintsLoading ?? false}
+          summary={props.homeSummary}
+          openCommunity={() => show('community')}
+          openFootprint={openPost}
+          openHomeFootprint={props.onOpenHomeFootprint}
+          openProfile={() => dispatch({ type: 'openProfilePanel', panel: 'footprints' })}
+          openUpcoming={props.onOpenUpcomingTrip}
+        />
+      );
+      break;
+    case 'map':
+      content = (
+        <MapTab
+          embedded={props.embedded}
+          personalFootprints={props.personalMapFootprints}
+          openPassport={(scope) => dispatch({ type: 'openPassport', scope })}
+        />
+      );
+      break;
+    case 'record':
+      content = (
+        <TabScreen header={<ScreenHeader title="Ghi Dấu chân" />} className="nativeRecordTabScreen">
+          {props.renderRecord()}
+        </TabScreen>
+      );
+      break;
+    case 'post':
+      // The footprint detail takes this slot for a selected footprint once it is built.
+      content = nav.selectedFootprint ? null : (
+        <GroupFootprintSample
+          liked={sampleLiked}
+          setLiked={setSampleLiked}
+          commentText={sampleCommentText}
+          setCommentText={setSampleCommentText}
+          comments={sampleComments}
+          submitComment={submitSampleComment}
+          openRegion={() => show('region')}
+        />
+      );
+      break;
+    case 'invite':
+      content = <InviteScreen joined={inviteJoined} setJoined={setInviteJoined} />;
+      break;
+    case 'groups':
+      content = <ConnectionsScreen openCommunity={() => show('community')} />;
+      break;
+    case 'notifications':
+      content = (
+        <NotificationsScreen openInvite={() => show('invite')} openPost={() => show('post')} />
+      );
+      break;
+    case 'dataSettings':
+      content = (
+        <TabScreen
+          header={
+            <ScreenHeader title="Dữ liệu của tôi" action="‹" onAction={() => show('manage')} />
+          }
+          className="nativeSubScreen nativeDataSettingsScreen"
+        >
+          {props.renderDataSettings()}
+        </TabScreen>
+      );
+      break;
+    case 'region':
+      content = <RegionScreen openPlace={() => show('place')} openMap={() => show('map')} />;
+      break;
+    case 'place':
+      content = <PlaceScreen openPost={() => show('post')} />;
+      break;
+    // Community feed, gallery, profile, settings and group footprints take their slots as they are built.
+    case 'community':
+    case 'mediaGallery':
+    case 'profile':
+    case 'manage':
+    case 'profileInfo':
+    case 'notificationSettings':
+    case 'brandFootprints':
+      content = null;
+      break;
+  }
+
+  return (
+    <MemberIdentityContext.Provider value={identity}>
+      <MemberActionsContext.Provider value={actions}>
+        <div
+          className="memberApp"
+          data-screen={nav.screen}
+          data-profile-public={profileSwitch.isPublic}
+        >
+          {content}
+          {nav.screen === 'mediaGallery' ? null : (
+            <BottomNavigation
+              screen={nav.screen}
+              onSelect={(tab) => dispatch({ type: 'selectTab', tab })}
+            />
+          )}
+        </div>
+      </MemberActionsContext.Provider>
+    </MemberIdentityContext.Provider>
+  );
+}
