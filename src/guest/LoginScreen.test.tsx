@@ -81,7 +81,9 @@ describe('LoginScreen providers', () => {
     const props = renderLogin();
     await userEvent.click(screen.getByRole('button', { name: 'Tiếp tục với Microsoft' }));
     expect(props.onSignIn).toHaveBeenCalledWith('azure');
-    expect(screen.getByRole('heading', { name: 'Lưu hành trình của riêng bạn.' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: 'Lưu hành trình của riêng bạn.' }),
+    ).toBeInTheDocument();
   });
 
   it('leaves the e-mail block out when no magic link can be sent', () => {

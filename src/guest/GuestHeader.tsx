@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { BrandHeader } from '../member/chrome/BrandHeader.tsx';
+
+interface GuestHeaderProps {
+  title: string;
+  showBrand?: boolean;
+  children?: ReactNode;
+}
+
+/** The header bar of a guest screen: title or logo, then the guest's own controls. */
+export function GuestHeader({ title, showBrand = false, children }: GuestHeaderProps) {
+  return (
+    <BrandHeader
+      className="appHeader nativeAppHeader guestHeader"
+      title={title}
+      showBrand={showBrand}
+    >
+      {children ? <div className="memberHeaderControls guestHeaderControls">{children}</div> : null}
+    </BrandHeader>
+  );
+}
+
+/** A screen under a plain header that scrolls with its content (no folding strip). */
+export function GuestPlainScreen({ header, children }: { header: ReactNode; children: ReactNode }) {
+  return (
+    <div className="guestPlainScreen">
+      <div className="nativeStatusSurface" aria-hidden="true" />
+      {header}
+      <div className="guestPlainContent">{children}</div>
+    </div>
+  );
+}
