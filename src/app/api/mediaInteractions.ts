@@ -1,0 +1,80 @@
+import { mainSiteUrl, memberApiUrl, publicSiteUrl } from '../settings.ts';
+import { requireAuthHeaders } from './authHeaders.ts';
+import type { Reader } from './footprintComments.ts';
+import {
+  JSON_CONTENT,
+  NATIVE_HEADER,
+  numberOrZero,
+  readActionAnswer,
+  readLoadAnswer,
+  type ActionAnswer,
+} from './http.ts';
+import type { FootprintComment, MediaInteraction, MediaKind } from './records.ts';
+
+function mediaPath(footprintId: number, kind: MediaKind, mediaId: number): string {
+  return `/api/footprints/${encodeURIComponent(footprintId)}/media/${kind}/${encodeURIComponent(mediaId)}`;
+}
+
+/** GET the likes and comments of one photo or video, without credentials. */
+export async function fetchMediaInteraction(
+  footprintId: number,
+  kind: MediaKind,
+  mediaId: number,
+  reader: Reader,
+  signal: AbortSignal,
+): Promise<MediaInteraction> {
+  const member = reader === 'member';
+  const path = mediaPath(footprintId, kind, mediaId);
+  const response = await fetch(member ? publicSiteUrl(path) : mainSiteUrl(path), {
+    headers: member ? NATIVE_HEADER : {},
+    signal,
+  });
+  const body = await readLoadAnswer(
+    response,
+    member ? 'media_interaction_unavailable' : 'public_media_interactions_unavailable',
+  );
+  return {
+    liked: body.liked === true,
+    reactionCount: numberOrZero(body.reactionCount),
+    comments: Array.isArray(body.comments) ? (body.comments as FootprintComment[]) : [],
+  };
+}
+
+/** POST a like (`action` = `reaction`) or DELETE it, for one photo or video. */
+export async function sendMediaReaction(
+  footprintId: number,
+  kind: MediaKind,
+  mediaId: number,
+  like: boolean,
+  signal?: AbortSignal,
+): Promise<ActionAnswer> {
+  const headers = await requireAuthHeaders();
+  const url = memberApiUrl(mediaPath(footprintId, kind, mediaId));
+  const response = like
+    ? await fetch(url, {
+        method: 'POST',
+        headers: { ...headers, ...NATIVE_HEADER, ...JSON_CONTENT },
+        body: JSON.stringify({ action: 'reaction' }),
+        signal,
+      })
+    : await fetch(url, { method: 'DELETE', headers: { ...headers, ...NATIVE_HEADER }, signal });
+  return readActionAnswer(response);
+}
+
+/** POST a comment on one photo or video. */
+export async function postMediaComment(
+  footprintId: number,
+  kind: MediaKind,
+  mediaId: number,
+  text: string,
+  signal?: AbortSignal,
+): Promise<ActionAnswer> {
+  const headers = await requireAuthHeaders();
+  const response = await fetch(memberApiUrl(mediaPath(footprintId, kind, mediaId)), {
+    method: 'POST',
+    headers: { ...headers, ...NATIVE_HEADER, ...JSON_CONTENT },
+    body: JSON.stringify({ action: 'comment', body: text }),
+    signal,
+  });
+  return readActionAnswer(response);
+}

@@ -1,0 +1,29 @@
+import type { SupportedStorage } from '@supabase/auth-js';
+
+/** Key under which the auth library keeps the session. */
+export const AUTH_STORAGE_KEY = 'orvana-auth';
+
+/** Device storage for the auth session: the page's local storage, or memory where it is unusable. */
+function pickStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {
+  try {
+    const probe = '__orvana_probe__';
+    window.localStorage.setItem(probe, probe);
+    window.localStorage.removeItem(probe);
+    return window.localStorage;
+  } catch {
+    const memory = new Map<string, string>();
+    return {
+      getItem: (key) => memory.get(key) ?? null,
+      setItem: (key, value) => void memory.set(key, value),
+      removeItem: (key) => void memory.delete(key),
+    };
+  }
+}
+
+const backing = pickStorage();
+
+export const authSessionStorage: SupportedStorage = {
+  getItem: async (key) => backing.getItem(key),
+  setItem: async (key, value) => backing.setItem(key, value),
+  removeItem: async (key) => backing.removeItem(key),
+};

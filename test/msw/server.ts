@@ -1,0 +1,39 @@
+import { setupServer } from 'msw/node';
+
+/** One MSW server for unit tests; each test file adds the handlers of the services it talks to. */
+export const server = setupServer();
+
+export interface SeenRequest {
+  method: string;
+  url: URL;
+  headers: Headers;
+}
+
+/**
+ * Installs the server for the calling test file: unhandled requests fail the test, handlers added
+ * by a test are removed after it. Gives the list of requests seen by the current test.
+ */
+export function installMswServer(): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  const record = ({ request }: { request: Request }) => {
+    seen.push({ method: request.method, url: new URL(request.url), headers: request.headers });
+  };
+  beforeAll(() => {
+    server.listen({ onUnhandledRequest: 'error' });
+    server.events.on('request:start', record);
+  });
+  afterEach(() => {
+    server.resetHandlers();
+    seen.length = 0;
+  });
+  afterAll(() => {
+    server.events.removeAllListeners();
+    server.close();
+  });
+  return seen;
+}
+
+/** Requests of `seen` whose path is `path`. */
+export function requestsTo(seen: SeenRequest[], path: string, method = 'GET'): SeenRequest[] {
+  return seen.filter((request) => request.url.pathname === path && request.method === method);
+}
