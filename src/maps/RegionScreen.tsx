@@ -1,6 +1,7 @@
 import { ScreenHeader } from '../member/chrome/ScreenHeader.tsx';
 import { SectionTitle } from '../member/chrome/SectionTitle.tsx';
 import { TabScreen } from '../member/chrome/TabScreen.tsx';
+import '../member/samples/samples.css';
 import { sampleRegion } from '../member/samples/sampleContent.ts';
 
 interface RegionScreenProps {

@@ -2,6 +2,7 @@ import type { HomeSummary, PublicFootprint, UpcomingTrip } from '../app/api/reco
 import { ScreenHeader } from './chrome/ScreenHeader.tsx';
 import { TabScreen } from './chrome/TabScreen.tsx';
 import { readCalendarDate } from './format/formatVisitDate.ts';
+import './home.css';
 
 export interface HomeScreenProps {
   homeFootprints?: PublicFootprint[];

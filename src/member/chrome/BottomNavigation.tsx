@@ -1,4 +1,5 @@
 import { memberTabs, type MemberTabId, type NavigationItem } from './memberTabs.tsx';
+import './chrome.css';
 
 interface NavigationBarProps<Id extends string> {
   label: string;

@@ -1,3 +1,5 @@
+import './chrome.css';
+
 interface SectionTitleProps {
   title: string;
   action: string;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './chrome.css';
 import { useFoldState } from './useFoldState.ts';
 
 interface TabScreenProps {

@@ -1,5 +1,6 @@
 import { ScreenHeader } from '../chrome/ScreenHeader.tsx';
 import { TabScreen } from '../chrome/TabScreen.tsx';
+import './samples.css';
 import { commenterAt, groupFootprint, sampleCommenters, sampleRegion } from './sampleContent.ts';
 import { SamplePhoto } from './SamplePhoto.tsx';
 
