@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import type { MapFootprint } from '../../app/api/records.ts';
+import type { FocusPoint, VietnamMapPart } from '../mapViewTypes.ts';
+import type { ProvinceSelection } from '../provinceSelection.ts';
+import type { MacroRegionEntry } from '../zoneIndex.ts';
+import type { VietnamMapController, VietnamMapSettings } from './vietnamMapController.ts';
+import { buildVietnamMap } from './vietnamMapController.ts';
+import '../maps.css';
+
+export interface VietnamGeoJsonPreviewProps {
+  /** The member's map footprints; given (even empty) means personal mode. A new list rebuilds the map. */
+  personalFootprints?: readonly MapFootprint[];
+  onProvinceSelect?: (selection: ProvinceSelection) => void;
+  /** The host's chosen province; empty or absent outlines none. */
+  activeProvince?: string;
+  /** The host's chosen zone, ringed on the map. */
+  activeRegionId?: number;
+  focusPoint?: FocusPoint;
+  hiddenParts?: readonly VietnamMapPart[];
+}
+
+type MapState = 'loading' | 'ready' | 'failed';
+
+const personalFootnote =
+  'Chấm cam là Vùng bạn đã đi; chấm vàng là 50 Vùng. Bấm một tỉnh/thành để xem các Dấu chân đã ghi tại đó.';
+const communityFootnote =
+  'Chấm vàng là các Vùng khám phá. Không hiển thị tọa độ chính xác hoặc hành trình riêng tư.';
+
+/** The interactive map of Vietnam: provinces, island groups, the 50 zones and the member's own marks. */
+export function VietnamGeoJsonPreview({
+  personalFootprints,
+  onProvinceSelect,
+  activeProvince,
+  activeRegionId,
+  focusPoint,
+  hiddenParts = [],
+}: VietnamGeoJsonPreviewProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const controllerRef = useRef<VietnamMapController | null>(null);
+  const [status, setStatus] = useState('Đang nạp địa giới…');
+  const [caption, setCaption] = useState('');
+  const [mapState, setMapState] = useState<MapState>('loading');
+  const [pickerEntries, setPickerEntries] = useState<MacroRegionEntry[]>([]);
+  const [macroRegion, setMacroRegion] = useState<string | null>(null);
+  const [showZoneNames, setShowZoneNames] = useState(false);
+  const [showProvinceNames, setShowProvinceNames] = useState(false);
+
+  // The map reads the latest settings and callback when it needs them, without rebuilding.
+  const settingsRef = useRef<VietnamMapSettings>({
+    macroRegion,
+    showZoneNames,
+    showProvinceNames,
+    activeRegionId,
+  });
+  settingsRef.current = { macroRegion, showZoneNames, showProvinceNames, activeRegionId };
+  const onSelectRef = useRef(onProvinceSelect);
+  onSelectRef.current = onProvinceSelect;
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    setStatus('Đang nạp địa giới…');
+    setCaption('');
+    setMapState('loading');
+    const controller = buildVietnamMap(container, personalFootprints, () => settingsRef.current, {
+      onStatus: setStatus,
+      onCaption: setCaption,
+      onPickerEntries: setPickerEntries,
+      onSelect: (selection) => onSelectRef.current?.(selection),
+      onReady: () => setMapState('ready'),
+      onFailed: () => setMapState('failed'),
+    });
+    controllerRef.current = controller;
+    return () => {
+      controller.teardown();
+      if (controllerRef.current === controller) controllerRef.current = null;
+    };
+  }, [personalFootprints]);
+
+  useEffect(() => {
+    controllerRef.current?.applySettings();
+  }, [macroRegion, showZoneNames, showProvinceNames]);
+
+  useEffect(() => {
+    controllerRef.current?.setOutlinedProvince(activeProvince ?? '');
+  }, [activeProvince]);
+
+  useEffect(() => {
+    controllerRef.current?.setActiveRegionId(activeRegionId);
+  }, [activeRegionId]);
+
+  useEffect(() => {
+    if (focusPoint) controllerRef.current?.focusOn(focusPoint);
+  }, [focusPoint]);
+
+  const chooseMacroRegion = (name: string) => {
+    setMacroRegion(name);
+    controllerRef.current?.fitMacroRegion(name);
+  };
+  const chooseWholeCountry = () => {
+    setMacroRegion(null);
+    controllerRef.current?.fitWholeCountry();
+  };
+
+  const hidden = new Set(hiddenParts);
+  const hasFootprints = (personalFootprints?.length ?? 0) > 0;
+
+  return (
+    <section className="vnMap" aria-label="Bản đồ dấu chân của bạn" data-map-state={mapState}>
+      {hidden.has('toolbar') ? null : (
+        <div className="vnMapToolbar">
+          <span role="status">{status}</span>{' '}
+          <strong>{caption || 'Kéo hoặc bấm + để xem kỹ hơn'}</strong>
+        </div>
+      )}
+      <div ref={containerRef} className="vnMapCanvas" />
+      <div className="vnMapFilters">
+        {hidden.has('regionPicker') || pickerEntries.length === 0 ? null : (
+          <div className="vnMapRegionPicker" role="group" aria-label="Lọc 50 Vùng theo 8 miền">
+            <span className="vnMapPickerCaption">8 miền</span>
+            {pickerEntries.map((entry) => (
+              <button
+                key={entry.name}
+                type="button"
+                aria-pressed={macroRegion === entry.name}
+                onClick={() => chooseMacroRegion(entry.name)}
+              >
+                {entry.name} <small>{entry.zoneCount}</small>
+              </button>
+            ))}
+            <button type="button" aria-pressed={macroRegion === null} onClick={chooseWholeCountry}>
+              Toàn Việt Nam
+            </button>
+          </div>
+        )}
+        <div className="vnMapNameOptions" role="group" aria-label="Tùy chọn tên trên bản đồ">
+          <label>
+            <input
+              type="checkbox"
+              checked={showZoneNames}
+              onChange={(event) => setShowZoneNames(event.target.checked)}
+            />{' '}
+            Hiện tên 50 Vùng
+          </label>
+          <label>
+            <input
+              type="checkbox"
+              checked={showProvinceNames}
+              onChange={(event) => setShowProvinceNames(event.target.checked)}
+            />{' '}
+            Hiện tên tỉnh/thành
+          </label>
+        </div>
+      </div>
+      {hidden.has('footnote') ? null : (
+        <p className="vnMapFootnote">
+          {personalFootprints && hasFootprints ? personalFootnote : communityFootnote}
+        </p>
+      )}
+    </section>
+  );
+}

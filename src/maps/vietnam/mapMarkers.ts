@@ -1,0 +1,53 @@
+/** The elements placed over the Vietnam map: names, island buttons, personal pins and the pin popup. */
+import type { PersonalPin } from './personalPins.ts';
+import { pinLabel, pinTitles } from './personalPins.ts';
+
+function keepTapOnControl(element: HTMLElement): void {
+  // A tap on a control over the map must not also reach the map's own click handling.
+  for (const type of ['click', 'dblclick'] as const)
+    element.addEventListener(type, (event) => event.stopPropagation());
+}
+
+export function provinceNameElement(name: string): HTMLElement {
+  const element = document.createElement('span');
+  element.className = 'vnMapProvinceName';
+  element.textContent = name;
+  return element;
+}
+
+export function zoneNameElement(name: string): HTMLElement {
+  const element = document.createElement('span');
+  element.className = 'vnMapZoneName';
+  element.textContent = name;
+  return element;
+}
+
+export function islandButtonElement(name: string, onChoose: () => void): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.className = 'vnMapIslandButton';
+  element.textContent = name;
+  keepTapOnControl(element);
+  element.addEventListener('click', onChoose);
+  return element;
+}
+
+export function personalPinElement(pin: PersonalPin, onOpen: () => void): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.className = 'vnMapPersonalPin';
+  element.setAttribute('aria-label', pinLabel(pin));
+  element.textContent = pin.footprints.length > 1 ? String(pin.footprints.length) : '';
+  keepTapOnControl(element);
+  element.addEventListener('click', onOpen);
+  return element;
+}
+
+export function pinPopupContent(pin: PersonalPin): HTMLElement {
+  const content = document.createElement('div');
+  content.className = 'vnMapPinPopup';
+  const zone = document.createElement('strong');
+  zone.textContent = pin.zoneName;
+  content.append(zone, document.createElement('br'), document.createTextNode(pinTitles(pin)));
+  return content;
+}

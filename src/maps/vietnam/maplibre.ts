@@ -1,0 +1,166 @@
+/**
+ * The one place that talks to maplibre-gl. The Vietnam map uses only what `VectorMap` offers,
+ * so tests replace this module and the renderer can change without touching the view.
+ */
+import { Map as MapLibreMap, Marker, NavigationControl, Popup, setWorkerUrl } from 'maplibre-gl';
+import type {
+  ExpressionSpecification,
+  GeoJSONSourceSpecification,
+  LayerSpecification,
+  MapGeoJSONFeature,
+  MapLayerMouseEvent,
+  StyleSpecification,
+} from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import type { FeatureCollection, Geometry, LonLatBounds } from '../geojson.ts';
+
+export type { ExpressionSpecification, LayerSpecification, StyleSpecification };
+
+setWorkerUrl(workerUrl);
+
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+export interface RenderedFeature {
+  geometry: Geometry | null;
+  properties: Record<string, unknown>;
+}
+
+export interface LayerPointerEvent {
+  point: ScreenPoint;
+  features: RenderedFeature[];
+}
+
+export type MarkerAnchor = 'center' | 'top' | 'bottom';
+
+export interface PlacedMarker {
+  remove(): void;
+}
+
+export interface VectorMapOptions {
+  center: [number, number];
+  zoom: number;
+  minZoom: number;
+  maxZoom: number;
+  style: StyleSpecification;
+}
+
+export interface VectorMap {
+  onError(listener: (message: string) => void): void;
+  onceIdle(listener: () => void): void;
+  onLayer(
+    type: 'click' | 'mouseenter' | 'mouseleave',
+    layerId: string,
+    listener: (event: LayerPointerEvent) => void,
+  ): void;
+  isStyleLoaded(): boolean;
+  addGeoJsonSource(id: string, data: FeatureCollection): void;
+  addLayer(layer: LayerSpecification): void;
+  hasLayer(id: string): boolean;
+  setFilter(layerId: string, filter: ExpressionSpecification | null): void;
+  setLayerVisible(layerId: string, visible: boolean): void;
+  fitBounds(
+    bounds: LonLatBounds,
+    options: { padding: MapPadding; duration: number; maxZoom?: number },
+  ): void;
+  easeTo(options: { center: [number, number]; zoom: number; duration: number }): void;
+  resize(): void;
+  getZoom(): number;
+  visibleBoundsContain(point: [number, number]): boolean;
+  queryRenderedFeatures(point: ScreenPoint, layerIds: string[]): RenderedFeature[];
+  setCursor(cursor: string): void;
+  containerHeight(): number;
+  addMarker(options: {
+    element: HTMLElement;
+    position: [number, number];
+    anchor: MarkerAnchor;
+    offset?: [number, number];
+  }): PlacedMarker;
+  openPopup(options: { position: [number, number]; content: HTMLElement; offset: number }): void;
+  remove(): void;
+}
+
+const vietnameseControlTexts = {
+  'NavigationControl.ZoomIn': 'Phóng to',
+  'NavigationControl.ZoomOut': 'Thu nhỏ',
+  'Popup.Close': 'Đóng',
+  'Map.Title': 'Bản đồ',
+  'Marker.Title': 'Điểm trên bản đồ',
+};
+
+export function createVectorMap(container: HTMLElement, options: VectorMapOptions): VectorMap {
+  const map = new MapLibreMap({
+    container,
+    center: options.center,
+    zoom: options.zoom,
+    minZoom: options.minZoom,
+    maxZoom: options.maxZoom,
+    style: options.style,
+    dragRotate: false,
+    pitchWithRotate: false,
+    attributionControl: false,
+    locale: vietnameseControlTexts,
+  });
+  // Without a compass a rotated map could not be turned back, so two fingers never rotate it.
+  map.touchZoomRotate.disableRotation();
+  map.addControl(new NavigationControl({ showCompass: false }), 'top-right');
+
+  const toRendered = (feature: MapGeoJSONFeature): RenderedFeature => ({
+    geometry: feature.geometry as Geometry,
+    properties: feature.properties,
+  });
+
+  return {
+    onError: (listener) => map.on('error', (event) => listener(event.error?.message ?? '')),
+    onceIdle: (listener) => void map.once('idle', () => listener()),
+    onLayer: (type, layerId, listener) =>
+      map.on(type, layerId, (event: MapLayerMouseEvent) =>
+        listener({
+          point: { x: event.point.x, y: event.point.y },
+          features: (event.features ?? []).map(toRendered),
+        }),
+      ),
+    isStyleLoaded: () => Boolean(map.isStyleLoaded()),
+    addGeoJsonSource: (id, data) =>
+      map.addSource(id, { type: 'geojson', data: data as GeoJSONSourceSpecification['data'] }),
+    addLayer: (layer) => void map.addLayer(layer),
+    hasLayer: (id) => Boolean(map.getLayer(id)),
+    setFilter: (layerId, filter) => map.setFilter(layerId, filter),
+    setLayerVisible: (layerId, visible) =>
+      map.setLayoutProperty(layerId, 'visibility', visible ? 'visible' : 'none'),
+    fitBounds: (bounds, { padding, duration, maxZoom }) =>
+      void map.fitBounds(bounds, {
+        padding,
+        duration,
+        ...(maxZoom === undefined ? {} : { maxZoom }),
+      }),
+    easeTo: ({ center, zoom, duration }) => void map.easeTo({ center, zoom, duration }),
+    resize: () => void map.resize(),
+    getZoom: () => map.getZoom(),
+    visibleBoundsContain: (point) => map.getBounds().contains(point),
+    queryRenderedFeatures: (point, layerIds) =>
+      map.queryRenderedFeatures([point.x, point.y], { layers: layerIds }).map(toRendered),
+    setCursor: (cursor) => {
+      map.getCanvas().style.cursor = cursor;
+    },
+    containerHeight: () => map.getContainer().clientHeight,
+    addMarker: ({ element, position, anchor, offset }) =>
+      new Marker({ element, anchor, ...(offset ? { offset } : {}) }).setLngLat(position).addTo(map),
+    openPopup: ({ position, content, offset }) =>
+      void new Popup({ closeButton: true, offset })
+        .setLngLat(position)
+        .setDOMContent(content)
+        .addTo(map),
+    remove: () => map.remove(),
+  };
+}

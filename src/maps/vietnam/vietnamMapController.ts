@@ -1,0 +1,411 @@
+/**
+ * Builds one Vietnam map in a container and keeps it in step with the view's settings.
+ * The React view owns the settings; this module owns the renderer, its layers and markers.
+ */
+import type { MapFootprint } from '../../app/api/records.ts';
+import type { Feature, FeatureCollection, LonLatBounds } from '../geojson.ts';
+import { lonLatPair, textProperty } from '../geojson.ts';
+import type { IslandFeature } from '../islandList.ts';
+import { buildIslandList } from '../islandList.ts';
+import { summarizeMapFootprints } from '../mapFootprintSummary.ts';
+import type { ProvinceSelection } from '../provinceSelection.ts';
+import { provinceSelectionFor } from '../provinceSelection.ts';
+import { fetchExplorerGoals, loadVietnamIslands, loadVietnamProvinces } from '../vietnamData.ts';
+import { provinceLabelPositions, vietnamBounds } from '../vietnamGeography.ts';
+import type { MacroRegionEntry } from '../zoneIndex.ts';
+import { buildZoneIndex } from '../zoneIndex.ts';
+import type { LayerPointerEvent, PlacedMarker, RenderedFeature, VectorMap } from './maplibre.ts';
+import { createVectorMap } from './maplibre.ts';
+import {
+  islandButtonElement,
+  personalPinElement,
+  pinPopupContent,
+  provinceNameElement,
+  zoneNameElement,
+} from './mapMarkers.ts';
+import { groupPersonalPins } from './personalPins.ts';
+import {
+  isNarrowScreen,
+  macroRegionPadding,
+  selectionPadding,
+  vietnamPadding,
+} from './selectionPadding.ts';
+import {
+  initialStyle,
+  interactiveLayerIds,
+  islandLayers,
+  nameFilter,
+  parentProvinceFilter,
+  provinceLayers,
+  zoneLayers,
+  zoneMarkerFilter,
+  zoneSelectedFilter,
+} from './vietnamMapStyle.ts';
+
+export interface VietnamMapSettings {
+  macroRegion: string | null;
+  showZoneNames: boolean;
+  showProvinceNames: boolean;
+  activeRegionId: number | undefined;
+}
+
+export interface VietnamMapCallbacks {
+  onStatus(text: string): void;
+  onCaption(name: string): void;
+  onPickerEntries(entries: MacroRegionEntry[]): void;
+  onSelect(selection: ProvinceSelection): void;
+  /** The renderer's first idle after every layer is in place. */
+  onReady(): void;
+  /** The build stopped; the status already carries the reason. */
+  onFailed(): void;
+}
+
+export interface VietnamMapController {
+  /** Applies the current macro-region and both name settings to layers and markers. */
+  applySettings(): void;
+  setOutlinedProvince(name: string): void;
+  setActiveRegionId(id: number | undefined): void;
+  focusOn(point: { latitude: number; longitude: number }): void;
+  fitMacroRegion(name: string): void;
+  fitWholeCountry(): void;
+  teardown(): void;
+}
+
+interface RegionMarker {
+  element: HTMLElement;
+  macroRegion: string;
+}
+
+const styleLoadPollMs = 25;
+const selectionMoveMs = 480;
+const selectionMaxZoom = 7.2;
+const macroRegionMoveMs = 420;
+const macroRegionMaxZoom = 7.4;
+const narrowFocusMinZoom = 6.2;
+
+export const loadFailureFallback = 'Không thể nạp bản đồ.';
+
+export function buildVietnamMap(
+  container: HTMLElement,
+  personalFootprints: readonly MapFootprint[] | undefined,
+  settings: () => VietnamMapSettings,
+  callbacks: VietnamMapCallbacks,
+): VietnamMapController {
+  let tornDown = false;
+  const frames = new Set<number>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const markers: PlacedMarker[] = [];
+  const provinceNameMarkers: HTMLElement[] = [];
+  const zoneNameMarkers: RegionMarker[] = [];
+  const pinMarkers: RegionMarker[] = [];
+  let regionBounds = new Map<string, LonLatBounds>();
+  let layersReady = false;
+  const personal = personalFootprints !== undefined;
+
+  const map: VectorMap = createVectorMap(container, {
+    center: [108.4, 15.7],
+    zoom: 4.3,
+    minZoom: 2,
+    maxZoom: 10,
+    style: initialStyle(),
+  });
+  map.onError((message) => {
+    if (!tornDown) callbacks.onStatus(`Lỗi bản đồ: ${message}`);
+  });
+
+  const nextFrame = (run: () => void) => {
+    const id = requestAnimationFrame(() => {
+      frames.delete(id);
+      if (!tornDown) run();
+    });
+    frames.add(id);
+  };
+  const afterTwoFrames = (run: () => void) => nextFrame(() => nextFrame(run));
+  const styleLoaded = () =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (tornDown || map.isStyleLoaded()) return resolve();
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          check();
+        }, styleLoadPollMs);
+        timers.add(timer);
+      };
+      check();
+    });
+
+  const addMarker = (
+    element: HTMLElement,
+    position: [number, number],
+    anchor: 'center' | 'top' | 'bottom',
+    offset?: [number, number],
+  ) => {
+    markers.push(map.addMarker({ element, position, anchor, ...(offset ? { offset } : {}) }));
+  };
+
+  const applyProvinceNames = () => {
+    const { showProvinceNames } = settings();
+    for (const element of provinceNameMarkers) element.hidden = !showProvinceNames;
+  };
+
+  const applySettings = () => {
+    if (tornDown || !layersReady) return;
+    const { macroRegion, showZoneNames } = settings();
+    const matches = (region: string) => macroRegion === null || region === macroRegion;
+    map.setFilter('zone-marker', zoneMarkerFilter(macroRegion));
+    map.setLayerVisible('zone-marker', true);
+    for (const marker of zoneNameMarkers)
+      marker.element.hidden = !(showZoneNames && matches(marker.macroRegion));
+    for (const marker of pinMarkers) marker.element.hidden = !matches(marker.macroRegion);
+    applyProvinceNames();
+  };
+
+  const moveCamera = (move: () => void) => {
+    const run = () => {
+      map.resize();
+      move();
+    };
+    if (isNarrowScreen()) afterTwoFrames(run);
+    else run();
+  };
+
+  const select = (feature: Pick<Feature, 'geometry' | 'properties'>, name?: string) => {
+    const selection = provinceSelectionFor(feature, name);
+    if (!selection) return;
+    callbacks.onCaption(selection.name);
+    setOutlinedProvince(selection.name);
+    callbacks.onSelect(selection);
+    moveCamera(() =>
+      map.fitBounds(selection.bounds, {
+        padding: selectionPadding(isNarrowScreen(), window.innerHeight, map.containerHeight()),
+        duration: selectionMoveMs,
+        maxZoom: selectionMaxZoom,
+      }),
+    );
+  };
+
+  function setOutlinedProvince(name: string) {
+    if (tornDown || !layersReady) return;
+    map.setFilter('province-selected', nameFilter(name));
+    map.setFilter('island-selected', parentProvinceFilter(name));
+  }
+
+  const build = async () => {
+    const [provinces, goals, islandsFile] = await Promise.all([
+      loadVietnamProvinces(),
+      fetchExplorerGoals(),
+      loadVietnamIslands(),
+      styleLoaded(),
+    ]).then(([p, g, i]) => [p, g, i] as const);
+    if (tornDown) return;
+
+    const islands = buildIslandList(islandsFile);
+    const provinceCount = provinces.features.length;
+    callbacks.onStatus(`${provinceCount} tỉnh/thành · đang vẽ địa giới GeoJSON…`);
+
+    const provinceNames = new Set(
+      provinces.features
+        .map((feature) => textProperty(feature.properties?.name))
+        .filter((name) => name !== ''),
+    );
+    const summary = summarizeMapFootprints(personalFootprints ?? [], provinceNames);
+    const visited = personal ? summary.visitedProvinceNames : null;
+
+    map.addGeoJsonSource('vietnam-provinces', provinces);
+    const { beforeBoundary, boundary } = provinceLayers(visited);
+    for (const layer of beforeBoundary) map.addLayer(layer);
+    if (!personal) {
+      map.onceIdle(() => {
+        if (!tornDown) callbacks.onStatus(`${provinceCount} tỉnh/thành · toàn cảnh đã sẵn sàng`);
+      });
+    }
+    map.addLayer(boundary);
+    placeProvinceNames(provinces);
+
+    const zones = buildZoneIndex(goals);
+    regionBounds = zones.regionBounds;
+    callbacks.onPickerEntries(zones.pickerEntries);
+    map.addGeoJsonSource('exploration-zones', zones.points);
+    for (const layer of zoneLayers(settings().activeRegionId)) map.addLayer(layer);
+    for (const zone of zones.points.features) {
+      const name = zone.properties.name;
+      const position = lonLatPair(zone.geometry?.coordinates);
+      if (!name || !position) continue;
+      const element = zoneNameElement(name);
+      element.hidden = true;
+      addMarker(element, position, 'top', [0, 8]);
+      zoneNameMarkers.push({ element, macroRegion: zone.properties.macroRegion });
+    }
+
+    if (personal) {
+      placePersonalPins(personalFootprints ?? []);
+      const unmapped =
+        summary.fullyUnmappedCount > 0 ? ` · ${summary.fullyUnmappedCount} chờ phân loại` : '';
+      callbacks.onStatus(
+        `${summary.visitedProvinceNames.length} tỉnh/thành đã ghé · ${summary.provinceFootprintCount} dấu chân có lớp tỉnh/thành · ${summary.pinnedFootprintCount} dấu chân có ghim Vùng${unmapped}`,
+      );
+    }
+
+    const hits = islandHits(islands);
+    map.addGeoJsonSource('vietnam-islands', { ...islandsFile, features: islands });
+    map.addGeoJsonSource('vietnam-island-hits', { type: 'FeatureCollection', features: hits });
+    for (const layer of islandLayers(visited)) map.addLayer(layer);
+    for (const island of islands) {
+      const label = lonLatPair(island.properties.label);
+      if (!label) continue;
+      const element = islandButtonElement(island.properties.name, () =>
+        select(island, island.properties.parentProvince),
+      );
+      addMarker(element, label, 'top', [0, -8]);
+      provinceNameMarkers.push(element);
+    }
+    layersReady = true;
+    applyProvinceNames();
+
+    registerPointerHandlers(provinces, islands, hits);
+
+    nextFrame(() => {
+      map.resize();
+      map.fitBounds(vietnamBounds, { padding: vietnamPadding, duration: 0 });
+      nextFrame(applyProvinceNames);
+    });
+    applySettings();
+    map.onceIdle(() => {
+      if (!tornDown) callbacks.onReady();
+    });
+  };
+
+  function placeProvinceNames(provinces: FeatureCollection) {
+    for (const feature of provinces.features) {
+      const name = textProperty(feature.properties?.name);
+      if (!name) continue;
+      const position = provinceLabelPositions[name] ?? lonLatPair(feature.properties?.center);
+      if (!position) continue;
+      const element = provinceNameElement(name);
+      element.hidden = true;
+      addMarker(element, position, 'center');
+      provinceNameMarkers.push(element);
+    }
+  }
+
+  function placePersonalPins(footprints: readonly MapFootprint[]) {
+    for (const pin of groupPersonalPins(footprints)) {
+      const element = personalPinElement(pin, () => {
+        if (!tornDown)
+          map.openPopup({ position: pin.position, content: pinPopupContent(pin), offset: 14 });
+      });
+      addMarker(element, pin.position, 'center');
+      pinMarkers.push({ element, macroRegion: pin.macroRegion });
+    }
+  }
+
+  function registerPointerHandlers(
+    provinces: FeatureCollection,
+    islands: IslandFeature[],
+    hits: IslandFeature[],
+  ) {
+    const provinceByName = byName(provinces.features);
+    const islandByName = byName(islands);
+    const hitByName = byName(hits);
+    // The renderer hands back tile-clipped shapes; the box is taken from the feature as loaded.
+    const own = (rendered: RenderedFeature, index: Map<string, Feature>) =>
+      index.get(textProperty(rendered.properties.name)) ?? rendered;
+    const first = (event: LayerPointerEvent) => event.features[0];
+
+    map.onLayer('click', 'province-fill', (event) => {
+      const feature = first(event);
+      if (feature) select(own(feature, provinceByName));
+    });
+    map.onLayer('click', 'island-fill', (event) => {
+      const feature = first(event);
+      if (!feature || map.queryRenderedFeatures(event.point, ['island-hit']).length > 0) return;
+      select(own(feature, islandByName), textProperty(feature.properties.parentProvince));
+    });
+    map.onLayer('click', 'island-hit', (event) => {
+      const feature = first(event);
+      if (feature) select(own(feature, hitByName), textProperty(feature.properties.parentProvince));
+    });
+    for (const layerId of interactiveLayerIds) {
+      map.onLayer('mouseenter', layerId, () => map.setCursor('pointer'));
+      map.onLayer('mouseleave', layerId, () => map.setCursor(''));
+    }
+  }
+
+  build().catch((error: unknown) => {
+    if (tornDown) return;
+    const message = error instanceof Error && error.message ? error.message : loadFailureFallback;
+    callbacks.onStatus(message);
+    callbacks.onFailed();
+  });
+
+  return {
+    applySettings,
+    setOutlinedProvince,
+    setActiveRegionId(id) {
+      if (!tornDown && layersReady) map.setFilter('zone-selected', zoneSelectedFilter(id));
+    },
+    focusOn({ latitude, longitude }) {
+      if (tornDown || !layersReady) return;
+      const narrow = isNarrowScreen();
+      const center: [number, number] = [longitude, latitude];
+      if (!narrow && map.visibleBoundsContain(center)) return;
+      moveCamera(() => {
+        const zoom = map.getZoom();
+        map.easeTo({
+          center,
+          zoom: narrow ? Math.max(zoom, narrowFocusMinZoom) : zoom,
+          duration: selectionMoveMs,
+        });
+      });
+    },
+    fitMacroRegion(name) {
+      const bounds = regionBounds.get(name);
+      if (tornDown || !layersReady || !bounds) return;
+      map.fitBounds(bounds, {
+        padding: macroRegionPadding,
+        duration: macroRegionMoveMs,
+        maxZoom: macroRegionMaxZoom,
+      });
+    },
+    fitWholeCountry() {
+      if (tornDown || !layersReady) return;
+      map.fitBounds(vietnamBounds, { padding: vietnamPadding, duration: macroRegionMoveMs });
+    },
+    teardown() {
+      if (tornDown) return;
+      tornDown = true;
+      for (const id of frames) cancelAnimationFrame(id);
+      for (const timer of timers) clearTimeout(timer);
+      for (const marker of markers) marker.remove();
+      map.remove();
+    },
+  };
+}
+
+/** One faint round hit area per island with a usable label point. */
+function islandHits(islands: readonly IslandFeature[]): IslandFeature[] {
+  const hits: IslandFeature[] = [];
+  for (const island of islands) {
+    const label = lonLatPair(island.properties.label);
+    if (!label) continue;
+    hits.push({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: label },
+      properties: {
+        name: island.properties.name,
+        parentProvince: island.properties.parentProvince,
+      },
+    });
+  }
+  return hits;
+}
+
+function byName<F extends Feature>(features: readonly F[]): Map<string, F> {
+  const index = new Map<string, F>();
+  for (const feature of features) {
+    const name = textProperty(feature.properties?.name);
+    // Two features may share a name (a group drawn twice); the first one is the one chosen.
+    if (name && !index.has(name)) index.set(name, feature);
+  }
+  return index;
+}

@@ -1,0 +1,51 @@
+/** The three reads the Vietnam map is built from. */
+import type { FeatureCollection } from './geojson.ts';
+import { sharedLoad } from './sharedLoad.ts';
+import type { ExplorerGoal } from './zoneIndex.ts';
+
+export const provincesPath = '/data/vietnam-provinces-overview.v1.geojson';
+export const islandsPath = '/data/vietnam-islands-overview.v1.geojson';
+export const explorerGoalsPath = '/api/explorer-goals';
+
+/** A failed read whose message is meant for the map's status line. */
+export class MapDataError extends Error {}
+
+/** Any failed read (network, status, body) carries the reader's own message; a cancel stays a cancel. */
+async function readJson(path: string, failure: string, signal?: AbortSignal): Promise<unknown> {
+  try {
+    const response = await fetch(path, signal ? { signal } : undefined);
+    if (!response.ok) throw new MapDataError(failure);
+    return await response.json();
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    throw error instanceof MapDataError ? error : new MapDataError(failure);
+  }
+}
+
+function asFeatureCollection(value: unknown, failure: string): FeatureCollection {
+  const features = (value as { features?: unknown } | null)?.features;
+  if (!Array.isArray(features)) throw new MapDataError(failure);
+  return value as FeatureCollection;
+}
+
+const provincesFailure = 'Không tải được dữ liệu địa giới.';
+const islandsFailure = 'Không tải được dữ liệu đảo.';
+const goalsFailure = 'Không tải được danh sách 50 Vùng.';
+
+/** The province-level units; read once per app run. */
+export const loadVietnamProvinces = sharedLoad(async () =>
+  asFeatureCollection(await readJson(provincesPath, provincesFailure), provincesFailure),
+);
+
+/** The island groups of the islands file; read once per app run. */
+export const loadVietnamIslands = sharedLoad(async () =>
+  asFeatureCollection(await readJson(islandsPath, islandsFailure), islandsFailure),
+);
+
+/** The zone catalogue, read afresh for every map build. */
+export async function fetchExplorerGoals(signal?: AbortSignal): Promise<ExplorerGoal[]> {
+  const body = (await readJson(explorerGoalsPath, goalsFailure, signal)) as {
+    goals?: unknown;
+  } | null;
+  return Array.isArray(body?.goals) ? (body.goals as ExplorerGoal[]) : [];
+}

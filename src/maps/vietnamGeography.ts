@@ -1,0 +1,64 @@
+/** Built-in tables that complete the two Vietnam boundary files. */
+import { builtInIslandOutlines } from './generated/builtInIslandOutlines.ts';
+import type { Feature, FeatureProperties, MultiPolygonGeometry } from './geojson.ts';
+
+/** Island group name → parent province name. */
+export const islandProvinces: Readonly<Record<string, string>> = {
+  'Phú Quốc': 'An Giang',
+  'Hòn Đốc · Hải Tặc': 'An Giang',
+  'Lý Sơn': 'Quảng Ngãi',
+  'Phú Quý': 'Lâm Đồng',
+  'Côn Đảo': 'TP. Hồ Chí Minh',
+  'Cát Bà · Long Châu': 'Hải Phòng',
+  'Hoàng Sa': 'Đà Nẵng',
+  'Trường Sa': 'Khánh Hòa',
+};
+
+/** Label positions that replace a province's own `center` ([longitude, latitude]). */
+export const provinceLabelPositions: Readonly<Record<string, [number, number]>> = {
+  'An Giang': [105.08, 10.31],
+  'Đà Nẵng': [108.2, 16.08],
+  'Hải Phòng': [106.69, 20.85],
+  'Khánh Hòa': [109.08, 12.33],
+  'TP. Hồ Chí Minh': [106.69, 10.78],
+};
+
+/** The eight macro-regions in picker order. */
+export const macroRegionOrder: readonly string[] = [
+  'Tây Bắc',
+  'Đông Bắc',
+  'Đồng bằng Bắc Bộ',
+  'Bắc Trung Bộ',
+  'Nam Trung Bộ',
+  'Tây Nguyên',
+  'Đông Nam Bộ',
+  'Tây Nam Bộ',
+];
+
+export interface IslandProperties extends FeatureProperties {
+  name: string;
+  label: [number, number];
+}
+
+export type BuiltInIsland = Feature<MultiPolygonGeometry, IslandProperties>;
+
+const builtInIslandLabels: ReadonlyArray<[string, [number, number]]> = [
+  ['Côn Đảo', [106.62, 8.71]],
+  ['Hòn Đốc · Hải Tặc', [104.33, 10.317]],
+  ['Cát Bà · Long Châu', [107.06, 20.7]],
+];
+
+/** The three island groups the app carries itself, appended in this order to the islands file. */
+export const builtInIslands: readonly BuiltInIsland[] = builtInIslandLabels.map(
+  ([name, label]) => ({
+    type: 'Feature',
+    properties: { name, label },
+    geometry: { type: 'MultiPolygon', coordinates: builtInIslandOutlines[name] ?? [] },
+  }),
+);
+
+/** The whole country with a little sea around it: [[west, south], [east, north]]. */
+export const vietnamBounds: [[number, number], [number, number]] = [
+  [101.9, 6.45],
+  [115.2, 24.15],
+];

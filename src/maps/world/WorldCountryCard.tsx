@@ -1,0 +1,53 @@
+import type { WorldCountry } from './worldProgress.ts';
+import { stateText } from './worldProgress.ts';
+
+interface WorldCountryCardProps {
+  country: WorldCountry;
+  personal: boolean;
+  target: number;
+  minimumContributors: number;
+}
+
+/** What the member or visitor learns about the country they chose. */
+export function WorldCountryCard({
+  country,
+  personal,
+  target,
+  minimumContributors,
+}: WorldCountryCardProps) {
+  if (personal) {
+    const items = country.items ?? [];
+    return (
+      <article className="worldMapCard" aria-label={country.name}>
+        <strong className="worldMapCardTitle">{country.name}</strong>
+        <p>{items.length} Dấu chân bạn đã ghi lại</p>
+        <ul className="worldMapCardItems">
+          {items.map((item, index) => (
+            <li key={`${item.kind ?? ''}-${item.id ?? index}`}>
+              <a href={item.href}>
+                <span className="worldMapCardKicker">Dấu chân</span>
+                <span className="worldMapCardItemTitle">{item.title}</span>
+                <span className="worldMapCardPlace">
+                  {item.pointName || 'Địa điểm đang cập nhật'} →
+                </span>
+              </a>
+            </li>
+          ))}
+        </ul>
+      </article>
+    );
+  }
+  const progress = country.progress;
+  return (
+    <article className="worldMapCard" aria-label={country.name}>
+      <strong className="worldMapCardTitle">{country.name}</strong>
+      <p>{`${progress?.contributionCount ?? 0}/${target} dấu chân hợp lệ · ${progress?.contributorCount ?? 0}/${minimumContributors} thành viên`}</p>
+      <p className="worldMapCardState">{stateText(progress?.state)}</p>
+      <a className="worldMapCardLink" href="/footprints">
+        <span className="worldMapCardKicker">Cộng đồng</span>
+        <span>Xem các dấu chân được chia sẻ</span>
+        <span aria-hidden="true">→</span>
+      </a>
+    </article>
+  );
+}
