@@ -37,7 +37,7 @@ export function fakeJwt(subject: string, expiresAt: number, id = 0): string {
   const payload = base64Url(
     JSON.stringify({ sub: subject, exp: expiresAt, aud: 'authenticated', jti: String(id) }),
   );
-  return `${header}.${payload}.signature`;
+  return `${header}.${payload}.${base64Url('signature')}`;
 }
 
 export interface FakeAuthServiceOptions {
@@ -61,6 +61,17 @@ export function createFakeAuthService(options: FakeAuthServiceOptions = {}) {
   let otpError: { status: number; code: string } | null = null;
   let logoutFails = false;
 
+  function authUser(): FakeSession['user'] {
+    return {
+      ...user,
+      aud: 'authenticated',
+      role: 'authenticated',
+      app_metadata: {},
+      user_metadata: {},
+      created_at: '2025-01-01T00:00:00Z',
+    };
+  }
+
   function issueSession(expiresIn = lifetime): FakeSession {
     serial += 1;
     const expiresAt = Math.floor(Date.now() / 1000) + expiresIn;
@@ -70,14 +81,7 @@ export function createFakeAuthService(options: FakeAuthServiceOptions = {}) {
       expires_in: expiresIn,
       expires_at: expiresAt,
       token_type: 'bearer',
-      user: {
-        ...user,
-        aud: 'authenticated',
-        role: 'authenticated',
-        app_metadata: {},
-        user_metadata: {},
-        created_at: '2025-01-01T00:00:00Z',
-      },
+      user: authUser(),
     };
     liveRefreshTokens.add(session.refresh_token);
     liveAccessTokens.add(session.access_token);
@@ -113,7 +117,7 @@ export function createFakeAuthService(options: FakeAuthServiceOptions = {}) {
       calls.user += 1;
       const token = request.headers.get('authorization')?.replace(/^Bearer /, '') ?? '';
       if (!liveAccessTokens.has(token)) return apiError(401, 'bad_jwt', 'invalid JWT');
-      return HttpResponse.json(issueSession().user);
+      return HttpResponse.json(authUser());
     }),
     http.post(`${base}/otp`, async ({ request }) => {
       calls.otp.push((await request.json()) as Record<string, unknown>);

@@ -1,0 +1,102 @@
+import { http, HttpResponse } from 'msw';
+import { clearSessionOnDevice, createFakeAuthService, storeSessionOnDevice } from '../../../test/msw/authService.ts';
+import { sampleMemberFootprint, siteOrigin } from '../../../test/msw/mainSite.ts';
+import { requestsTo, server, installMswServer } from '../../../test/msw/server.ts';
+import { SessionExpiredError } from './errors.ts';
+import { fetchMe } from './me.ts';
+import { fetchDashboardJourneys } from './memberDashboard.ts';
+import { patchMemberFootprint } from './memberFootprints.ts';
+import { postFootprintComment } from './footprintComments.ts';
+import { resolveCardImages } from './privateCardImages.ts';
+
+const seen = installMswServer();
+const signal = new AbortController().signal;
+let auth: ReturnType<typeof createFakeAuthService>;
+
+beforeEach(() => {
+  clearSessionOnDevice();
+  auth = createFakeAuthService();
+  server.use(...auth.handlers);
+});
+
+describe('member calls while signed out', () => {
+  it.each([
+    ['a footprint change', () => patchMemberFootprint({ id: 1, visibility: 'public' })],
+    ['a comment', () => postFootprintComment(1, 'Đẹp quá')],
+    ['the dashboard read', () => fetchDashboardJourneys(signal)],
+  ])('%s raises SessionExpiredError and sends nothing', async (_case, call) => {
+    await expect(call()).rejects.toBeInstanceOf(SessionExpiredError);
+    expect(seen.filter((request) => request.url.pathname.startsWith('/api/'))).toEqual([]);
+  });
+
+  it('still asks /api/me, without an authorization header', async () => {
+    server.use(http.get(`${siteOrigin()}/api/me`, () => HttpResponse.json({ member: null })));
+    await expect(fetchMe(signal)).resolves.toBeNull();
+    expect(requestsTo(seen, '/api/me')[0]?.headers.has('authorization')).toBe(false);
+  });
+});
+
+describe('member call answers', () => {
+  beforeEach(() => storeSessionOnDevice(auth.issueSession()));
+
+  it('raises SessionExpiredError on HTTP 401', async () => {
+    server.use(http.patch(`${siteOrigin()}/api/member/footprints`, () => HttpResponse.json({}, { status: 401 })));
+    await expect(patchMemberFootprint({ id: 1, visibility: 'public' })).rejects.toBeInstanceOf(
+      SessionExpiredError,
+    );
+  });
+
+  it('counts a dashboard with journeys given as text as incomplete', async () => {
+    server.use(
+      http.get(`${siteOrigin()}/api/member/dashboard`, () => HttpResponse.json({ stats: { journeys: '5' } })),
+    );
+    await expect(fetchDashboardJourneys(signal)).rejects.toThrow('member_dashboard_incomplete');
+  });
+
+  it('sends the phone marker on a footprint comment but not on a footprint change', async () => {
+    server.use(
+      http.post(`${siteOrigin()}/api/footprints/1/comments`, () => HttpResponse.json({})),
+      http.patch(`${siteOrigin()}/api/member/footprints`, () => HttpResponse.json({ ok: true })),
+    );
+    await postFootprintComment(1, 'Hay');
+    await patchMemberFootprint({ id: 1, title: 'T', caption: 'C' });
+    expect(requestsTo(seen, '/api/footprints/1/comments', 'POST')[0]?.headers.get('x-orvana-native')).toBe('1');
+    expect(requestsTo(seen, '/api/member/footprints', 'PATCH')[0]?.headers.has('x-orvana-native')).toBe(false);
+  });
+});
+
+describe('private card images', () => {
+  const authHeader = { authorization: 'Bearer secret-token' };
+
+  it('never requests a private cover from another origin', async () => {
+    const footprints = [
+      sampleMemberFootprint(1, { visibility: 'private', cardImageUrl: 'https://elsewhere.example/c.jpg' }),
+    ];
+    const result = await resolveCardImages(footprints, authHeader, signal);
+    expect(result.footprints[0]?.cardImageUrl).toBe('');
+    expect(result.objectUrls).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it('fetches a private cover of the member API with the token and keeps the list order', async () => {
+    server.use(
+      http.get(`${siteOrigin()}/api/media/footprints/2/card.jpg`, () => new HttpResponse(new TextEncoder().encode('jpg'))),
+      http.get(`${siteOrigin()}/api/media/footprints/3/card.jpg`, () => new HttpResponse(null, { status: 403 })),
+    );
+    const footprints = [
+      sampleMemberFootprint(1),
+      sampleMemberFootprint(2, { visibility: 'private' }),
+      sampleMemberFootprint(3, { visibility: 'private' }),
+    ];
+    const result = await resolveCardImages(footprints, authHeader, signal);
+    const [publicOne, privateOne, refused] = result.footprints;
+    expect(publicOne?.cardImageUrl).toBe(`${siteOrigin()}/api/media/footprints/1/card.jpg`);
+    expect(privateOne?.cardImageUrl).toMatch(/^blob:/);
+    expect(refused?.cardImageUrl).toBe('');
+    expect(result.objectUrls).toEqual([privateOne?.cardImageUrl]);
+    const coverRequest = requestsTo(seen, '/api/media/footprints/2/card.jpg')[0];
+    expect(coverRequest?.headers.get('authorization')).toBe('Bearer secret-token');
+    expect(coverRequest?.headers.get('x-orvana-native')).toBe('1');
+    expect(requestsTo(seen, '/api/media/footprints/1/card.jpg')).toEqual([]);
+  });
+});
