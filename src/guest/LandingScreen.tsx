@@ -14,7 +14,7 @@ export function LandingScreen({ openMap, openCommunity }: LandingScreenProps) {
   return (
     <div className="guestLanding">
       <section className="guestIntro">
-        <p className="guestKicker">BẢN ĐỒ DẤU CHÂN THỰC ĐỊA</p>
+        <p className="kicker">BẢN ĐỒ DẤU CHÂN THỰC ĐỊA</p>
         <h2 className="guestHeading guestHeadingLarge">
           Đi nhiều rồi. <em className="guestHeadingEmphasis">Hãy để Dấu chân ghi tên bạn.</em>
         </h2>
@@ -33,7 +33,7 @@ export function LandingScreen({ openMap, openCommunity }: LandingScreenProps) {
       </section>
 
       <section className="guestPurpose">
-        <p className="guestKicker">ORVANA LÀ GÌ?</p>
+        <p className="kicker">ORVANA LÀ GÌ?</p>
         <h2 className="guestHeading">Một bản đồ được làm từ những chuyến đi thật.</h2>
         <p className="guestLead">
           Mục tiêu không phải sưu tập điểm đến, mà là lưu lại thông tin hữu ích để người đi sau
@@ -53,10 +53,10 @@ export function LandingScreen({ openMap, openCommunity }: LandingScreenProps) {
       </section>
 
       <div className="guestActions">
-        <button type="button" className="guestPrimaryButton" onClick={openMap}>
+        <button type="button" className="primaryButton guestWideButton" onClick={openMap}>
           Mở bản đồ cộng đồng <span aria-hidden="true">→</span>
         </button>
-        <button type="button" className="guestSecondaryButton" onClick={openCommunity}>
+        <button type="button" className="secondaryButton guestWideButton" onClick={openCommunity}>
           Xem Dấu chân công khai
         </button>
       </div>

@@ -31,7 +31,7 @@ export function LoginScreen({
   return (
     <div className="guestLogin">
       <div className="guestLoginIntro">
-        <p className="guestKicker">THAM GIA ORVANA</p>
+        <p className="kicker">THAM GIA ORVANA</p>
         <h2 className="guestHeading">{texts.heading}</h2>
         <img
           className="guestLoginPicture"
@@ -62,7 +62,7 @@ export function LoginScreen({
         Bạn có thể yêu cầu xoá tài khoản và dữ liệu; khách vẫn xem được nội dung, bản đồ cộng đồng
         công khai.
       </p>
-      <button type="button" className="guestBackButton" onClick={close}>
+      <button type="button" className="textButton guestBackButton" onClick={close}>
         {returnTo === 'detail' ? '← Quay lại Dấu chân' : '← Quay lại khám phá'}
       </button>
     </div>

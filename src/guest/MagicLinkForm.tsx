@@ -89,7 +89,7 @@ export function MagicLinkForm({ onEmailSignIn }: MagicLinkFormProps) {
               {error}
             </p>
           ) : null}
-          <button type="submit" className="guestPrimaryButton" disabled={sending}>
+          <button type="submit" className="primaryButton guestWideButton" disabled={sending}>
             {sending ? magicLinkTexts.sending : magicLinkTexts.submit}
           </button>
         </form>
@@ -99,7 +99,7 @@ export function MagicLinkForm({ onEmailSignIn }: MagicLinkFormProps) {
             Đã gửi link đến <strong>{sentTo}</strong>. Mở email trên điện thoại này và nhấn vào link
             để quay lại app.
           </p>
-          <button type="button" className="guestSecondaryButton" onClick={useOtherEmail}>
+          <button type="button" className="secondaryButton guestWideButton" onClick={useOtherEmail}>
             {magicLinkTexts.otherEmail}
           </button>
         </div>
