@@ -1,0 +1,28 @@
+import { memberInitials } from './initials.ts';
+import { shellForPath } from './routes.ts';
+
+describe('memberInitials', () => {
+  it.each([
+    ['Lan Anh Trần', 'LA'],
+    ['  đặng   thu  ', 'ĐT'],
+    ['Minh', 'M'],
+    ['   ', 'OR'],
+    [undefined, 'OR'],
+  ])('gives %j the initials %j', (name, initials) => {
+    expect(memberInitials(name)).toBe(initials);
+  });
+});
+
+describe('shellForPath', () => {
+  it.each([
+    ['/', true, 'member'],
+    ['/', false, 'guest'],
+    ['/app', true, 'member'],
+    ['/app', false, 'guest'],
+    ['/mockup', false, 'member'],
+    ['/guest-mockup', true, 'guest'],
+    ['/somewhere-else', true, 'guest'],
+  ] as const)('shows %s (signed in: %s) in the %s shell', (path, signedIn, shell) => {
+    expect(shellForPath(path, signedIn)).toBe(shell);
+  });
+});
