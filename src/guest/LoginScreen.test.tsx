@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthProvider } from './guestAppProps.ts';
@@ -121,7 +121,8 @@ describe('LoginScreen magic link', () => {
     await userEvent.type(screen.getByLabelText('Email của bạn'), 'lan@example.com');
     const field = screen.getByLabelText('Email của bạn');
     await userEvent.click(screen.getByRole('button', { name: 'Gửi link đăng nhập' }));
-    await userEvent.type(field, '{Enter}');
+    // A submit that does not go through the disabled button, as a keyboard's Go key can.
+    fireEvent.submit(field.closest('form')!);
     const busy = screen.getByRole('button', { name: 'Đang gửi…' });
     expect(busy).toBeDisabled();
     expect(onEmailSignIn).toHaveBeenCalledTimes(1);
