@@ -1,6 +1,7 @@
 import type { Feature, FeatureCollection, Geometry } from './geojson.ts';
 import { textProperty } from './geojson.ts';
-import { builtInIslands, islandProvinces } from './vietnamGeography.ts';
+import { builtInIslands } from './builtInIslands.ts';
+import { islandProvinces } from './vietnamGeography.ts';
 
 export interface IslandFeatureProperties extends Record<string, unknown> {
   name: string;

@@ -1,6 +1,4 @@
 /** Built-in tables that complete the two Vietnam boundary files. */
-import { builtInIslandOutlines } from './generated/builtInIslandOutlines.ts';
-import type { Feature, FeatureProperties, MultiPolygonGeometry } from './geojson.ts';
 
 /** Island group name → parent province name. */
 export const islandProvinces: Readonly<Record<string, string>> = {
@@ -34,28 +32,6 @@ export const macroRegionOrder: readonly string[] = [
   'Đông Nam Bộ',
   'Tây Nam Bộ',
 ];
-
-export interface IslandProperties extends FeatureProperties {
-  name: string;
-  label: [number, number];
-}
-
-export type BuiltInIsland = Feature<MultiPolygonGeometry, IslandProperties>;
-
-const builtInIslandLabels: ReadonlyArray<[string, [number, number]]> = [
-  ['Côn Đảo', [106.62, 8.71]],
-  ['Hòn Đốc · Hải Tặc', [104.33, 10.317]],
-  ['Cát Bà · Long Châu', [107.06, 20.7]],
-];
-
-/** The three island groups the app carries itself, appended in this order to the islands file. */
-export const builtInIslands: readonly BuiltInIsland[] = builtInIslandLabels.map(
-  ([name, label]) => ({
-    type: 'Feature',
-    properties: { name, label },
-    geometry: { type: 'MultiPolygon', coordinates: builtInIslandOutlines[name] ?? [] },
-  }),
-);
 
 /** The whole country with a little sea around it: [[west, south], [east, north]]. */
 export const vietnamBounds: [[number, number], [number, number]] = [
