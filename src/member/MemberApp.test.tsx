@@ -1,0 +1,209 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemberApp } from './MemberApp.tsx';
+import { memberAppProps, publicFootprint } from './testing/memberAppFixture.tsx';
+
+function shownScreen(container: HTMLElement): string | undefined {
+  return container.querySelector<HTMLElement>('.memberApp')?.dataset.screen;
+}
+
+function pressBack(): boolean {
+  const event = new Event('mobile-app-back', { cancelable: true });
+  act(() => {
+    window.dispatchEvent(event);
+  });
+  return event.defaultPrevented;
+}
+
+function raise(name: string, detail?: unknown) {
+  act(() => {
+    window.dispatchEvent(new CustomEvent(name, { detail }));
+  });
+}
+
+let scrollTo: ReturnType<typeof vi.fn>;
+function setScrollY(y: number) {
+  Object.defineProperty(window, 'scrollY', { value: y, configurable: true });
+}
+
+beforeEach(() => {
+  scrollTo = vi.fn();
+  vi.stubGlobal('scrollTo', scrollTo);
+  setScrollY(0);
+});
+afterEach(() => setScrollY(0));
+
+const nav = () => screen.getByRole('navigation', { name: 'Điều hướng ứng dụng' });
+const tab = (name: string) => within(nav()).getByRole('button', { name });
+
+describe('MemberApp navigation', () => {
+  it('starts on home and marks the active tab, never the record tab', async () => {
+    const user = userEvent.setup();
+    render(<MemberApp {...memberAppProps()} />);
+    expect(screen.getByText('Dấu chân mới')).toBeInTheDocument();
+    expect(tab('Trang chủ')).toHaveAttribute('aria-current', 'page');
+
+    await user.click(tab('Ghi Dấu chân'));
+    expect(screen.getByText('Biểu mẫu ghi')).toBeInTheDocument();
+    expect(screen.getByText('Ghi Dấu chân', { selector: '.appHeaderTitle' })).toBeInTheDocument();
+    expect(within(nav()).queryByRole('button', { current: 'page' })).toBeNull();
+  });
+
+  it('leaves a back press on home alone so the app closes', () => {
+    render(<MemberApp {...memberAppProps()} />);
+    expect(pressBack()).toBe(false);
+  });
+
+  it('takes a back press on another screen and goes home', async () => {
+    const user = userEvent.setup();
+    const { container } = render(<MemberApp {...memberAppProps()} />);
+    await user.click(tab('Bản đồ'));
+    expect(pressBack()).toBe(true);
+    expect(shownScreen(container)).toBe('home');
+  });
+
+  it('returns from a footprint to the screen and scroll offset that opened it', async () => {
+    const user = userEvent.setup();
+    const props = memberAppProps({
+      publicFootprints: [publicFootprint(7, { title: 'Thác Bảy Tầng' })],
+    });
+    const { container } = render(<MemberApp {...props} />);
+    setScrollY(640);
+    await user.click(screen.getByRole('button', { name: /Thác Bảy Tầng/ }));
+    expect(shownScreen(container)).toBe('post');
+
+    scrollTo.mockClear();
+    expect(pressBack()).toBe(true);
+    expect(shownScreen(container)).toBe('home');
+    await vi.waitFor(() =>
+      expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 640 })),
+    );
+  });
+
+  it('opens every other screen at the top on the next frame', async () => {
+    const user = userEvent.setup();
+    render(<MemberApp {...memberAppProps()} />);
+    scrollTo.mockClear();
+    await user.click(tab('Cộng đồng'));
+    await vi.waitFor(() =>
+      expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 0 })),
+    );
+  });
+
+  it('hides the bottom navigation nowhere but the gallery', async () => {
+    const user = userEvent.setup();
+    render(<MemberApp {...memberAppProps()} />);
+    for (const name of ['Bản đồ', 'Ghi Dấu chân', 'Cộng đồng', 'Hồ sơ']) {
+      await user.click(tab(name));
+      expect(nav()).toBeInTheDocument();
+    }
+  });
+});
+
+describe('MemberApp header toggles', () => {
+  it('bell, then bell again, returns to the screen shown before', async () => {
+    const user = userEvent.setup();
+    const { container } = render(<MemberApp {...memberAppProps()} />);
+    await user.click(tab('Bản đồ'));
+    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
+    expect(screen.getByText('Những gì đang chờ bạn.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
+    expect(shownScreen(container)).toBe('map');
+  });
+
+  it('bell, account, account returns to the notifications', async () => {
+    const user = userEvent.setup();
+    const { container } = render(<MemberApp {...memberAppProps()} />);
+    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
+    await user.click(screen.getByRole('button', { name: 'Mở tài khoản Minh Anh' }));
+    expect(shownScreen(container)).toBe('manage');
+    // The settings screen draws its own header with the same account button.
+    raise('mockup-open-account');
+    expect(shownScreen(container)).toBe('notifications');
+  });
+});
+
+describe('MemberApp after a saved footprint', () => {
+  it.each([
+    [{ visibility: 'public', publishAsBrand: true }, 'brandFootprints'],
+    [{ visibility: 'public', publishAsBrand: false }, 'community'],
+    [{ visibility: 'private', publishAsBrand: false }, 'profile'],
+    [null, 'profile'],
+  ])('shows where %o now lives', (detail, expected) => {
+    const { container } = render(<MemberApp {...memberAppProps()} />);
+    raise('mobile-record-saved', detail);
+    expect(shownScreen(container)).toBe(expected);
+  });
+
+  it('stops listening once the shell closes', () => {
+    const { unmount } = render(<MemberApp {...memberAppProps()} />);
+    unmount();
+    expect(pressBack()).toBe(false);
+  });
+});
+
+describe('MemberApp sample screens', () => {
+  it('keeps the trip joined after leaving the invitation and coming back through the notices', async () => {
+    const user = userEvent.setup();
+    render(<MemberApp {...memberAppProps()} />);
+    const bell = () => screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' });
+    await user.click(bell());
+    await user.click(screen.getByRole('button', { name: /chốt điểm tập trung/ }));
+    await user.click(screen.getByRole('button', { name: 'Tham gia lời hẹn' }));
+    await user.click(tab('Trang chủ'));
+    await user.click(bell());
+    await user.click(screen.getByRole('button', { name: /đã đăng ký lời hẹn/ }));
+    expect(screen.getByRole('button', { name: '✓ Bạn đã đăng ký tham gia' })).toHaveClass('joined');
+    expect(screen.getByRole('button', { name: 'Vào trao đổi của nhóm →' })).toBeInTheDocument();
+  });
+
+  it('walks from the group footprint to the region, the place and back to the footprint', async () => {
+    const user = userEvent.setup();
+    render(<MemberApp {...memberAppProps()} />);
+    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
+    await user.click(screen.getByRole('button', { name: /đã thích Dấu chân của bạn/ }));
+    await user.click(screen.getByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }));
+    expect(screen.getByText('VÙNG ĐANG KHÁM PHÁ · VIỆT NAM')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /Đồi thông Tà Nung/ }));
+    expect(screen.getByText('Điểm thực địa trong vùng Cao nguyên Lâm Viên')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Xem Dấu chân →' }));
+    expect(screen.getByText('DẤU CHÂN NHÓM · ORVANA')).toBeInTheDocument();
+  });
+
+  it('appends a trimmed comment under the member and ignores a blank one', async () => {
+    const user = userEvent.setup();
+    render(<MemberApp {...memberAppProps()} />);
+    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
+    await user.click(screen.getByRole('button', { name: /đã thích Dấu chân của bạn/ }));
+    const input = screen.getByPlaceholderText('Viết bình luận tử tế…');
+    await user.type(input, '   ');
+    await user.click(screen.getByRole('button', { name: 'Gửi' }));
+    expect(screen.getByText('💬 2 bình luận')).toBeInTheDocument();
+
+    await user.clear(input);
+    await user.type(input, '  Mình đi tháng sau, cảm ơn nhóm!  ');
+    await user.click(screen.getByRole('button', { name: 'Gửi' }));
+    const comments = screen
+      .getAllByRole('listitem')
+      .filter((item) => item.classList.contains('comment'));
+    expect(comments).toHaveLength(3);
+    expect(comments[2]).toHaveTextContent(
+      'BạnMình đi tháng sau, cảm ơn nhóm!Vừa xong · Thích · Trả lời',
+    );
+    expect(screen.getByText('💬 3 bình luận')).toBeInTheDocument();
+    expect(input).toHaveValue('');
+
+    await user.click(screen.getByRole('button', { name: '♡ Thích · 18' }));
+    await user.click(screen.getByRole('button', { name: '♥ Đã thích · 19' }));
+    expect(screen.getByRole('button', { name: '♡ Thích · 18' })).toBeInTheDocument();
+  });
+});
+
+describe('MemberApp identity', () => {
+  it('falls back to the sample name and initials for blank identity inputs', () => {
+    render(<MemberApp {...memberAppProps({ memberName: '  ', memberInitials: '' })} />);
+    const account = screen.getByRole('button', { name: 'Mở tài khoản Thành viên Orvana' });
+    expect(account).toHaveTextContent('TV');
+  });
+});

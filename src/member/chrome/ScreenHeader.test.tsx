@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { MemberIdentityContext } from '../MemberIdentityContext.ts';
+import { AvatarPhoto } from './AvatarPhoto.tsx';
+import { ScreenHeader } from './ScreenHeader.tsx';
+
+describe('ScreenHeader action button', () => {
+  it.each([
+    ['Orvana', '‹'],
+    ['Bản đồ', '‹'],
+    ['Hồ sơ', '⌕'],
+  ])('never shows one on "%s"', (title, action) => {
+    render(<ScreenHeader title={title} action={action} onAction={vi.fn()} />);
+    expect(screen.queryByRole('button', { name: /Quay lại|Tìm kiếm|Đóng tìm kiếm/ })).toBeNull();
+  });
+
+  it('shows none for a back glyph without a handler', () => {
+    render(<ScreenHeader title="Thông tin hồ sơ" action="‹" />);
+    expect(screen.queryByRole('button', { name: 'Quay lại' })).toBeNull();
+  });
+
+  it.each([
+    ['‹', 'Quay lại'],
+    ['×', 'Đóng tìm kiếm'],
+    ['⌕', 'Tìm kiếm hoặc tùy chọn'],
+  ])('names the glyph "%s" as "%s" and calls its handler', async (action, name) => {
+    const onAction = vi.fn();
+    render(<ScreenHeader title="Dấu chân nhóm" action={action} onAction={onAction} />);
+    await userEvent.click(screen.getByRole('button', { name }));
+    expect(onAction).toHaveBeenCalledOnce();
+  });
+
+  it('draws the community search as an icon', () => {
+    render(<ScreenHeader title="Cộng đồng" action="×" onAction={vi.fn()} />);
+    const button = screen.getByRole('button', { name: 'Đóng tìm kiếm' });
+    expect(button).toHaveClass('community-search-button');
+    expect(button.querySelector('.header-search-icon')).not.toBeNull();
+    expect(button).not.toHaveTextContent('×');
+  });
+});
+
+describe('ScreenHeader controls', () => {
+  it('shows the public switch on the profile only, checked while public', async () => {
+    const onToggle = vi.fn();
+    const { rerender } = render(
+      <ScreenHeader title="Hồ sơ" profileIsPublic onToggleVisibility={onToggle} />,
+    );
+    const toggle = screen.getByRole('switch', { name: 'Bật hoặc tắt công khai Hồ sơ' });
+    expect(toggle).toBeChecked();
+    expect(toggle).toHaveTextContent('Công khai');
+    await userEvent.click(toggle);
+    expect(onToggle).toHaveBeenCalledOnce();
+    rerender(<ScreenHeader title="Hồ sơ" profileIsPublic={false} />);
+    expect(screen.getByRole('switch')).toHaveTextContent('Riêng tư');
+    rerender(<ScreenHeader title="Cài đặt" profileIsPublic />);
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it.each([
+    ['Bảng tin nhanh, 3 tin mới', 'mockup-open-notifications'],
+    ['Mở tài khoản Lan Chi', 'mockup-open-account'],
+  ])('"%s" raises %s', async (name, eventName) => {
+    const heard = vi.fn();
+    window.addEventListener(eventName, heard);
+    render(
+      <MemberIdentityContext.Provider value={{ displayName: 'Lan Chi', initials: 'LC' }}>
+        <ScreenHeader title="Thông báo" />
+      </MemberIdentityContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name }));
+    window.removeEventListener(eventName, heard);
+    expect(heard).toHaveBeenCalledOnce();
+  });
+});
+
+describe('AvatarPhoto', () => {
+  it('disappears after a failed load and tries a new URL again', () => {
+    const { container, rerender } = render(<AvatarPhoto url="/a.png" />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('img')).toBeNull();
+    rerender(<AvatarPhoto url="/b.png" />);
+    expect(container.querySelector('img')).toHaveAttribute('src', '/b.png');
+  });
+
+  it('shows nothing without a URL', () => {
+    const { container } = render(<AvatarPhoto url="" />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
