@@ -1,5 +1,6 @@
 /** The three reads the Vietnam map is built from. */
 import type { FeatureCollection } from './geojson.ts';
+import { ownOriginUrl } from './ownOrigin.ts';
 import { sharedLoad } from './sharedLoad.ts';
 import type { ExplorerGoal } from './zoneIndex.ts';
 
@@ -13,7 +14,7 @@ export class MapDataError extends Error {}
 /** Any failed read (network, status, body) carries the reader's own message; a cancel stays a cancel. */
 async function readJson(path: string, failure: string, signal?: AbortSignal): Promise<unknown> {
   try {
-    const response = await fetch(path, signal ? { signal } : undefined);
+    const response = await fetch(ownOriginUrl(path), signal ? { signal } : undefined);
     if (!response.ok) throw new MapDataError(failure);
     return await response.json();
   } catch (error) {

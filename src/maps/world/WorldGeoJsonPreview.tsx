@@ -164,8 +164,11 @@ export function WorldGeoJsonPreview({
     setView: commitView,
     box: () => svgRef.current?.getBoundingClientRect() ?? { left: 0, top: 0, width: 1, height: 1 },
     capture: (pointerId) => {
-      const svg = svgRef.current;
-      if (svg && !svg.hasPointerCapture(pointerId)) svg.setPointerCapture(pointerId);
+      try {
+        svgRef.current?.setPointerCapture(pointerId);
+      } catch {
+        // The pointer is already gone (released before the move was handled).
+      }
     },
   });
   const gestures = gesturesRef.current;

@@ -1,6 +1,7 @@
 /** The world boundary file, read once per app run, with every country's picture path computed at load. */
 import { isFiniteNumber, textProperty } from '../geojson.ts';
 import type { Feature } from '../geojson.ts';
+import { ownOriginUrl } from '../ownOrigin.ts';
 import { sharedLoad } from '../sharedLoad.ts';
 import { countryPath } from './projection.ts';
 
@@ -47,7 +48,7 @@ export function parseWorldFeatures(body: unknown): WorldFeature[] {
 export const loadWorldBoundaries = sharedLoad(async (): Promise<WorldFeature[]> => {
   let body: unknown;
   try {
-    const response = await fetch(worldBoundariesPath);
+    const response = await fetch(ownOriginUrl(worldBoundariesPath));
     if (!response.ok) throw new Error(worldBoundariesFailure);
     body = await response.json();
   } catch {

@@ -1,5 +1,6 @@
 /** Community and personal progress on the world map, as the server answers it. */
 import { isJsonObject, numberOrZero, textOrEmpty } from '../../app/api/http.ts';
+import { ownOriginUrl } from '../ownOrigin.ts';
 
 export type DiscoveryState = 'hidden' | 'discovering' | 'nearly_unlocked' | 'unlocked';
 
@@ -201,10 +202,13 @@ export async function fetchWorldMap(
   signal: AbortSignal,
 ): Promise<WorldMapData> {
   const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
-  const response = await fetch(personal ? personalWorldMapPath : communityWorldMapPath, {
-    headers,
-    signal,
-  });
+  const response = await fetch(
+    ownOriginUrl(personal ? personalWorldMapPath : communityWorldMapPath),
+    {
+      headers,
+      signal,
+    },
+  );
   if (!response.ok) throw new Error(`world_map_unavailable_${response.status}`);
   return parseWorldMapAnswer(await response.json(), personal);
 }
