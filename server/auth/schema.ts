@@ -47,6 +47,7 @@ export function ensureAuthSchema(db: Database): void {
       code_challenge TEXT,
       code_challenge_method TEXT,
       redirect_to TEXT NOT NULL,
+      scopes TEXT NOT NULL DEFAULT '',
       auth_code_hash TEXT UNIQUE,
       auth_code_issued_at INTEGER,
       used_at INTEGER,

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { SignJWT, jwtVerify } from 'jose';
 import { toGoTrueUser } from './goTrueUser.ts';
@@ -75,12 +75,30 @@ async function signAccessToken(
   return { token, expiresAt };
 }
 
-/** Stores a new refresh token of a session and gives the token itself (only its hash is kept). */
+/**
+ * The refresh token that replaces a used one. It follows from the used token and the secret,
+ * so a retry with the used token within the grace time can be given the same replacement
+ * although only hashes are stored.
+ */
+export function childRefreshToken(db: Database, parentToken: string): string {
+  return createHmac('sha256', tokenConfig(db).jwtSecret)
+    .update(`refresh:${parentToken}`)
+    .digest('base64url')
+    .slice(0, 32);
+}
+
+/** Stores a refresh token of a session and gives the token itself (only its hash is kept). */
 export function storeRefreshToken(
   db: Database,
-  input: { sessionId: string; userId: string; parentId: number | null; nowMs: number },
+  input: {
+    sessionId: string;
+    userId: string;
+    parentId: number | null;
+    nowMs: number;
+    token?: string;
+  },
 ): { id: number; token: string } {
-  const token = randomToken(24);
+  const token = input.token ?? randomToken(24);
   const result = db
     .prepare(
       `INSERT INTO auth_refresh_tokens (token_hash, session_id, user_id, parent_id, created_at)

@@ -1,0 +1,76 @@
+import { GoTrueClient } from '@supabase/auth-js';
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+import { listMail } from '../mail/outbox.ts';
+import { mailView } from '../mail/mailView.ts';
+import { authPlugin, type AuthPluginOptions } from './plugin.ts';
+import { DEVELOPMENT_ANON_KEY } from './settings.ts';
+
+/** A local auth service on a free port with its own database and a clock tests can move. */
+export async function startAuthServer(
+  options: Partial<Pick<AuthPluginOptions, 'settings' | 'appOrigin'>> = {},
+) {
+  const db = new Database(':memory:');
+  let offsetMs = 0;
+  const now = () => Date.now() + offsetMs;
+  const app = Fastify();
+  await app.register(authPlugin, {
+    db,
+    now,
+    ...options,
+    settings: { anonKey: DEVELOPMENT_ANON_KEY, ...options.settings },
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const origin = `http://127.0.0.1:${address.port}`;
+  return {
+    app,
+    db,
+    origin,
+    authUrl: `${origin}/auth/v1`,
+    advance(ms: number) {
+      offsetMs += ms;
+    },
+    /** The newest mail to an address, with its links and codes. */
+    lastMailTo(to: string) {
+      const [mail] = listMail(db, { to });
+      return mail ? mailView(mail) : undefined;
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** The app's own auth client, as the app configures it, with an in-memory storage. */
+export function appAuthClient(authUrl: string) {
+  const items = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+  const client = new GoTrueClient({
+    url: authUrl,
+    headers: { apikey: DEVELOPMENT_ANON_KEY },
+    storage,
+    storageKey: 'orvana-test-auth',
+    flowType: 'pkce',
+    autoRefreshToken: false,
+    persistSession: true,
+    detectSessionInUrl: false,
+  });
+  return { client, items };
+}
+
+/** Follows one redirect by hand and gives where it points. */
+export async function redirectTarget(url: string, init: RequestInit = {}): Promise<URL> {
+  const response = await fetch(url, { ...init, redirect: 'manual' });
+  const location = response.headers.get('location');
+  if (response.status < 300 || response.status >= 400 || !location) {
+    throw new Error(`expected a redirect from ${url}, got ${response.status}`);
+  }
+  return new URL(location, url);
+}

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appAuthClient, redirectTarget, startAuthServer } from './authTestServer.ts';
+import { createAuthUser, findAuthUserByEmail } from './users.ts';
+
+type Server = Awaited<ReturnType<typeof startAuthServer>>;
+let server: Server;
+
+beforeEach(async () => {
+  server = await startAuthServer();
+  createAuthUser(server.db, { email: 'lan@orvana.test', displayName: 'Lan' });
+});
+afterEach(async () => {
+  await server.close();
+});
+
+describe('magic-link sign-in through the app client', () => {
+  it('signs an existing member in: e-mail, link, code exchange, user', async () => {
+    const { client } = appAuthClient(server.authUrl);
+    const redirect = `${server.origin}/`;
+    const sent = await client.signInWithOtp({
+      email: ' Lan@Orvana.test ',
+      options: { emailRedirectTo: redirect, shouldCreateUser: false },
+    });
+    expect(sent.error).toBeNull();
+
+    const mail = server.lastMailTo('lan@orvana.test');
+    expect(mail?.subject).toBe('Link đăng nhập Orvana');
+    const link = mail?.links[0];
+    expect(link).toContain('/auth/v1/verify?');
+
+    const back = await redirectTarget(link ?? '');
+    expect(`${back.origin}${back.pathname}`).toBe(redirect);
+    const code = back.searchParams.get('code');
+    expect(code).toBeTruthy();
+
+    const exchanged = await client.exchangeCodeForSession(code ?? '');
+    expect(exchanged.error).toBeNull();
+    expect(exchanged.data.session?.refresh_token).toBeTruthy();
+    const { data, error } = await client.getUser();
+    expect(error).toBeNull();
+    expect(data.user?.email).toBe('lan@orvana.test');
+    expect(data.user?.user_metadata.full_name).toBe('Lan');
+  });
+
+  it('lets a link be used once only', async () => {
+    const { client } = appAuthClient(server.authUrl);
+    await client.signInWithOtp({
+      email: 'lan@orvana.test',
+      options: { emailRedirectTo: `${server.origin}/` },
+    });
+    const link = server.lastMailTo('lan@orvana.test')?.links[0] ?? '';
+    await redirectTarget(link);
+    const again = await redirectTarget(link);
+    expect(again.searchParams.get('code')).toBeNull();
+    expect(again.searchParams.get('error_code')).toBe('otp_expired');
+  });
+
+  it('brings the phone back through the orvana://auth deep link', async () => {
+    const { client } = appAuthClient(server.authUrl);
+    await client.signInWithOtp({
+      email: 'lan@orvana.test',
+      options: { emailRedirectTo: 'orvana://auth' },
+    });
+    const back = await redirectTarget(server.lastMailTo('lan@orvana.test')?.links[0] ?? '');
+    expect(back.protocol).toBe('orvana:');
+    expect(back.host).toBe('auth');
+    const { error } = await client.exchangeCodeForSession(back.searchParams.get('code') ?? '');
+    expect(error).toBeNull();
+  });
+
+  it('creates no account and sends no e-mail for an unknown address when asked not to', async () => {
+    const { client } = appAuthClient(server.authUrl);
+    const { error } = await client.signInWithOtp({
+      email: 'stranger@orvana.test',
+      options: { shouldCreateUser: false },
+    });
+    expect(error?.code).toBe('otp_disabled');
+    expect(findAuthUserByEmail(server.db, 'stranger@orvana.test')).toBeNull();
+    expect(server.lastMailTo('stranger@orvana.test')).toBeUndefined();
+  });
+
+  it('refuses more than three e-mails a minute to one address with the rate-limit code', async () => {
+    const { client } = appAuthClient(server.authUrl);
+    const ask = () =>
+      client.signInWithOtp({ email: 'lan@orvana.test', options: { shouldCreateUser: false } });
+    for (let i = 0; i < 3; i += 1) expect((await ask()).error).toBeNull();
+    const refused = await ask();
+    expect(refused.error?.status).toBe(429);
+    expect(refused.error?.code).toBe('over_email_send_rate_limit');
+
+    server.advance(61_000);
+    expect((await ask()).error).toBeNull();
+  });
+
+  it.each([
+    ['a foreign site', 'https://evil.example/steal'],
+    ['a look-alike deep link', 'orvana://evil'],
+    ['a page with credentials', 'http://user:pw@127.0.0.1/'],
+    ['a script URL', 'javascript:alert(1)'],
+  ])('sends the member to the app root instead of %s', async (_name, target) => {
+    const { client } = appAuthClient(server.authUrl);
+    await client.signInWithOtp({ email: 'lan@orvana.test', options: { emailRedirectTo: target } });
+    const back = await redirectTarget(server.lastMailTo('lan@orvana.test')?.links[0] ?? '');
+    expect(`${back.origin}${back.pathname}`).toBe(`${server.origin}/`);
+    expect(back.searchParams.get('code')).toBeTruthy();
+  });
+
+  it('refuses an expired link', async () => {
+    const { client } = appAuthClient(server.authUrl);
+    await client.signInWithOtp({
+      email: 'lan@orvana.test',
+      options: { emailRedirectTo: `${server.origin}/app` },
+    });
+    server.advance(3601_000);
+    const back = await redirectTarget(server.lastMailTo('lan@orvana.test')?.links[0] ?? '');
+    expect(back.pathname).toBe('/app');
+    expect(back.searchParams.get('error_code')).toBe('otp_expired');
+  });
+});

@@ -1,0 +1,143 @@
+import type { Database } from 'better-sqlite3';
+import { sendMail } from '../mail/outbox.ts';
+import { AuthApiFailure, validationFailed } from './errors.ts';
+import { createFlowState, issueAuthCode } from './flowStates.ts';
+import { magicLinkMail } from './mails.ts';
+import type { PkceChallenge } from './pkce.ts';
+import { noteEvent, waitBeforeNext } from './rateLimit.ts';
+import { hashToken, randomToken } from './secrets.ts';
+import { createAuthUser, findAuthUserByEmail, isEmailAddress, normalizeEmail } from './users.ts';
+
+export interface MagicLinkLimits {
+  linkSeconds: number;
+  emailMaxPerWindow: number;
+  emailWindowSeconds: number;
+}
+
+/**
+ * E-mails a one-time sign-in link. With `createUser` false an address without an account is
+ * refused and gets no e-mail. A new link replaces the address's earlier unused ones.
+ */
+export function requestMagicLink(
+  db: Database,
+  input: {
+    email: unknown;
+    createUser: boolean;
+    displayName?: string;
+    pkce: PkceChallenge | null;
+    redirectTo: string;
+    /** Origin at which the e-mailed link reaches this service. */
+    serviceOrigin: string;
+    limits: MagicLinkLimits;
+    nowMs: number;
+  },
+): void {
+  if (typeof input.email !== 'string' || input.email.trim() === '') {
+    throw validationFailed('An email address is required');
+  }
+  const email = normalizeEmail(input.email);
+  if (!isEmailAddress(email))
+    throw validationFailed('Unable to validate email address: invalid format');
+  const user = findAuthUserByEmail(db, email);
+  if (!user && !input.createUser) {
+    throw new AuthApiFailure(422, 'otp_disabled', 'Signups not allowed for otp');
+  }
+  const bucket = `email:${email}`;
+  const waitMs = waitBeforeNext(db, bucket, {
+    max: input.limits.emailMaxPerWindow,
+    windowMs: input.limits.emailWindowSeconds * 1000,
+    nowMs: input.nowMs,
+  });
+  if (waitMs > 0) {
+    throw new AuthApiFailure(
+      429,
+      'over_email_send_rate_limit',
+      `For security purposes, you can only request this after ${Math.ceil(waitMs / 1000)} seconds.`,
+    );
+  }
+  db.transaction(() => {
+    const userId =
+      user?.id ??
+      createAuthUser(db, {
+        email,
+        ...(input.displayName ? { displayName: input.displayName } : {}),
+      }).id;
+    db.prepare('DELETE FROM auth_one_time_tokens WHERE user_id = ? AND kind = ?').run(
+      userId,
+      'magiclink',
+    );
+    const flowStateId = input.pkce
+      ? createFlowState(db, {
+          provider: 'magiclink',
+          userId,
+          pkce: input.pkce,
+          redirectTo: input.redirectTo,
+          nowMs: input.nowMs,
+        })
+      : null;
+    const token = randomToken(32);
+    db.prepare(
+      `INSERT INTO auth_one_time_tokens
+         (token_hash, user_id, kind, flow_state_id, redirect_to, expires_at, created_at)
+       VALUES (?, ?, 'magiclink', ?, ?, ?, ?)`,
+    ).run(
+      hashToken(token),
+      userId,
+      flowStateId,
+      input.redirectTo,
+      input.nowMs + input.limits.linkSeconds * 1000,
+      input.nowMs,
+    );
+    const link = new URL('/auth/v1/verify', input.serviceOrigin);
+    link.searchParams.set('token', token);
+    link.searchParams.set('type', 'magiclink');
+    link.searchParams.set('redirect_to', input.redirectTo);
+    sendMail(db, magicLinkMail(email, link.toString(), input.limits.linkSeconds));
+    noteEvent(db, bucket, input.nowMs);
+  })();
+}
+
+export type VerifiedLink =
+  | { ok: true; userId: string; redirectTo: string; authCode: string | null }
+  | { ok: false; redirectTo: string | null; pkce: boolean };
+
+/** Uses a magic link (once): an authorization code under PKCE, else just the user to sign in. */
+export function useMagicLink(
+  db: Database,
+  input: { token: unknown; type: unknown; nowMs: number },
+): VerifiedLink {
+  if (typeof input.token !== 'string' || input.token === '') {
+    return { ok: false, redirectTo: null, pkce: false };
+  }
+  const token = input.token;
+  return db.transaction((): VerifiedLink => {
+    const row = db
+      .prepare('SELECT * FROM auth_one_time_tokens WHERE token_hash = ?')
+      .get(hashToken(token)) as
+      | {
+          token_hash: string;
+          user_id: string;
+          kind: string;
+          flow_state_id: string | null;
+          redirect_to: string;
+          expires_at: number;
+          used_at: number | null;
+        }
+      | undefined;
+    if (!row) return { ok: false, redirectTo: null, pkce: false };
+    const pkce = row.flow_state_id !== null;
+    const typeMatches =
+      input.type === 'magiclink' || input.type === 'email' || input.type === 'signup';
+    if (!typeMatches || row.used_at !== null || row.expires_at <= input.nowMs) {
+      return { ok: false, redirectTo: row.redirect_to, pkce };
+    }
+    db.prepare('UPDATE auth_one_time_tokens SET used_at = ? WHERE token_hash = ?').run(
+      input.nowMs,
+      row.token_hash,
+    );
+    const authCode = row.flow_state_id
+      ? issueAuthCode(db, row.flow_state_id, row.user_id, input.nowMs)
+      : null;
+    return { ok: true, userId: row.user_id, redirectTo: row.redirect_to, authCode };
+  })();
+}
