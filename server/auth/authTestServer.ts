@@ -1,15 +1,28 @@
 import { GoTrueClient } from '@supabase/auth-js';
-import Database from 'better-sqlite3';
-import Fastify from 'fastify';
+import Database, { type Database as Db } from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { MailView } from '../mail/mailView.ts';
 import { listMail } from '../mail/outbox.ts';
 import { mailView } from '../mail/mailView.ts';
 import { authPlugin, type AuthPluginOptions } from './plugin.ts';
 import { DEVELOPMENT_ANON_KEY } from './settings.ts';
 
+export interface AuthTestServer {
+  app: FastifyInstance;
+  db: Db;
+  origin: string;
+  authUrl: string;
+  /** Moves the service's clock forward. */
+  advance(ms: number): void;
+  /** The newest mail to an address, with its links and codes. */
+  lastMailTo(to: string): MailView | undefined;
+  close(): Promise<void>;
+}
+
 /** A local auth service on a free port with its own database and a clock tests can move. */
 export async function startAuthServer(
   options: Partial<Pick<AuthPluginOptions, 'settings' | 'appOrigin'>> = {},
-) {
+): Promise<AuthTestServer> {
   const db = new Database(':memory:');
   let offsetMs = 0;
   const now = () => Date.now() + offsetMs;
@@ -29,11 +42,10 @@ export async function startAuthServer(
     db,
     origin,
     authUrl: `${origin}/auth/v1`,
-    advance(ms: number) {
+    advance(ms) {
       offsetMs += ms;
     },
-    /** The newest mail to an address, with its links and codes. */
-    lastMailTo(to: string) {
+    lastMailTo(to) {
       const [mail] = listMail(db, { to });
       return mail ? mailView(mail) : undefined;
     },
@@ -45,7 +57,10 @@ export async function startAuthServer(
 }
 
 /** The app's own auth client, as the app configures it, with an in-memory storage. */
-export function appAuthClient(authUrl: string) {
+export function appAuthClient(authUrl: string): {
+  client: GoTrueClient;
+  items: Map<string, string>;
+} {
   const items = new Map<string, string>();
   const storage = {
     getItem: (key: string) => items.get(key) ?? null,

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appAuthClient, redirectTarget, startAuthServer } from './authTestServer.ts';
+import {
+  appAuthClient,
+  redirectTarget,
+  startAuthServer,
+  type AuthTestServer,
+} from './authTestServer.ts';
 import { createAuthUser, findAuthUserByEmail } from './users.ts';
 
-type Server = Awaited<ReturnType<typeof startAuthServer>>;
+type Server = AuthTestServer;
 let server: Server;
 
 beforeEach(async () => {
