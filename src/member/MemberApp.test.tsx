@@ -204,6 +204,6 @@ describe('MemberApp identity', () => {
   it('falls back to the sample name and initials for blank identity inputs', () => {
     render(<MemberApp {...memberAppProps({ memberName: '  ', memberInitials: '' })} />);
     const account = screen.getByRole('button', { name: 'Mở tài khoản Thành viên Orvana' });
-    expect(account).toHaveTextContent('TV');
+    expect(account.querySelector('.memberInitials')).toHaveAttribute('data-initials', 'TV');
   });
 });

@@ -90,9 +90,8 @@ export function ScreenHeader({
           aria-label={`Mở tài khoản ${identity.displayName}`}
           onClick={() => raiseWindowEvent(OPEN_ACCOUNT_EVENT)}
         >
-          <span className="memberInitials" aria-hidden="true">
-            {identity.initials}
-          </span>
+          {/* A drawn monogram: the button is named by the full name, not the letters. */}
+          <span className="memberInitials" data-initials={identity.initials} aria-hidden="true" />
           <AvatarPhoto url={identity.avatarUrl} />
         </button>
       </div>

@@ -1,0 +1,125 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+
+/** The member shell shown without a signed-in member. */
+const SHELL_PATH = process.env.MEMBER_SHELL_PATH ?? '/mockup';
+const shots = path.join(import.meta.dirname, 'artifacts', 'member-shell');
+const axePath = path.join(import.meta.dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+});
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** Serious and critical accessibility problems of the page as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: () => Promise<{ violations: AxeViolation[] }> } }
+    ).axe;
+    return (await axe.run()).violations;
+  });
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.help} (${violation.nodes.map((n) => n.target.join(' ')).join(', ')})`,
+    );
+}
+
+async function check(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  expect(await seriousViolations(page), name).toEqual([]);
+}
+
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Điều hướng ứng dụng' });
+const bell = (page: Page) => page.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' });
+
+async function pressBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const event = new Event('mobile-app-back', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  });
+}
+
+test.describe('member shell on a phone', () => {
+  test('walks the five tabs', async ({ page }) => {
+    await page.goto(SHELL_PATH);
+    await expect(page.getByRole('img', { name: 'Logo Orvana' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dấu chân mới' })).toBeVisible();
+    await check(page, 'home');
+
+    for (const [label, name] of [
+      ['Bản đồ', 'map'],
+      ['Ghi Dấu chân', 'record'],
+      ['Cộng đồng', 'community'],
+      ['Hồ sơ', 'profile'],
+    ] as const) {
+      await nav(page).getByRole('button', { name: label }).click();
+      if (label !== 'Ghi Dấu chân') {
+        await expect(nav(page).getByRole('button', { name: label })).toHaveAttribute(
+          'aria-current',
+          'page',
+        );
+      }
+      await check(page, name);
+    }
+
+    await nav(page).getByRole('button', { name: 'Trang chủ' }).click();
+    await expect(page.getByRole('heading', { name: 'Dấu chân mới' })).toBeVisible();
+    expect(await pressBack(page)).toBe(false);
+  });
+
+  test('walks every sample screen and keeps their state', async ({ page }) => {
+    await page.goto(SHELL_PATH);
+
+    await bell(page).click();
+    await expect(page.getByRole('heading', { name: 'Những gì đang chờ bạn.' })).toBeVisible();
+    await check(page, 'notifications');
+
+    await page.getByRole('button', { name: /chốt điểm tập trung/ }).click();
+    await page.getByRole('button', { name: 'Tham gia lời hẹn' }).click();
+    await expect(page.getByRole('button', { name: 'Vào trao đổi của nhóm →' })).toBeVisible();
+    await check(page, 'invite-joined');
+
+    await bell(page).click();
+    await page.getByRole('button', { name: /đã thích Dấu chân của bạn/ }).click();
+    await expect(page.getByText('DẤU CHÂN NHÓM · ORVANA')).toBeVisible();
+    await page.getByRole('button', { name: '♡ Thích · 18' }).click();
+    await page
+      .getByPlaceholder('Viết bình luận tử tế…')
+      .fill('Mùa khô đi xe số được không mọi người?');
+    await page.getByRole('button', { name: 'Gửi' }).click();
+    await expect(page.getByText('💬 3 bình luận')).toBeVisible();
+    await check(page, 'group-footprint');
+
+    await page.getByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }).click();
+    await expect(page.getByText('VÙNG ĐANG KHÁM PHÁ · VIỆT NAM')).toBeVisible();
+    await check(page, 'region');
+
+    await page.getByRole('button', { name: /^Đồi thông Tà Nung/ }).click();
+    await expect(page.getByRole('heading', { name: 'Đồi thông Tà Nung' })).toBeVisible();
+    await check(page, 'place');
+
+    await page.getByRole('button', { name: 'Xem Dấu chân →' }).click();
+    await expect(page.getByRole('button', { name: '♥ Đã thích · 19' })).toBeVisible();
+
+    expect(await pressBack(page)).toBe(true);
+    await expect(page.getByRole('heading', { name: 'Dấu chân mới' })).toBeVisible();
+    await bell(page).click();
+    await page.getByRole('button', { name: /đã đăng ký lời hẹn/ }).click();
+    await expect(page.getByRole('button', { name: '✓ Bạn đã đăng ký tham gia' })).toBeVisible();
+  });
+});
