@@ -1,7 +1,100 @@
+import { useCallback, useMemo } from 'react';
 import { useLocation } from 'react-router';
+import { GuestApp } from '../guest/GuestApp.tsx';
+import type { AuthProvider, GuestAppProps } from '../guest/guestAppProps.ts';
+import { MemberApp } from '../member/MemberApp.tsx';
+import type { MemberAppProps } from '../member/memberAppProps.ts';
+import { useMemberActions } from './actions/useMemberActions.ts';
+import { FAILED, LOADING } from './api/records.ts';
+import { sendMagicLink, startOAuthSignIn } from './auth/signIn.ts';
+import { openInAppBrowser } from './platform/platform.ts';
+import { mainSiteUrl } from './settings.ts';
+import { memberIdentityInputs } from './root/memberIdentity.ts';
+import { shellForPath } from './root/routes.ts';
+import { useBrandFootprints } from './root/useBrandFootprints.ts';
+import { useFootprintSummaries } from './root/useFootprintSummaries.ts';
+import { useHomeFootprints } from './root/useHomeFootprints.ts';
+import { useHomeSummary } from './root/useHomeSummary.ts';
+import { useMemberStats } from './root/useMemberStats.ts';
+import { useNotice } from './root/useNotice.ts';
+import { usePhoneBridge } from './root/usePhoneBridge.ts';
+import { usePublicFeed } from './root/usePublicFeed.ts';
+import { useSession } from './root/useSession.ts';
 
-/** Root of the app: owns the session and all member data, and picks the shell. */
+export const SIGNED_IN_BY_LINK_NOTICE = 'Đăng nhập thành công. Đang cập nhật tài khoản của bạn…';
+const PROVIDERS: AuthProvider[] = ['google', 'azure', 'facebook'];
+
+function openOnMainSite(path: string): void {
+  void openInAppBrowser(mainSiteUrl(path)).catch(() => {});
+}
+
+/** Root of the app: owns the session and all member data, and picks the shell by path. */
 export function AppRoot() {
-  const location = useLocation();
-  return <main data-path={location.pathname}>Orvana</main>;
+  const { pathname } = useLocation();
+  const { notice: _notice, setNotice } = useNotice();
+  const session = useSession({ setNotice });
+  const { member, loadMember } = session;
+  const memberId = member?.memberId;
+
+  const feed = usePublicFeed();
+  const summaries = useFootprintSummaries(member);
+  const brandFootprints = useBrandFootprints(member);
+  const homeFootprints = useHomeFootprints(memberId);
+  const memberStats = useMemberStats(memberId, summaries.personalFootprints, session.resolved);
+  const homeSummary = useHomeSummary(memberId, summaries.personalFootprints);
+
+  usePhoneBridge({
+    onSignedIn: () => {
+      setNotice(SIGNED_IN_BY_LINK_NOTICE);
+      void loadMember();
+    },
+  });
+
+  const actions = useMemberActions({
+    getMember: () => member,
+    setMember: session.setMember,
+    setPublicFootprints: feed.setPublicFootprints,
+    setPersonalFootprints: summaries.setPersonalFootprints,
+    loadMember,
+    reloadPublicFeed: feed.reloadFirstPage,
+  });
+
+  const onSignIn = useCallback(
+    (provider: AuthProvider) => startOAuthSignIn(provider, setNotice),
+    [setNotice],
+  );
+
+  const guestProps = useMemo<GuestAppProps>(
+    () => ({ embedded: true, onSignIn, onEmailSignIn: sendMagicLink, enabledProviders: PROVIDERS }),
+    [onSignIn],
+  );
+
+  if (shellForPath(pathname, member !== null) === 'guest') return <GuestApp {...guestProps} />;
+
+  const identity = memberIdentityInputs(member);
+  const memberProps: MemberAppProps = {
+    embedded: true,
+    ...identity,
+    ...actions,
+    publicFootprints: feed.publicFootprints,
+    publicFootprintsLoading: feed.publicFootprintsLoading,
+    publicFootprintsHasMore: feed.publicFootprintsHasMore,
+    onLoadMorePublicFootprints: feed.loadMorePublicFootprints,
+    homeFootprints,
+    personalFootprints: summaries.personalFootprints,
+    personalMapFootprints: summaries.personalMapFootprints,
+    memberStats: memberStats === LOADING ? null : memberStats,
+    homeSummary: homeSummary === FAILED ? null : homeSummary,
+    brandFootprints: identity.canPublishAsBrand ? (brandFootprints ?? []) : undefined,
+    onSignOut: session.signOut,
+    onOpenUpcomingTrip: (tripId) => openOnMainSite(`/upcoming/${encodeURIComponent(tripId)}`),
+    onOpenHomeFootprint: (id) =>
+      openOnMainSite(
+        `/footprints?footprint=${encodeURIComponent(id)}#footprint-${encodeURIComponent(id)}`,
+      ),
+    // The record form and the account-data screen are wired in by their own modules.
+    renderRecord: () => null,
+    renderDataSettings: () => null,
+  };
+  return <MemberApp {...memberProps} />;
 }

@@ -41,5 +41,6 @@ export const authApiUrl = `${authProjectUrl}/auth/v1`;
 export const authAnonKey: string = env.VITE_AUTH_ANON_KEY?.trim() || 'orvana-local-anon-key';
 
 /** Where a browser sign-in returns; the phone always returns through the orvana://auth deep link. */
-export const browserAuthRedirectUrl: string = env.VITE_AUTH_REDIRECT_URL?.trim() || `${pageOrigin()}/`;
+export const browserAuthRedirectUrl: string =
+  env.VITE_AUTH_REDIRECT_URL?.trim() || `${pageOrigin()}/`;
 export const nativeAuthRedirectUrl = 'orvana://auth';

@@ -21,7 +21,10 @@ export function sampleMember(overrides: Partial<Member> = {}): Member {
   };
 }
 
-export function samplePublicFootprint(id: number, overrides: Partial<PublicFootprint> = {}): PublicFootprint {
+export function samplePublicFootprint(
+  id: number,
+  overrides: Partial<PublicFootprint> = {},
+): PublicFootprint {
   return {
     id,
     title: `Dấu chân ${id}`,
@@ -47,7 +50,10 @@ export function samplePublicFootprint(id: number, overrides: Partial<PublicFootp
   };
 }
 
-export function sampleMemberFootprint(id: number, overrides: Partial<MemberFootprint> = {}): MemberFootprint {
+export function sampleMemberFootprint(
+  id: number,
+  overrides: Partial<MemberFootprint> = {},
+): MemberFootprint {
   return {
     id,
     title: `Chuyến ${id}`,
@@ -75,7 +81,10 @@ export function feedHandler(pages: Record<string, FeedPage | number>) {
     const cursor = new URL(request.url).searchParams.get('cursor') ?? '';
     const page = pages[cursor];
     if (page === undefined || typeof page === 'number') {
-      return HttpResponse.json({ error: 'unavailable' }, { status: typeof page === 'number' ? page : 404 });
+      return HttpResponse.json(
+        { error: 'unavailable' },
+        { status: typeof page === 'number' ? page : 404 },
+      );
     }
     return HttpResponse.json(page as unknown as JsonBodyType);
   });

@@ -2,7 +2,10 @@ import { useEffect, useState } from 'react';
 
 /** How a request run through `LatestRequest` ended. A dropped answer must not be applied. */
 export type RequestOutcome<T> =
-  { kind: 'done'; value: T } | { kind: 'failed'; error: unknown } | { kind: 'dropped' };
+  | { kind: 'done'; value: T }
+  | { kind: 'failed'; error: unknown }
+  /** `late` holds the value of a request that finished but was aborted, so it can be cleaned up. */
+  | { kind: 'dropped'; late?: T };
 
 /**
  * Keeps one request of a kind in flight: starting a new one aborts the previous one, and an
@@ -23,7 +26,9 @@ export function createLatestRequest(): LatestRequest {
       current = controller;
       try {
         const value = await task(controller.signal);
-        return controller.signal.aborted ? { kind: 'dropped' } : { kind: 'done', value };
+        return controller.signal.aborted
+          ? { kind: 'dropped', late: value }
+          : { kind: 'done', value };
       } catch (error) {
         return controller.signal.aborted ? { kind: 'dropped' } : { kind: 'failed', error };
       } finally {

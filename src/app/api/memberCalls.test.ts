@@ -1,5 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { clearSessionOnDevice, createFakeAuthService, storeSessionOnDevice } from '../../../test/msw/authService.ts';
+import {
+  clearSessionOnDevice,
+  createFakeAuthService,
+  storeSessionOnDevice,
+} from '../../../test/msw/authService.ts';
 import { sampleMemberFootprint, siteOrigin } from '../../../test/msw/mainSite.ts';
 import { requestsTo, server, installMswServer } from '../../../test/msw/server.ts';
 import { SessionExpiredError } from './errors.ts';
@@ -40,7 +44,11 @@ describe('member call answers', () => {
   beforeEach(() => storeSessionOnDevice(auth.issueSession()));
 
   it('raises SessionExpiredError on HTTP 401', async () => {
-    server.use(http.patch(`${siteOrigin()}/api/member/footprints`, () => HttpResponse.json({}, { status: 401 })));
+    server.use(
+      http.patch(`${siteOrigin()}/api/member/footprints`, () =>
+        HttpResponse.json({}, { status: 401 }),
+      ),
+    );
     await expect(patchMemberFootprint({ id: 1, visibility: 'public' })).rejects.toBeInstanceOf(
       SessionExpiredError,
     );
@@ -48,7 +56,9 @@ describe('member call answers', () => {
 
   it('counts a dashboard with journeys given as text as incomplete', async () => {
     server.use(
-      http.get(`${siteOrigin()}/api/member/dashboard`, () => HttpResponse.json({ stats: { journeys: '5' } })),
+      http.get(`${siteOrigin()}/api/member/dashboard`, () =>
+        HttpResponse.json({ stats: { journeys: '5' } }),
+      ),
     );
     await expect(fetchDashboardJourneys(signal)).rejects.toThrow('member_dashboard_incomplete');
   });
@@ -60,8 +70,12 @@ describe('member call answers', () => {
     );
     await postFootprintComment(1, 'Hay');
     await patchMemberFootprint({ id: 1, title: 'T', caption: 'C' });
-    expect(requestsTo(seen, '/api/footprints/1/comments', 'POST')[0]?.headers.get('x-orvana-native')).toBe('1');
-    expect(requestsTo(seen, '/api/member/footprints', 'PATCH')[0]?.headers.has('x-orvana-native')).toBe(false);
+    expect(
+      requestsTo(seen, '/api/footprints/1/comments', 'POST')[0]?.headers.get('x-orvana-native'),
+    ).toBe('1');
+    expect(
+      requestsTo(seen, '/api/member/footprints', 'PATCH')[0]?.headers.has('x-orvana-native'),
+    ).toBe(false);
   });
 });
 
@@ -70,7 +84,10 @@ describe('private card images', () => {
 
   it('never requests a private cover from another origin', async () => {
     const footprints = [
-      sampleMemberFootprint(1, { visibility: 'private', cardImageUrl: 'https://elsewhere.example/c.jpg' }),
+      sampleMemberFootprint(1, {
+        visibility: 'private',
+        cardImageUrl: 'https://elsewhere.example/c.jpg',
+      }),
     ];
     const result = await resolveCardImages(footprints, authHeader, signal);
     expect(result.footprints[0]?.cardImageUrl).toBe('');
@@ -80,8 +97,14 @@ describe('private card images', () => {
 
   it('fetches a private cover of the member API with the token and keeps the list order', async () => {
     server.use(
-      http.get(`${siteOrigin()}/api/media/footprints/2/card.jpg`, () => new HttpResponse(new TextEncoder().encode('jpg'))),
-      http.get(`${siteOrigin()}/api/media/footprints/3/card.jpg`, () => new HttpResponse(null, { status: 403 })),
+      http.get(
+        `${siteOrigin()}/api/media/footprints/2/card.jpg`,
+        () => new HttpResponse(new TextEncoder().encode('jpg')),
+      ),
+      http.get(
+        `${siteOrigin()}/api/media/footprints/3/card.jpg`,
+        () => new HttpResponse(null, { status: 403 }),
+      ),
     );
     const footprints = [
       sampleMemberFootprint(1),

@@ -9,7 +9,11 @@ describe('resolveUrl', () => {
     ['a missing value', undefined, ''],
     ['blanks', '   ', ''],
     ['a path under /api/media/', '/api/media/a.jpg', 'https://orvana.example/api/media/a.jpg'],
-    ['an absolute URL on another host', 'https://cdn.example/x.jpg?s=1', 'https://cdn.example/x.jpg?s=1'],
+    [
+      'an absolute URL on another host',
+      'https://cdn.example/x.jpg?s=1',
+      'https://cdn.example/x.jpg?s=1',
+    ],
     ['a value that cannot be parsed', 'http://[::1', ''],
   ])('gives %s as %j', (_case, value, expected) => {
     expect(resolveUrl(value, MAIN)).toBe(expected);
@@ -25,7 +29,9 @@ describe('resolveFootprintUrls', () => {
     expect(resolved.cardImageUrl).toBe(`${MAIN}/api/media/footprints/3/card.jpg`);
     expect(resolved.avatarUrl).toBe(`${MAIN}/api/media/avatars/1.jpg`);
     expect(resolved.images[0]?.thumbnailUrl).toBe(`${MAIN}/api/media/footprints/3/1-thumb.jpg`);
-    expect(resolved.videos).toEqual([{ id: 5, sourceUrl: `${MAIN}/api/media/v.mp4`, posterUrl: '' }]);
+    expect(resolved.videos).toEqual([
+      { id: 5, sourceUrl: `${MAIN}/api/media/v.mp4`, posterUrl: '' },
+    ]);
     expect(resolved.title).toBe(footprint.title);
     expect(footprint.cardImageUrl).toBe('/api/media/footprints/3/card.jpg');
   });

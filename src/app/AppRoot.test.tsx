@@ -1,0 +1,383 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { MemoryRouter } from 'react-router';
+import type { GuestAppProps } from '../guest/guestAppProps.ts';
+import type { MemberAppProps } from '../member/memberAppProps.ts';
+import {
+  clearSessionOnDevice,
+  createFakeAuthService,
+  storeSessionOnDevice,
+} from '../../test/msw/authService.ts';
+import {
+  dashboardHandler,
+  feedHandler,
+  mapOverviewHandler,
+  meHandler,
+  memberFootprintsHandler,
+  mobileHomeHandler,
+  quietMemberHandlers,
+  sampleMember,
+  sampleMemberFootprint,
+  samplePublicFootprint,
+  siteOrigin,
+  upcomingHandler,
+} from '../../test/msw/mainSite.ts';
+import { requestsTo, server, installMswServer } from '../../test/msw/server.ts';
+import { AppRoot } from './AppRoot.tsx';
+
+const shells = vi.hoisted(() => ({
+  member: undefined as MemberAppProps | undefined,
+  guest: undefined as GuestAppProps | undefined,
+}));
+
+vi.mock('../member/MemberApp.tsx', () => ({
+  MemberApp: (props: MemberAppProps) => {
+    shells.member = props;
+    return <div>member shell</div>;
+  },
+}));
+vi.mock('../guest/GuestApp.tsx', () => ({
+  GuestApp: (props: GuestAppProps) => {
+    shells.guest = props;
+    return <div>guest shell</div>;
+  },
+}));
+
+const phone = vi.hoisted(() => ({
+  native: false,
+  back: null as (() => void) | null,
+  urlOpen: null as ((url: string) => void) | null,
+  launchUrl: null as string | null,
+  exits: 0,
+}));
+
+vi.mock('./platform/platform.ts', () => ({
+  isNativePlatform: () => phone.native,
+  onHardwareBack: async (listener: () => void) => {
+    phone.back = listener;
+    return { remove: async () => void (phone.back = null) };
+  },
+  exitApp: async () => void (phone.exits += 1),
+  onAppUrlOpen: async (listener: (url: string) => void) => {
+    phone.urlOpen = listener;
+    return { remove: async () => void (phone.urlOpen = null) };
+  },
+  getLaunchUrl: async () => phone.launchUrl,
+  openInAppBrowser: async () => {},
+  closeInAppBrowser: async () => {},
+  hideSplashScreen: async () => {},
+}));
+
+const seen = installMswServer();
+let auth: ReturnType<typeof createFakeAuthService>;
+
+beforeEach(() => {
+  Object.assign(phone, { native: false, back: null, urlOpen: null, launchUrl: null, exits: 0 });
+  shells.member = undefined;
+  shells.guest = undefined;
+  clearSessionOnDevice();
+  auth = createFakeAuthService();
+  server.use(...auth.handlers);
+});
+
+function signIn(member = sampleMember()) {
+  storeSessionOnDevice(auth.issueSession());
+  server.use(meHandler(member));
+}
+
+function renderAt(path: string) {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <AppRoot />
+    </MemoryRouter>,
+  );
+}
+
+function memberProps(): MemberAppProps {
+  if (!shells.member) throw new Error('the member shell is not shown');
+  return shells.member;
+}
+
+function deferredResponse() {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { gate, release };
+}
+
+describe('routing', () => {
+  beforeEach(() => server.use(...quietMemberHandlers()));
+
+  it('shows the member app with the member on / once /api/me finds one', async () => {
+    signIn(sampleMember({ displayName: 'lan anh trần' }));
+    renderAt('/');
+    await screen.findByText('member shell');
+    expect(memberProps()).toMatchObject({
+      embedded: true,
+      memberName: 'lan anh trần',
+      memberInitials: 'LA',
+      memberAvatarUrl: `${siteOrigin()}/api/media/avatars/7.jpg`,
+      canPublishAsBrand: false,
+      brandFootprints: undefined,
+    });
+  });
+
+  it('shows the member app on /mockup without a member, with no member data', async () => {
+    server.use(meHandler(null));
+    renderAt('/mockup');
+    await waitFor(() => expect(shells.member?.memberStats).toBeUndefined());
+    expect(memberProps()).toMatchObject({
+      memberName: undefined,
+      memberInitials: undefined,
+      personalFootprints: undefined,
+      homeSummary: undefined,
+      initialProfilePublic: true,
+    });
+  });
+
+  it.each(['/guest-mockup', '/somewhere/else'])(
+    'shows the guest app on %s even when signed in',
+    async (path) => {
+      signIn();
+      renderAt(path);
+      await waitFor(() => expect(requestsTo(seen, '/api/me')).toHaveLength(1));
+      expect(screen.getByText('guest shell')).toBeInTheDocument();
+      expect(shells.guest?.enabledProviders).toEqual(['google', 'azure', 'facebook']);
+    },
+  );
+
+  it('signs out to the guest app on /, and stays signed in when the sign-out fails', async () => {
+    signIn();
+    renderAt('/app');
+    await screen.findByText('member shell');
+    auth.failLogout();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await act(() => memberProps().onSignOut());
+    expect(screen.getByText('member shell')).toBeInTheDocument();
+
+    server.use(...createFakeAuthService().handlers);
+    await act(() => memberProps().onSignOut());
+    expect(screen.getByText('guest shell')).toBeInTheDocument();
+  });
+});
+
+describe('member-keyed loads', () => {
+  beforeEach(() => server.use(...quietMemberHandlers()));
+
+  it('hands memberStats as null while loading, then the dashboard figures', async () => {
+    const dashboard = deferredResponse();
+    signIn();
+    server.use(
+      http.get(`${siteOrigin()}/api/member/dashboard`, async () => {
+        await dashboard.gate;
+        return HttpResponse.json({ stats: { journeys: 4 } });
+      }),
+      memberFootprintsHandler({
+        summaries: { footprints: [], mapFootprints: [] },
+        progress: { progress: { completed: 3, badges: [{ earned: true }, { earned: false }] } },
+      }),
+    );
+    renderAt('/');
+    await screen.findByText('member shell');
+    expect(memberProps().memberStats).toBeNull();
+    dashboard.release();
+    await waitFor(() =>
+      expect(memberProps().memberStats).toEqual({
+        footprintCount: 4,
+        vietnamRegions: 3,
+        earnedBadges: 1,
+      }),
+    );
+  });
+
+  it('hands memberStats as absent when the dashboard fails', async () => {
+    signIn();
+    server.use(dashboardHandler(500));
+    renderAt('/');
+    await screen.findByText('member shell');
+    await waitFor(() => expect(memberProps().memberStats).toBeUndefined());
+  });
+
+  it('hands homeSummary as absent while loading and null when nothing could be loaded', async () => {
+    const overview = deferredResponse();
+    signIn();
+    server.use(
+      http.get(`${siteOrigin()}/api/map-overview`, async () => {
+        await overview.gate;
+        return HttpResponse.json({}, { status: 503 });
+      }),
+      upcomingHandler(500),
+      mobileHomeHandler(500),
+      dashboardHandler(500),
+    );
+    renderAt('/');
+    await screen.findByText('member shell');
+    expect(memberProps().homeSummary).toBeUndefined();
+    overview.release();
+    await waitFor(() => expect(memberProps().homeSummary).toBeNull());
+  });
+
+  it('builds the home summary from the three reads', async () => {
+    signIn();
+    server.use(
+      mapOverviewHandler({
+        items: [{ id: 9, name: 'Lào Cai', provinceCode: 'LC', memberCount: 2, footprintCount: 5 }],
+      }),
+      upcomingHandler(500),
+      mobileHomeHandler({ memberSummary: { footprintCount: 12, commentCount: 4 } }),
+    );
+    renderAt('/');
+    await waitFor(() =>
+      expect(shells.member?.homeSummary).toEqual({
+        featuredRegion: {
+          id: 9,
+          name: 'Lào Cai',
+          region: '',
+          memberCount: 2,
+          footprintCount: 5,
+          kind: 'province',
+        },
+        upcomingTrip: null,
+        memberSummary: { footprintCount: 12, commentCount: 4 },
+      }),
+    );
+    expect(requestsTo(seen, '/api/map-overview')[0]?.url.searchParams.get('scope')).toBe('vietnam');
+  });
+
+  it('drops a footprint answer that arrives after the member record was replaced', async () => {
+    const first = deferredResponse();
+    let summaryReads = 0;
+    signIn();
+    server.use(
+      http.get(`${siteOrigin()}/api/member/footprints`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('summary') !== '1') return HttpResponse.json({});
+        summaryReads += 1;
+        if (summaryReads === 1) {
+          await first.gate;
+          return HttpResponse.json({ footprints: [sampleMemberFootprint(1)], mapFootprints: [] });
+        }
+        return HttpResponse.json({ footprints: [sampleMemberFootprint(2)], mapFootprints: [] });
+      }),
+      http.patch(`${siteOrigin()}/api/member/footprints`, () => HttpResponse.json({ ok: true })),
+    );
+    renderAt('/');
+    await screen.findByText('member shell');
+    await waitFor(() => expect(summaryReads).toBe(1));
+
+    // A visibility change re-reads the member, whose new record triggers a new read.
+    await act(() => memberProps().onUpdateFootprintVisibility(2, 'public'));
+    await waitFor(() => expect(memberProps().personalFootprints?.map((f) => f.id)).toEqual([2]));
+    first.release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(memberProps().personalFootprints?.map((f) => f.id)).toEqual([2]);
+  });
+
+  it('never reads the group footprints for a member who may not publish as the group', async () => {
+    signIn(sampleMember({ brandPublishingEnabled: false }));
+    renderAt('/');
+    await waitFor(() => expect(shells.member?.personalFootprints).toEqual([]));
+    expect(seen.some((request) => request.url.searchParams.get('scope') === 'brand')).toBe(false);
+  });
+
+  it('hands the group footprints to a member who may publish as the group', async () => {
+    signIn(sampleMember({ brandPublishingEnabled: true }));
+    server.use(
+      memberFootprintsHandler({
+        summaries: { footprints: [], mapFootprints: [] },
+        brand: { footprints: [sampleMemberFootprint(5)] },
+        progress: {},
+      }),
+    );
+    renderAt('/');
+    await waitFor(() => expect(shells.member?.brandFootprints?.map((f) => f.id)).toEqual([5]));
+  });
+});
+
+describe('public feed paging', () => {
+  beforeEach(() => {
+    signIn();
+    server.use(...quietMemberHandlers());
+  });
+
+  it('adds a later page after the first, leaving out ids it already holds', async () => {
+    server.use(
+      feedHandler({
+        '': { footprints: [samplePublicFootprint(1), samplePublicFootprint(2)], nextCursor: 'c2' },
+        c2: { footprints: [samplePublicFootprint(2), samplePublicFootprint(3)], nextCursor: '' },
+      }),
+    );
+    renderAt('/');
+    await waitFor(() => expect(shells.member?.publicFootprintsHasMore).toBe(true));
+    act(() => memberProps().onLoadMorePublicFootprints());
+    await waitFor(() => expect(memberProps().publicFootprintsHasMore).toBe(false));
+    expect(memberProps().publicFootprints.map((f) => f.id)).toEqual([1, 2, 3]);
+    expect(memberProps().publicFootprints[0]).toMatchObject({
+      sourceOrigin: siteOrigin(),
+      cardImageUrl: `${siteOrigin()}/api/media/footprints/1/card.jpg`,
+    });
+    const pageRequest = requestsTo(seen, '/api/footprints').find((r) =>
+      r.url.searchParams.get('cursor'),
+    );
+    expect(pageRequest?.url.searchParams.get('limit')).toBe('10');
+    expect(pageRequest?.headers.get('x-orvana-native')).toBe('1');
+  });
+
+  it('keeps the list and the cursor when a later page fails', async () => {
+    server.use(
+      feedHandler({ '': { footprints: [samplePublicFootprint(1)], nextCursor: 'c2' }, c2: 500 }),
+    );
+    renderAt('/');
+    await waitFor(() => expect(shells.member?.publicFootprintsHasMore).toBe(true));
+    act(() => memberProps().onLoadMorePublicFootprints());
+    await waitFor(() => expect(memberProps().publicFootprintsLoading).toBe(false));
+    await waitFor(() =>
+      expect(requestsTo(seen, '/api/footprints').length).toBeGreaterThanOrEqual(3),
+    );
+    expect(memberProps().publicFootprints.map((f) => f.id)).toEqual([1]);
+    expect(memberProps().publicFootprintsHasMore).toBe(true);
+  });
+});
+
+describe('on the phone', () => {
+  beforeEach(() => {
+    phone.native = true;
+    server.use(...quietMemberHandlers());
+  });
+
+  it('closes the app on a back press that no screen cancels, and not on one that is cancelled', async () => {
+    server.use(meHandler(null));
+    renderAt('/');
+    await waitFor(() => expect(phone.back).not.toBeNull());
+    phone.back?.();
+    expect(phone.exits).toBe(1);
+
+    const cancel = (event: Event) => event.preventDefault();
+    window.addEventListener('mobile-app-back', cancel);
+    phone.back?.();
+    window.removeEventListener('mobile-app-back', cancel);
+    expect(phone.exits).toBe(1);
+  });
+
+  it('signs in from the launch link and reads the member again', async () => {
+    const code = auth.issueCode();
+    phone.launchUrl = `orvana://auth?code=${code}`;
+    server.use(
+      http.get(`${siteOrigin()}/api/me`, ({ request }) =>
+        HttpResponse.json({ member: request.headers.has('authorization') ? sampleMember() : null }),
+      ),
+    );
+    // The exchange needs the code verifier that starting the sign-in left on the device.
+    window.localStorage.setItem('orvana-auth-code-verifier', JSON.stringify('verifier'));
+    renderAt('/');
+    await screen.findByText('member shell');
+    expect(auth.calls.pkce).toBe(1);
+    expect(requestsTo(seen, '/api/me').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('removes the back listener when the root closes', async () => {
+    server.use(meHandler(null));
+    const { unmount } = renderAt('/');
+    await waitFor(() => expect(phone.back).not.toBeNull());
+    unmount();
+    await waitFor(() => expect(phone.back).toBeNull());
+  });
+});

@@ -1,0 +1,183 @@
+import { isJsonObject, numberOrZero } from '../api/http.ts';
+import { patchMe, uploadMeAvatar, type MeChanges } from '../api/me.ts';
+import { patchMemberFootprint } from '../api/memberFootprints.ts';
+import { postFootprintComment } from '../api/footprintComments.ts';
+import { sendFootprintReaction } from '../api/footprintReactions.ts';
+import { postMediaComment, sendMediaReaction } from '../api/mediaInteractions.ts';
+import type {
+  ActionResult,
+  FootprintComment,
+  Member,
+  MemberFootprint,
+  PublicFootprint,
+} from '../api/records.ts';
+import type { JsonObject } from '../api/http.ts';
+import type { MemberAppProps } from '../../member/memberAppProps.ts';
+import { ACTION_MESSAGES, VISIBILITY_CHANGED_MESSAGES } from './actionMessages.ts';
+import { runMemberAction } from './runMemberAction.ts';
+
+type Update<T> = (update: (current: T) => T) => void;
+
+/** The root's data and operations that the actions read and change. */
+export interface MemberActionDeps {
+  getMember: () => Member | null;
+  setMember: Update<Member | null>;
+  setPublicFootprints: Update<PublicFootprint[]>;
+  setPersonalFootprints: Update<MemberFootprint[] | undefined>;
+  loadMember: () => Promise<void>;
+  reloadPublicFeed: () => Promise<boolean>;
+  /** Device time, ISO 8601; stamps a comment the member has just posted. */
+  now?: () => string;
+}
+
+export type MemberActions = Pick<
+  MemberAppProps,
+  | 'onUpdateFootprintVisibility'
+  | 'onSaveFootprint'
+  | 'onSubmitPublicFootprintComment'
+  | 'onTogglePublicFootprintReaction'
+  | 'onTogglePublicFootprintMediaReaction'
+  | 'onSubmitPublicFootprintMediaComment'
+  | 'onSaveMemberProfile'
+  | 'onToggleProfilePublic'
+  | 'onUploadMemberAvatar'
+>;
+
+function replaceById<T extends { id: number }>(list: T[], id: number, change: (item: T) => T): T[] {
+  return list.map((item) => (item.id === id ? change(item) : item));
+}
+
+function likeResult(body: JsonObject): ActionResult {
+  return { ok: true, liked: body.liked === true, reactionCount: numberOrZero(body.reactionCount) };
+}
+
+/** Merges the fields the server sent back, each only when it has a value. */
+function mergeProfile(member: Member | null, body: JsonObject): Member | null {
+  if (!member) return member;
+  const merged = { ...member };
+  if (typeof body.displayName === 'string') merged.displayName = body.displayName;
+  if (typeof body.bio === 'string') merged.bio = body.bio;
+  if (typeof body.publicProfileEnabled === 'boolean') {
+    merged.publicProfileEnabled = body.publicProfileEnabled;
+  }
+  return merged;
+}
+
+export function createMemberActions(deps: MemberActionDeps): MemberActions {
+  const now = deps.now ?? (() => new Date().toISOString());
+  const stampedComment = (body: JsonObject): FootprintComment | undefined =>
+    isJsonObject(body.comment)
+      ? ({ ...body.comment, createdAt: now() } as unknown as FootprintComment)
+      : undefined;
+
+  const saveProfile = (changes: MeChanges) =>
+    runMemberAction(
+      ACTION_MESSAGES.profile,
+      () => patchMe(changes),
+      (answer) => {
+        if (!answer.ok) return undefined;
+        deps.setMember((member) => mergeProfile(member, answer.body));
+        return { ok: true };
+      },
+    );
+
+  return {
+    onUpdateFootprintVisibility: (footprintId, visibility) =>
+      runMemberAction(
+        ACTION_MESSAGES.visibility,
+        () => patchMemberFootprint({ id: footprintId, visibility }),
+        async (answer) => {
+          if (!answer.ok || answer.body.ok !== true) return undefined;
+          // The server has accepted the change: a failed reload does not undo the result.
+          await Promise.all([deps.loadMember(), deps.reloadPublicFeed()]);
+          return { ok: true, message: VISIBILITY_CHANGED_MESSAGES[visibility] };
+        },
+      ),
+
+    onSaveFootprint: (footprintId, title, caption) =>
+      runMemberAction(
+        ACTION_MESSAGES.saveFootprint,
+        () => patchMemberFootprint({ id: footprintId, title, caption }),
+        (answer) => {
+          if (!answer.ok || answer.body.ok !== true) return undefined;
+          deps.setPersonalFootprints((list) =>
+            list ? replaceById(list, footprintId, (item) => ({ ...item, title, caption })) : list,
+          );
+          void deps.reloadPublicFeed();
+          return { ok: true };
+        },
+      ),
+
+    onSubmitPublicFootprintComment: (footprintId, text) =>
+      runMemberAction(
+        ACTION_MESSAGES.footprintComment,
+        () => postFootprintComment(footprintId, text),
+        (answer) => {
+          const comment = answer.ok ? stampedComment(answer.body) : undefined;
+          if (!comment) return undefined;
+          deps.setPublicFootprints((list) =>
+            replaceById(list, footprintId, (item) => ({
+              ...item,
+              commentCount: numberOrZero(item.commentCount) + 1,
+            })),
+          );
+          return { ok: true, comment };
+        },
+      ),
+
+    onTogglePublicFootprintReaction: (footprintId, likedNow) =>
+      runMemberAction(
+        ACTION_MESSAGES.footprintLike,
+        () => sendFootprintReaction(footprintId, !likedNow),
+        (answer) => {
+          if (!answer.ok) return undefined;
+          const result = likeResult(answer.body);
+          deps.setPublicFootprints((list) =>
+            replaceById(list, footprintId, (item) => ({
+              ...item,
+              liked: result.liked,
+              reactionCount: result.reactionCount ?? 0,
+            })),
+          );
+          return result;
+        },
+      ),
+
+    onTogglePublicFootprintMediaReaction: (footprintId, kind, mediaId, likedNow) =>
+      runMemberAction(
+        ACTION_MESSAGES.mediaLike,
+        () => sendMediaReaction(footprintId, kind, mediaId, !likedNow),
+        (answer) => (answer.ok ? likeResult(answer.body) : undefined),
+      ),
+
+    onSubmitPublicFootprintMediaComment: (footprintId, kind, mediaId, text) =>
+      runMemberAction(
+        ACTION_MESSAGES.mediaComment,
+        () => postMediaComment(footprintId, kind, mediaId, text),
+        (answer) => {
+          const comment = answer.ok ? stampedComment(answer.body) : undefined;
+          return comment ? { ok: true, comment } : undefined;
+        },
+      ),
+
+    onSaveMemberProfile: (displayName, bio) => saveProfile({ displayName, bio }),
+
+    onToggleProfilePublic: (enabled) =>
+      saveProfile({
+        displayName: deps.getMember()?.displayName ?? '',
+        publicProfileEnabled: enabled,
+      }),
+
+    onUploadMemberAvatar: (file) =>
+      runMemberAction(
+        ACTION_MESSAGES.avatar,
+        () => uploadMeAvatar(file),
+        (answer) => {
+          const avatarUrl = answer.body.avatarUrl;
+          if (!answer.ok || typeof avatarUrl !== 'string' || avatarUrl === '') return undefined;
+          deps.setMember((member) => (member ? { ...member, avatarUrl } : member));
+          return { ok: true };
+        },
+      ),
+  };
+}

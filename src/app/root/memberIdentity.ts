@@ -1,0 +1,29 @@
+import type { Member } from '../api/records.ts';
+import { resolveUrl } from '../api/resolveUrl.ts';
+import { publicSiteOrigin } from '../settings.ts';
+import { memberInitials } from './initials.ts';
+import type { MemberAppProps } from '../../member/memberAppProps.ts';
+
+type IdentityInputs = Pick<
+  MemberAppProps,
+  | 'canPublishAsBrand'
+  | 'memberName'
+  | 'memberBio'
+  | 'memberInitials'
+  | 'memberAvatarUrl'
+  | 'memberJoinedAt'
+  | 'initialProfilePublic'
+>;
+
+/** The member's identity as the signed-in shell takes it; mostly absent without a member. */
+export function memberIdentityInputs(member: Member | null): IdentityInputs {
+  return {
+    canPublishAsBrand: member?.brandPublishingEnabled === true,
+    memberName: member?.displayName,
+    memberBio: member?.bio ?? '',
+    memberInitials: member ? memberInitials(member.displayName) : undefined,
+    memberAvatarUrl: resolveUrl(member?.avatarUrl, publicSiteOrigin),
+    memberJoinedAt: member?.joinedAt,
+    initialProfilePublic: member?.publicProfileEnabled ?? true,
+  };
+}

@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { useLatestRequest } from '../api/latestRequest.ts';
+import { fetchDashboardJourneys } from '../api/memberDashboard.ts';
+import { fetchMemberProgress } from '../api/memberFootprints.ts';
+import {
+  LOADING,
+  type MemberFootprint,
+  type MemberStats,
+  type MemberStatsState,
+} from '../api/records.ts';
+
+async function readMemberStats(signal: AbortSignal): Promise<MemberStats> {
+  const stats: MemberStats = { footprintCount: await fetchDashboardJourneys(signal) };
+  try {
+    const progress = await fetchMemberProgress(signal);
+    if (progress) Object.assign(stats, progress);
+  } catch {
+    // The progress figures are extras; the dashboard count stands on its own.
+  }
+  return stats;
+}
+
+/**
+ * Dashboard figures: loading while read (and at start, until it is known whether anyone is
+ * signed in), absent without a member or after a failure.
+ */
+export function useMemberStats(
+  memberId: number | string | undefined,
+  personalFootprints: MemberFootprint[] | undefined,
+  sessionResolved: boolean,
+): MemberStatsState {
+  const request = useLatestRequest();
+  const [memberStats, setMemberStats] = useState<MemberStatsState>(LOADING);
+
+  useEffect(() => {
+    if (memberId === undefined) {
+      request.abort();
+      if (sessionResolved) setMemberStats(undefined);
+      return;
+    }
+    setMemberStats(LOADING);
+    void request.run(readMemberStats).then((outcome) => {
+      if (outcome.kind === 'done') setMemberStats(outcome.value);
+      else if (outcome.kind === 'failed') setMemberStats(undefined);
+    });
+  }, [memberId, personalFootprints, sessionResolved, request]);
+
+  return memberStats;
+}
