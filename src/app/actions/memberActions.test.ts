@@ -1,0 +1,247 @@
+import { http, HttpResponse } from 'msw';
+import {
+  clearSessionOnDevice,
+  createFakeAuthService,
+  storeSessionOnDevice,
+} from '../../../test/msw/authService.ts';
+import {
+  sampleMember,
+  sampleMemberFootprint,
+  samplePublicFootprint,
+  siteOrigin,
+} from '../../../test/msw/mainSite.ts';
+import { requestsTo, server, installMswServer } from '../../../test/msw/server.ts';
+import type { Member, MemberFootprint, PublicFootprint } from '../api/records.ts';
+import {
+  ACTION_MESSAGES,
+  SESSION_EXPIRED_MESSAGE,
+  VISIBILITY_CHANGED_MESSAGES,
+} from './actionMessages.ts';
+import { createMemberActions, type MemberActions } from './memberActions.ts';
+
+const seen = installMswServer();
+const NOW = '2025-06-10T12:00:00.000Z';
+
+/** The root's data as plain values, changed by the actions through the same updaters. */
+function rootData() {
+  const data = {
+    member: sampleMember() as Member | null,
+    publicFootprints: [samplePublicFootprint(1), samplePublicFootprint(2)] as PublicFootprint[],
+    personalFootprints: [sampleMemberFootprint(1), sampleMemberFootprint(2)] as
+      MemberFootprint[] | undefined,
+    loadMember: vi.fn(async () => {}),
+    reloadPublicFeed: vi.fn(async () => true),
+  };
+  const actions: MemberActions = createMemberActions({
+    getMember: () => data.member,
+    setMember: (update) => void (data.member = update(data.member)),
+    setPublicFootprints: (update) => void (data.publicFootprints = update(data.publicFootprints)),
+    setPersonalFootprints: (update) =>
+      void (data.personalFootprints = update(data.personalFootprints)),
+    loadMember: data.loadMember,
+    reloadPublicFeed: data.reloadPublicFeed,
+    now: () => NOW,
+  });
+  return { data, actions };
+}
+
+const api = (path: string) => `${siteOrigin()}${path}`;
+let auth: ReturnType<typeof createFakeAuthService>;
+
+beforeEach(() => {
+  clearSessionOnDevice();
+  auth = createFakeAuthService();
+  server.use(...auth.handlers);
+});
+
+describe('without an access token', () => {
+  const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
+  it.each<[string, (actions: MemberActions) => Promise<unknown>]>([
+    ['visibility', (a) => a.onUpdateFootprintVisibility(1, 'public')],
+    ['save footprint', (a) => a.onSaveFootprint(1, 'T', 'C')],
+    ['comment', (a) => a.onSubmitPublicFootprintComment(1, 'Hay')],
+    ['like', (a) => a.onTogglePublicFootprintReaction(1, false)],
+    ['media like', (a) => a.onTogglePublicFootprintMediaReaction(1, 'image', 10, false)],
+    ['media comment', (a) => a.onSubmitPublicFootprintMediaComment(1, 'video', 3, 'Hay')],
+    ['profile', (a) => a.onSaveMemberProfile('An', 'Bio')],
+    ['profile switch', (a) => a.onToggleProfilePublic(false)],
+    ['avatar', (a) => a.onUploadMemberAvatar(file)],
+  ])('the %s action reports an expired login and sends nothing', async (_name, call) => {
+    const { actions } = rootData();
+    await expect(call(actions)).resolves.toEqual({ ok: false, message: SESSION_EXPIRED_MESSAGE });
+    expect(seen.filter((request) => request.url.pathname.startsWith('/api/'))).toEqual([]);
+  });
+});
+
+describe('with a signed-in member', () => {
+  beforeEach(() => storeSessionOnDevice(auth.issueSession()));
+
+  it('lets the answer, not the request, decide whether a footprint is liked', async () => {
+    server.use(
+      http.post(api('/api/footprints/2/reaction'), () =>
+        HttpResponse.json({ liked: false, reactionCount: '7' }),
+      ),
+    );
+    const { data, actions } = rootData();
+    await expect(actions.onTogglePublicFootprintReaction(2, false)).resolves.toEqual({
+      ok: true,
+      liked: false,
+      reactionCount: 7,
+    });
+    expect(data.publicFootprints[1]).toMatchObject({ id: 2, liked: false, reactionCount: 7 });
+    expect(data.publicFootprints[0]).toEqual(samplePublicFootprint(1));
+  });
+
+  it('unlikes a photo with DELETE and the phone marker', async () => {
+    server.use(
+      http.delete(api('/api/footprints/1/media/image/10'), () =>
+        HttpResponse.json({ liked: false }),
+      ),
+    );
+    const { actions } = rootData();
+    await expect(
+      actions.onTogglePublicFootprintMediaReaction(1, 'image', 10, true),
+    ).resolves.toEqual({
+      ok: true,
+      liked: false,
+      reactionCount: 0,
+    });
+    expect(
+      requestsTo(seen, '/api/footprints/1/media/image/10', 'DELETE')[0]?.headers.get(
+        'x-orvana-native',
+      ),
+    ).toBe('1');
+  });
+
+  it.each([
+    ['the server text', { ok: false, error: 'Không có quyền.' }, 'Không có quyền.'],
+    ['the default when the text is empty', { error: '' }, ACTION_MESSAGES.visibility.failed],
+    ['the default when ok is missing', {}, ACTION_MESSAGES.visibility.failed],
+  ])(
+    'fails a footprint change answered 200 without ok true with %s',
+    async (_case, body, message) => {
+      server.use(http.patch(api('/api/member/footprints'), () => HttpResponse.json(body)));
+      const { data, actions } = rootData();
+      await expect(actions.onUpdateFootprintVisibility(1, 'public')).resolves.toEqual({
+        ok: false,
+        message,
+      });
+      expect(data.loadMember).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reloads the member and the feed after a visibility change, even when the feed reload fails', async () => {
+    server.use(http.patch(api('/api/member/footprints'), () => HttpResponse.json({ ok: true })));
+    const { data, actions } = rootData();
+    data.reloadPublicFeed.mockResolvedValue(false);
+    await expect(actions.onUpdateFootprintVisibility(1, 'private')).resolves.toEqual({
+      ok: true,
+      message: VISIBILITY_CHANGED_MESSAGES.private,
+    });
+    expect(data.loadMember).toHaveBeenCalledTimes(1);
+    expect(data.reloadPublicFeed).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves a title and note into the member footprint of that id only', async () => {
+    server.use(http.patch(api('/api/member/footprints'), () => HttpResponse.json({ ok: true })));
+    const { data, actions } = rootData();
+    await expect(actions.onSaveFootprint(2, 'Mới', 'Ghi chú')).resolves.toEqual({ ok: true });
+    expect(data.personalFootprints?.[1]).toMatchObject({ id: 2, title: 'Mới', caption: 'Ghi chú' });
+    expect(data.personalFootprints?.[0]).toEqual(sampleMemberFootprint(1));
+  });
+
+  it('returns a posted comment stamped with the device time and counts it on the feed item', async () => {
+    server.use(
+      http.post(api('/api/footprints/1/comments'), () =>
+        HttpResponse.json({
+          comment: { id: 5, authorName: 'An', body: 'Hay', createdAt: 'server time' },
+        }),
+      ),
+    );
+    const { data, actions } = rootData();
+    const result = await actions.onSubmitPublicFootprintComment(1, 'Hay');
+    expect(result).toEqual({
+      ok: true,
+      comment: { id: 5, authorName: 'An', body: 'Hay', createdAt: NOW },
+    });
+    expect(data.publicFootprints[0]?.commentCount).toBe(2);
+  });
+
+  it('fails a comment answered 200 without a comment, and a non-JSON answer, with the default', async () => {
+    server.use(
+      http.post(api('/api/footprints/1/comments'), () => HttpResponse.json({})),
+      http.post(
+        api('/api/footprints/1/media/video/3'),
+        () => new HttpResponse('<html>', { status: 502 }),
+      ),
+    );
+    const { data, actions } = rootData();
+    await expect(actions.onSubmitPublicFootprintComment(1, 'Hay')).resolves.toEqual({
+      ok: false,
+      message: ACTION_MESSAGES.footprintComment.failed,
+    });
+    await expect(
+      actions.onSubmitPublicFootprintMediaComment(1, 'video', 3, 'Hay'),
+    ).resolves.toEqual({
+      ok: false,
+      message: ACTION_MESSAGES.mediaComment.failed,
+    });
+    expect(data.publicFootprints[0]?.commentCount).toBe(1);
+  });
+
+  it('keeps the old bio when the profile answer lacks it', async () => {
+    server.use(
+      http.patch(api('/api/me'), () => HttpResponse.json({ displayName: 'Lan', bio: null })),
+    );
+    const { data, actions } = rootData();
+    await expect(actions.onSaveMemberProfile('Lan', 'mới')).resolves.toEqual({ ok: true });
+    expect(data.member).toMatchObject({ displayName: 'Lan', bio: 'Đi để thấy.' });
+  });
+
+  it('sends the current display name with the profile switch', async () => {
+    let sent: unknown;
+    server.use(
+      http.patch(api('/api/me'), async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json({ publicProfileEnabled: false });
+      }),
+    );
+    const { data, actions } = rootData();
+    await actions.onToggleProfilePublic(false);
+    expect(sent).toEqual({ displayName: 'Lan Anh Trần', publicProfileEnabled: false });
+    expect(data.member?.publicProfileEnabled).toBe(false);
+  });
+
+  it('takes a new avatar only when the answer names it', async () => {
+    const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
+    server.use(http.post(api('/api/me/media'), () => HttpResponse.json({ avatarUrl: '' })));
+    const { data, actions } = rootData();
+    await expect(actions.onUploadMemberAvatar(file)).resolves.toEqual({
+      ok: false,
+      message: ACTION_MESSAGES.avatar.failed,
+    });
+    server.use(
+      http.post(api('/api/me/media'), () =>
+        HttpResponse.json({ avatarUrl: '/api/media/a/new.jpg' }),
+      ),
+    );
+    await expect(actions.onUploadMemberAvatar(file)).resolves.toEqual({ ok: true });
+    expect(data.member?.avatarUrl).toBe('/api/media/a/new.jpg');
+  });
+
+  it('gives the retry message when the request cannot be made, and the expired one on 401', async () => {
+    server.use(http.post(api('/api/footprints/1/reaction'), () => HttpResponse.error()));
+    server.use(
+      http.delete(api('/api/footprints/1/reaction'), () => HttpResponse.json({}, { status: 401 })),
+    );
+    const { actions } = rootData();
+    await expect(actions.onTogglePublicFootprintReaction(1, false)).resolves.toEqual({
+      ok: false,
+      message: ACTION_MESSAGES.footprintLike.retry,
+    });
+    await expect(actions.onTogglePublicFootprintReaction(1, true)).resolves.toEqual({
+      ok: false,
+      message: SESSION_EXPIRED_MESSAGE,
+    });
+  });
+});
