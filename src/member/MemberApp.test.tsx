@@ -55,6 +55,21 @@ describe('MemberApp navigation', () => {
     expect(pressBack()).toBe(false);
   });
 
+  it('lets the second of two quick back presses close the app', async () => {
+    const user = userEvent.setup();
+    render(<MemberApp {...memberAppProps()} />);
+    await user.click(tab('Bản đồ'));
+    let results: boolean[] = [];
+    act(() => {
+      results = [0, 1].map(() => {
+        const event = new Event('mobile-app-back', { cancelable: true });
+        window.dispatchEvent(event);
+        return event.defaultPrevented;
+      });
+    });
+    expect(results).toEqual([true, false]);
+  });
+
   it('takes a back press on another screen and goes home', async () => {
     const user = userEvent.setup();
     const { container } = render(<MemberApp {...memberAppProps()} />);

@@ -24,6 +24,7 @@ import {
   initialNavigation,
   navigationReducer,
   type MemberScreenId,
+  type NavigationAction,
   type NavigationState,
 } from './memberNavigation.ts';
 import { ConnectionsScreen } from './samples/ConnectionsScreen.tsx';
@@ -72,17 +73,23 @@ export function MemberApp(props: MemberAppProps) {
   );
 
   useEffect(() => {
+    // Window events may arrive several times before React renders again, so each one
+    // acts on the state the previous one produced.
+    const apply = (action: NavigationAction) => {
+      navRef.current = navigationReducer(navRef.current, action);
+      dispatch(action);
+    };
     const onBack = (event: Event) => {
       if (navRef.current.screen === 'home') return;
       event.preventDefault();
-      dispatch({ type: 'back' });
+      apply({ type: 'back' });
     };
-    const onNotifications = () => dispatch({ type: 'toggle', screen: 'notifications' });
-    const onAccount = () => dispatch({ type: 'toggle', screen: 'manage' });
+    const onNotifications = () => apply({ type: 'toggle', screen: 'notifications' });
+    const onAccount = () => apply({ type: 'toggle', screen: 'manage' });
     const onRecordSaved = (event: Event) => {
       const detail = ((event as CustomEvent<RecordSavedDetail | null>).detail ??
         {}) as RecordSavedDetail;
-      dispatch({
+      apply({
         type: 'recordSaved',
         visibility: detail.visibility ?? 'private',
         publishAsBrand: detail.publishAsBrand === true,
