@@ -53,20 +53,32 @@ export async function closeInAppBrowser(): Promise<void> {
   await Browser.close();
 }
 
-export async function takeCameraPhoto(): Promise<PlatformPhoto | null> {
+/** A photo taken with the camera, as a data URL with the bytes inside. */
+export interface CameraPhoto {
+  dataUrl: string;
+  format: string;
+}
+
+/** Photos of the record form are taken and picked at this quality. */
+const RECORD_PHOTO_QUALITY = 82;
+
+/** One photo from the camera; null in a plain browser, where the caller offers a file input. */
+export async function takeCameraPhoto(): Promise<CameraPhoto | null> {
   if (!isNativePlatform()) return null;
   const photo = await Camera.getPhoto({
     source: CameraSource.Camera,
-    resultType: CameraResultType.Uri,
-    quality: 85,
+    resultType: CameraResultType.DataUrl,
+    quality: RECORD_PHOTO_QUALITY,
+    allowEditing: false,
     saveToGallery: false,
   });
-  return photo.webPath ? { webPath: photo.webPath, format: photo.format } : null;
+  return photo.dataUrl ? { dataUrl: photo.dataUrl, format: photo.format } : null;
 }
 
+/** Up to `limit` photos from the library; empty in a plain browser. */
 export async function pickLibraryPhotos(limit: number): Promise<PlatformPhoto[]> {
   if (!isNativePlatform() || limit <= 0) return [];
-  const result = await Camera.pickImages({ limit, quality: 85 });
+  const result = await Camera.pickImages({ limit, quality: RECORD_PHOTO_QUALITY });
   return result.photos.map((photo) => ({ webPath: photo.webPath, format: photo.format }));
 }
 
