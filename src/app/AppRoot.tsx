@@ -28,7 +28,12 @@ function openOnMainSite(path: string): void {
   void openInAppBrowser(mainSiteUrl(path)).catch(() => {});
 }
 
-/** Root of the app: owns the session and all member data, and picks the shell by path. */
+/**
+ * Root of the app: owns the session and all member data, and picks the shell by path.
+ * For the record form: the notice line (`useNotice`), the drafts' owner key
+ * (`session.draftOwnerId`), `summaries.requiresPublicEvidence`, `loadMember` and
+ * `feed.reloadFirstPage` are all here to hand to it.
+ */
 export function AppRoot() {
   const { pathname } = useLocation();
   const { notice: _notice, setNotice } = useNotice();
