@@ -5,6 +5,7 @@ import {
   startAuthServer,
   type AuthTestServer,
 } from './authTestServer.ts';
+import { DEVELOPMENT_ANON_KEY } from './settings.ts';
 import { createAuthUser, findAuthUserByEmail } from './users.ts';
 
 type Server = AuthTestServer;
@@ -120,5 +121,47 @@ describe('magic-link sign-in through the app client', () => {
     const back = await redirectTarget(server.lastMailTo('lan@orvana.test')?.links[0] ?? '');
     expect(back.pathname).toBe('/app');
     expect(back.searchParams.get('error_code')).toBe('otp_expired');
+  });
+
+  it('creates the account when the client allows it and signs in without PKCE through the fragment', async () => {
+    const response = await fetch(
+      `${server.authUrl}/otp?redirect_to=${encodeURIComponent('orvana://auth')}`,
+      {
+        method: 'POST',
+        headers: { apikey: DEVELOPMENT_ANON_KEY, 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'moi@orvana.test', data: { full_name: 'Người mới' } }),
+      },
+    );
+    expect(response.status).toBe(200);
+    expect(findAuthUserByEmail(server.db, 'moi@orvana.test')?.userMetadata.full_name).toBe(
+      'Người mới',
+    );
+
+    const back = await redirectTarget(server.lastMailTo('moi@orvana.test')?.links[0] ?? '');
+    const fragment = new URLSearchParams(back.hash.slice(1));
+    const { client } = appAuthClient(server.authUrl);
+    const { data, error } = await client.setSession({
+      access_token: fragment.get('access_token') ?? '',
+      refresh_token: fragment.get('refresh_token') ?? '',
+    });
+    expect(error).toBeNull();
+    expect(data.user?.email).toBe('moi@orvana.test');
+  });
+
+  it('makes an earlier unused link useless once a new one is sent', async () => {
+    const { client } = appAuthClient(server.authUrl);
+    const ask = () =>
+      client.signInWithOtp({
+        email: 'lan@orvana.test',
+        options: { emailRedirectTo: `${server.origin}/` },
+      });
+    await ask();
+    const first = server.lastMailTo('lan@orvana.test')?.links[0] ?? '';
+    await ask();
+    expect((await redirectTarget(first)).searchParams.get('error_code')).toBe('otp_expired');
+    const second = await redirectTarget(server.lastMailTo('lan@orvana.test')?.links[0] ?? '');
+    expect(
+      (await client.exchangeCodeForSession(second.searchParams.get('code') ?? '')).error,
+    ).toBeNull();
   });
 });

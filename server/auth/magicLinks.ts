@@ -8,6 +8,9 @@ import { noteEvent, waitBeforeNext } from './rateLimit.ts';
 import { hashToken, randomToken } from './secrets.ts';
 import { createAuthUser, findAuthUserByEmail, isEmailAddress, normalizeEmail } from './users.ts';
 
+/** Used and expired links are forgotten this long after they expired. */
+const STALE_LINK_MS = 24 * 3600 * 1000;
+
 export interface MagicLinkLimits {
   linkSeconds: number;
   emailMaxPerWindow: number;
@@ -62,9 +65,13 @@ export function requestMagicLink(
         email,
         ...(input.displayName ? { displayName: input.displayName } : {}),
       }).id;
-    db.prepare('DELETE FROM auth_one_time_tokens WHERE user_id = ? AND kind = ?').run(
-      userId,
-      'magiclink',
+    // Earlier links stop working but stay known, so their use is answered on the right page.
+    db.prepare(
+      `UPDATE auth_one_time_tokens SET used_at = ?
+       WHERE user_id = ? AND kind = 'magiclink' AND used_at IS NULL`,
+    ).run(input.nowMs, userId);
+    db.prepare('DELETE FROM auth_one_time_tokens WHERE expires_at < ?').run(
+      input.nowMs - STALE_LINK_MS,
     );
     const flowStateId = input.pkce
       ? createFlowState(db, {
