@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { MapFootprint } from '../../app/api/records.ts';
+import { mapDataAttribution, mapDataNoticePath } from '../dataAttribution.ts';
 import type { FocusPoint, VietnamMapPart } from '../mapViewTypes.ts';
 import type { ProvinceSelection } from '../provinceSelection.ts';
 import type { MacroRegionEntry } from '../zoneIndex.ts';
@@ -157,6 +158,12 @@ export function VietnamGeoJsonPreview({
           {personalFootprints && hasFootprints ? personalFootnote : communityFootnote}
         </p>
       )}
+      <details className="mapAttribution">
+        <summary>Nguồn dữ liệu bản đồ</summary>
+        <p>
+          {mapDataAttribution} <a href={mapDataNoticePath}>Ghi công đầy đủ</a>
+        </p>
+      </details>
     </section>
   );
 }

@@ -1,0 +1,153 @@
+/** A stand-in for the renderer edge (src/maps/vietnam/maplibre.ts) that records what the view asks of it. */
+import type {
+  ExpressionSpecification,
+  LayerPointerEvent,
+  LayerSpecification,
+  VectorMap,
+  VectorMapOptions,
+} from '../vietnam/maplibre.ts';
+import type { FeatureCollection } from '../geojson.ts';
+
+type LayerEvent = 'click' | 'mouseenter' | 'mouseleave';
+
+export interface FakeMarker {
+  element: HTMLElement;
+  position: [number, number];
+  anchor: string;
+  offset?: [number, number];
+  removed: boolean;
+}
+
+export class FakeVectorMap implements VectorMap {
+  readonly sources = new Map<string, FeatureCollection>();
+  readonly layers: LayerSpecification[] = [];
+  readonly filters = new Map<string, ExpressionSpecification | null>();
+  readonly visibility = new Map<string, boolean>();
+  readonly markers: FakeMarker[] = [];
+  readonly popups: Array<{ position: [number, number]; content: HTMLElement; offset: number }> = [];
+  readonly cameraMoves: Array<{ kind: 'fit' | 'ease'; target: unknown; options: unknown }> = [];
+  readonly handlers: Array<{
+    type: LayerEvent;
+    layerId: string;
+    listener: (event: LayerPointerEvent) => void;
+  }> = [];
+  /** Features `queryRenderedFeatures` reports, per layer id. */
+  readonly renderedAt = new Map<string, LayerPointerEvent['features']>();
+  styleLoaded = true;
+  zoom = 4.3;
+  inView = true;
+  cursor = '';
+  removed = false;
+  resizeCount = 0;
+  private idleListeners: Array<() => void> = [];
+  private errorListeners: Array<(message: string) => void> = [];
+
+  constructor(
+    readonly container: HTMLElement,
+    readonly options: VectorMapOptions,
+  ) {}
+
+  onError(listener: (message: string) => void) {
+    this.errorListeners.push(listener);
+  }
+  onceIdle(listener: () => void) {
+    this.idleListeners.push(listener);
+  }
+  onLayer(type: LayerEvent, layerId: string, listener: (event: LayerPointerEvent) => void) {
+    this.handlers.push({ type, layerId, listener });
+  }
+  isStyleLoaded() {
+    return this.styleLoaded;
+  }
+  addGeoJsonSource(id: string, data: FeatureCollection) {
+    this.sources.set(id, data);
+  }
+  addLayer(layer: LayerSpecification) {
+    this.layers.push(layer);
+    if ('filter' in layer && layer.filter)
+      this.filters.set(layer.id, layer.filter as ExpressionSpecification);
+  }
+  hasLayer(id: string) {
+    return this.layers.some((layer) => layer.id === id);
+  }
+  setFilter(layerId: string, filter: ExpressionSpecification | null) {
+    this.filters.set(layerId, filter);
+  }
+  setLayerVisible(layerId: string, visible: boolean) {
+    this.visibility.set(layerId, visible);
+  }
+  fitBounds(bounds: unknown, options: unknown) {
+    this.cameraMoves.push({ kind: 'fit', target: bounds, options });
+  }
+  easeTo(options: { center: [number, number]; zoom: number; duration: number }) {
+    this.cameraMoves.push({ kind: 'ease', target: options.center, options });
+  }
+  resize() {
+    this.resizeCount += 1;
+  }
+  getZoom() {
+    return this.zoom;
+  }
+  visibleBoundsContain() {
+    return this.inView;
+  }
+  queryRenderedFeatures(_point: unknown, layerIds: string[]) {
+    return layerIds.flatMap((id) => this.renderedAt.get(id) ?? []);
+  }
+  setCursor(cursor: string) {
+    this.cursor = cursor;
+  }
+  containerHeight() {
+    return 246;
+  }
+  addMarker(options: {
+    element: HTMLElement;
+    position: [number, number];
+    anchor: string;
+    offset?: [number, number];
+  }) {
+    const marker: FakeMarker = { ...options, removed: false };
+    this.container.append(options.element);
+    this.markers.push(marker);
+    return {
+      remove: () => {
+        marker.removed = true;
+        options.element.remove();
+      },
+    };
+  }
+  openPopup(popup: { position: [number, number]; content: HTMLElement; offset: number }) {
+    this.popups.push(popup);
+  }
+  remove() {
+    this.removed = true;
+  }
+
+  // Test controls.
+  fireIdle() {
+    const listeners = this.idleListeners;
+    this.idleListeners = [];
+    for (const listener of listeners) listener();
+  }
+  fireError(message: string) {
+    for (const listener of this.errorListeners) listener(message);
+  }
+  /** Runs every handler registered for `type` on the given layers, in registration order. */
+  tap(hits: Record<string, LayerPointerEvent['features']>) {
+    for (const [layerId, features] of Object.entries(hits)) this.renderedAt.set(layerId, features);
+    for (const handler of this.handlers) {
+      const features = hits[handler.layerId];
+      if (handler.type === 'click' && features)
+        handler.listener({ point: { x: 10, y: 10 }, features });
+    }
+    this.renderedAt.clear();
+  }
+  layerIds() {
+    return this.layers.map((layer) => layer.id);
+  }
+  markerTexts(className: string) {
+    return this.markers
+      .filter((marker) => !marker.removed && marker.element.classList.contains(className))
+      .map((marker) => ({ text: marker.element.textContent, hidden: marker.element.hidden }));
+  }
+}

@@ -1,0 +1,525 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay, http, HttpResponse } from 'msw';
+import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
+import type { FakeVectorMap } from '../testing/fakeVectorMap.ts';
+import {
+  goalsFixture,
+  islandsFixture,
+  mapFootprint,
+  provincesFixture,
+} from '../testing/fixtures.ts';
+import { loadVietnamIslands, loadVietnamProvinces } from '../vietnamData.ts';
+import { VietnamGeoJsonPreview } from './VietnamGeoJsonPreview.tsx';
+
+const maps = vi.hoisted(() => ({ created: [] as FakeVectorMap[], styleLoadsLate: false }));
+vi.mock('./maplibre.ts', async () => {
+  const { FakeVectorMap } = await import('../testing/fakeVectorMap.ts');
+  return {
+    createVectorMap: (
+      container: HTMLElement,
+      options: ConstructorParameters<typeof FakeVectorMap>[1],
+    ) => {
+      const map = new FakeVectorMap(container, options);
+      map.styleLoaded = !maps.styleLoadsLate;
+      maps.created.push(map);
+      return map;
+    },
+  };
+});
+
+const seen = installMswServer();
+const origin = window.location.origin;
+
+function serveMapData(goals: unknown = { goals: goalsFixture }) {
+  server.use(
+    http.get(`${origin}/data/vietnam-provinces-overview.v1.geojson`, () =>
+      HttpResponse.json(provincesFixture),
+    ),
+    http.get(`${origin}/data/vietnam-islands-overview.v1.geojson`, () =>
+      HttpResponse.json(islandsFixture),
+    ),
+    http.get(`${origin}/api/explorer-goals`, () => HttpResponse.json(goals)),
+  );
+}
+
+const currentMap = () => {
+  const map = maps.created.at(-1);
+  if (!map) throw new Error('no map was created');
+  return map;
+};
+const built = () => waitFor(() => expect(currentMap().hasLayer('island-hit')).toBe(true));
+const status = () => screen.getByRole('status');
+
+const phuQuoc = islandsFixture.features[0]!;
+const anGiang = provincesFixture.features[0]!;
+
+beforeEach(() => {
+  maps.created.length = 0;
+  maps.styleLoadsLate = false;
+  loadVietnamProvinces.forget();
+  loadVietnamIslands.forget();
+});
+
+describe('VietnamGeoJsonPreview in personal mode', () => {
+  const footprints = [
+    mapFootprint({
+      title: 'Săn mây',
+      provinceNames: ['Hà Nội'],
+      goalId: 1,
+      goalName: 'Tà Xùa',
+      goalLatitude: 21.31,
+      goalLongitude: 104.48,
+      primaryMacroRegion: 'Tây Bắc',
+    }),
+    mapFootprint({
+      title: '',
+      pointName: 'Đỉnh Tà Xùa',
+      goalId: 1,
+      goalName: 'Tà Xùa',
+      goalLatitude: 21.31,
+      goalLongitude: 104.48,
+      primaryMacroRegion: 'Tây Bắc',
+    }),
+    mapFootprint({
+      title: 'Cắm trại',
+      goalId: 1,
+      goalName: 'Tà Xùa',
+      goalLatitude: 21.3,
+      goalLongitude: 104.5,
+    }),
+    mapFootprint({ title: 'Biển', provinceNames: ['An Giang', 'Kiên Giang'] }),
+    mapFootprint({ title: 'Chưa rõ', provinceNames: ['Tỉnh cũ'] }),
+  ];
+
+  it('adds its sources and layers in order, with visited provinces and islands in orange', async () => {
+    serveMapData();
+    render(<VietnamGeoJsonPreview personalFootprints={footprints} />);
+    await built();
+    const map = currentMap();
+    expect(map.options).toMatchObject({
+      center: [108.4, 15.7],
+      zoom: 4.3,
+      minZoom: 2,
+      maxZoom: 10,
+    });
+    expect(map.options.style).toEqual({
+      version: 8,
+      sources: {},
+      layers: [
+        { id: 'orv-background', type: 'background', paint: { 'background-color': '#103e35' } },
+      ],
+    });
+    expect(map.layerIds()).toEqual([
+      'province-fill',
+      'personal-province-fill',
+      'province-selected',
+      'province-boundary',
+      'zone-marker',
+      'zone-selected',
+      'island-fill',
+      'personal-island-fill',
+      'island-outline',
+      'island-selected',
+      'island-hit',
+    ]);
+    const visited = ['literal', ['Hà Nội', 'An Giang']];
+    expect(map.filters.get('personal-province-fill')).toEqual(['in', ['get', 'name'], visited]);
+    expect(map.filters.get('personal-island-fill')).toEqual([
+      'in',
+      ['get', 'parentProvince'],
+      visited,
+    ]);
+    expect(map.filters.get('zone-selected')).toEqual(['==', ['get', 'goalId'], -1]);
+    expect(map.layers.find((layer) => layer.id === 'personal-province-fill')).toMatchObject({
+      paint: { 'fill-color': '#d96c3d', 'fill-opacity': 0.72 },
+    });
+    expect(
+      map.sources.get('vietnam-islands')?.features.map((island) => island.properties.name),
+    ).toEqual(['Phú Quốc', 'Côn Đảo', 'Hòn Đốc · Hải Tặc', 'Cát Bà · Long Châu']);
+    expect(map.sources.get('vietnam-island-hits')?.features[0]).toMatchObject({
+      geometry: { type: 'Point', coordinates: [103.96, 10.22] },
+      properties: { name: 'Phú Quốc', parentProvince: 'An Giang' },
+    });
+    expect(status()).toHaveTextContent(
+      '2 tỉnh/thành đã ghé · 2 dấu chân có lớp tỉnh/thành · 3 dấu chân có ghim Vùng · 1 chờ phân loại',
+    );
+    expect(screen.getByText(/^Chấm cam là Vùng bạn đã đi/)).toBeInTheDocument();
+  });
+
+  it('pins a zone once with the number of its footprints and lists their titles in the popup', async () => {
+    serveMapData();
+    render(<VietnamGeoJsonPreview personalFootprints={footprints} />);
+    await built();
+    const pin = screen.getByRole('button', { name: '3 dấu chân tại Tà Xùa' });
+    expect(pin).toHaveTextContent('3');
+    expect(currentMap().markers.find((marker) => marker.element === pin)).toMatchObject({
+      position: [104.48, 21.31],
+      anchor: 'center',
+    });
+    fireEvent.click(pin);
+    const popup = currentMap().popups[0];
+    expect(popup).toMatchObject({ position: [104.48, 21.31], offset: 14 });
+    expect(popup?.content.querySelector('strong')).toHaveTextContent('Tà Xùa');
+    expect(popup?.content).toHaveTextContent('Tà Xùa' + 'Săn mây · Đỉnh Tà Xùa · Cắm trại');
+  });
+
+  it('with an empty list has no visited layers and no pins, counts zeros and shows the general footnote', async () => {
+    serveMapData();
+    render(<VietnamGeoJsonPreview personalFootprints={[]} />);
+    await built();
+    expect(currentMap().layerIds()).not.toContain('personal-province-fill');
+    expect(currentMap().layerIds()).not.toContain('personal-island-fill');
+    expect(currentMap().markerTexts('vnMapPersonalPin')).toEqual([]);
+    expect(status()).toHaveTextContent(
+      /^0 tỉnh\/thành đã ghé · 0 dấu chân có lớp tỉnh\/thành · 0 dấu chân có ghim Vùng$/,
+    );
+    expect(screen.getByText(/^Chấm vàng là các Vùng khám phá/)).toBeInTheDocument();
+  });
+
+  it('rebuilds on a new list and keeps the chosen macro-region for zones, names and pins', async () => {
+    const user = userEvent.setup();
+    serveMapData();
+    const { rerender } = render(<VietnamGeoJsonPreview personalFootprints={footprints} />);
+    await built();
+    await user.click(await screen.findByRole('button', { name: 'Tây Nguyên 2' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Hiện tên 50 Vùng' }));
+    const first = currentMap();
+    rerender(<VietnamGeoJsonPreview personalFootprints={[...footprints]} />);
+    await waitFor(() => expect(maps.created).toHaveLength(2));
+    expect(first.removed).toBe(true);
+    expect(first.markers.every((marker) => marker.removed)).toBe(true);
+    await built();
+    const map = currentMap();
+    await waitFor(() =>
+      expect(map.filters.get('zone-marker')).toEqual(['==', ['get', 'macroRegion'], 'Tây Nguyên']),
+    );
+    expect(map.visibility.get('zone-marker')).toBe(true);
+    expect(map.markerTexts('vnMapZoneName')).toEqual([
+      { text: 'Tà Xùa', hidden: true },
+      { text: 'Măng Đen', hidden: false },
+      { text: 'Đà Lạt', hidden: false },
+    ]);
+    expect(document.querySelector('[aria-label="3 dấu chân tại Tà Xùa"]')).not.toBeVisible();
+  });
+});
+
+describe('VietnamGeoJsonPreview in community mode', () => {
+  it('keeps provinces neutral and reports readiness at the first idle', async () => {
+    serveMapData();
+    render(<VietnamGeoJsonPreview />);
+    await built();
+    expect(
+      currentMap()
+        .layerIds()
+        .filter((id) => id.startsWith('personal')),
+    ).toEqual([]);
+    expect(status()).toHaveTextContent('4 tỉnh/thành · đang vẽ địa giới GeoJSON…');
+    act(() => currentMap().fireIdle());
+    expect(status()).toHaveTextContent('4 tỉnh/thành · toàn cảnh đã sẵn sàng');
+    expect(screen.getByRole('region', { name: 'Bản đồ dấu chân của bạn' })).toHaveAttribute(
+      'data-map-state',
+      'ready',
+    );
+  });
+
+  it('places province names by the override table, else the file centre, and switches them with the check box', async () => {
+    const user = userEvent.setup();
+    serveMapData();
+    render(<VietnamGeoJsonPreview />);
+    await built();
+    const names = () =>
+      currentMap().markers.filter((marker) =>
+        marker.element.classList.contains('vnMapProvinceName'),
+      );
+    expect(names().map((marker) => [marker.element.textContent, marker.position])).toEqual([
+      ['An Giang', [105.08, 10.31]],
+      ['Hà Nội', [105.8, 21.0]],
+      ['Đà Nẵng', [108.2, 16.08]],
+    ]);
+    expect(names().every((marker) => marker.element.hidden)).toBe(true);
+    await user.click(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }));
+    expect(names().every((marker) => !marker.element.hidden)).toBe(true);
+    expect(screen.getByRole('button', { name: 'Phú Quốc' })).toBeVisible();
+  });
+
+  it('shows no picker and no zones when the catalogue has no goals field', async () => {
+    serveMapData({});
+    render(<VietnamGeoJsonPreview />);
+    await built();
+    expect(currentMap().sources.get('exploration-zones')?.features).toEqual([]);
+    expect(
+      screen.queryByRole('group', { name: 'Lọc 50 Vùng theo 8 miền' }),
+    ).not.toBeInTheDocument();
+  });
+
+  it('fits a macro-region and the whole country from the picker', async () => {
+    const user = userEvent.setup();
+    serveMapData();
+    render(<VietnamGeoJsonPreview />);
+    await built();
+    await user.click(await screen.findByRole('button', { name: 'Tây Nguyên 2' }));
+    expect(currentMap().cameraMoves.at(-1)).toEqual({
+      kind: 'fit',
+      target: [
+        [108.3, 11.9],
+        [108.4, 14.6],
+      ],
+      options: {
+        padding: { top: 68, right: 72, bottom: 68, left: 72 },
+        duration: 420,
+        maxZoom: 7.4,
+      },
+    });
+    expect(screen.getByRole('button', { name: 'Tây Nguyên 2' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await user.click(screen.getByRole('button', { name: 'Toàn Việt Nam' }));
+    expect(currentMap().cameraMoves.at(-1)).toMatchObject({
+      target: [
+        [101.9, 6.45],
+        [115.2, 24.15],
+      ],
+      options: { duration: 420 },
+    });
+    expect(currentMap().filters.get('zone-marker')).toBeNull();
+  });
+});
+
+describe('choosing a province or island', () => {
+  let onProvinceSelect = vi.fn();
+  beforeEach(() => {
+    onProvinceSelect = vi.fn();
+  });
+  const anGiangSlug = { name: 'An Giang', slug: 'an-giang' };
+
+  it('outlines An Giang and all its islands when the Phú Quốc outline is tapped away from its hit circle, and zooms to Phú Quốc', async () => {
+    serveMapData();
+    render(<VietnamGeoJsonPreview onProvinceSelect={onProvinceSelect} />);
+    await built();
+    const map = currentMap();
+    act(() =>
+      map.tap({
+        'province-fill': [{ geometry: anGiang.geometry, properties: { name: 'An Giang' } }],
+        // The renderer hands back a tile-clipped piece; the box must come from the loaded outline.
+        'island-fill': [
+          {
+            geometry: { type: 'Point', coordinates: [104, 10.1] },
+            properties: { name: 'Phú Quốc', parentProvince: 'An Giang' },
+          },
+        ],
+      }),
+    );
+    expect(map.filters.get('province-selected')).toEqual(['==', ['get', 'name'], 'An Giang']);
+    expect(map.filters.get('island-selected')).toEqual([
+      '==',
+      ['get', 'parentProvince'],
+      'An Giang',
+    ]);
+    expect(onProvinceSelect).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        ...anGiangSlug,
+        bounds: [
+          [103.84, 10.02],
+          [104.09, 10.46],
+        ],
+      }),
+    );
+    expect(map.cameraMoves.at(-1)).toEqual({
+      kind: 'fit',
+      target: [
+        [103.84, 10.02],
+        [104.09, 10.46],
+      ],
+      options: {
+        padding: { top: 60, right: 430, bottom: 60, left: 40 },
+        duration: 480,
+        maxZoom: 7.2,
+      },
+    });
+    expect(screen.getByText('An Giang', { selector: 'strong' })).toBeInTheDocument();
+  });
+
+  it('leaves a tap on an island outline to the hit circle when both are under the finger', async () => {
+    serveMapData();
+    render(<VietnamGeoJsonPreview onProvinceSelect={onProvinceSelect} />);
+    await built();
+    const hit = {
+      geometry: { type: 'Point', coordinates: [103.96, 10.22] },
+      properties: { name: 'Phú Quốc', parentProvince: 'An Giang' },
+    };
+    currentMap().tap({
+      'island-fill': [{ geometry: phuQuoc.geometry, properties: hit.properties }],
+      'island-hit': [hit],
+    });
+    expect(onProvinceSelect).toHaveBeenCalledTimes(1);
+    expect(onProvinceSelect).toHaveBeenCalledWith({
+      ...anGiangSlug,
+      centroid: { latitude: 10.22, longitude: 103.96 },
+      bounds: [
+        [103.96, 10.22],
+        [103.96, 10.22],
+      ],
+    });
+  });
+
+  it('chooses through an island button without the tap reaching the map', async () => {
+    const mapClick = vi.fn();
+    serveMapData();
+    render(<VietnamGeoJsonPreview onProvinceSelect={onProvinceSelect} />);
+    await built();
+    currentMap().container.addEventListener('click', mapClick);
+    expect(document.querySelector('.vnMapIslandButton')).not.toBeVisible();
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Côn Đảo' }));
+    expect(onProvinceSelect).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'TP. Hồ Chí Minh', slug: 'tp-ho-chi-minh' }),
+    );
+    expect(mapClick).not.toHaveBeenCalled();
+  });
+
+  it('waits two frames on a narrow screen and keeps room for the sheet below', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(max-width: 760px)' }));
+    vi.stubGlobal('innerHeight', 844);
+    serveMapData();
+    render(<VietnamGeoJsonPreview onProvinceSelect={onProvinceSelect} />);
+    await built();
+    const map = currentMap();
+    await waitFor(() => expect(map.cameraMoves).toHaveLength(1)); // the first fit of the whole country
+    map.tap({
+      'province-fill': [{ geometry: anGiang.geometry, properties: { name: 'An Giang' } }],
+    });
+    expect(map.cameraMoves).toHaveLength(1);
+    await waitFor(() => expect(map.cameraMoves).toHaveLength(2));
+    expect(map.cameraMoves[1]?.options).toMatchObject({
+      padding: { top: 34, right: 24, bottom: 88, left: 24 },
+    });
+  });
+});
+
+describe('following the host', () => {
+  it('outlines the host province, rings only the host zone and clears both', async () => {
+    serveMapData({
+      goals: [...goalsFixture, { id: 0, name: 'Vùng số 0', mapLatitude: 12, mapLongitude: 108 }],
+    });
+    const { rerender } = render(<VietnamGeoJsonPreview />);
+    await built();
+    const map = currentMap();
+    expect(map.filters.get('zone-selected')).toEqual(['==', ['get', 'goalId'], -1]);
+    rerender(<VietnamGeoJsonPreview activeProvince="Đà Nẵng" activeRegionId={2} />);
+    expect(map.filters.get('province-selected')).toEqual(['==', ['get', 'name'], 'Đà Nẵng']);
+    expect(map.filters.get('island-selected')).toEqual([
+      '==',
+      ['get', 'parentProvince'],
+      'Đà Nẵng',
+    ]);
+    expect(map.filters.get('zone-selected')).toEqual(['==', ['get', 'goalId'], 2]);
+    rerender(<VietnamGeoJsonPreview activeProvince="" />);
+    expect(map.filters.get('province-selected')).toEqual(['==', ['get', 'name'], '']);
+    expect(map.filters.get('zone-selected')).toEqual(['==', ['get', 'goalId'], -1]);
+  });
+
+  it('leaves a focus point already in view alone on a wide screen and eases to one outside it', async () => {
+    serveMapData();
+    const { rerender } = render(<VietnamGeoJsonPreview />);
+    await built();
+    const map = currentMap();
+    await waitFor(() => expect(map.cameraMoves).toHaveLength(1));
+    rerender(<VietnamGeoJsonPreview focusPoint={{ latitude: 12, longitude: 108, token: 1 }} />);
+    expect(map.cameraMoves).toHaveLength(1);
+    map.inView = false;
+    rerender(<VietnamGeoJsonPreview focusPoint={{ latitude: 12, longitude: 108, token: 2 }} />);
+    expect(map.cameraMoves.at(-1)).toEqual({
+      kind: 'ease',
+      target: [108, 12],
+      options: { center: [108, 12], zoom: 4.3, duration: 480 },
+    });
+  });
+
+  it('on a narrow screen centres a focus point even in view and raises the zoom to 6.2', async () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: true }));
+    serveMapData();
+    const { rerender } = render(<VietnamGeoJsonPreview />);
+    await built();
+    const map = currentMap();
+    await waitFor(() => expect(map.cameraMoves).toHaveLength(1));
+    rerender(<VietnamGeoJsonPreview focusPoint={{ latitude: 12, longitude: 108, token: 1 }} />);
+    await waitFor(() => expect(map.cameraMoves).toHaveLength(2));
+    expect(map.cameraMoves[1]?.options).toEqual({ center: [108, 12], zoom: 6.2, duration: 480 });
+  });
+});
+
+describe('failures and teardown', () => {
+  it.each([
+    ['/data/vietnam-provinces-overview.v1.geojson', 'Không tải được dữ liệu địa giới.'],
+    ['/data/vietnam-islands-overview.v1.geojson', 'Không tải được dữ liệu đảo.'],
+    ['/api/explorer-goals', 'Không tải được danh sách 50 Vùng.'],
+  ])('reports a failed read of %s and draws nothing', async (path, message) => {
+    serveMapData();
+    server.use(http.get(`${origin}${path}`, () => new HttpResponse(null, { status: 503 })));
+    render(<VietnamGeoJsonPreview />);
+    await waitFor(() => expect(status()).toHaveTextContent(message));
+    expect(currentMap().layers).toEqual([]);
+    expect(screen.getByRole('region', { name: 'Bản đồ dấu chân của bạn' })).toHaveAttribute(
+      'data-map-state',
+      'failed',
+    );
+  });
+
+  it('reads the boundary files once for all maps, and again after a failure', async () => {
+    serveMapData();
+    server.use(
+      http.get(
+        `${origin}/data/vietnam-provinces-overview.v1.geojson`,
+        () => new HttpResponse(null, { status: 500 }),
+        { once: true },
+      ),
+    );
+    const first = render(<VietnamGeoJsonPreview />);
+    await waitFor(() => expect(status()).toHaveTextContent('Không tải được dữ liệu địa giới.'));
+    first.unmount();
+    render(<VietnamGeoJsonPreview />);
+    render(<VietnamGeoJsonPreview />);
+    await waitFor(() =>
+      expect(maps.created.filter((map) => map.hasLayer('island-hit'))).toHaveLength(2),
+    );
+    expect(requestsTo(seen, '/data/vietnam-provinces-overview.v1.geojson')).toHaveLength(2);
+    expect(requestsTo(seen, '/data/vietnam-islands-overview.v1.geojson')).toHaveLength(1);
+    expect(requestsTo(seen, '/api/explorer-goals')).toHaveLength(3);
+  });
+
+  it('shows renderer errors in the status', async () => {
+    serveMapData();
+    render(<VietnamGeoJsonPreview />);
+    await built();
+    act(() => currentMap().fireError('WebGL context lost'));
+    expect(status()).toHaveTextContent('Lỗi bản đồ: WebGL context lost');
+  });
+
+  it('drops the data of a map that left the screen before it arrived', async () => {
+    serveMapData();
+    server.use(
+      http.get(`${origin}/api/explorer-goals`, async () => {
+        await delay(40);
+        return HttpResponse.json({ goals: goalsFixture });
+      }),
+    );
+    const { unmount } = render(<VietnamGeoJsonPreview />);
+    unmount();
+    await act(() => delay(80));
+    expect(currentMap().removed).toBe(true);
+    expect(currentMap().layers).toEqual([]);
+  });
+
+  it('waits for the style before adding layers', async () => {
+    maps.styleLoadsLate = true;
+    serveMapData();
+    render(<VietnamGeoJsonPreview />);
+    const map = currentMap();
+    await act(() => delay(60));
+    expect(map.layers).toEqual([]);
+    map.styleLoaded = true;
+    await built();
+  });
+});
