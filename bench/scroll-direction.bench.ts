@@ -3,7 +3,16 @@
  * scrolls. The tracker runs inside a frame callback, so it must stay far below a frame's budget.
  */
 import type { BenchRow } from './run.ts';
-import { ScrollDirectionTracker } from '../src/member/chrome/scrollDirectionTracker.ts';
+
+interface Tracker {
+  readonly current: string;
+  startAt(offset: number): void;
+  observe(offset: number): string;
+}
+
+// The app's sources belong to another TypeScript project, so the module is loaded by path.
+const trackerModule = new URL('../src/member/chrome/scrollDirectionTracker.ts', import.meta.url)
+  .href;
 
 export const name = 'Tab frame scroll tracker';
 
@@ -14,6 +23,9 @@ export async function run(): Promise<BenchRow[]> {
     const phase = i % 4000;
     return (phase < 2000 ? phase : 4000 - phase) * 3 + ((i * 7919) % 5) - 2;
   });
+  const { ScrollDirectionTracker } = (await import(trackerModule)) as {
+    ScrollDirectionTracker: new () => Tracker;
+  };
   const tracker = new ScrollDirectionTracker();
   tracker.startAt(0);
   for (let i = 0; i < 10_000; i += 1) tracker.observe(offsets[i % frames] ?? 0);
