@@ -31,7 +31,7 @@ vi.mock('./maplibre.ts', async () => {
 const seen = installMswServer();
 const origin = window.location.origin;
 
-function serveMapData(goals: unknown = { goals: goalsFixture }) {
+function serveMapData(goals: Record<string, unknown> = { goals: goalsFixture }) {
   server.use(
     http.get(`${origin}/data/vietnam-provinces-overview.v1.geojson`, () =>
       HttpResponse.json(provincesFixture),
