@@ -39,10 +39,12 @@ export function GuestApp({ onSignIn, onEmailSignIn, enabledProviders }: GuestApp
             </GuestHeader>
           }
         >
-          <LandingScreen
-            openMap={() => nav.openScreen('map')}
-            openCommunity={() => nav.openScreen('community')}
-          />
+          <main>
+            <LandingScreen
+              openMap={() => nav.openScreen('map')}
+              openCommunity={() => nav.openScreen('community')}
+            />
+          </main>
         </TabScreen>
       ) : null}
 
@@ -53,7 +55,9 @@ export function GuestApp({ onSignIn, onEmailSignIn, enabledProviders }: GuestApp
             header={<GuestHeader title="Bản đồ">{loginButton}</GuestHeader>}
             extra={<MapScopeSwitch scope={nav.mapScope} onChange={nav.setMapScope} />}
           >
-            <CommunityMapSlot scope={nav.mapScope} openStory={nav.openStory} />
+            <main>
+              <CommunityMapSlot scope={nav.mapScope} openStory={nav.openStory} />
+            </main>
           </TabScreen>
         </div>
       ) : null}
@@ -68,43 +72,51 @@ export function GuestApp({ onSignIn, onEmailSignIn, enabledProviders }: GuestApp
               </GuestHeader>
             }
           >
-            <GuestFeedSlot
-              targetId={mapTarget}
-              returnToMap={nav.returnToMap}
-              searchOpen={nav.searchOpen}
-              search={nav.search}
-              setSearch={nav.setSearch}
-              openDetail={nav.openDetail}
-              openLogin={(intent) => nav.openLogin('community', intent)}
-            />
+            <main>
+              <GuestFeedSlot
+                targetId={mapTarget}
+                returnToMap={nav.returnToMap}
+                searchOpen={nav.searchOpen}
+                search={nav.search}
+                setSearch={nav.setSearch}
+                openDetail={nav.openDetail}
+                openLogin={(intent) => nav.openLogin('community', intent)}
+              />
+            </main>
           </TabScreen>
         </div>
       ) : null}
 
       {screen === 'detail' ? (
-        <GuestPostDetailSlot
-          footprint={nav.selectedFootprint}
-          close={nav.closeDetail}
-          openLogin={(intent) => nav.openLogin('detail', intent)}
-        />
+        <main>
+          <GuestPostDetailSlot
+            footprint={nav.selectedFootprint}
+            close={nav.closeDetail}
+            openLogin={(intent) => nav.openLogin('detail', intent)}
+          />
+        </main>
       ) : null}
 
       {screen === 'members' ? (
         <GuestPlainScreen header={<GuestHeader title="Thành viên">{loginButton}</GuestHeader>}>
-          <GuestMembersPlaceholder />
+          <main>
+            <GuestMembersPlaceholder />
+          </main>
         </GuestPlainScreen>
       ) : null}
 
       {screen === 'login' ? (
         <GuestPlainScreen header={<GuestHeader title="Chào mừng" />}>
-          <LoginScreen
-            intent={nav.intent}
-            returnTo={nav.returnTo}
-            close={nav.closeLogin}
-            onSignIn={onSignIn}
-            onEmailSignIn={onEmailSignIn}
-            enabledProviders={enabledProviders}
-          />
+          <main>
+            <LoginScreen
+              intent={nav.intent}
+              returnTo={nav.returnTo}
+              close={nav.closeLogin}
+              onSignIn={onSignIn}
+              onEmailSignIn={onEmailSignIn}
+              enabledProviders={enabledProviders}
+            />
+          </main>
         </GuestPlainScreen>
       ) : null}
 

@@ -15,9 +15,9 @@ export function LandingScreen({ openMap, openCommunity }: LandingScreenProps) {
     <div className="guestLanding">
       <section className="guestIntro">
         <p className="kicker">BẢN ĐỒ DẤU CHÂN THỰC ĐỊA</p>
-        <h2 className="guestHeading guestHeadingLarge">
+        <h1 className="guestHeading guestHeadingLarge">
           Đi nhiều rồi. <em className="guestHeadingEmphasis">Hãy để Dấu chân ghi tên bạn.</em>
-        </h2>
+        </h1>
         <p className="guestLead">
           Orvana là cộng đồng cùng tìm, cùng đi và cùng xác minh những nơi đáng khám phá.
         </p>

@@ -32,7 +32,7 @@ export function LoginScreen({
     <div className="guestLogin">
       <div className="guestLoginIntro">
         <p className="kicker">THAM GIA ORVANA</p>
-        <h2 className="guestHeading">{texts.heading}</h2>
+        <h1 className="guestHeading">{texts.heading}</h1>
         <img
           className="guestLoginPicture"
           src="/landing-passport-vietnam-kelo.png"

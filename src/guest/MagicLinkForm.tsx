@@ -64,9 +64,9 @@ export function MagicLinkForm({ onEmailSignIn }: MagicLinkFormProps) {
 
   return (
     <section className="guestMagicLink" aria-labelledby={`${fieldId}-title`}>
-      <h3 id={`${fieldId}-title`} className="guestMagicLinkTitle">
+      <h2 id={`${fieldId}-title`} className="guestMagicLinkTitle">
         {magicLinkTexts.block}
-      </h3>
+      </h2>
       {sentTo === null ? (
         <form className="guestMagicLinkForm" onSubmit={submit}>
           <label htmlFor={fieldId}>{magicLinkTexts.label}</label>
