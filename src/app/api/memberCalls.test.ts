@@ -12,6 +12,19 @@ import { fetchDashboardJourneys } from './memberDashboard.ts';
 import { patchMemberFootprint } from './memberFootprints.ts';
 import { postFootprintComment } from './footprintComments.ts';
 import { resolveCardImages } from './privateCardImages.ts';
+import { fetchMobileHomeSummary } from './mobileHome.ts';
+import {
+  fetchBrandFootprints,
+  fetchFootprintSummaries,
+  fetchMemberProgress,
+} from './memberFootprints.ts';
+import { fetchFootprintComments } from './footprintComments.ts';
+import { sendFootprintReaction } from './footprintReactions.ts';
+import { fetchMediaInteraction, postMediaComment, sendMediaReaction } from './mediaInteractions.ts';
+import { fetchGuestFeedPage, fetchHomeFootprints, fetchMemberFeedPage } from './publicFeed.ts';
+import { fetchMapOverviewItems } from './mapOverview.ts';
+import { fetchUpcomingTrips } from './upcoming.ts';
+import { patchMe, uploadMeAvatar } from './me.ts';
 
 const seen = installMswServer();
 const signal = new AbortController().signal;
@@ -76,6 +89,62 @@ describe('member call answers', () => {
     expect(
       requestsTo(seen, '/api/member/footprints', 'PATCH')[0]?.headers.has('x-orvana-native'),
     ).toBe(false);
+  });
+});
+
+describe('the phone marker', () => {
+  beforeEach(() => {
+    storeSessionOnDevice(auth.issueSession());
+    server.use(http.all(`${siteOrigin()}/api/*`, () => HttpResponse.json({ ok: true })));
+  });
+
+  const file = new File(['x'], 'a.jpg');
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['GET /api/me', () => fetchMe(signal), false],
+    ['PATCH /api/me', () => patchMe({ bio: 'x' }), false],
+    ['POST /api/me/media', () => uploadMeAvatar(file), false],
+    ['GET /api/member/dashboard', () => fetchDashboardJourneys(signal), false],
+    ['GET /api/mobile-home', () => fetchMobileHomeSummary(signal), false],
+    ['GET member footprints, limit 1', () => fetchMemberProgress(signal), true],
+    ['GET member footprint summaries', () => fetchFootprintSummaries(signal), true],
+    ['GET group footprint summaries', () => fetchBrandFootprints(signal), true],
+    [
+      'PATCH /api/member/footprints',
+      () => patchMemberFootprint({ id: 1, visibility: 'private' }),
+      false,
+    ],
+    ['POST a comment', () => postFootprintComment(1, 'x'), true],
+    ['POST a like', () => sendFootprintReaction(1, true), false],
+    ['DELETE a like', () => sendFootprintReaction(1, false), false],
+    ['POST a media like', () => sendMediaReaction(1, 'image', 2, true), true],
+    ['DELETE a media like', () => sendMediaReaction(1, 'image', 2, false), true],
+    ['POST a media comment', () => postMediaComment(1, 'video', 2, 'x'), true],
+    ['GET the member feed', () => fetchMemberFeedPage(null, signal), true],
+    ['GET the home list', () => fetchHomeFootprints(signal), true],
+    ['GET the guest feed', () => fetchGuestFeedPage({ targetId: 3 }, signal), false],
+    ['GET comments from a member screen', () => fetchFootprintComments(1, 'member', signal), true],
+    ['GET comments from a guest screen', () => fetchFootprintComments(1, 'guest', signal), false],
+    [
+      'GET media likes from a member screen',
+      () => fetchMediaInteraction(1, 'image', 2, 'member', signal),
+      true,
+    ],
+    [
+      'GET media likes from a guest screen',
+      () => fetchMediaInteraction(1, 'image', 2, 'guest', signal),
+      false,
+    ],
+    [
+      'GET /api/map-overview',
+      () => fetchMapOverviewItems('vietnam', 'public_map_unavailable', signal),
+      false,
+    ],
+    ['GET /api/upcoming', () => fetchUpcomingTrips(signal), false],
+  ])('%s carries it: %s', async (_endpoint, call, native) => {
+    await call().catch(() => undefined);
+    const sent = seen.filter((request) => request.url.pathname.startsWith('/api/'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.headers.get('x-orvana-native') === '1').toBe(native);
   });
 });
 
