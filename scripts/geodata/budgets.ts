@@ -19,7 +19,7 @@ export interface MeasuredSize {
 
 export function measureSize(text: string): MeasuredSize {
   const bytes = Buffer.from(text, 'utf8');
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  return { raw: bytes.length, gzip: gzipSync(bytes).length };
 }
 
 export function checkSize(label: string, size: MeasuredSize, budget: SizeBudget): string[] {
