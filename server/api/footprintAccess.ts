@@ -1,0 +1,31 @@
+import type { Database } from 'better-sqlite3';
+import type { MemberRow } from '../db/members.ts';
+
+export interface FootprintOwnership {
+  id: number;
+  author_member_id: number | null;
+  as_brand: number;
+  visibility: 'public' | 'private';
+}
+
+export function findFootprintOwnership(db: Database, id: number): FootprintOwnership | null {
+  if (!Number.isSafeInteger(id) || id < 1) return null;
+  return (
+    (db
+      .prepare('SELECT id, author_member_id, as_brand, visibility FROM footprints WHERE id = ?')
+      .get(id) as FootprintOwnership | undefined) ?? null
+  );
+}
+
+/** Own footprints belong to their author; group footprints to every member allowed to publish them. */
+export function canManageFootprint(member: MemberRow, footprint: FootprintOwnership): boolean {
+  if (footprint.as_brand) return member.brand_publishing_enabled === 1;
+  return footprint.author_member_id === member.id;
+}
+
+/** A footprint others may read and react to: public, or one the member may manage. */
+export function canSeeFootprint(member: MemberRow | null, footprint: FootprintOwnership): boolean {
+  return (
+    footprint.visibility === 'public' || (member !== null && canManageFootprint(member, footprint))
+  );
+}

@@ -1,0 +1,146 @@
+import type { Database } from 'better-sqlite3';
+import { mediaUrl } from '../media/mediaPaths.ts';
+import { countWords } from './input.ts';
+
+export const BRAND_NAME = 'Orvana';
+export const BRAND_AVATAR_URL = '/orvana-mark.png';
+
+export interface FootprintRow {
+  id: number;
+  author_member_id: number | null;
+  as_brand: number;
+  title: string;
+  caption: string;
+  experience_story: string;
+  goal_id: number | null;
+  goal_name: string;
+  point_name: string;
+  visited_at: string;
+  visibility: 'public' | 'private';
+  province_names: string;
+  country_code: string;
+  created_at: string;
+  published_at: string | null;
+  member_name: string | null;
+  member_avatar_path: string | null;
+  reaction_count: number;
+  comment_count: number;
+  liked: number;
+}
+
+export interface MediaRow {
+  id: number;
+  footprint_id: number;
+  kind: 'image' | 'video';
+  source_path: string;
+  full_path: string;
+  thumbnail_path: string;
+  poster_path: string;
+  external_url: string;
+  width: number | null;
+  height: number | null;
+  caption: string;
+  title: string;
+}
+
+/** Columns of a footprint with its author and totals; `?` is the viewing member's id (or 0). */
+export const footprintColumns = `
+  f.id, f.author_member_id, f.as_brand, f.title, f.caption, f.experience_story, f.goal_id,
+  f.goal_name, f.point_name, f.visited_at, f.visibility, f.province_names, f.country_code,
+  f.created_at, f.published_at,
+  m.display_name AS member_name, m.avatar_path AS member_avatar_path,
+  (SELECT COUNT(*) FROM footprint_reactions r WHERE r.footprint_id = f.id) AS reaction_count,
+  (SELECT COUNT(*) FROM footprint_comments c WHERE c.footprint_id = f.id) AS comment_count,
+  EXISTS (SELECT 1 FROM footprint_reactions r WHERE r.footprint_id = f.id AND r.member_id = ?) AS liked`;
+
+export const footprintFrom = 'FROM footprints f LEFT JOIN members m ON m.id = f.author_member_id';
+
+export function loadMedia(db: Database, footprintIds: number[]): Map<number, MediaRow[]> {
+  const byFootprint = new Map<number, MediaRow[]>();
+  if (footprintIds.length === 0) return byFootprint;
+  const rows = db
+    .prepare(
+      `SELECT * FROM footprint_media WHERE footprint_id IN (SELECT value FROM json_each(?))
+       ORDER BY footprint_id, kind, position`,
+    )
+    .all(JSON.stringify(footprintIds)) as MediaRow[];
+  for (const row of rows) {
+    byFootprint.set(row.footprint_id, [...(byFootprint.get(row.footprint_id) ?? []), row]);
+  }
+  return byFootprint;
+}
+
+export function imageRecord(row: MediaRow) {
+  return {
+    id: row.id,
+    sourceUrl: mediaUrl(row.source_path),
+    thumbnailUrl: mediaUrl(row.thumbnail_path),
+    fullUrl: mediaUrl(row.full_path),
+    caption: row.caption,
+    ...(row.width && row.height ? { width: row.width, height: row.height } : {}),
+  };
+}
+
+export function videoRecord(row: MediaRow) {
+  return {
+    id: row.id,
+    sourceUrl: row.external_url || mediaUrl(row.source_path),
+    posterUrl: mediaUrl(row.poster_path),
+    title: row.title,
+    caption: row.caption,
+  };
+}
+
+/** The cover: the first photo's thumbnail, else the first video's poster. */
+export function coverUrl(media: MediaRow[]): string {
+  const image = media.find((row) => row.kind === 'image');
+  if (image) return mediaUrl(image.thumbnail_path || image.full_path);
+  const video = media.find((row) => row.kind === 'video' && row.poster_path);
+  return video ? mediaUrl(video.poster_path) : '';
+}
+
+export function storyOf(row: Pick<FootprintRow, 'caption' | 'experience_story'>): string {
+  return row.experience_story || row.caption;
+}
+
+/** Evidence of a real trip: at least 3 photos and at least 20 words of story. */
+export function hasPublicEvidence(photoCount: number, story: string): boolean {
+  return photoCount >= 3 && countWords(story) >= 20;
+}
+
+export function parseNames(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value)
+      ? value.filter((name): name is string => typeof name === 'string')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+export function toPublicFootprint(row: FootprintRow, media: MediaRow[]) {
+  const images = media.filter((item) => item.kind === 'image');
+  const videos = media.filter((item) => item.kind === 'video');
+  return {
+    id: row.id,
+    title: row.title,
+    caption: row.caption,
+    experienceStory: storyOf(row),
+    memberName: row.as_brand ? BRAND_NAME : (row.member_name ?? 'Thành viên Orvana'),
+    avatarUrl: row.as_brand ? BRAND_AVATAR_URL : mediaUrl(row.member_avatar_path ?? ''),
+    cardImageUrl: coverUrl(media),
+    goalName: row.goal_name,
+    pointName: row.point_name,
+    visitedAt: row.visited_at,
+    publishedAt: row.published_at ?? row.created_at,
+    reactionCount: row.reaction_count,
+    commentCount: row.comment_count,
+    liked: row.liked === 1,
+    detailEligible: hasPublicEvidence(images.length, storyOf(row)),
+    images: images.map(imageRecord),
+    videos: videos.map(videoRecord),
+  };
+}
+
+export type PublicFootprintRecord = ReturnType<typeof toPublicFootprint>;

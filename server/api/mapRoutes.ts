@@ -1,0 +1,261 @@
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { goalProvinceNames, listGoals } from '../db/goals.ts';
+import { provinces } from '../geo/provinces.ts';
+import { placeSlug } from '../geo/text.ts';
+import { mediaUrl } from '../media/mediaPaths.ts';
+import {
+  discoveryState,
+  MINIMUM_CONTRIBUTORS,
+  publicFootprintFacts,
+  tally,
+  UNLOCK_TARGET,
+} from './communityProgress.ts';
+import type { ApiContext } from './context.ts';
+import { ApiError, badRequest } from './errors.ts';
+import { BRAND_NAME } from './footprintRecords.ts';
+import { parseId } from './input.ts';
+import { memberProgress, worldProgress } from './memberProgress.ts';
+import { requireMember } from './session.ts';
+
+interface CountryRow {
+  code: string;
+  name: string;
+  continent: string;
+  archived_footprint_count: number;
+  archived_contributor_count: number;
+}
+
+interface WorldRegionRow {
+  id: number;
+  name: string;
+  slug: string;
+  subtitle: string;
+  country_codes: string;
+  archived_footprint_count: number;
+  archived_contributor_count: number;
+  verified_link_count: number;
+}
+
+const STORY_COUNT = 6;
+
+function stories(db: Database, where: string, ...values: (string | number)[]) {
+  const rows = db
+    .prepare(
+      `SELECT f.id, f.title, f.point_name, f.as_brand, m.display_name AS member_name,
+         (SELECT fm.thumbnail_path FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image'
+            ORDER BY fm.position LIMIT 1) AS thumbnail_path,
+         (SELECT fm.poster_path FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'video'
+            ORDER BY fm.position LIMIT 1) AS poster_path
+       FROM footprints f LEFT JOIN members m ON m.id = f.author_member_id
+       WHERE f.visibility = 'public' AND ${where}
+       ORDER BY f.published_at DESC, f.id DESC LIMIT ${STORY_COUNT}`,
+    )
+    .all(...values) as {
+    id: number;
+    title: string;
+    point_name: string;
+    as_brand: number;
+    member_name: string | null;
+    thumbnail_path: string | null;
+    poster_path: string | null;
+  }[];
+  return rows.map((row) => ({
+    id: row.id,
+    title: row.title,
+    memberName: row.as_brand ? BRAND_NAME : (row.member_name ?? 'Thành viên Orvana'),
+    pointName: row.point_name,
+    thumbnailUrl: mediaUrl(row.thumbnail_path || row.poster_path || ''),
+  }));
+}
+
+const listOf = (json: string): string[] => {
+  const value: unknown = JSON.parse(json);
+  return Array.isArray(value)
+    ? value.filter((item): item is string => typeof item === 'string')
+    : [];
+};
+
+/** The zone catalogue, community progress by province and country, and region summaries. */
+export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
+  const { ctx } = opts;
+  const { db } = ctx;
+  const countries = () => db.prepare('SELECT * FROM countries ORDER BY name').all() as CountryRow[];
+  const worldRegions = () =>
+    db.prepare('SELECT * FROM world_regions ORDER BY id').all() as WorldRegionRow[];
+
+  function countryProgress(country: CountryRow, facts: ReturnType<typeof publicFootprintFacts>) {
+    const live = tally(facts, (fact) => fact.countryCode === country.code);
+    const footprintCount = live.footprintCount + country.archived_footprint_count;
+    const memberCount = live.memberCount + country.archived_contributor_count;
+    return { footprintCount, memberCount, state: discoveryState(footprintCount, memberCount) };
+  }
+
+  function regionProgress(region: WorldRegionRow, facts: ReturnType<typeof publicFootprintFacts>) {
+    const codes = listOf(region.country_codes);
+    const live = tally(facts, (fact) => codes.includes(fact.countryCode));
+    return {
+      qualifyingFootprintCount: live.footprintCount + region.archived_footprint_count,
+      qualifyingContributorCount: live.memberCount + region.archived_contributor_count,
+    };
+  }
+
+  app.get('/explorer-goals', async () => ({
+    goals: listGoals(db).map((goal) => ({
+      id: goal.id,
+      number: goal.number,
+      name: goal.name,
+      slug: goal.slug,
+      primaryMacroRegion: goal.primary_macro_region,
+      mapLatitude: goal.map_latitude,
+      mapLongitude: goal.map_longitude,
+      provinceNames: goalProvinceNames(goal),
+    })),
+  }));
+
+  app.get('/map-overview', async (request) => {
+    const scope = (request.query as Record<string, unknown>).scope ?? 'vietnam';
+    const facts = publicFootprintFacts(db);
+    if (scope === 'vietnam') {
+      return {
+        scope,
+        items: provinces.map((province, index) => {
+          const counts = tally(facts, (fact) => fact.provinceNames.includes(province.name));
+          return {
+            id: index + 1,
+            name: province.name,
+            provinceCode: placeSlug(province.name),
+            ...counts,
+            state: discoveryState(counts.footprintCount, counts.memberCount),
+          };
+        }),
+      };
+    }
+    if (scope === 'world') {
+      return {
+        scope,
+        items: countries().map((country, index) => ({
+          id: index + 1,
+          countryCode: country.code,
+          name: country.name,
+          ...countryProgress(country, facts),
+        })),
+      };
+    }
+    throw badRequest('Phạm vi bản đồ phải là vietnam hoặc world.');
+  });
+
+  app.get('/region-summary', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const facts = publicFootprintFacts(db);
+    if (query.scope === 'vietnam') {
+      const province = provinces.find((entry) => placeSlug(entry.name) === query.province);
+      if (!province) throw new ApiError(404, 'Không tìm thấy tỉnh/thành này.');
+      const goals = listGoals(db).filter((goal) => goalProvinceNames(goal).includes(province.name));
+      if (query.regionId !== undefined) {
+        const regionId = parseId(query.regionId, 'Mã Vùng không hợp lệ.');
+        if (!listGoals(db).some((goal) => goal.id === regionId))
+          throw new ApiError(404, 'Không tìm thấy Vùng này.');
+        return { stories: stories(db, 'f.goal_id = ?', regionId) };
+      }
+      const counts = tally(facts, (fact) => fact.provinceNames.includes(province.name));
+      return {
+        name: province.name,
+        state: discoveryState(counts.footprintCount, counts.memberCount),
+        memberCount: counts.memberCount,
+        contributionCount: counts.footprintCount,
+        regions: goals.map((goal) => ({
+          id: goal.id,
+          name: goal.name,
+          region: goal.primary_macro_region,
+          contributionCount: tally(facts, (fact) => fact.goalId === goal.id).footprintCount,
+          centroid: { latitude: goal.map_latitude, longitude: goal.map_longitude },
+        })),
+        stories: stories(
+          db,
+          'EXISTS (SELECT 1 FROM json_each(f.province_names) WHERE json_each.value = ?)',
+          province.name,
+        ),
+      };
+    }
+    if (query.scope === 'world') {
+      const code = typeof query.country === 'string' ? query.country.toUpperCase() : '';
+      const country = countries().find((entry) => entry.code === code);
+      if (!country) throw new ApiError(404, 'Chưa có dữ liệu cho quốc gia này.');
+      const progress = countryProgress(country, facts);
+      return {
+        name: country.name,
+        state: progress.state,
+        memberCount: progress.memberCount,
+        contributionCount: progress.footprintCount,
+        regions: worldRegions()
+          .filter((region) => listOf(region.country_codes).includes(country.code))
+          .map((region) => ({
+            id: region.id,
+            name: region.name,
+            region: region.subtitle,
+            slug: region.slug,
+            qualifyingFootprintCount: regionProgress(region, facts).qualifyingFootprintCount,
+          })),
+        stories: stories(db, 'f.country_code = ?', country.code),
+      };
+    }
+    throw badRequest('Phạm vi bản đồ phải là vietnam hoặc world.');
+  });
+
+  app.get('/world-map', async () => {
+    const facts = publicFootprintFacts(db);
+    return {
+      countries: countries().map((country) => {
+        const progress = countryProgress(country, facts);
+        return {
+          code: country.code,
+          name: country.name,
+          recordedFootprintCount: progress.footprintCount,
+          progress: {
+            state: progress.state,
+            contributionCount: progress.footprintCount,
+            contributorCount: progress.memberCount,
+          },
+        };
+      }),
+      worldRegions: worldRegions().map((region) => ({
+        id: region.id,
+        name: region.name,
+        slug: region.slug,
+        ...regionProgress(region, facts),
+        verifiedLinkCount: region.verified_link_count,
+      })),
+      rules: { target: UNLOCK_TARGET, minimumContributors: MINIMUM_CONTRIBUTORS },
+    };
+  });
+
+  app.get('/member/world-map', async (request) => {
+    const member = await requireMember(ctx, request);
+    const rows = db
+      .prepare(
+        `SELECT id, title, point_name, country_code FROM footprints
+         WHERE author_member_id = ? AND as_brand = 0 AND country_code <> '' ORDER BY created_at DESC, id DESC`,
+      )
+      .all(member.id) as { id: number; title: string; point_name: string; country_code: string }[];
+    const names = new Map(countries().map((country) => [country.code, country.name]));
+    const byCountry = new Map<string, typeof rows>();
+    for (const row of rows)
+      byCountry.set(row.country_code, [...(byCountry.get(row.country_code) ?? []), row]);
+    return {
+      countries: [...byCountry].map(([code, items]) => ({
+        code,
+        name: names.get(code) ?? code,
+        items: items.map((item) => ({
+          kind: 'footprint',
+          id: item.id,
+          href: `/footprints?footprint=${item.id}#footprint-${item.id}`,
+          title: item.title,
+          pointName: item.point_name,
+        })),
+      })),
+      progress: worldProgress(memberProgress(db, member.id), rows.length),
+      rules: { target: UNLOCK_TARGET, minimumContributors: MINIMUM_CONTRIBUTORS },
+    };
+  });
+}

@@ -1,0 +1,104 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { MemberRow } from '../db/members.ts';
+import { writeAvatar } from '../media/images.ts';
+import { mediaUrl } from '../media/mediaPaths.ts';
+import { receiveForm } from '../media/multipartForm.ts';
+import { sniffMediaType } from '../media/sniff.ts';
+import type { ApiContext } from './context.ts';
+import { ApiError, badRequest } from './errors.ts';
+import { asObject, readFlag, readText } from './input.ts';
+import { optionalMember, requireMember } from './session.ts';
+
+export const DISPLAY_NAME_MAX = 60;
+export const BIO_MAX = 500;
+
+export function toMember(row: MemberRow) {
+  return {
+    memberId: row.id,
+    displayName: row.display_name,
+    bio: row.bio,
+    avatarUrl: mediaUrl(row.avatar_path),
+    joinedAt: row.joined_at,
+    publicProfileEnabled: row.public_profile_enabled === 1,
+    brandPublishingEnabled: row.brand_publishing_enabled === 1,
+  };
+}
+
+/** The signed-in member's own record: read, change, and a new profile photo. */
+export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
+  const { ctx } = opts;
+  const { db } = ctx;
+
+  app.get('/me', async (request) => {
+    const member = await optionalMember(ctx, request);
+    return { member: member ? toMember(member) : null };
+  });
+
+  app.patch('/me', async (request) => {
+    const member = await requireMember(ctx, request);
+    const body = asObject(request.body);
+    const displayName =
+      body.displayName === undefined
+        ? member.display_name
+        : readText(body.displayName, { label: 'tên hiển thị', max: DISPLAY_NAME_MAX });
+    // An empty name keeps the one the member has (the public switch may send an empty name).
+    const name = displayName === '' ? member.display_name : displayName;
+    const bio =
+      body.bio === undefined
+        ? member.bio
+        : readText(body.bio, { label: 'giới thiệu', max: BIO_MAX });
+    const publicProfile = readFlag(body.publicProfileEnabled, 'chế độ hồ sơ công khai');
+    db.prepare(
+      'UPDATE members SET display_name = ?, bio = ?, public_profile_enabled = ? WHERE id = ?',
+    ).run(
+      name,
+      bio,
+      publicProfile === undefined ? member.public_profile_enabled : publicProfile ? 1 : 0,
+      member.id,
+    );
+    const updated = db.prepare('SELECT * FROM members WHERE id = ?').get(member.id) as MemberRow;
+    return { ok: true, ...toMember(updated), member: toMember(updated) };
+  });
+
+  app.post('/me/media', async (request) => {
+    const member = await requireMember(ctx, request);
+    const tooLarge = `Ảnh đại diện lớn hơn ${Math.round(ctx.limits.avatarBytes / 1024 / 1024)} MB.`;
+    const form = await receiveForm(request, {
+      tmpDir: path.join(ctx.mediaDir, '..', 'tmp'),
+      maxFileBytes: ctx.limits.avatarBytes,
+      tooLargeMessage: tooLarge,
+    });
+    try {
+      const files = form.files.filter((file) => file.field === 'avatar');
+      const file = files[0];
+      if (!file || files.length > 1 || form.files.length > 1)
+        throw badRequest('Hãy chọn một ảnh đại diện.');
+      if (sniffMediaType(file.head)?.kind !== 'image') {
+        throw new ApiError(
+          415,
+          'Ảnh đại diện phải là tệp ảnh hợp lệ (JPEG, PNG, WebP, GIF hoặc AVIF).',
+        );
+      }
+      mkdirSync(path.join(ctx.mediaDir, 'avatars'), { recursive: true });
+      const relative = path.posix.join(
+        'avatars',
+        `${member.id}-${randomBytes(8).toString('hex')}.jpg`,
+      );
+      try {
+        await writeAvatar(file.path, path.join(ctx.mediaDir, relative));
+      } catch {
+        throw new ApiError(415, 'Không đọc được ảnh đại diện này. Hãy chọn ảnh khác.');
+      }
+      db.prepare('UPDATE members SET avatar_path = ? WHERE id = ?').run(relative, member.id);
+      if (member.avatar_path.startsWith('avatars/')) {
+        rmSync(path.join(ctx.mediaDir, member.avatar_path), { force: true });
+      }
+      return { ok: true, avatarUrl: mediaUrl(relative) };
+    } finally {
+      await form.cleanup();
+    }
+  });
+}

@@ -1,0 +1,350 @@
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { placementZones } from '../db/goals.ts';
+import { placeFootprint } from '../geo/placement.ts';
+import { receiveForm, singleField, type ReceivedForm } from '../media/multipartForm.ts';
+import {
+  acceptUpload,
+  claimUploads,
+  moveUploadFiles,
+  sweepExpiredUploads,
+  uploadMessages,
+} from '../media/uploads.ts';
+import type { ApiContext } from './context.ts';
+import { ApiError, badRequest, messages } from './errors.ts';
+import { canManageFootprint, findFootprintOwnership } from './footprintAccess.ts';
+import { coverUrl, hasPublicEvidence, loadMedia, parseNames, storyOf } from './footprintRecords.ts';
+import {
+  asObject,
+  countWords,
+  parseId,
+  readDate,
+  readFlag,
+  readText,
+  readVisibility,
+} from './input.ts';
+import { memberProgress, vietnamProgress } from './memberProgress.ts';
+import { requireMember, type SignedInMember } from './session.ts';
+
+export const TITLE_MAX = 120;
+export const STORY_MAX = 5000;
+export const PLACE_MAX = 160;
+
+const brandRefused = 'Tài khoản của bạn chưa được phép đăng Dấu chân dưới danh nghĩa Orvana.';
+
+function evidenceMessage(photos: number, words: number): string {
+  return `Để công khai, hãy có ít nhất 3 ảnh và 20 từ ghi chú. Hiện có ${photos}/3 ảnh và ${words}/20 từ.`;
+}
+
+interface SummaryRow {
+  id: number;
+  title: string;
+  caption: string;
+  experience_story: string;
+  point_name: string;
+  goal_name: string;
+  goal_id: number | null;
+  visited_at: string;
+  visibility: 'public' | 'private';
+  province_names: string;
+  map_latitude: number | null;
+  map_longitude: number | null;
+  macro_region: string | null;
+  reaction_count: number;
+  comment_count: number;
+}
+
+/**
+ * The member's own footprints (or, with scope=brand, the group's): the summary list, the map
+ * footprints and progress; pre-upload, creation and changes of title, note and visibility.
+ */
+export async function memberFootprintRoutes(
+  app: FastifyInstance,
+  opts: { ctx: ApiContext },
+): Promise<void> {
+  const { ctx } = opts;
+  const { db } = ctx;
+  const tmpDir = path.join(ctx.mediaDir, '..', 'tmp');
+
+  function footprintRows(member: SignedInMember, brand: boolean): SummaryRow[] {
+    const where = brand ? 'f.as_brand = 1' : 'f.as_brand = 0 AND f.author_member_id = ?';
+    const statement = db.prepare(
+      `SELECT f.id, f.title, f.caption, f.experience_story, f.point_name, f.goal_name, f.goal_id,
+         f.visited_at, f.visibility, f.province_names,
+         g.map_latitude, g.map_longitude, g.primary_macro_region AS macro_region,
+         (SELECT COUNT(*) FROM footprint_reactions r WHERE r.footprint_id = f.id) AS reaction_count,
+         (SELECT COUNT(*) FROM footprint_comments c WHERE c.footprint_id = f.id) AS comment_count
+       FROM footprints f LEFT JOIN explorer_goals g ON g.id = f.goal_id
+       WHERE ${where} ORDER BY f.created_at DESC, f.id DESC`,
+    );
+    return (brand ? statement.all() : statement.all(member.id)) as SummaryRow[];
+  }
+
+  app.get('/member/footprints', async (request) => {
+    const member = await requireMember(ctx, request);
+    const query = request.query as Record<string, unknown>;
+    const brand = query.scope === 'brand';
+    if (query.scope !== undefined && query.scope !== 'brand' && query.scope !== 'personal') {
+      throw badRequest('Phạm vi danh sách không hợp lệ.');
+    }
+    if (brand && member.brand_publishing_enabled !== 1) throw new ApiError(403, brandRefused);
+    const limitValue = query.limit === undefined || query.limit === '' ? 30 : Number(query.limit);
+    if (!Number.isInteger(limitValue) || limitValue < 1)
+      throw badRequest('Số Dấu chân mỗi trang không hợp lệ.');
+    const limit = Math.min(limitValue, 100);
+
+    const rows = footprintRows(member, brand);
+    const page = rows.slice(0, limit);
+    const media = loadMedia(
+      db,
+      page.map((row) => row.id),
+    );
+    return {
+      footprints: page.map((row) => {
+        const items = media.get(row.id) ?? [];
+        return {
+          id: row.id,
+          title: row.title,
+          caption: row.caption,
+          pointName: row.point_name,
+          goalName: row.goal_name,
+          mediaCount: items.filter((item) => item.kind === 'image').length,
+          visitedAt: row.visited_at,
+          cardImageUrl: coverUrl(items),
+          visibility: row.visibility,
+          reactionCount: row.reaction_count,
+          commentCount: row.comment_count,
+        };
+      }),
+      mapFootprints: rows.map((row) => ({
+        id: row.id,
+        goalId: row.goal_id ?? '',
+        goalName: row.goal_name,
+        ...(row.map_latitude !== null && row.map_longitude !== null
+          ? { goalLatitude: row.map_latitude, goalLongitude: row.map_longitude }
+          : {}),
+        primaryMacroRegion: row.macro_region ?? '',
+        provinceNames: parseNames(row.province_names),
+        title: row.title,
+        pointName: row.point_name,
+        visibility: row.visibility,
+      })),
+      total: rows.length,
+      communityPublicationRequirementsEnabled: ctx.publicEvidenceRequired,
+      progress: vietnamProgress(memberProgress(db, member.id)),
+    };
+  });
+
+  app.post('/member/footprints/preupload', async (request) => {
+    const member = await requireMember(ctx, request);
+    const form = await receiveForm(request, {
+      tmpDir,
+      maxFileBytes: Math.max(ctx.limits.videoBytes, ctx.limits.imageBytes),
+      tooLargeMessage: uploadMessages.videoTooLarge,
+    });
+    try {
+      const kind = singleField(form, 'kind');
+      if (kind !== 'image' && kind !== 'video')
+        throw badRequest('Loại tệp phải là ảnh hoặc video.');
+      const file = onlyFile(form, 'file');
+      if (!file) throw badRequest('Hãy chọn một ảnh hoặc video để tải lên.');
+      const poster = kind === 'video' ? onlyFile(form, 'poster') : undefined;
+      if (
+        form.files.some(
+          (item) => item.field !== 'file' && !(kind === 'video' && item.field === 'poster'),
+        )
+      ) {
+        throw badRequest();
+      }
+      sweepExpiredUploads(db, ctx.mediaDir, ctx.now());
+      const token = await acceptUpload(db, {
+        mediaDir: ctx.mediaDir,
+        memberId: member.id,
+        kind,
+        file,
+        poster,
+        limits: ctx.limits,
+        now: ctx.now(),
+      });
+      return { ok: true, item: { token, kind } };
+    } finally {
+      await form.cleanup();
+    }
+  });
+
+  app.post('/member/footprints', async (request, reply) => {
+    const member = await requireMember(ctx, request);
+    const form = await receiveForm(request, { tmpDir, maxFileBytes: 1 });
+    try {
+      if (form.files.length > 0) throw badRequest('Ảnh và video được gửi trước qua bước tải lên.');
+      const created = createFootprint(member, form);
+      reply.code(201);
+      return { ok: true, id: created };
+    } finally {
+      await form.cleanup();
+    }
+  });
+
+  function createFootprint(member: SignedInMember, form: ReceivedForm): number {
+    const title = readText(singleField(form, 'title'), {
+      label: 'tên Dấu chân',
+      max: TITLE_MAX,
+      required: true,
+    });
+    const caption = readText(singleField(form, 'caption'), { label: 'ghi chú', max: STORY_MAX });
+    const placeName = readText(singleField(form, 'placeName'), {
+      label: 'địa danh',
+      max: PLACE_MAX,
+      required: true,
+    });
+    const newGoalName = readText(singleField(form, 'newGoalName'), {
+      label: 'tên Vùng',
+      max: PLACE_MAX,
+    });
+    const visitedText = singleField(form, 'visitedAt');
+    const visitedAt = visitedText
+      ? readDate(visitedText, 'ngày đi')
+      : ctx.now().toISOString().slice(0, 10);
+    const precision = singleField(form, 'visitedAtPrecision') ?? 'day';
+    if (!['day', 'month', 'year'].includes(precision))
+      throw badRequest('Độ chính xác của ngày đi không hợp lệ.');
+    const visibility = readVisibility(singleField(form, 'visibility') ?? 'private');
+    const asBrand =
+      readFlag(singleField(form, 'publishAsBrand') ?? 'false', 'lựa chọn danh tính') ?? false;
+    const photoTokens = form.fields.get('photoTokens') ?? [];
+    const videoTokens = form.fields.get('videoTokens') ?? [];
+    if (photoTokens.length > ctx.limits.photosPerFootprint) {
+      throw badRequest(`Mỗi Dấu chân nhận tối đa ${ctx.limits.photosPerFootprint} ảnh.`);
+    }
+    if (videoTokens.length > ctx.limits.videosPerFootprint) {
+      throw badRequest(`Mỗi Dấu chân nhận tối đa ${ctx.limits.videosPerFootprint} video.`);
+    }
+    if (photoTokens.length + videoTokens.length === 0) {
+      throw badRequest('Hãy chụp/chọn ít nhất một ảnh hoặc video.');
+    }
+    if (asBrand && member.brand_publishing_enabled !== 1) throw new ApiError(403, brandRefused);
+    if (
+      visibility === 'public' &&
+      ctx.publicEvidenceRequired &&
+      !hasPublicEvidence(photoTokens.length, caption)
+    ) {
+      throw badRequest(evidenceMessage(photoTokens.length, countWords(caption)));
+    }
+
+    const now = ctx.now();
+    const photos = claimUploads(db, {
+      memberId: member.id,
+      tokens: photoTokens,
+      kind: 'image',
+      now,
+    });
+    const videos = claimUploads(db, {
+      memberId: member.id,
+      tokens: videoTokens,
+      kind: 'video',
+      now,
+    });
+    const placement = placeFootprint(placementZones(db), { placeTexts: [placeName, newGoalName] });
+    const stamp = now.toISOString();
+
+    return db.transaction(() => {
+      const result = db
+        .prepare(
+          `INSERT INTO footprints (author_member_id, as_brand, title, caption, goal_id, goal_name, point_name,
+             visited_at, visited_at_precision, visibility, province_names, country_code, created_at, updated_at, published_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          member.id,
+          asBrand ? 1 : 0,
+          title,
+          caption,
+          placement.zone?.id ?? null,
+          placement.zone?.name ?? (newGoalName || placeName),
+          placeName,
+          visitedAt,
+          precision,
+          visibility,
+          JSON.stringify(placement.provinceNames),
+          placement.countryCode,
+          stamp,
+          stamp,
+          visibility === 'public' ? stamp : null,
+        );
+      const footprintId = Number(result.lastInsertRowid);
+      const insertMedia = db.prepare(
+        `INSERT INTO footprint_media (footprint_id, kind, position, source_path, full_path, thumbnail_path,
+           poster_path, mime, width, height) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      [...photos, ...videos].forEach((upload, index) => {
+        const files = moveUploadFiles(ctx.mediaDir, upload.files, footprintId);
+        insertMedia.run(
+          footprintId,
+          upload.kind,
+          index,
+          files.source,
+          files.full,
+          files.thumbnail,
+          files.poster,
+          upload.mime,
+          upload.width,
+          upload.height,
+        );
+        db.prepare('DELETE FROM uploads WHERE token_hash = ?').run(upload.tokenHash);
+      });
+      return footprintId;
+    })();
+  }
+
+  app.patch('/member/footprints', async (request) => {
+    const member = await requireMember(ctx, request);
+    const body = asObject(request.body);
+    const id = parseId(body.id, 'Mã Dấu chân không hợp lệ.');
+    const footprint = findFootprintOwnership(db, id);
+    if (!footprint) throw new ApiError(404, messages.footprintNotFound);
+    if (!canManageFootprint(member, footprint)) throw new ApiError(403, messages.notYours);
+    const stamp = ctx.now().toISOString();
+
+    if (body.visibility !== undefined) {
+      const visibility = readVisibility(body.visibility);
+      if (visibility === 'public' && ctx.publicEvidenceRequired) {
+        const row = db
+          .prepare('SELECT caption, experience_story FROM footprints WHERE id = ?')
+          .get(id) as {
+          caption: string;
+          experience_story: string;
+        };
+        const photos = (loadMedia(db, [id]).get(id) ?? []).filter(
+          (item) => item.kind === 'image',
+        ).length;
+        if (!hasPublicEvidence(photos, storyOf(row))) {
+          throw badRequest(evidenceMessage(photos, countWords(storyOf(row))));
+        }
+      }
+      db.prepare(
+        `UPDATE footprints SET visibility = ?, updated_at = ?,
+           published_at = CASE WHEN ? = 'public' THEN COALESCE(published_at, ?) ELSE published_at END
+         WHERE id = ?`,
+      ).run(visibility, stamp, visibility, stamp, id);
+      return { ok: true, id, visibility };
+    }
+    if (body.title !== undefined || body.caption !== undefined) {
+      const title = readText(body.title, { label: 'tên Dấu chân', max: TITLE_MAX, required: true });
+      const caption = readText(body.caption, { label: 'ghi chú', max: STORY_MAX });
+      db.prepare('UPDATE footprints SET title = ?, caption = ?, updated_at = ? WHERE id = ?').run(
+        title,
+        caption,
+        stamp,
+        id,
+      );
+      return { ok: true, id, title, caption };
+    }
+    throw badRequest('Không có thay đổi nào để lưu.');
+  });
+}
+
+function onlyFile(form: ReceivedForm, field: string) {
+  const files = form.files.filter((file) => file.field === field);
+  if (files.length > 1) throw badRequest(`Chỉ gửi một tệp cho mỗi lần tải lên.`);
+  return files[0];
+}

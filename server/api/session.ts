@@ -1,0 +1,37 @@
+import type { FastifyRequest } from 'fastify';
+import { verifyAccessToken } from '../auth/tokens.ts';
+import { ensureMember, type MemberRow } from '../db/members.ts';
+import type { ApiContext } from './context.ts';
+import { ApiError, messages } from './errors.ts';
+
+export interface SignedInMember extends MemberRow {
+  email: string;
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return match?.[1] ?? null;
+}
+
+/** The member of a valid bearer token (signature, expiry, existing user), or none. */
+export async function optionalMember(
+  ctx: ApiContext,
+  request: FastifyRequest,
+): Promise<SignedInMember | null> {
+  const token = bearerToken(request);
+  if (!token || token.length > 8192) return null;
+  const user = await verifyAccessToken(ctx.db, token);
+  if (!user) return null;
+  return { ...ensureMember(ctx.db, user, ctx.now()), email: user.email };
+}
+
+export async function requireMember(
+  ctx: ApiContext,
+  request: FastifyRequest,
+): Promise<SignedInMember> {
+  const member = await optionalMember(ctx, request);
+  if (!member) throw new ApiError(401, messages.sessionExpired);
+  return member;
+}

@@ -1,0 +1,186 @@
+import { createHmac } from 'node:crypto';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { authPlugin } from './auth/plugin.ts';
+import { readAuthSettings } from './auth/settings.ts';
+import { accountDeletionRoutes } from './api/accountDeletionRoutes.ts';
+import type { ApiContext } from './api/context.ts';
+import { ApiError, messages } from './api/errors.ts';
+import { feedRoutes } from './api/feedRoutes.ts';
+import { homeRoutes } from './api/homeRoutes.ts';
+import { interactionRoutes } from './api/interactionRoutes.ts';
+import { mapRoutes } from './api/mapRoutes.ts';
+import { memberFootprintRoutes } from './api/memberFootprintRoutes.ts';
+import { meRoutes } from './api/meRoutes.ts';
+import { storeZoneCatalogue } from './db/goals.ts';
+import { migrate } from './db/migrations.ts';
+import { openDatabase } from './db/open.ts';
+import { mediaRoutes } from './media/mediaRoutes.ts';
+import { seedDemoContent } from './seed/seed.ts';
+import { defaultUploadLimits, type UploadLimits } from './settings.ts';
+
+export interface BuildOptions {
+  dataDir: string;
+  /** The port the server will listen on; its own origins are allowed for CORS. */
+  port?: number;
+  jwtSecret?: string;
+  /** Seed the demo content on first start (on unless false). */
+  seed?: boolean;
+  /** Built app to serve; default dist/ of the project. */
+  distDir?: string;
+  publicEvidenceRequired?: boolean;
+  limits?: Partial<UploadLimits>;
+  logger?: boolean;
+  /** Clock (tests). */
+  now?: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+  }
+}
+
+const projectRoot = path.resolve(import.meta.dirname, '..');
+
+/** Origins of the phone shells: Capacitor on iOS and on Android. */
+const nativeOrigins = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+function statusOf(error: unknown): number {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
+}
+
+/** The Vietnamese text for a refusal that did not come from our own checks. */
+function messageFor(error: FastifyError | Error, status: number): string {
+  if (error instanceof ApiError) return error.message;
+  if (status === 413) return messages.bodyTooLarge;
+  if (status === 415) return 'Kiểu dữ liệu gửi lên không được hỗ trợ.';
+  if (status === 404) return messages.notFound;
+  if (status === 401) return messages.sessionExpired;
+  if (status < 500) return messages.invalidBody;
+  return messages.serverFailure;
+}
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const dataDir = path.resolve(options.dataDir);
+  const mediaDir = path.join(dataDir, 'media');
+  mkdirSync(mediaDir, { recursive: true });
+  const db = openDatabase(dataDir);
+  migrate(db);
+  storeZoneCatalogue(db);
+
+  const now = options.now ?? (() => new Date());
+  const jwtSecret = options.jwtSecret ?? readAuthSettings().jwtSecret;
+  const ctx: ApiContext = {
+    db,
+    mediaDir,
+    limits: { ...defaultUploadLimits, ...options.limits },
+    publicEvidenceRequired: options.publicEvidenceRequired ?? true,
+    // Derived, so that a cursor or a code hash never reveals anything about the token secret.
+    secret: createHmac('sha256', jwtSecret).update('orvana-api').digest('hex'),
+    now,
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  await app.register(multipart, {
+    limits: { fields: 60, fieldSize: 64 * 1024, files: 4, parts: 70, headerPairs: 100 },
+  });
+  const appOrigins = options.port
+    ? [`http://127.0.0.1:${options.port}`, `http://localhost:${options.port}`]
+    : [];
+  await app.register(authPlugin, {
+    db,
+    jwtSecret,
+    appOrigin: [...appOrigins, ...nativeOrigins],
+    mailbox: true,
+    now: () => now().getTime(),
+  });
+
+  // The built app when there is one; before a build, the public folder still serves /data.
+  const distDir = options.distDir ?? path.join(projectRoot, 'dist');
+  const hasBuild = existsSync(path.join(distDir, 'index.html'));
+  const staticRoot = hasBuild ? distDir : path.join(projectRoot, 'public');
+  await app.register(fastifyStatic, {
+    root: staticRoot,
+    prefix: '/',
+    index: false,
+    cacheControl: false,
+    setHeaders: (res, filePath) => {
+      const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
+      res.setHeader(
+        'cache-control',
+        hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
+      );
+    },
+  });
+
+  await app.register(
+    async (api) => {
+      const allowed = new Set([...appOrigins, ...nativeOrigins, ...readAuthSettings().appOrigins]);
+      await api.register(cors, {
+        delegator: (request, callback) => {
+          const origin = request.headers.origin;
+          const own = request.headers.host ? `http://${request.headers.host}` : '';
+          callback(null, {
+            origin: origin !== undefined && (allowed.has(origin) || origin === own),
+            methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'],
+            allowedHeaders: ['authorization', 'content-type', 'x-orvana-native'],
+            maxAge: 600,
+          });
+        },
+      });
+      api.setErrorHandler((error: FastifyError, request, reply) => {
+        const status = error instanceof ApiError ? error.status : statusOf(error);
+        if (status >= 500) request.log.error(error);
+        return reply.code(status).send({ ok: false, error: messageFor(error, status) });
+      });
+      api.setNotFoundHandler((_request, reply) =>
+        reply.code(404).send({ ok: false, error: messages.notFound }),
+      );
+      for (const routes of [
+        meRoutes,
+        accountDeletionRoutes,
+        feedRoutes,
+        interactionRoutes,
+        memberFootprintRoutes,
+        homeRoutes,
+        mapRoutes,
+        mediaRoutes,
+      ]) {
+        await api.register(routes, { ctx });
+      }
+    },
+    { prefix: '/api' },
+  );
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0] ?? '/';
+    const lastSegment = url.split('/').pop() ?? '';
+    const appPath = !/^\/(api|auth|dev|data|assets)(\/|$)/.test(url) && !lastSegment.includes('.');
+    if (hasBuild && appPath && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Every page path of the app is the one page; the app routes it itself.
+      reply.header('cache-control', 'no-cache');
+      return reply.sendFile('index.html', distDir);
+    }
+    return reply.code(404).send({ ok: false, error: messages.notFound });
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send({ ok: false, error: messageFor(error, status) });
+  });
+
+  if (options.seed !== false) await seedDemoContent(db, { mediaDir, now: now() });
+  return app;
+}

@@ -1,0 +1,181 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Schema steps in order; the database's user_version says how many have run. Steps are
+ * never edited once shipped: a change is a new step at the end.
+ */
+const steps: string[] = [
+  `
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL UNIQUE,
+    display_name TEXT NOT NULL,
+    bio TEXT NOT NULL DEFAULT '',
+    avatar_path TEXT NOT NULL DEFAULT '',
+    joined_at TEXT NOT NULL,
+    public_profile_enabled INTEGER NOT NULL DEFAULT 1,
+    brand_publishing_enabled INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE explorer_goals (
+    id INTEGER PRIMARY KEY,
+    number INTEGER NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    slug TEXT NOT NULL UNIQUE,
+    primary_macro_region TEXT NOT NULL,
+    map_latitude REAL,
+    map_longitude REAL,
+    province_names TEXT NOT NULL DEFAULT '[]',
+    keywords TEXT NOT NULL DEFAULT '[]'
+  );
+
+  CREATE TABLE footprints (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    author_member_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+    as_brand INTEGER NOT NULL DEFAULT 0,
+    title TEXT NOT NULL,
+    caption TEXT NOT NULL DEFAULT '',
+    experience_story TEXT NOT NULL DEFAULT '',
+    goal_id INTEGER REFERENCES explorer_goals(id),
+    goal_name TEXT NOT NULL DEFAULT '',
+    point_name TEXT NOT NULL DEFAULT '',
+    visited_at TEXT NOT NULL,
+    visited_at_precision TEXT NOT NULL DEFAULT 'day',
+    visibility TEXT NOT NULL CHECK (visibility IN ('public', 'private')),
+    province_names TEXT NOT NULL DEFAULT '[]',
+    country_code TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    published_at TEXT
+  );
+  CREATE INDEX footprints_feed ON footprints (visibility, published_at DESC, id DESC);
+  CREATE INDEX footprints_author ON footprints (author_member_id, as_brand, created_at);
+
+  CREATE TABLE footprint_media (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    footprint_id INTEGER NOT NULL REFERENCES footprints(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('image', 'video')),
+    position INTEGER NOT NULL,
+    source_path TEXT NOT NULL DEFAULT '',
+    full_path TEXT NOT NULL DEFAULT '',
+    thumbnail_path TEXT NOT NULL DEFAULT '',
+    poster_path TEXT NOT NULL DEFAULT '',
+    external_url TEXT NOT NULL DEFAULT '',
+    mime TEXT NOT NULL DEFAULT '',
+    width INTEGER,
+    height INTEGER,
+    caption TEXT NOT NULL DEFAULT '',
+    title TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX footprint_media_footprint ON footprint_media (footprint_id, kind, position);
+
+  CREATE TABLE footprint_reactions (
+    footprint_id INTEGER NOT NULL REFERENCES footprints(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (footprint_id, member_id)
+  );
+
+  CREATE TABLE footprint_comments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    footprint_id INTEGER NOT NULL REFERENCES footprints(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX footprint_comments_footprint ON footprint_comments (footprint_id, id);
+
+  CREATE TABLE media_reactions (
+    media_id INTEGER NOT NULL REFERENCES footprint_media(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (media_id, member_id)
+  );
+
+  CREATE TABLE media_comments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    media_id INTEGER NOT NULL REFERENCES footprint_media(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX media_comments_media ON media_comments (media_id, id);
+
+  CREATE TABLE uploads (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('image', 'video')),
+    files TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    width INTEGER,
+    height INTEGER,
+    size INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE upcoming_trips (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    location TEXT NOT NULL,
+    start_date TEXT NOT NULL,
+    end_date TEXT,
+    registration_state TEXT NOT NULL,
+    registration_deadline TEXT,
+    cover_card_image TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE trip_participants (
+    trip_id INTEGER NOT NULL REFERENCES upcoming_trips(id) ON DELETE CASCADE,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    response TEXT NOT NULL,
+    PRIMARY KEY (trip_id, member_id)
+  );
+
+  CREATE TABLE countries (
+    code TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    continent TEXT NOT NULL,
+    keywords TEXT NOT NULL DEFAULT '[]',
+    archived_footprint_count INTEGER NOT NULL DEFAULT 0,
+    archived_contributor_count INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE world_regions (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    slug TEXT NOT NULL UNIQUE,
+    subtitle TEXT NOT NULL DEFAULT '',
+    country_codes TEXT NOT NULL DEFAULT '[]',
+    archived_footprint_count INTEGER NOT NULL DEFAULT 0,
+    archived_contributor_count INTEGER NOT NULL DEFAULT 0,
+    verified_link_count INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE account_deletion_codes (
+    member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    attempts_left INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE account_deletion_grants (
+    job_id TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE server_state (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];
+
+/** Brings the database up to the newest schema, each step in its own transaction. */
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  steps.slice(current).forEach((sql, index) => {
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${current + index + 1}`);
+    })();
+  });
+}

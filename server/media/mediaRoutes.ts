@@ -1,0 +1,46 @@
+import type {} from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { ApiContext } from '../api/context.ts';
+import { ApiError, messages } from '../api/errors.ts';
+import { optionalMember } from '../api/session.ts';
+import { canManageFootprint, findFootprintOwnership } from '../api/footprintAccess.ts';
+import { mediaSegments } from './mediaPaths.ts';
+
+/**
+ * GET /api/media/{folder}/…: files with byte ranges (video seeking), validators and caching.
+ * Files of a private footprint are served only to who may manage it, with its bearer token.
+ */
+export async function mediaRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
+  const { ctx } = opts;
+  app.get('/media/*', async (request, reply) => {
+    const requested = (request.params as { '*': string })['*'] ?? '';
+    const segments = mediaSegments(requested);
+    if (!segments) throw new ApiError(404, messages.mediaNotFound);
+    const [folder, owner] = segments;
+    let cacheControl = 'public, max-age=31536000, immutable';
+    if (folder === 'footprints') {
+      const footprint = findFootprintOwnership(ctx.db, Number(owner));
+      if (!footprint || !/^[0-9]+$/.test(owner ?? ''))
+        throw new ApiError(404, messages.mediaNotFound);
+      if (footprint.visibility === 'private') {
+        const member = await optionalMember(ctx, request);
+        if (!member || !canManageFootprint(member, footprint)) {
+          throw new ApiError(404, messages.mediaNotFound);
+        }
+        cacheControl = 'private, max-age=300';
+      } else {
+        // A public footprint can become private again, so caches keep it only a while.
+        cacheControl = 'public, max-age=3600';
+      }
+    } else if (folder !== 'avatars' && folder !== 'trips') {
+      throw new ApiError(404, messages.mediaNotFound);
+    }
+    reply.header('cache-control', cacheControl);
+    reply.header('x-content-type-options', 'nosniff');
+    return reply.sendFile(segments.join('/'), ctx.mediaDir, {
+      cacheControl: false,
+      dotfiles: 'deny',
+      acceptRanges: true,
+    });
+  });
+}

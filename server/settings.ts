@@ -1,0 +1,43 @@
+import path from 'node:path';
+
+/** Limits of what the API accepts; tests may lower them. */
+export interface UploadLimits {
+  imageBytes: number;
+  videoBytes: number;
+  posterBytes: number;
+  avatarBytes: number;
+  photosPerFootprint: number;
+  videosPerFootprint: number;
+  /** How long a pre-uploaded file waits for its footprint. */
+  uploadSeconds: number;
+}
+
+export const defaultUploadLimits: UploadLimits = {
+  imageBytes: 15 * 1024 * 1024,
+  videoBytes: 100 * 1024 * 1024,
+  posterBytes: 5 * 1024 * 1024,
+  avatarBytes: 8 * 1024 * 1024,
+  photosPerFootprint: 6,
+  videosPerFootprint: 2,
+  uploadSeconds: 2 * 60 * 60,
+};
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Public footprints need 3 photos and 20 words of story. `ORVANA_PUBLIC_EVIDENCE` (on unless "0"). */
+  publicEvidenceRequired: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+export function readServerSettings(env: Env = process.env, cwd = process.cwd()): ServerSettings {
+  const port = Number(env.PORT);
+  return {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: Number.isInteger(port) && port >= 0 && port < 65536 && env.PORT?.trim() ? port : 8787,
+    dataDir: path.resolve(cwd, env.ORVANA_DATA_DIR?.trim() || '.data'),
+    publicEvidenceRequired: env.ORVANA_PUBLIC_EVIDENCE?.trim() !== '0',
+  };
+}
