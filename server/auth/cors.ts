@@ -25,7 +25,8 @@ export function allowAppOrigins(app: FastifyInstance, appOrigins: readonly strin
   const allowed = new Set([...appOrigins, ...NATIVE_APP_ORIGINS]);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!origin || (!allowed.has(origin) && origin !== requestOrigin(request))) return;
+    if (!origin || origin === 'null') return;
+    if (!allowed.has(origin) && origin !== requestOrigin(request)) return;
     reply
       .header('access-control-allow-origin', origin)
       .header('access-control-expose-headers', API_VERSION_HEADER)

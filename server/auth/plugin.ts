@@ -5,6 +5,7 @@ import { ensureMailSchema } from '../mail/outbox.ts';
 import { apiKeyGuard } from './apiKey.ts';
 import type { AuthContext } from './context.ts';
 import { allowAppOrigins } from './cors.ts';
+import { originOf } from './redirects.ts';
 import { API_VERSION, API_VERSION_HEADER, AuthApiFailure, sendAuthFailure } from './errors.ts';
 import { ensureAuthSchema } from './schema.ts';
 import { readAuthSettings } from './settings.ts';
@@ -28,7 +29,7 @@ export interface AuthPluginOptions {
 
 function originsOf(value: string | string[] | undefined): string[] {
   const list = value === undefined ? [] : Array.isArray(value) ? value : [value];
-  return list.map((origin) => new URL(origin).origin);
+  return list.map(originOf);
 }
 
 /** The local auth service under /auth/v1 (the hosted service's wire format) and the mailbox. */
@@ -95,6 +96,9 @@ export async function authPlugin(app: FastifyInstance, opts: AuthPluginOptions):
           new AuthApiFailure(500, 'unexpected_failure', 'Unexpected failure'),
         );
       });
+      auth.setNotFoundHandler((_request, reply) =>
+        sendAuthFailure(reply, new AuthApiFailure(404, 'not_found', 'Not found')),
+      );
       allowAppOrigins(auth, context.appOrigins);
       const requireApiKey = apiKeyGuard(settings.anonKey);
       signInRoutes(auth, context, requireApiKey);

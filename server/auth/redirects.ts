@@ -14,8 +14,18 @@ export function redirectPolicy(
   requestOrigin: string,
   appOrigins: readonly string[],
 ): RedirectPolicy {
-  const origins = [...new Set([...appOrigins, requestOrigin])];
-  return { origins, fallback: `${appOrigins[0] ?? requestOrigin}/` };
+  // Only web pages can finish a sign-in in a browser; the phone returns through orvana://auth.
+  const pages = appOrigins.filter((origin) => /^https?:\/\//.test(origin));
+  return { origins: [...new Set([...pages, requestOrigin])], fallback: `${requestOrigin}/` };
+}
+
+/**
+ * The origin of a URL, also for custom schemes such as capacitor://localhost, whose URL
+ * origin is the opaque "null".
+ */
+export function originOf(value: string): string {
+  const url = new URL(value);
+  return url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`;
 }
 
 /** The redirect target when allowed, else null. */

@@ -1,3 +1,5 @@
+import { originOf } from './redirects.ts';
+
 /**
  * Settings of the local auth service, read from the environment. Every default is meant for
  * development on one machine only; a shared or public deployment must set its own secret.
@@ -42,7 +44,7 @@ function origins(value: string | undefined): string[] {
     .split(',')
     .map((part) => part.trim())
     .filter(Boolean)
-    .map((part) => new URL(part).origin);
+    .map(originOf);
 }
 
 export function readAuthSettings(env: Env = process.env): AuthSettings {
