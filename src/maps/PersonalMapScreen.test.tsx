@@ -1,0 +1,177 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { installMswServer, server } from '../../test/msw/server.ts';
+import { PersonalMapScreen } from './PersonalMapScreen.tsx';
+import type { FakeVectorMap } from './testing/fakeVectorMap.ts';
+import {
+  goalsFixture,
+  islandsFixture,
+  mapFootprint,
+  provincesFixture,
+} from './testing/fixtures.ts';
+
+const maps = vi.hoisted(() => ({ created: [] as FakeVectorMap[] }));
+vi.mock('./vietnam/maplibre.ts', async () => {
+  const { FakeVectorMap } = await import('./testing/fakeVectorMap.ts');
+  return {
+    createVectorMap: (
+      container: HTMLElement,
+      options: ConstructorParameters<typeof FakeVectorMap>[1],
+    ) => {
+      const map = new FakeVectorMap(container, options);
+      maps.created.push(map);
+      return map;
+    },
+  };
+});
+vi.mock('../app/auth/authSession.ts', () => ({ getAccessToken: async () => 'member-token' }));
+
+installMswServer();
+const origin = window.location.origin;
+const personalWorld = {
+  countries: [{ code: 'JP', name: 'Nhật Bản', items: [] }],
+  progress: {
+    countryCount: 3,
+    target: 80,
+    footprintCount: 5,
+    percent: 6,
+    badges: [{ earned: true }, { earned: false }],
+  },
+};
+
+beforeEach(() => {
+  maps.created.length = 0;
+  server.use(
+    http.get(`${origin}/data/vietnam-provinces-overview.v1.geojson`, () =>
+      HttpResponse.json(provincesFixture),
+    ),
+    http.get(`${origin}/data/vietnam-islands-overview.v1.geojson`, () =>
+      HttpResponse.json(islandsFixture),
+    ),
+    http.get(`${origin}/api/explorer-goals`, () => HttpResponse.json({ goals: goalsFixture })),
+    http.get(`${origin}/data/world-countries-overview.v1.geojson`, () =>
+      HttpResponse.json({ features: [] }),
+    ),
+    http.get(`${origin}/api/member/world-map`, () => HttpResponse.json(personalWorld)),
+    http.get(`${origin}/api/world-map`, () => HttpResponse.json({ countries: [] })),
+  );
+});
+
+const footprints = [
+  mapFootprint({
+    goalId: 1,
+    primaryMacroRegion: 'Tây Bắc',
+    goalLatitude: 21.3,
+    goalLongitude: 104.5,
+  }),
+  mapFootprint({ provinceNames: ['Hà Nội', 'An Giang'] }),
+  mapFootprint({ title: 'Chưa xếp chỗ' }),
+];
+
+const figures = () =>
+  screen.getAllByText(/./, { selector: '.figureValue' }).map((node) => node.textContent);
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('PersonalMapScreen', () => {
+  it('shows the member Vietnam map with its figures, privacy note and achievement link', async () => {
+    const openPassport = vi.fn();
+    render(
+      <PersonalMapScreen embedded personalFootprints={footprints} openPassport={openPassport} />,
+    );
+    expect(screen.getByRole('heading', { name: 'Việt Nam đang sáng dần.' })).toBeInTheDocument();
+    expect(tab('Bản đồ cá nhân')).toHaveAttribute('aria-selected', 'true');
+    const area = screen.getByRole('region', { name: 'Bản đồ GeoJSON Việt Nam cá nhân' });
+    await waitFor(() => expect(maps.created.at(-1)?.hasLayer('island-hit')).toBe(true));
+    expect(within(area).queryByRole('status')).not.toBeInTheDocument();
+    expect(
+      within(area).queryByRole('group', { name: 'Lọc 50 Vùng theo 8 miền' }),
+    ).not.toBeInTheDocument();
+    expect(
+      within(area).getByRole('group', { name: 'Tùy chọn tên trên bản đồ' }),
+    ).toBeInTheDocument();
+    expect(figures()).toEqual(['1/50', '2', '2']);
+    expect(
+      screen.getByText('Chỉ bạn thấy vị trí và hành trình riêng tư của mình.'),
+    ).toBeInTheDocument();
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Mở Hộ chiếu và thẻ thành tích của bạn' }),
+    );
+    expect(openPassport).toHaveBeenCalledWith('vietnam');
+  });
+
+  it('reads zero figures and draws no personal colour while footprints are not loaded', async () => {
+    render(<PersonalMapScreen personalFootprints={undefined} openPassport={vi.fn()} />);
+    await waitFor(() => expect(maps.created.at(-1)?.hasLayer('island-hit')).toBe(true));
+    expect(figures()).toEqual(['0/50', '0', '0']);
+    expect(maps.created.at(-1)?.layerIds()).not.toContain('personal-province-fill');
+  });
+
+  it('fills the world figures from the personal world answer, against a fixed 50', async () => {
+    const openPassport = vi.fn();
+    const user = userEvent.setup();
+    render(<PersonalMapScreen personalFootprints={footprints} openPassport={openPassport} />);
+    await user.click(tab('Thế giới'));
+    expect(screen.getByRole('heading', { name: 'Thế giới đang mở ra.' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('region', { name: 'Bản đồ GeoJSON Thế giới cá nhân' }),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(figures()).toEqual(['3/50', '5', '1']));
+    expect(
+      screen.queryByRole('group', { name: 'Lọc quốc gia theo châu lục' }),
+    ).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Mở Hộ chiếu và thẻ thành tích của bạn' }));
+    expect(openPassport).toHaveBeenCalledWith('world');
+  });
+
+  it('shows "…" for the world figures while no progress has arrived', async () => {
+    server.use(
+      http.get(`${origin}/api/member/world-map`, () => new HttpResponse(null, { status: 500 })),
+    );
+    const user = userEvent.setup();
+    render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />);
+    await user.click(tab('Thế giới'));
+    await screen.findByRole('region', { name: 'Bản đồ GeoJSON Thế giới cá nhân' });
+    expect(figures()).toEqual(['…', '…', '…']);
+  });
+
+  it('remembers the territory of each scope', async () => {
+    const user = userEvent.setup();
+    render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />);
+    await user.click(tab('Cộng đồng'));
+    expect(
+      screen.getByRole('heading', { name: 'Những nơi mọi người đang góp dấu.' }),
+    ).toBeInTheDocument();
+    expect(figures()).toEqual(['1.284', '342']);
+    expect(
+      screen.queryByRole('button', { name: 'Mở Hộ chiếu và thẻ thành tích của bạn' }),
+    ).not.toBeInTheDocument();
+    await user.click(tab('Thế giới'));
+    expect(
+      await screen.findByRole('region', { name: 'Bản đồ GeoJSON Thế giới cộng đồng' }),
+    ).toBeInTheDocument();
+    await user.click(tab('Bản đồ cá nhân'));
+    expect(
+      screen.getByRole('region', { name: 'Bản đồ GeoJSON Việt Nam cá nhân' }),
+    ).toBeInTheDocument();
+    await user.click(tab('Cộng đồng'));
+    expect(
+      screen.getByRole('region', { name: 'Bản đồ GeoJSON Thế giới cộng đồng' }),
+    ).toBeInTheDocument();
+  });
+
+  it('keeps the Vietnam view across scopes and rebuilds it for the other mode with its name settings', async () => {
+    const user = userEvent.setup();
+    render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />);
+    await waitFor(() => expect(maps.created.at(-1)?.hasLayer('island-hit')).toBe(true));
+    await user.click(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }));
+    await user.click(tab('Cộng đồng'));
+    await waitFor(() => expect(maps.created).toHaveLength(2));
+    await waitFor(() => expect(maps.created[1]?.hasLayer('island-hit')).toBe(true));
+    expect(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' })).toBeChecked();
+    expect(maps.created[1]?.layerIds()).not.toContain('personal-province-fill');
+    expect(
+      screen.getByRole('region', { name: 'Bản đồ GeoJSON Việt Nam cộng đồng' }),
+    ).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,215 @@
+import { useState } from 'react';
+import type { MapFootprint } from '../app/api/records.ts';
+import { ScreenHeader } from '../member/chrome/ScreenHeader.tsx';
+import { TabScreen } from '../member/chrome/TabScreen.tsx';
+import { LazyVietnamGeoJsonPreview, LazyWorldGeoJsonPreview, MapArea } from './LazyMapViews.tsx';
+import type { VietnamMapPart, WorldMapPart } from './mapViewTypes.ts';
+import { earnedBadgeCount, vietnamFigures } from './personalMapFigures.ts';
+import type { WorldProgress } from './world/worldProgress.ts';
+import './maps.css';
+
+export type MapScope = 'personal' | 'community';
+export type MapTerritory = 'vietnam' | 'world';
+
+export interface PersonalMapScreenProps {
+  embedded?: boolean;
+  /** Absent until loaded, empty after a failed load. */
+  personalFootprints?: MapFootprint[];
+  openPassport: (territory: MapTerritory) => void;
+}
+
+// One list for "none loaded yet", so that the personal map is not rebuilt on every render.
+const noFootprints: MapFootprint[] = [];
+const hiddenVietnamParts: readonly VietnamMapPart[] = ['toolbar', 'regionPicker'];
+const hiddenWorldParts: readonly WorldMapPart[] = ['toolbar', 'picker', 'regionCatalogue'];
+
+const territoryNames: Record<MapTerritory, string> = { vietnam: 'Việt Nam', world: 'Thế giới' };
+
+/** The member's map tab: their own Vietnam and world, or the community's, with a few figures. */
+export function PersonalMapScreen({ personalFootprints, openPassport }: PersonalMapScreenProps) {
+  const [scope, setScope] = useState<MapScope>('personal');
+  const [personalTerritory, setPersonalTerritory] = useState<MapTerritory>('vietnam');
+  const [communityTerritory, setCommunityTerritory] = useState<MapTerritory>('vietnam');
+  const [worldProgress, setWorldProgress] = useState<WorldProgress | null>(null);
+
+  const personal = scope === 'personal';
+  const territory = personal ? personalTerritory : communityTerritory;
+  const setTerritory = personal ? setPersonalTerritory : setCommunityTerritory;
+  const scopeWord = personal ? 'cá nhân' : 'cộng đồng';
+
+  return (
+    <TabScreen
+      header={<ScreenHeader title="Bản đồ" />}
+      className="nativeMapScreen"
+      extra={
+        <div className="mapScopeTabs" role="tablist" aria-label="Chọn loại bản đồ">
+          <ScopeTab
+            label="Bản đồ cá nhân"
+            selected={personal}
+            onSelect={() => setScope('personal')}
+          />
+          <ScopeTab label="Cộng đồng" selected={!personal} onSelect={() => setScope('community')} />
+        </div>
+      }
+    >
+      <div className="personalMapScreen">
+        {personal ? <PersonalHeading territory={territory} /> : <CommunityHeading />}
+        <div
+          className="mapTerritorySwitch"
+          role="tablist"
+          aria-label={personal ? 'Phạm vi bản đồ cá nhân' : 'Phạm vi bản đồ cộng đồng'}
+        >
+          {(['vietnam', 'world'] as const).map((entry) => (
+            <ScopeTab
+              key={entry}
+              label={territoryNames[entry]}
+              selected={territory === entry}
+              onSelect={() => setTerritory(entry)}
+            />
+          ))}
+        </div>
+        {/* Same place in the tree for both scopes: switching scope keeps the view and its choices. */}
+        <MapArea
+          key={territory}
+          className="personalMapArea"
+          label={`Bản đồ GeoJSON ${territoryNames[territory]} ${scopeWord}`}
+        >
+          {territory === 'vietnam' ? (
+            <LazyVietnamGeoJsonPreview
+              personalFootprints={personal ? (personalFootprints ?? noFootprints) : undefined}
+              hiddenParts={hiddenVietnamParts}
+            />
+          ) : (
+            <LazyWorldGeoJsonPreview
+              personal={personal}
+              refreshKey={personal ? 'member-live-progress' : undefined}
+              onPersonalProgress={personal ? setWorldProgress : undefined}
+              hiddenParts={hiddenWorldParts}
+            />
+          )}
+        </MapArea>
+        <p className="mapPrivacyNote">
+          {personal
+            ? 'Chỉ bạn thấy vị trí và hành trình riêng tư của mình.'
+            : 'Bản đồ cộng đồng chỉ hiển thị tiến độ tổng hợp; không hiện tọa độ hoặc hành trình riêng. Dấu chân nhóm chỉ hiện theo phạm vi mà nhóm công bố.'}
+        </p>
+        {personal ? (
+          <PersonalFigures
+            territory={territory}
+            footprints={personalFootprints}
+            worldProgress={worldProgress}
+          />
+        ) : (
+          <div className="figureRow mapFigures">
+            <Figure value="1.284" caption="thành viên" />
+            <Figure value="342" caption="Dấu chân công khai" />
+          </div>
+        )}
+        {personal ? (
+          <button
+            type="button"
+            className="mapAchievementLink"
+            aria-label="Mở Hộ chiếu và thẻ thành tích của bạn"
+            onClick={() => openPassport(territory)}
+          >
+            <span className="mark markBrand" aria-hidden="true">
+              {territory === 'vietnam' ? 'VN' : '◎'}
+            </span>
+            <span className="mapAchievementText">
+              <small>THẺ THÀNH TÍCH CỦA BẠN</small>
+              <span>
+                {territory === 'vietnam' ? 'Xem thẻ Dấu chân Việt Nam' : 'Xem Hộ chiếu Thế giới'}
+              </span>
+            </span>
+            <span className="chevron" aria-hidden="true">
+              ›
+            </span>
+          </button>
+        ) : null}
+      </div>
+    </TabScreen>
+  );
+}
+
+function ScopeTab({
+  label,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <button type="button" role="tab" aria-selected={selected} className="mapTab" onClick={onSelect}>
+      {label}
+    </button>
+  );
+}
+
+function PersonalHeading({ territory }: { territory: MapTerritory }) {
+  return (
+    <header className="mapHeading">
+      <h1>{territory === 'vietnam' ? 'Việt Nam đang sáng dần.' : 'Thế giới đang mở ra.'}</h1>
+      <p>
+        {territory === 'vietnam'
+          ? 'Vùng đã đi và Dấu chân đã lưu.'
+          : 'Quốc gia đã đi và Dấu chân đã lưu.'}
+      </p>
+    </header>
+  );
+}
+
+function CommunityHeading() {
+  return (
+    <header className="mapHeading">
+      <p className="kicker">BẢN ĐỒ CỘNG ĐỒNG</p>
+      <h1>Những nơi mọi người đang góp dấu.</h1>
+      <p>Ghi nhận thực địa từ cộng đồng Orvana.</p>
+    </header>
+  );
+}
+
+function Figure({ value, caption }: { value: string | number; caption: string }) {
+  return (
+    <div className="figure">
+      <span className="figureValue">{value}</span>
+      <span className="figureCaption">{caption}</span>
+    </div>
+  );
+}
+
+function PersonalFigures({
+  territory,
+  footprints,
+  worldProgress,
+}: {
+  territory: MapTerritory;
+  footprints: MapFootprint[] | undefined;
+  worldProgress: WorldProgress | null;
+}) {
+  if (territory === 'vietnam') {
+    const figures = vietnamFigures(footprints);
+    return (
+      <div className="figureRow mapFigures">
+        <Figure value={`${figures.zonesVisited}/50`} caption="vùng đã đi" />
+        <Figure value={figures.placedFootprints} caption="Dấu chân" />
+        <Figure value={figures.provinces} caption="tỉnh/thành" />
+      </div>
+    );
+  }
+  const waiting = '…';
+  return (
+    <div className="figureRow mapFigures">
+      <Figure
+        value={worldProgress ? `${worldProgress.countryCount}/50` : waiting}
+        caption="quốc gia"
+      />
+      <Figure value={worldProgress ? worldProgress.footprintCount : waiting} caption="Dấu chân" />
+      <Figure
+        value={worldProgress ? earnedBadgeCount(worldProgress) : waiting}
+        caption="huy hiệu"
+      />
+    </div>
+  );
+}
