@@ -1,6 +1,5 @@
 import type { MapFootprint } from '../app/api/records.ts';
-import { ScreenHeader } from './chrome/ScreenHeader.tsx';
-import { TabScreen } from './chrome/TabScreen.tsx';
+import { PersonalMapScreen } from '../maps/PersonalMapScreen.tsx';
 import type { PassportScope } from './memberNavigation.ts';
 
 export interface MapTabProps {
@@ -9,10 +8,13 @@ export interface MapTabProps {
   openPassport: (scope: PassportScope) => void;
 }
 
-/**
- * The map tab's content. It becomes the personal map screen once that screen is wired in;
- * until then only the frame shows.
- */
-export function MapTab(_props: MapTabProps) {
-  return <TabScreen header={<ScreenHeader title="Bản đồ" />} className="nativeMapScreen" />;
+/** The map tab's content: the member's personal map screen. */
+export function MapTab({ embedded, personalFootprints, openPassport }: MapTabProps) {
+  return (
+    <PersonalMapScreen
+      embedded={embedded}
+      personalFootprints={personalFootprints}
+      openPassport={openPassport}
+    />
+  );
 }
