@@ -36,7 +36,9 @@ export function localPage(input: { title: string; accent: string; body: string }
     display: flex; flex-direction: column; justify-content: center; cursor: pointer; text-decoration: none; }
   button strong { font-weight: 600; }
   button span, .meta { font-size: .875rem; color: #4d5a53; overflow-wrap: anywhere; }
-  button.primary { background: var(--accent); border-color: var(--accent); color: #fff;
+  .error { font-size: .875rem; color: #8a1c1c; background: #fdecec; border: 1px solid #f3b6b6;
+    border-radius: 10px; padding: 10px 12px; }
+  .primary { background: var(--accent); border-color: var(--accent); color: #fff;
     text-align: center; font-weight: 600; }
   button:focus-visible, input:focus-visible, a:focus-visible { outline: 3px solid #1a73e8; outline-offset: 2px; }
   label { display: block; font-weight: 600; margin: 8px 0 4px; }
@@ -44,6 +46,8 @@ export function localPage(input: { title: string; accent: string; body: string }
     padding: 10px 12px; font: inherit; margin-bottom: 8px; }
   .cancel { display: block; text-align: center; margin-top: 20px; color: #4d5a53; min-height: 44px;
     line-height: 44px; }
+  article h2 { margin-top: 0; }
+  article .button { margin: 12px 0; }
   article { background: #fff; border-radius: 14px; padding: 14px; border: 1px solid #dde3df; }
   pre { white-space: pre-wrap; overflow-wrap: anywhere; font: inherit; margin: 8px 0 0; }
   .code { font-size: 1.5rem; letter-spacing: .2em; font-weight: 700; }

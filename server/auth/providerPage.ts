@@ -32,6 +32,8 @@ export function providerPage(input: {
   chooseAction: string;
   cancelHref: string;
   error?: string;
+  /** The address typed before an error, shown again. */
+  typedEmail?: string;
 }): string {
   const meta = LOCAL_PROVIDERS[input.provider];
   const state = escapeHtml(input.state);
@@ -47,7 +49,9 @@ export function providerPage(input: {
   const scopes = input.scopes.trim()
     ? `<p class="meta">Quyền được yêu cầu: ${escapeHtml(input.scopes.trim())}</p>`
     : '';
-  const error = input.error ? `<p class="note" role="alert">${escapeHtml(input.error)}</p>` : '';
+  const error = input.error
+    ? `<p class="error" role="alert" id="email-error">${escapeHtml(input.error)}</p>`
+    : '';
   const list = accounts
     ? `<form method="post" action="${escapeHtml(input.chooseAction)}">
 <input type="hidden" name="state" value="${state}">
@@ -68,7 +72,7 @@ ${list}
 <form method="post" action="${escapeHtml(input.chooseAction)}">
 <input type="hidden" name="state" value="${state}">
 <label for="other-email">Email</label>
-<input id="other-email" type="email" name="email" required autocomplete="email" inputmode="email" placeholder="ban@vidu.vn">
+<input id="other-email" type="email" name="email" required autocomplete="email" inputmode="email" placeholder="ban@vidu.vn"${input.typedEmail ? ` value="${escapeHtml(input.typedEmail)}"` : ''}${input.error ? ' aria-invalid="true" aria-describedby="email-error"' : ''}>
 <button type="submit" class="primary">Tiếp tục</button>
 </form>
 <a class="cancel" href="${escapeHtml(input.cancelHref)}">Huỷ và quay lại Orvana</a>`;

@@ -142,7 +142,7 @@ export function signInRoutes(
   function renderChooser(
     reply: FastifyReply,
     flow: NonNullable<ReturnType<typeof openFlow>>,
-    error?: string,
+    error?: { message: string; typedEmail: string },
   ): FastifyReply {
     const html = providerPage({
       provider: flow.provider,
@@ -151,7 +151,7 @@ export function signInRoutes(
       scopes: flow.scopes,
       chooseAction: PROVIDER_PATH,
       cancelHref: `${PROVIDER_PATH}/cancel?state=${encodeURIComponent(flow.id)}`,
-      ...(error ? { error } : {}),
+      ...(error ? { error: error.message, typedEmail: error.typedEmail } : {}),
     });
     return sendPage(reply, error ? 400 : 200, html);
   }
@@ -170,7 +170,10 @@ export function signInRoutes(
       return sendPage(reply, 410, providerExpiredPage(policyFor(context, request).fallback));
     const email = typeof body.email === 'string' ? normalizeEmail(body.email) : '';
     if (!isEmailAddress(email))
-      return renderChooser(reply, flow, 'Hãy nhập một địa chỉ email hợp lệ.');
+      return renderChooser(reply, flow, {
+        message: 'Hãy nhập một địa chỉ email hợp lệ.',
+        typedEmail: typeof body.email === 'string' ? body.email : '',
+      });
     const user = createAuthUser(context.db, { email });
     const nowMs = context.now();
     const authCode = flow.pkce ? issueAuthCode(context.db, flow.id, user.id, nowMs) : null;
