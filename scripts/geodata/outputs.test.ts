@@ -10,6 +10,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { geodataDir } from '../build-geodata.ts';
 import { outputsAreStale, writeAtomically } from './outputs.ts';
 import { pinnedSources, readPinnedSource, SourceHashError } from './sources.ts';
 
@@ -57,5 +58,13 @@ describe('pinned sources', () => {
     writeFileSync(path.join(dir, pinnedSources.provinces.file), '<kml>edited</kml>');
     expect(() => readPinnedSource(dir, 'provinces')).toThrow(SourceHashError);
     expect(() => readPinnedSource(dir, 'provinces')).toThrow(pinnedSources.provinces.sha256);
+  });
+
+  it('pins the hashes published in the data’s README', () => {
+    const readme = readFileSync(path.join(geodataDir(), 'README.md'), 'utf8');
+    for (const { file, sha256 } of Object.values(pinnedSources)) {
+      const row = readme.split('\n').find((line) => line.startsWith(`| \`${file}\``));
+      expect(row).toContain(`| \`${sha256}\` |`);
+    }
   });
 });
