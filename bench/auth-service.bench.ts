@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { appAuthClient, redirectTarget, startAuthServer } from '../server/auth/authTestServer.ts';
 import { refreshWithToken } from '../server/auth/refresh.ts';
 import { ensureAuthSchema } from '../server/auth/schema.ts';
-import { issueSession, verifyAccessToken } from '../server/auth/tokens.ts';
+import { issueSession, verifyAccessToken, type SessionResponse } from '../server/auth/tokens.ts';
 import { createAuthUser } from '../server/auth/users.ts';
 import type { BenchRow } from './run.ts';
 
@@ -29,7 +29,7 @@ export async function run(): Promise<BenchRow[]> {
     { length: 2000 },
     (_, i) => createAuthUser(db, { email: `m${i}@orvana.test` }).id,
   );
-  const sessions = [];
+  const sessions: SessionResponse[] = [];
   for (const id of ids) sessions.push(await issueSession(db, id));
 
   const verifyMs = await perCallMs(5000, (i) =>
