@@ -271,6 +271,35 @@ describe('member-keyed loads', () => {
     expect(memberProps().personalFootprints?.map((f) => f.id)).toEqual([2]);
   });
 
+  it('releases private covers when newer summaries replace them and when the root closes', async () => {
+    let made = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:cover-${(made += 1)}`);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    signIn();
+    server.use(
+      memberFootprintsHandler({
+        summaries: {
+          footprints: [sampleMemberFootprint(1, { visibility: 'private' })],
+          mapFootprints: [],
+        },
+        progress: {},
+      }),
+      http.get(`${siteOrigin()}/api/media/footprints/1/card.jpg`, () => new HttpResponse('jpg')),
+      http.patch(`${siteOrigin()}/api/member/footprints`, () => HttpResponse.json({ ok: true })),
+    );
+    const { unmount } = renderAt('/');
+    await waitFor(() =>
+      expect(shells.member?.personalFootprints?.[0]?.cardImageUrl).toBe('blob:cover-1'),
+    );
+    await act(() => memberProps().onUpdateFootprintVisibility(1, 'private'));
+    await waitFor(() =>
+      expect(memberProps().personalFootprints?.[0]?.cardImageUrl).toBe('blob:cover-2'),
+    );
+    expect(revoke.mock.calls).toEqual([['blob:cover-1']]);
+    unmount();
+    expect(revoke.mock.calls).toEqual([['blob:cover-1'], ['blob:cover-2']]);
+  });
+
   it('never reads the group footprints for a member who may not publish as the group', async () => {
     signIn(sampleMember({ brandPublishingEnabled: false }));
     renderAt('/');
