@@ -49,6 +49,7 @@ const phone = vi.hoisted(() => ({
   urlOpen: null as ((url: string) => void) | null,
   launchUrl: null as string | null,
   exits: 0,
+  splashFades: [] as number[],
 }));
 
 vi.mock('./platform/platform.ts', () => ({
@@ -65,14 +66,21 @@ vi.mock('./platform/platform.ts', () => ({
   getLaunchUrl: async () => phone.launchUrl,
   openInAppBrowser: async () => {},
   closeInAppBrowser: async () => {},
-  hideSplashScreen: async () => {},
+  hideSplashScreen: async (fadeOutDuration: number) => void phone.splashFades.push(fadeOutDuration),
 }));
 
 const seen = installMswServer();
 let auth: ReturnType<typeof createFakeAuthService>;
 
 beforeEach(() => {
-  Object.assign(phone, { native: false, back: null, urlOpen: null, launchUrl: null, exits: 0 });
+  Object.assign(phone, {
+    native: false,
+    back: null,
+    urlOpen: null,
+    launchUrl: null,
+    exits: 0,
+    splashFades: [],
+  });
   shells.member = undefined;
   shells.guest = undefined;
   clearSessionOnDevice();
@@ -400,6 +408,12 @@ describe('on the phone', () => {
     await screen.findByText('member shell');
     expect(auth.calls.pkce).toBe(1);
     expect(requestsTo(seen, '/api/me').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('hides the splash screen once, with a short fade, after the first frames', async () => {
+    server.use(meHandler(null));
+    renderAt('/');
+    await waitFor(() => expect(phone.splashFades).toEqual([180]));
   });
 
   it('removes the back listener when the root closes', async () => {
