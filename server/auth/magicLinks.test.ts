@@ -164,4 +164,33 @@ describe('magic-link sign-in through the app client', () => {
       (await client.exchangeCodeForSession(second.searchParams.get('code') ?? '')).error,
     ).toBeNull();
   });
+
+  describe('with a Host header the caller picked', () => {
+    const forged = (app: AuthTestServer['app']) =>
+      app.inject({
+        method: 'POST',
+        url: `/auth/v1/otp?redirect_to=${encodeURIComponent('https://evil.example/')}`,
+        headers: {
+          host: 'evil.example',
+          apikey: DEVELOPMENT_ANON_KEY,
+          'content-type': 'application/json',
+        },
+        payload: { email: 'lan@orvana.test', create_user: false },
+      });
+
+    it('sends no link when the service knows no origin of its own', async () => {
+      expect((await forged(server.app)).statusCode).toBe(400);
+      expect(server.lastMailTo('lan@orvana.test')).toBeUndefined();
+    });
+
+    it('builds the link and the return from the configured origin instead', async () => {
+      const configured = await startAuthServer({ appOrigin: 'https://orvana.example' });
+      createAuthUser(configured.db, { email: 'lan@orvana.test' });
+      expect((await forged(configured.app)).statusCode).toBe(200);
+      const link = new URL(configured.lastMailTo('lan@orvana.test')?.links[0] ?? '');
+      expect(link.origin).toBe('https://orvana.example');
+      expect(link.searchParams.get('redirect_to')).toBe('https://orvana.example/');
+      await configured.close();
+    });
+  });
 });

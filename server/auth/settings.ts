@@ -21,6 +21,8 @@ export interface AuthSettings {
   refreshReuseSeconds: number;
   /** Extra origins of the app (comma-separated) allowed as redirect targets and for CORS. `ORVANA_APP_ORIGINS`. */
   appOrigins: string[];
+  /** The origin at which people reach this service from outside, when not a local address. `ORVANA_AUTH_PUBLIC_URL`. */
+  publicUrl: string | null;
 }
 
 export const DEVELOPMENT_JWT_SECRET = 'orvana-local-development-jwt-secret-not-for-production';
@@ -57,5 +59,8 @@ export function readAuthSettings(env: Env = process.env): AuthSettings {
     emailWindowSeconds: positive(env.ORVANA_AUTH_EMAIL_WINDOW_SECONDS, 60),
     refreshReuseSeconds: positive(env.ORVANA_AUTH_REFRESH_REUSE_SECONDS, 10),
     appOrigins: origins(env.ORVANA_APP_ORIGINS),
+    publicUrl: env.ORVANA_AUTH_PUBLIC_URL?.trim()
+      ? originOf(env.ORVANA_AUTH_PUBLIC_URL.trim())
+      : null,
   };
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ApiKeyGuard } from './apiKey.ts';
-import { bodyObject, policyFor, queryValue, requestOrigin, type AuthContext } from './context.ts';
+import { bodyObject, policyFor, queryValue, siteOrigin, type AuthContext } from './context.ts';
 import { validationFailed } from './errors.ts';
 import {
   PROVIDER_FLOW_SECONDS,
@@ -68,7 +68,7 @@ export function signInRoutes(
       ...(displayName ? { displayName } : {}),
       pkce: readChallenge(body.code_challenge, body.code_challenge_method),
       redirectTo,
-      serviceOrigin: requestOrigin(request),
+      serviceOrigin: siteOrigin(context, request),
       limits: {
         linkSeconds: context.settings.magicLinkSeconds,
         emailMaxPerWindow: context.settings.emailMaxPerWindow,
