@@ -20,6 +20,7 @@ import { meRoutes } from './api/meRoutes.ts';
 import { storeZoneCatalogue } from './db/goals.ts';
 import { migrate } from './db/migrations.ts';
 import { openDatabase } from './db/open.ts';
+import { storeWorldCatalogue } from './db/worldCatalogue.ts';
 import { mediaRoutes } from './media/mediaRoutes.ts';
 import { seedDemoContent } from './seed/seed.ts';
 import { defaultUploadLimits, type UploadLimits } from './settings.ts';
@@ -74,6 +75,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const db = openDatabase(dataDir);
   migrate(db);
   storeZoneCatalogue(db);
+  storeWorldCatalogue(db);
 
   const now = options.now ?? (() => new Date());
   const jwtSecret = options.jwtSecret ?? readAuthSettings().jwtSecret;
