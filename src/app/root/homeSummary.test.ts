@@ -1,3 +1,4 @@
+import { mainSiteOrigin } from '../settings.ts';
 import { sampleMemberFootprint } from '../../../test/msw/mainSite.ts';
 import {
   buildHomeSummary,
@@ -79,7 +80,7 @@ describe('upcoming trip', () => {
       title: 'Trip 2',
       location: 'Sapa',
       startDate: '2025-06-10',
-      coverImage: '/c.jpg',
+      coverImage: new URL('/c.jpg', mainSiteOrigin).toString(),
       participantCount: 2,
     });
   });

@@ -6,6 +6,8 @@ import type {
   MemberSummary,
   UpcomingTrip,
 } from '../api/records.ts';
+import { resolveUrl } from '../api/resolveUrl.ts';
+import { mainSiteOrigin } from '../settings.ts';
 
 const vietnameseOrder = new Intl.Collator('vi');
 
@@ -65,7 +67,8 @@ export function pickUpcomingTrip(trips: unknown[] | null, today: string): Upcomi
     title: textOrEmpty(trip.title),
     location: textOrEmpty(trip.location),
     startDate: textOrEmpty(trip.startDate),
-    coverImage: textOrEmpty(trip.coverCardImage),
+    // The trip comes from the main site, which may not be the page's own origin.
+    coverImage: resolveUrl(trip.coverCardImage, mainSiteOrigin),
     participantCount: participants.filter((p) => isJsonObject(p) && p.response === 'going').length,
   };
 }
