@@ -86,18 +86,40 @@ export function findFlowState(db: Database, id: string): FlowState | null {
   return row ? fromRow(row) : null;
 }
 
-/** Hands out the one authorization code of a flow, for the user who finished it. */
-export function issueAuthCode(db: Database, flowId: string, userId: string, nowMs: number): string {
+/** Hands out the one authorization code of a flow, or null when the flow has already ended. */
+export function issueAuthCode(
+  db: Database,
+  flowId: string,
+  userId: string,
+  nowMs: number,
+): string | null {
   const code = randomToken(24);
   const result = db
     .prepare(
       `UPDATE auth_flow_states SET user_id = ?, auth_code_hash = ?, auth_code_issued_at = ?
-       WHERE id = ? AND auth_code_hash IS NULL`,
+       WHERE id = ? AND auth_code_hash IS NULL AND used_at IS NULL`,
     )
     .run(userId, hashToken(code), nowMs, flowId);
-  if (result.changes !== 1)
-    throw new AuthApiFailure(409, 'flow_state_not_found', 'flow already finished');
-  return code;
+  return result.changes === 1 ? code : null;
+}
+
+/**
+ * Ends a flow without an authorization code (an implicit sign-in, or a cancel). Gives false
+ * when it had already ended, so that a double submit signs in once.
+ */
+export function closeFlow(
+  db: Database,
+  flowId: string,
+  userId: string | null,
+  nowMs: number,
+): boolean {
+  const result = db
+    .prepare(
+      `UPDATE auth_flow_states SET user_id = COALESCE(?, user_id), used_at = ?
+       WHERE id = ? AND used_at IS NULL AND auth_code_hash IS NULL`,
+    )
+    .run(userId, nowMs, flowId);
+  return result.changes === 1;
 }
 
 /** Trades an authorization code and its PKCE verifier for the user it was issued to (once). */

@@ -142,9 +142,12 @@ export function useMagicLink(
       input.nowMs,
       row.token_hash,
     );
-    const authCode = row.flow_state_id
-      ? issueAuthCode(db, row.flow_state_id, row.user_id, input.nowMs)
-      : null;
-    return { ok: true, userId: row.user_id, redirectTo: row.redirect_to, authCode };
+    if (!row.flow_state_id) {
+      return { ok: true, userId: row.user_id, redirectTo: row.redirect_to, authCode: null };
+    }
+    const authCode = issueAuthCode(db, row.flow_state_id, row.user_id, input.nowMs);
+    return authCode
+      ? { ok: true, userId: row.user_id, redirectTo: row.redirect_to, authCode }
+      : { ok: false, redirectTo: row.redirect_to, pkce };
   })();
 }

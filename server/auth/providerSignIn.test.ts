@@ -120,6 +120,24 @@ describe('OAuth sign-in through the local provider page', () => {
     expect(await choose(page, state, 'minh@orvana.test').catch(() => null)).toBeNull();
   });
 
+  it('signs in once when the page is submitted twice', async () => {
+    const { client } = appAuthClient(server.authUrl);
+    const { data } = await client.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: `${server.origin}/`, skipBrowserRedirect: true },
+    });
+    const { state, page } = await openProviderPage(data.url ?? '');
+    await choose(page, state, 'minh@orvana.test');
+    const second = await fetch(page, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ state, email: 'minh@orvana.test' }).toString(),
+    });
+    expect(second.status).toBe(410);
+    expect(await second.text()).toContain('Phiên đăng nhập đã hết hạn');
+  });
+
   it('sends a provider page for a foreign redirect back to the app root', async () => {
     const { client } = appAuthClient(server.authUrl);
     const { data } = await client.signInWithOAuth({

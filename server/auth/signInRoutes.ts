@@ -4,6 +4,7 @@ import { bodyObject, policyFor, queryValue, siteOrigin, type AuthContext } from 
 import { validationFailed } from './errors.ts';
 import {
   PROVIDER_FLOW_SECONDS,
+  closeFlow,
   createFlowState,
   findFlowState,
   issueAuthCode,
@@ -176,12 +177,10 @@ export function signInRoutes(
       });
     const user = createAuthUser(context.db, { email });
     const nowMs = context.now();
+    // A second submit of the same page (double tap, back button) finds the flow ended.
     const authCode = flow.pkce ? issueAuthCode(context.db, flow.id, user.id, nowMs) : null;
-    if (!flow.pkce) {
-      context.db
-        .prepare('UPDATE auth_flow_states SET user_id = ?, used_at = ? WHERE id = ?')
-        .run(user.id, nowMs, flow.id);
-    }
+    const finished = flow.pkce ? authCode !== null : closeFlow(context.db, flow.id, user.id, nowMs);
+    if (!finished) return sendPage(reply, 410, providerExpiredPage(flow.redirectTo));
     const target = await signedInRedirect(context, {
       redirectTo: flow.redirectTo,
       userId: user.id,
@@ -195,9 +194,7 @@ export function signInRoutes(
   app.get('/local-provider/cancel', async (request, reply) => {
     const flow = openFlow(queryValue(request.query, 'state'));
     if (!flow) return reply.redirect(policyFor(context, request).fallback, 303);
-    context.db
-      .prepare('UPDATE auth_flow_states SET used_at = ? WHERE id = ?')
-      .run(context.now(), flow.id);
+    closeFlow(context.db, flow.id, null, context.now());
     const target = failedRedirect(
       flow.redirectTo,
       {
