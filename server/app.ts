@@ -127,6 +127,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     },
   });
 
+  if (hasBuild) {
+    // Static files are served without directory indexes, so the page itself answers at `/`.
+    app.get('/', (_request, reply) =>
+      reply.header('cache-control', 'no-cache').sendFile('index.html', distDir),
+    );
+  }
+
   await app.register(
     async (api) => {
       const allowed = new Set([...appOrigins, ...nativeOrigins, ...readAuthSettings().appOrigins]);
