@@ -1,0 +1,42 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startStack, type Stack } from './support/stack.ts';
+
+/** Key under which the app keeps its auth session in the page's local storage. */
+const AUTH_STORAGE_KEY = 'orvana-auth';
+
+interface StackFixtures {
+  /** Opens the app already signed in as a seeded member (see server/seed/accounts.ts). */
+  signInAs(page: Page, email: string): Promise<void>;
+}
+
+/**
+ * The browser tests' `test`: every worker has its own running stack (server, database, media
+ * and development mailbox on a free port) and every page's baseURL points at it.
+ */
+export const test = base.extend<StackFixtures, { stack: Stack }>({
+  stack: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from this pattern
+    async ({}, use) => {
+      const stack = await startStack();
+      await use(stack);
+      await stack.stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ stack }, use) => {
+    await use(stack.baseURL);
+  },
+  signInAs: async ({ stack }, use) => {
+    await use(async (page, email) => {
+      const session = await stack.sessionFor(email);
+      await page.addInitScript(
+        ([key, value]) => {
+          if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
+        },
+        [AUTH_STORAGE_KEY, JSON.stringify(session)] as const,
+      );
+    });
+  },
+});
+
+export { expect };
