@@ -16,18 +16,18 @@ interface StackFixtures {
 export const test = base.extend<StackFixtures, { stack: Stack }>({
   stack: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures from this pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const stack = await startStack();
-      await use(stack);
+      await provide(stack);
       await stack.stop();
     },
     { scope: 'worker', timeout: 90_000 },
   ],
-  baseURL: async ({ stack }, use) => {
-    await use(stack.baseURL);
+  baseURL: async ({ stack }, provide) => {
+    await provide(stack.baseURL);
   },
-  signInAs: async ({ stack }, use) => {
-    await use(async (page, email) => {
+  signInAs: async ({ stack }, provide) => {
+    await provide(async (page, email) => {
       const session = await stack.sessionFor(email);
       await page.addInitScript(
         ([key, value]) => {
