@@ -52,8 +52,13 @@ export function postMultipart(
       return;
     }
     const request = new XMLHttpRequest();
-    const onAbort = () => request.abort();
     const settle = () => signal?.removeEventListener('abort', onAbort);
+    // Rejects at once: some XMLHttpRequest stand-ins only report an abort when an answer comes.
+    const onAbort = () => {
+      settle();
+      request.abort();
+      reject(abortError());
+    };
 
     request.open('POST', url);
     for (const [name, value] of Object.entries(headers)) request.setRequestHeader(name, value);
