@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { sampleMember, siteOrigin } from '../../../test/msw/mainSite.ts';
 import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
 import { SessionExpiredError } from '../api/errors.ts';
+import type { Visibility } from '../api/records.ts';
 import { loadDraft, saveDraft } from '../drafts/draftStore.ts';
 import { isNativePlatform, pickLibraryPhotos } from '../platform/platform.ts';
 import { RECORD_NOTICES } from './recordMessages.ts';
@@ -80,9 +81,15 @@ function renderForm(overrides: Partial<RecordFormInputs> = {}) {
 }
 
 /** Fills the form with photos picked from the library and the two required texts. */
+interface FormContent {
+  photos?: number;
+  story?: string;
+  visibility?: Visibility;
+}
+
 async function fill(
   form: ReturnType<typeof renderForm>,
-  { photos = 1, story = '', visibility = 'private' as const } = {},
+  { photos = 1, story = '', visibility = 'private' }: FormContent = {},
 ) {
   if (photos > 0) {
     vi.mocked(pickLibraryPhotos).mockResolvedValueOnce(
