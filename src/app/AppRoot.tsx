@@ -8,6 +8,8 @@ import { useMemberActions } from './actions/useMemberActions.ts';
 import { FAILED, LOADING } from './api/records.ts';
 import { sendMagicLink, startOAuthSignIn } from './auth/signIn.ts';
 import { openInAppBrowser } from './platform/platform.ts';
+import { RecordScreen } from './record/RecordScreen.tsx';
+import { useRecordForm } from './record/useRecordForm.ts';
 import { mainSiteUrl } from './settings.ts';
 import { memberIdentityInputs } from './root/memberIdentity.ts';
 import { shellForPath } from './root/routes.ts';
@@ -36,7 +38,7 @@ function openOnMainSite(path: string): void {
  */
 export function AppRoot() {
   const { pathname } = useLocation();
-  const { notice: _notice, setNotice } = useNotice();
+  const { notice, setNotice } = useNotice();
   const session = useSession({ setNotice });
   const { member, loadMember } = session;
   const memberId = member?.memberId;
@@ -60,6 +62,16 @@ export function AppRoot() {
     setMember: session.setMember,
     setPublicFootprints: feed.setPublicFootprints,
     setPersonalFootprints: summaries.setPersonalFootprints,
+    loadMember,
+    reloadPublicFeed: feed.reloadFirstPage,
+  });
+
+  const recordForm = useRecordForm({
+    member,
+    draftOwnerId: session.draftOwnerId,
+    requiresPublicEvidence: summaries.requiresPublicEvidence,
+    canPublishAsBrand: member?.brandPublishingEnabled === true,
+    setNotice,
     loadMember,
     reloadPublicFeed: feed.reloadFirstPage,
   });
@@ -97,8 +109,8 @@ export function AppRoot() {
       openOnMainSite(
         `/footprints?footprint=${encodeURIComponent(id)}#footprint-${encodeURIComponent(id)}`,
       ),
-    // The record form and the account-data screen are wired in by their own modules.
-    renderRecord: () => null,
+    renderRecord: () => <RecordScreen {...recordForm} notice={notice} />,
+    // The account-data screen is wired in by its own module.
     renderDataSettings: () => null,
   };
   return <MemberApp {...memberProps} />;
