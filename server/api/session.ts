@@ -22,7 +22,7 @@ export async function optionalMember(
 ): Promise<SignedInMember | null> {
   const token = bearerToken(request);
   if (!token || token.length > 8192) return null;
-  const user = await verifyAccessToken(ctx.db, token);
+  const user = await verifyAccessToken(ctx.db, token, { now: ctx.now().getTime() });
   if (!user) return null;
   return { ...ensureMember(ctx.db, user, ctx.now()), email: user.email };
 }

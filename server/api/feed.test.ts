@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+
+let server: TestServer;
+let clock = Date.parse('2026-03-01T00:00:00Z');
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.close());
+
+/** Public footprints written straight into the database, one minute apart, oldest first. */
+function addFootprints(count: number, visibility: 'public' | 'private' = 'public'): number[] {
+  const insert = server.app.db.prepare(
+    `INSERT INTO footprints (title, visited_at, visibility, created_at, updated_at, published_at)
+     VALUES (?, '2025-01-01', ?, ?, ?, ?)`,
+  );
+  return Array.from({ length: count }, (_, index) => {
+    clock += 60_000;
+    const at = new Date(clock).toISOString();
+    return Number(
+      insert.run(`Dấu chân ${index}`, visibility, at, at, visibility === 'public' ? at : null)
+        .lastInsertRowid,
+    );
+  });
+}
+
+interface Page {
+  footprints: { id: number }[];
+  nextCursor: string | null;
+}
+
+async function page(query: string): Promise<Page> {
+  const answer = await server.app.inject({ url: `/api/footprints?${query}` });
+  expect(answer.statusCode).toBe(200);
+  return answer.json() as Page;
+}
+
+describe('the public feed', () => {
+  it('pages through every public footprint once, newest first, while new ones arrive', async () => {
+    const ids = addFootprints(25);
+    addFootprints(2, 'private');
+    const first = await page('limit=10');
+    addFootprints(3); // published after the first page was read
+    const second = await page(`limit=10&cursor=${encodeURIComponent(first.nextCursor!)}`);
+    const third = await page(`limit=10&cursor=${encodeURIComponent(second.nextCursor!)}`);
+    const seen = [...first.footprints, ...second.footprints, ...third.footprints].map(
+      (item) => item.id,
+    );
+    expect(seen).toEqual([...ids].reverse());
+    expect(third.nextCursor).toBeNull();
+  });
+
+  it('orders footprints of the same instant by id', async () => {
+    const insert = server.app.db.prepare(
+      `INSERT INTO footprints (title, visited_at, visibility, created_at, updated_at, published_at)
+       VALUES ('x', '2025-01-01', 'public', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')`,
+    );
+    const ids = [1, 2, 3].map(() => Number(insert.run().lastInsertRowid));
+    const first = await page('limit=2');
+    const rest = await page(`limit=2&cursor=${encodeURIComponent(first.nextCursor!)}`);
+    expect([...first.footprints, ...rest.footprints].map((item) => item.id)).toEqual(
+      [...ids].reverse(),
+    );
+  });
+
+  it('starts the first page with the target footprint when it is public', async () => {
+    const ids = addFootprints(12);
+    const target = ids[4]!;
+    const opened = await page(`limit=3&targetId=${target}`);
+    expect(opened.footprints.map((item) => item.id)).toEqual([target, ids[3], ids[2]]);
+    const next = await page(`limit=3&cursor=${encodeURIComponent(opened.nextCursor!)}`);
+    expect(next.footprints[0]?.id).toBe(ids[1]);
+  });
+
+  it('gives the ordinary first page for a private or unknown target', async () => {
+    const ids = addFootprints(3);
+    const [hidden] = addFootprints(1, 'private');
+    for (const target of [hidden, 99999]) {
+      expect((await page(`limit=2&targetId=${target}`)).footprints.map((item) => item.id)).toEqual([
+        ids[2],
+        ids[1],
+      ]);
+    }
+  });
+
+  it.each([
+    ['a cursor that was edited', 'cursor=eyJ4Ijoxfq.abc'],
+    [
+      'a cursor with a forged signature',
+      `cursor=${Buffer.from('["2026-01-01",1]').toString('base64url')}.AAAAAAAAAAAAAAAAAAAAAA`,
+    ],
+    ['a limit that is not a number', 'limit=ten'],
+    ['a negative limit', 'limit=-3'],
+    ['a target id with SQL in it', 'targetId=1%20OR%201%3D1'],
+  ])('refuses %s with a clear error', async (_case, query) => {
+    const answer = await server.app.inject({ url: `/api/footprints?${query}` });
+    expect(answer.statusCode).toBe(400);
+    expect((answer.json() as { error: string }).error).toMatch(/không hợp lệ/);
+  });
+
+  it('keeps a page to at most 30 footprints', async () => {
+    addFootprints(35);
+    expect((await page('limit=500')).footprints).toHaveLength(30);
+  });
+});

@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+
+let server: TestServer;
+let footprintId: number;
+let imageId: number;
+
+function addFootprint(): void {
+  const at = '2026-02-01T00:00:00.000Z';
+  footprintId = Number(
+    server.app.db
+      .prepare(
+        `INSERT INTO footprints (title, visited_at, visibility, created_at, updated_at, published_at)
+         VALUES ('Hồ Ba Bể', '2025-01-01', 'public', ?, ?, ?)`,
+      )
+      .run(at, at, at).lastInsertRowid,
+  );
+  imageId = Number(
+    server.app.db
+      .prepare(`INSERT INTO footprint_media (footprint_id, kind, position) VALUES (?, 'image', 0)`)
+      .run(footprintId).lastInsertRowid,
+  );
+}
+
+beforeEach(async () => {
+  server = await startTestServer();
+  addFootprint();
+});
+afterEach(() => server.close());
+
+const json = (answer: { json(): unknown }) => answer.json() as Record<string, unknown>;
+
+describe('likes on a footprint', () => {
+  it('counts each member once however often they like', async () => {
+    const lan = await server.signIn('lan@example.com');
+    const url = `/api/footprints/${footprintId}/reaction`;
+    await server.app.inject({ method: 'POST', url, headers: lan });
+    const again = await server.app.inject({ method: 'POST', url, headers: lan });
+    expect(json(again)).toMatchObject({ liked: true, reactionCount: 1 });
+    const undo = await server.app.inject({ method: 'DELETE', url, headers: lan });
+    expect(json(undo)).toMatchObject({ liked: false, reactionCount: 0 });
+  });
+
+  it('counts right when many members like at once', async () => {
+    const members = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => server.signIn(`m${i}@example.com`)),
+    );
+    const url = `/api/footprints/${footprintId}/reaction`;
+    await Promise.all(
+      members.flatMap((headers) =>
+        [1, 2].map(() => server.app.inject({ method: 'POST', url, headers })),
+      ),
+    );
+    const feed = (await server.app.inject({ url: '/api/footprints', headers: members[0] })).json();
+    expect(feed.footprints[0]).toMatchObject({ reactionCount: 20, liked: true });
+  });
+});
+
+describe('comments', () => {
+  it('returns comments in the order they were written, as text', async () => {
+    const lan = await server.signIn('lan@example.com');
+    const bodies = [
+      'Đẹp quá!',
+      "'; DELETE FROM footprint_comments; --",
+      '<img src=x onerror=alert(1)>',
+    ];
+    for (const body of bodies) {
+      const answer = await server.app.inject({
+        method: 'POST',
+        url: `/api/footprints/${footprintId}/comments`,
+        headers: lan,
+        payload: { body },
+      });
+      expect(json(answer).comment).toMatchObject({ body, authorName: 'lan' });
+    }
+    const read = await server.app.inject({ url: `/api/footprints/${footprintId}/comments` });
+    expect(
+      (read.json() as { comments: { body: string }[] }).comments.map((comment) => comment.body),
+    ).toEqual(bodies);
+  });
+
+  it.each([
+    ['an empty comment', { body: '   ' }, 400],
+    ['an over-long comment', { body: 'a'.repeat(2001) }, 400],
+    ['a comment that is not text', { body: 42 }, 400],
+    ['a body that is not an object', ['body'], 400],
+  ])('refuses %s', async (_case, payload, status) => {
+    const lan = await server.signIn('lan@example.com');
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: `/api/footprints/${footprintId}/comments`,
+      headers: lan,
+      payload: payload as object,
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(json(answer).error).toEqual(expect.any(String));
+  });
+});
+
+describe('likes and comments on one photo', () => {
+  it('keeps its own likes and discussion', async () => {
+    const lan = await server.signIn('lan@example.com');
+    const url = `/api/footprints/${footprintId}/media/image/${imageId}`;
+    expect(
+      json(
+        await server.app.inject({
+          method: 'POST',
+          url,
+          headers: lan,
+          payload: { action: 'reaction' },
+        }),
+      ),
+    ).toMatchObject({
+      liked: true,
+      reactionCount: 1,
+    });
+    const comment = await server.app.inject({
+      method: 'POST',
+      url,
+      headers: lan,
+      payload: { action: 'comment', body: 'Góc chụp đẹp' },
+    });
+    expect(json(comment).comment).toMatchObject({ body: 'Góc chụp đẹp' });
+    expect(json(await server.app.inject({ url }))).toMatchObject({
+      liked: false,
+      reactionCount: 1,
+      comments: [{ body: 'Góc chụp đẹp' }],
+    });
+    expect(json(await server.app.inject({ url, headers: lan }))).toMatchObject({ liked: true });
+    expect(json(await server.app.inject({ method: 'DELETE', url, headers: lan }))).toMatchObject({
+      liked: false,
+      reactionCount: 0,
+    });
+    // The footprint's own likes are untouched.
+    expect(json(await server.app.inject({ url: '/api/footprints' })).footprints).toMatchObject([
+      { reactionCount: 0 },
+    ]);
+  });
+
+  it.each([
+    [
+      'a photo of another footprint',
+      () => `/api/footprints/${footprintId + 1}/media/image/${imageId}`,
+      404,
+    ],
+    [
+      'a video id under the photo kind',
+      () => `/api/footprints/${footprintId}/media/video/${imageId}`,
+      404,
+    ],
+    ['an unknown kind', () => `/api/footprints/${footprintId}/media/audio/${imageId}`, 404],
+    [
+      'a media id that is not a number',
+      () => `/api/footprints/${footprintId}/media/image/abc`,
+      400,
+    ],
+  ])('answers %s as not found or invalid', async (_case, url, status) => {
+    expect((await server.app.inject({ url: url() })).statusCode).toBe(status);
+  });
+});
+
+describe('who may react', () => {
+  it.each([
+    ['nobody signed in', undefined],
+    ['a forged token', 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl'],
+    ['a malformed header', 'Token abc'],
+  ])('refuses %s with 401', async (_case, authorization) => {
+    const headers = authorization ? { authorization } : {};
+    for (const [method, url, payload] of [
+      ['POST', `/api/footprints/${footprintId}/reaction`, undefined],
+      ['POST', `/api/footprints/${footprintId}/comments`, { body: 'Xin chào' }],
+      ['POST', `/api/footprints/${footprintId}/media/image/${imageId}`, { action: 'reaction' }],
+    ] as const) {
+      const answer = await server.app.inject({
+        method,
+        url,
+        headers,
+        ...(payload ? { payload } : {}),
+      });
+      expect(answer.statusCode).toBe(401);
+      expect(json(answer).error).toBe('Phiên đăng nhập đã hết hạn. Hãy đăng nhập lại.');
+    }
+  });
+
+  it('refuses a token that has expired, and one of a signed-out session', async () => {
+    const lan = await server.signIn('lan@example.com');
+    await server.close();
+    let now = new Date();
+    server = await startTestServer({ now: () => now });
+    addFootprint();
+    const fresh = await server.signIn('lan@example.com');
+    const url = `/api/footprints/${footprintId}/reaction`;
+    expect((await server.app.inject({ method: 'POST', url, headers: fresh })).statusCode).toBe(200);
+    // A token of another server's account names nobody here.
+    expect((await server.app.inject({ method: 'POST', url, headers: lan })).statusCode).toBe(401);
+    now = new Date(now.getTime() + 2 * 3600_000);
+    expect((await server.app.inject({ method: 'POST', url, headers: fresh })).statusCode).toBe(401);
+  });
+
+  it('hides private footprints from everyone but their author', async () => {
+    server.app.db.prepare(`UPDATE footprints SET visibility = 'private'`).run();
+    const lan = await server.signIn('lan@example.com');
+    expect(
+      (await server.app.inject({ url: `/api/footprints/${footprintId}/comments` })).statusCode,
+    ).toBe(404);
+    expect(
+      (
+        await server.app.inject({
+          method: 'POST',
+          url: `/api/footprints/${footprintId}/reaction`,
+          headers: lan,
+        })
+      ).statusCode,
+    ).toBe(404);
+  });
+});
