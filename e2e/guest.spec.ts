@@ -1,0 +1,143 @@
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+
+const shots = path.join(import.meta.dirname, 'artifacts', 'guest');
+const axePath = path.join(import.meta.dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+});
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** Serious and critical accessibility problems of the page as it is now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: () => Promise<{ violations: AxeViolation[] }> } }
+    ).axe;
+    return (await axe.run()).violations;
+  });
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+}
+
+async function shootAndCheck(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  expect(await seriousViolations(page), name).toEqual([]);
+}
+
+async function pressBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const event = new Event('mobile-app-back', { cancelable: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  });
+}
+
+const guestBar = (page: Page) =>
+  page.getByRole('navigation', { name: 'Điều hướng khách chưa đăng nhập' });
+const headerLogin = (page: Page) => page.getByRole('button', { name: 'Đăng nhập', exact: true });
+const landingHeading = (page: Page) =>
+  page.getByRole('heading', { name: 'Đi nhiều rồi. Hãy để Dấu chân ghi tên bạn.' });
+
+test.describe('guest landing and login on a phone', () => {
+  test('the landing introduces the community with its illustration', async ({ page }) => {
+    await page.goto('/');
+    await expect(landingHeading(page)).toBeVisible();
+    const card = page.getByRole('img', { name: 'Ví dụ minh họa thẻ thành tích Dấu chân Việt Nam' });
+    await expect(card).toBeVisible();
+    // The picture is really there, not a broken image.
+    expect(await card.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await shootAndCheck(page, 'landing');
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await page.screenshot({ path: path.join(shots, 'landing-actions.png') });
+  });
+
+  test('the landing leads to the map and to the community', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Mở bản đồ cộng đồng' }).click();
+    await expect(page.getByRole('group', { name: 'Phạm vi bản đồ cộng đồng' })).toBeVisible();
+    await expect(guestBar(page).getByRole('button', { name: 'Bản đồ' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await guestBar(page).getByRole('button', { name: 'Khám phá' }).click();
+    await page.getByRole('button', { name: 'Xem Dấu chân công khai' }).click();
+    await expect(page.getByRole('button', { name: 'Tìm trong Cộng đồng' })).toBeVisible();
+  });
+
+  test('the header opens the login and its back button returns', async ({ page }) => {
+    await page.goto('/');
+    await headerLogin(page).click();
+    await expect(
+      page.getByRole('heading', { name: 'Lưu hành trình của riêng bạn.' }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Tiếp tục với/ })).toHaveText([
+      'Tiếp tục với Google',
+      'Tiếp tục với Microsoft',
+      'Tiếp tục với Facebook',
+    ]);
+    await expect(headerLogin(page)).toHaveCount(0);
+    await shootAndCheck(page, 'login');
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await page.screenshot({ path: path.join(shots, 'login-form.png') });
+    await page.getByRole('button', { name: '← Quay lại khám phá' }).click();
+    await expect(landingHeading(page)).toBeVisible();
+  });
+
+  test('the member slots of the bottom bar are shown but never respond', async ({ page }) => {
+    await page.goto('/');
+    for (const name of ['Ghi Dấu chân (cần đăng nhập)', 'Hồ sơ (cần đăng nhập)']) {
+      const slot = guestBar(page).getByRole('button', { name });
+      await expect(slot).toBeDisabled();
+      await slot.click({ force: true });
+    }
+    await expect(landingHeading(page)).toBeVisible();
+  });
+
+  test('launch parameters pick the first screen from the query or the fragment', async ({
+    page,
+  }) => {
+    await page.goto('/?screen=community');
+    await expect(page.getByRole('button', { name: 'Tìm trong Cộng đồng' })).toBeVisible();
+    await page.goto('/app#screen=login');
+    await expect(
+      page.getByRole('heading', { name: 'Lưu hành trình của riêng bạn.' }),
+    ).toBeVisible();
+    await page.goto('/?screen=map&mapScope=world');
+    await expect(page.getByRole('button', { name: 'Thế giới' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.goto('/?screen=members');
+    await expect(page.getByText(/^Hồ sơ thành viên sẽ được nối/)).toBeVisible();
+    await shootAndCheck(page, 'members');
+  });
+
+  test('the hardware back button steps back and lets the app close on the landing', async ({
+    page,
+  }) => {
+    await page.goto('/?screen=members');
+    expect(await pressBack(page)).toBe(true);
+    await expect(landingHeading(page)).toBeVisible();
+    await guestBar(page).getByRole('button', { name: 'Bản đồ' }).click();
+    await headerLogin(page).click();
+    expect(await pressBack(page)).toBe(true);
+    await expect(page.getByRole('group', { name: 'Phạm vi bản đồ cộng đồng' })).toBeVisible();
+    expect(await pressBack(page)).toBe(true);
+    await expect(landingHeading(page)).toBeVisible();
+    expect(await pressBack(page)).toBe(false);
+  });
+});
