@@ -1,14 +1,8 @@
 import path from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
 const shots = path.join(import.meta.dirname, 'artifacts', 'sign-in');
-
-test.use({
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-});
 
 interface MailboxAnswer {
   messages: { to: string; subject: string; links: string[] }[];
