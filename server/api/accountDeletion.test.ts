@@ -1,0 +1,177 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { listMail } from '../mail/outbox.ts';
+import { jpeg, multipart, startTestServer, type TestServer } from '../testing/testServer.ts';
+
+let server: TestServer;
+let auth: { authorization: string };
+let now: Date;
+
+beforeEach(async () => {
+  now = new Date('2026-05-01T08:00:00Z');
+  server = await startTestServer({ now: () => now });
+  auth = await server.signIn('lan@example.com');
+});
+afterEach(() => server.close());
+
+const send = (payload: object, headers = auth) =>
+  server.app.inject({ method: 'POST', url: '/api/me/account-deletion', headers, payload });
+
+function mailedCode(): string {
+  const [mail] = listMail(server.app.db, { to: 'lan@example.com' });
+  const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
+  if (!code) throw new Error('no code mailed');
+  return code;
+}
+
+const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+
+async function memberWithFootprint(): Promise<{ footprintId: number; folder: string }> {
+  const photo = await jpeg();
+  const upload = multipart(
+    [['kind', 'image']],
+    [{ field: 'file', name: 'a.jpg', type: 'image/jpeg', bytes: photo }],
+  );
+  const token = (
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/member/footprints/preupload',
+      headers: { ...upload.headers, ...auth },
+      payload: upload.payload,
+    })
+  ).json().item.token as string;
+  const form = multipart([
+    ['title', 'Tà Xùa'],
+    ['placeName', 'Tà Xùa'],
+    ['visibility', 'private'],
+    ['photoTokens', token],
+  ]);
+  const footprintId = (
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/member/footprints',
+      headers: { ...form.headers, ...auth },
+      payload: form.payload,
+    })
+  ).json().id as number;
+  return {
+    footprintId,
+    folder: path.join(server.dataDir, 'media', 'footprints', String(footprintId)),
+  };
+}
+
+describe('account deletion', () => {
+  it('mails a code, trades it for a grant and removes the member with everything theirs', async () => {
+    const { footprintId, folder } = await memberWithFootprint();
+    const other = await server.signIn('khac@example.com');
+    server.app.db
+      .prepare(`UPDATE footprints SET visibility = 'public', published_at = '2026-01-01'`)
+      .run();
+    await server.app.inject({
+      method: 'POST',
+      url: `/api/footprints/${footprintId}/comments`,
+      headers: other,
+      payload: { body: 'Đẹp!' },
+    });
+    expect(existsSync(folder)).toBe(true);
+
+    expect((await send({ action: 'request_code' })).json()).toEqual({ ok: true });
+    const verified = (await send({ action: 'verify_code', code: mailedCode() })).json();
+    expect(verified).toMatchObject({
+      ok: true,
+      jobId: expect.any(String),
+      token: expect.any(String),
+    });
+
+    const done = await send({
+      action: 'delete',
+      confirmation: 'DELETE',
+      jobId: verified.jobId,
+      token: verified.token,
+    });
+    expect(done.json()).toEqual({ ok: true });
+
+    expect(existsSync(folder)).toBe(false);
+    const count = (table: string) =>
+      (server.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    expect([count('footprints'), count('footprint_media'), count('footprint_comments')]).toEqual([
+      0, 0, 0,
+    ]);
+    expect(
+      server.app.db.prepare('SELECT 1 FROM auth_users WHERE email = ?').get('lan@example.com'),
+    ).toBeUndefined();
+    expect(
+      (await server.app.inject({ url: '/api/member/dashboard', headers: auth })).statusCode,
+    ).toBe(401);
+    expect((await server.app.inject({ url: '/api/me', headers: auth })).json()).toEqual({
+      member: null,
+    });
+  });
+
+  it('allows five wrong tries, then wants a new code', async () => {
+    await send({ action: 'request_code' });
+    const code = mailedCode();
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      expect((await send({ action: 'verify_code', code: wrong(code) })).json()).toEqual({
+        ok: false,
+        error: 'Mã xác minh không hợp lệ.',
+      });
+    }
+    expect((await send({ action: 'verify_code', code: wrong(code) })).json().error).toMatch(
+      /quá nhiều lần/,
+    );
+    expect((await send({ action: 'verify_code', code })).statusCode).toBe(400);
+  });
+
+  it('lets a code expire after fifteen minutes', async () => {
+    await send({ action: 'request_code' });
+    now = new Date(now.getTime() + 15 * 60_000 + 1);
+    expect((await send({ action: 'verify_code', code: mailedCode() })).json().error).toMatch(
+      /hết hạn/,
+    );
+  });
+
+  it.each([
+    ['without the confirmation word', (grant: Grant) => ({ ...grant, confirmation: 'delete' })],
+    ['with a forged grant token', (grant: Grant) => ({ ...grant, token: `${grant.token}x` })],
+    [
+      'with another job id',
+      (grant: Grant) => ({ ...grant, jobId: '00000000-0000-0000-0000-000000000000' }),
+    ],
+  ])('refuses the deletion %s and keeps the account', async (_case, change) => {
+    await send({ action: 'request_code' });
+    const grant = (await send({ action: 'verify_code', code: mailedCode() })).json() as Grant;
+    const answer = await send({
+      action: 'delete',
+      ...change({ ...grant, confirmation: 'DELETE' }),
+    });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(
+      (await server.app.inject({ url: '/api/member/dashboard', headers: auth })).statusCode,
+    ).toBe(200);
+  });
+
+  it('does not take a grant of another member', async () => {
+    const other = await server.signIn('khac@example.com');
+    await send({ action: 'request_code' });
+    const grant = (await send({ action: 'verify_code', code: mailedCode() })).json() as Grant;
+    const answer = await send(
+      { action: 'delete', confirmation: 'DELETE', jobId: grant.jobId, token: grant.token },
+      other,
+    );
+    expect(answer.statusCode).toBe(403);
+  });
+
+  it('needs a signed-in member for every step', async () => {
+    for (const action of ['request_code', 'verify_code', 'delete']) {
+      expect((await send({ action }, { authorization: '' })).statusCode).toBe(401);
+    }
+  });
+});
+
+interface Grant {
+  jobId: string;
+  token: string;
+  confirmation?: string;
+}
