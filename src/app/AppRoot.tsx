@@ -82,8 +82,14 @@ export function AppRoot() {
   );
 
   const guestProps = useMemo<GuestAppProps>(
-    () => ({ embedded: true, onSignIn, onEmailSignIn: sendMagicLink, enabledProviders: PROVIDERS }),
-    [onSignIn],
+    () => ({
+      embedded: true,
+      onSignIn,
+      onEmailSignIn: sendMagicLink,
+      enabledProviders: PROVIDERS,
+      notice,
+    }),
+    [onSignIn, notice],
   );
 
   if (shellForPath(pathname, member !== null) === 'guest') return <GuestApp {...guestProps} />;

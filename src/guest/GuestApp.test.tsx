@@ -193,3 +193,20 @@ describe('GuestApp hardware back', () => {
     expect(pressBack()).toBe(false);
   });
 });
+
+describe('GuestApp notice line', () => {
+  it('shows the shared notice as a status above the bottom bar, and nothing when it is empty', () => {
+    const { rerender } = launchAt('/', { notice: 'Chưa thể mở đăng nhập. Hãy thử lại.' });
+    expect(screen.getByRole('status')).toHaveTextContent('Chưa thể mở đăng nhập. Hãy thử lại.');
+    rerender(
+      <GuestApp
+        embedded
+        onSignIn={vi.fn()}
+        onEmailSignIn={vi.fn(async () => undefined)}
+        enabledProviders={['google']}
+        notice=""
+      />,
+    );
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+});

@@ -17,7 +17,7 @@ import { useHardwareBack } from './useHardwareBack.ts';
 import './guest.css';
 
 /** The app as a signed-out visitor sees it. */
-export function GuestApp({ onSignIn, onEmailSignIn, enabledProviders }: GuestAppProps) {
+export function GuestApp({ onSignIn, onEmailSignIn, enabledProviders, notice }: GuestAppProps) {
   const [launch] = useState(() => readGuestLaunch());
   const nav = useGuestNavigation(launch);
   useHardwareBack(nav.goBack);
@@ -120,6 +120,11 @@ export function GuestApp({ onSignIn, onEmailSignIn, enabledProviders }: GuestApp
         </GuestPlainScreen>
       ) : null}
 
+      {notice ? (
+        <p className="guestNotice" role="status">
+          {notice}
+        </p>
+      ) : null}
       <GuestBottomNav screen={screen} onSelect={nav.selectTab} />
     </div>
   );

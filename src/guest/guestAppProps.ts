@@ -7,4 +7,6 @@ export interface GuestAppProps {
   /** Gives nothing on success, or the message to show. */
   onEmailSignIn: (email: string) => Promise<string | undefined>;
   enabledProviders: AuthProvider[];
+  /** The app's shared notice line (sign-in and sign-out outcomes); empty when there is none. */
+  notice?: string;
 }
