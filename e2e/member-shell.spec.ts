@@ -1,17 +1,11 @@
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 
-/** The member shell shown without a signed-in member. */
-const SHELL_PATH = process.env.MEMBER_SHELL_PATH ?? '/mockup';
+/** The member shell, shown here without a signed-in member. */
+const SHELL_PATH = '/mockup';
 const shots = path.join(import.meta.dirname, 'artifacts', 'member-shell');
 const axePath = path.join(import.meta.dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
-
-test.use({
-  viewport: { width: 390, height: 844 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-});
 
 interface AxeViolation {
   id: string;
@@ -80,6 +74,27 @@ test.describe('member shell on a phone', () => {
     await nav(page).getByRole('button', { name: 'Trang chủ' }).click();
     await expect(page.getByRole('heading', { name: 'Dấu chân mới' })).toBeVisible();
     expect(await pressBack(page)).toBe(false);
+  });
+
+  test('shows a signed-in member their name, next trip, liveliest province and journey', async ({
+    page,
+    signInAs,
+  }) => {
+    await signInAs(page, 'linh.nguyen@orvana.test');
+    await page.goto('/');
+    await expect(
+      page.getByRole('button', { name: 'Mở tài khoản Nguyễn Khánh Linh' }),
+    ).toBeVisible();
+    await expect(page.getByText('CỘNG ĐỒNG · SITE CHÍNH')).toBeVisible();
+    await expect(page.getByText('HÀNH TRÌNH CỦA BẠN')).toBeVisible();
+    await check(page, 'home-signed-in');
+    await page.screenshot({ path: path.join(shots, 'home-signed-in-full.png'), fullPage: true });
+
+    await page.getByRole('button', { name: 'Xem Dấu chân của bạn →' }).click();
+    await expect(nav(page).getByRole('button', { name: 'Hồ sơ' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
   });
 
   test('walks every sample screen and keeps their state', async ({ page }) => {
