@@ -51,6 +51,21 @@ describe('the public feed', () => {
     expect(third.nextCursor).toBeNull();
   });
 
+  it('shows a new footprint and a new like on the first page at once', async () => {
+    const [older] = addFootprints(1);
+    expect((await page('limit=10')).footprints.map((item) => item.id)).toEqual([older]);
+    const [newer] = addFootprints(1);
+    expect((await page('limit=10')).footprints.map((item) => item.id)).toEqual([newer, older]);
+    const lan = await server.signIn('lan@example.com');
+    await server.app.inject({
+      method: 'POST',
+      url: `/api/footprints/${newer}/reaction`,
+      headers: lan,
+    });
+    const answer = (await page('limit=10')) as Page & { footprints: { reactionCount: number }[] };
+    expect(answer.footprints[0]?.reactionCount).toBe(1);
+  });
+
   it('orders footprints of the same instant by id', async () => {
     const insert = server.app.db.prepare(
       `INSERT INTO footprints (title, visited_at, visibility, created_at, updated_at, published_at)

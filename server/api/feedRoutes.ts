@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { changeStamp } from '../db/changeStamp.ts';
 import type { ApiContext } from './context.ts';
 import { decodeCursor, encodeCursor, type FeedPosition } from './cursor.ts';
 import { badRequest } from './errors.ts';
@@ -41,11 +42,23 @@ export async function feedRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
     `SELECT published_at AS publishedAt, id FROM footprints WHERE id = ? AND visibility = 'public'`,
   );
 
-  app.get('/footprints', async (request) => {
+  // Guests' pages are the same for everyone until something is written: keep them ready.
+  const stamp = changeStamp(ctx.db);
+  const guestPages = new Map<string, { stamp: string; body: string }>();
+
+  app.get('/footprints', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const limit = readLimit(query.limit);
     const viewer = await optionalMember(ctx, request);
     const viewerId = viewer?.id ?? 0;
+    const cacheKey = viewer
+      ? null
+      : `${limit}|${String(query.cursor ?? '')}|${String(query.targetId ?? '')}`;
+    const current = stamp();
+    const cached = cacheKey ? guestPages.get(cacheKey) : undefined;
+    if (cached && cached.stamp === current)
+      return reply.type('application/json; charset=utf-8').send(cached.body);
+
     let rows: FootprintRow[];
     if (typeof query.cursor === 'string' && query.cursor !== '') {
       const position = decodeCursor(ctx.secret, query.cursor);
@@ -77,12 +90,17 @@ export async function feedRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
       page.map((row) => row.id),
     );
     const last = page.at(-1);
-    return {
+    const body = JSON.stringify({
       footprints: page.map((row) => toPublicFootprint(row, media.get(row.id) ?? [])),
       nextCursor:
         rows.length > limit && last?.published_at
           ? encodeCursor(ctx.secret, { publishedAt: last.published_at, id: last.id })
           : null,
-    };
+    });
+    if (cacheKey) {
+      if (guestPages.size >= 500) guestPages.clear();
+      guestPages.set(cacheKey, { stamp: current, body });
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 }

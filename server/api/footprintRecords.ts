@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 import { mediaUrl } from '../media/mediaPaths.ts';
 import { countWords } from './input.ts';
 
@@ -55,18 +55,19 @@ export const footprintColumns = `
 
 export const footprintFrom = 'FROM footprints f LEFT JOIN members m ON m.id = f.author_member_id';
 
+const mediaStatements = new WeakMap<Database, Statement>();
+
 export function loadMedia(db: Database, footprintIds: number[]): Map<number, MediaRow[]> {
   const byFootprint = new Map<number, MediaRow[]>();
   if (footprintIds.length === 0) return byFootprint;
-  const rows = db
-    .prepare(
-      `SELECT * FROM footprint_media WHERE footprint_id IN (SELECT value FROM json_each(?))
-       ORDER BY footprint_id, kind, position`,
-    )
-    .all(JSON.stringify(footprintIds)) as MediaRow[];
-  for (const row of rows) {
-    byFootprint.set(row.footprint_id, [...(byFootprint.get(row.footprint_id) ?? []), row]);
+  let statement = mediaStatements.get(db);
+  if (!statement) {
+    statement = db.prepare(
+      'SELECT * FROM footprint_media WHERE footprint_id = ? ORDER BY kind, position',
+    );
+    mediaStatements.set(db, statement);
   }
+  for (const id of footprintIds) byFootprint.set(id, statement.all(id) as MediaRow[]);
   return byFootprint;
 }
 

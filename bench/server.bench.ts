@@ -1,0 +1,45 @@
+/**
+ * The server's answer time for the first page of the public feed under 50 concurrent
+ * clients, on 127.0.0.1 only, with a bounded number of requests.
+ */
+import type { BenchRow } from './run.ts';
+import { percentile } from './lib/browser.ts';
+import { startBenchStack } from './lib/stack.ts';
+
+export const name = 'Server: first feed page under 50 concurrent clients';
+
+const CLIENTS = 50;
+const REQUESTS_PER_CLIENT = 40;
+const WARM_UP = 100;
+
+export async function run(): Promise<BenchRow[]> {
+  const stack = await startBenchStack();
+  const url = new URL('/api/footprints?limit=10', stack.baseURL);
+  if (url.hostname !== '127.0.0.1') throw new Error('the load test runs against 127.0.0.1 only');
+  const headers = { 'X-Orvana-Native': '1' };
+  const once = async () => {
+    const started = performance.now();
+    const response = await fetch(url, { headers });
+    await response.arrayBuffer();
+    if (!response.ok) throw new Error(`feed answered ${response.status}`);
+    return performance.now() - started;
+  };
+  try {
+    for (let i = 0; i < WARM_UP; i += 1) await once();
+    const timings: number[] = [];
+    const began = performance.now();
+    await Promise.all(
+      Array.from({ length: CLIENTS }, async () => {
+        for (let i = 0; i < REQUESTS_PER_CLIENT; i += 1) timings.push(await once());
+      }),
+    );
+    const seconds = (performance.now() - began) / 1000;
+    return [
+      { figure: 'feed page p50', value: percentile(timings, 50), unit: 'ms' },
+      { figure: 'feed page p95', value: percentile(timings, 95), unit: 'ms', budget: 50 },
+      { figure: 'feed pages served per second', value: timings.length / seconds, unit: '/s' },
+    ];
+  } finally {
+    await stack.stop();
+  }
+}
