@@ -26,6 +26,7 @@ export function ChoiceGroup<T extends string>({
     <div className="recordChoices" role="radiogroup" aria-label={label}>
       {choices.map((choice) => {
         const isSelected = choice.value === selected;
+        const titleId = `${name}-${choice.value}-title`;
         const descriptionId = `${name}-${choice.value}`;
         return (
           <label key={choice.value} className={`recordChoice${isSelected ? ' is-selected' : ''}`}>
@@ -35,9 +36,12 @@ export function ChoiceGroup<T extends string>({
               value={choice.value}
               checked={isSelected}
               onChange={() => onSelect(choice.value)}
+              aria-labelledby={titleId}
               aria-describedby={descriptionId}
             />
-            <span className="recordChoiceTitle">{choice.title}</span>
+            <span className="recordChoiceTitle" id={titleId}>
+              {choice.title}
+            </span>
             <span className="recordChoiceText" id={descriptionId}>
               {choice.description}
             </span>

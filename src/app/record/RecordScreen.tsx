@@ -248,22 +248,24 @@ export function RecordScreen(props: RecordScreenProps) {
         ) : null}
       </fieldset>
 
-      <label className="recordField">
-        <span className="recordLabel">Câu chuyện hoặc ghi chú</span>
-        <textarea
-          value={props.story}
-          maxLength={STORY_MAX_LENGTH}
-          rows={5}
-          placeholder="Điều gì đáng nhớ, hữu ích hoặc cần lưu ý về chuyến đi này?"
-          aria-describedby="record-story-hint"
-          onChange={(event) => props.setStory(event.currentTarget.value)}
-        />
-        <span className="recordHint" id="record-story-hint">
+      <div className="recordField">
+        <label className="recordField">
+          <span className="recordLabel">Câu chuyện hoặc ghi chú</span>
+          <textarea
+            value={props.story}
+            maxLength={STORY_MAX_LENGTH}
+            rows={5}
+            placeholder="Điều gì đáng nhớ, hữu ích hoặc cần lưu ý về chuyến đi này?"
+            aria-describedby="record-story-hint"
+            onChange={(event) => props.setStory(event.currentTarget.value)}
+          />
+        </label>
+        <p className="recordHint" id="record-story-hint">
           {showsRequirements
             ? `${evidence.words}/${PUBLIC_MIN_WORDS} từ để công khai`
             : 'Tùy chọn, nhưng sẽ giúp Dấu chân dễ xem và hữu ích hơn.'}
-        </span>
-      </label>
+        </p>
+      </div>
 
       <fieldset className="recordGroup">
         <legend>Chia sẻ Dấu chân này</legend>
