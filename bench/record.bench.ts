@@ -1,0 +1,244 @@
+/**
+ * Recording a footprint on a phone profile against the local stack:
+ * - the peak JavaScript heap (V8 heap plus array-buffer backing stores) while a 100 MB video
+ *   uploads, above what the page held before the video was chosen: the file must stream from
+ *   disk, never be copied into memory;
+ * - the time from choosing a 1080p video to the form listing it with its poster frame, at 4×
+ *   CPU slowdown (the poster is made from a frame grabbed in an off-screen player).
+ */
+import {
+  closeSync,
+  ftruncateSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BenchRow } from './run.ts';
+import { CPU_SLOWDOWN, launchChromium, median, phoneProfile } from './lib/browser.ts';
+import { startBenchStack, type Stack } from './lib/stack.ts';
+import { memberWithFootprints } from '../server/seed/accounts.ts';
+
+export const name = 'Recording a footprint (upload memory, poster frames)';
+
+const AUTH_STORAGE_KEY = 'orvana-auth';
+const VIDEO_BYTES = 100 * 1024 * 1024;
+const POSTER_RUNS = 5;
+const MB = 1024 * 1024;
+
+/** A 100 MB file that starts like a WebM; the rest is a hole, so it costs no disk or memory. */
+function sparseVideo(dir: string): string {
+  const file = path.join(dir, 'grosse-tour.webm');
+  const fd = openSync(file, 'w');
+  writeSync(fd, Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01]));
+  ftruncateSync(fd, VIDEO_BYTES);
+  closeSync(fd);
+  return file;
+}
+
+async function signedInRecordTab(context: BrowserContext, stack: Stack): Promise<Page> {
+  const session = JSON.stringify(await stack.sessionFor(memberWithFootprints.email));
+  const page = await context.newPage();
+  // tsx names inner functions with a helper that does not exist inside the page.
+  await page.addInitScript('window.__name = (target) => target;');
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    AUTH_STORAGE_KEY,
+    session,
+  ] as const);
+  await page.goto('/', { waitUntil: 'networkidle' });
+  await page
+    .getByRole('navigation', { name: 'Điều hướng ứng dụng' })
+    .getByRole('button', { name: 'Ghi Dấu chân' })
+    .click();
+  await page.getByText('GHI NHANH SAU MỘT CHUYẾN ĐI THẬT').waitFor();
+  return page;
+}
+
+async function chooseVideo(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '▣ Chọn video' }).click();
+  await (await chooser).setFiles(file);
+}
+
+interface HeapUsage {
+  usedSize: number;
+  backingStorageSize?: number;
+}
+
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as HeapUsage;
+  return usage.usedSize + (usage.backingStorageSize ?? 0);
+}
+
+async function uploadMemory(stack: Stack, dir: string): Promise<BenchRow[]> {
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ ...phoneProfile, baseURL: stack.baseURL });
+    const page = await signedInRecordTab(context, stack);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = await heapBytes(cdp);
+
+    await chooseVideo(page, sparseVideo(dir));
+    await page.getByText('Đã thêm 1 video.', { exact: false }).waitFor();
+    await page.getByLabel('Tên Dấu chân').fill('Một video dài');
+    await page.getByLabel('Bạn đã đến đâu?').fill('Hà Giang');
+
+    let peak = before;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        peak = Math.max(peak, await heapBytes(cdp).catch(() => 0));
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+    })();
+    const created = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/api/member/footprints' &&
+        response.request().method() === 'POST',
+      { timeout: 120_000 },
+    );
+    const started = performance.now();
+    await page.getByRole('button', { name: 'Lưu Dấu chân riêng tư →' }).click();
+    const response = await created;
+    const seconds = (performance.now() - started) / 1000;
+    sampling = false;
+    await sampler;
+    if (!response.ok()) throw new Error(`the footprint was refused: ${response.status()}`);
+
+    return [
+      {
+        figure: 'JS heap before choosing the video',
+        value: before / MB,
+        unit: 'MB',
+      },
+      {
+        figure: 'peak JS heap growth while a 100 MB video uploads',
+        value: (peak - before) / MB,
+        unit: 'MB',
+        budget: 20,
+      },
+      {
+        figure: 'upload of a 100 MB video to the local stack',
+        value: seconds,
+        unit: 's',
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A 2-second 1920×1080 WebM recorded from a moving canvas in the page. */
+async function recordFullHd(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1920;
+    canvas.height = 1080;
+    const context = canvas.getContext('2d')!;
+    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    recorder.start(250);
+    const started = performance.now();
+    await new Promise<void>((resolve) => {
+      const draw = () => {
+        const elapsed = performance.now() - started;
+        const gradient = context.createLinearGradient(0, 0, 1920, 1080);
+        gradient.addColorStop(0, `hsl(${Math.round(elapsed / 8) % 360} 60% 40%)`);
+        gradient.addColorStop(1, `hsl(${Math.round(elapsed / 5 + 120) % 360} 70% 55%)`);
+        context.fillStyle = gradient;
+        context.fillRect(0, 0, 1920, 1080);
+        context.fillStyle = '#fff';
+        context.font = 'bold 160px sans-serif';
+        context.fillText(`${Math.round(elapsed)}`, 200 + (elapsed % 600), 600);
+        if (elapsed < 2000) requestAnimationFrame(draw);
+        else resolve();
+      };
+      draw();
+    });
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return btoa(binary);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+async function posterTimes(stack: Stack, dir: string): Promise<BenchRow[]> {
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ ...phoneProfile, baseURL: stack.baseURL });
+    const page = await signedInRecordTab(context, stack);
+    const file = path.join(dir, 'full-hd.webm');
+    writeFileSync(file, await recordFullHd(page));
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times: number[] = [];
+    for (let run = 0; run < POSTER_RUNS; run += 1) {
+      // From the picker's change to the list showing the video (poster made by then).
+      await page.evaluate(() => {
+        const probe = window as unknown as { chosenAt?: number };
+        document.addEventListener('change', () => (probe.chosenAt = performance.now()), {
+          capture: true,
+          once: true,
+        });
+      });
+      await chooseVideo(page, file);
+      const elapsed = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            const probe = window as unknown as { chosenAt?: number };
+            const done = () => document.querySelector('[aria-label="1 video đang chuẩn bị"]');
+            if (done()) {
+              resolve(performance.now() - (probe.chosenAt ?? 0));
+              return;
+            }
+            new MutationObserver((_, observer) => {
+              if (!done()) return;
+              observer.disconnect();
+              resolve(performance.now() - (probe.chosenAt ?? 0));
+            }).observe(document.body, { childList: true, subtree: true });
+          }),
+      );
+      times.push(elapsed);
+      await page.getByRole('button', { name: 'Bỏ video 1' }).click();
+    }
+    return [
+      {
+        figure: `poster frame of a 1080p video, ${CPU_SLOWDOWN}× CPU (median of ${POSTER_RUNS})`,
+        value: median(times),
+        unit: 'ms',
+        budget: 500,
+      },
+      {
+        figure: `poster frame of a 1080p video, ${CPU_SLOWDOWN}× CPU (slowest)`,
+        value: Math.max(...times),
+        unit: 'ms',
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function run(): Promise<BenchRow[]> {
+  const stack = await startBenchStack();
+  const dir = mkdtempSync(path.join(tmpdir(), 'orvana-record-bench-'));
+  try {
+    return [...(await uploadMemory(stack, dir)), ...(await posterTimes(stack, dir))];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    await stack.stop();
+  }
+}
