@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { brandPublisherAccount, memberWithFootprints, seedAccounts } from './accounts.ts';
+
+describe('the seeded demo community', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ seed: true });
+  });
+  afterAll(() => server.close());
+
+  it('signs in every seeded account as its member', async () => {
+    for (const account of seedAccounts) {
+      const { member } = (
+        await server.app.inject({ url: '/api/me', headers: await server.signIn(account.email) })
+      ).json();
+      expect(member).toMatchObject({
+        displayName: account.displayName,
+        brandPublishingEnabled: account.brandPublisher,
+      });
+    }
+  });
+
+  it('gives the group footprints only to the member allowed to publish them', async () => {
+    const brand = await server.app.inject({
+      url: '/api/member/footprints?summary=1&limit=30&scope=brand',
+      headers: await server.signIn(brandPublisherAccount.email),
+    });
+    const states = (brand.json().footprints as { visibility: string }[]).map(
+      (item) => item.visibility,
+    );
+    expect(states.sort()).toEqual(['private', 'public', 'public']);
+    const refused = await server.app.inject({
+      url: '/api/member/footprints?summary=1&scope=brand',
+      headers: await server.signIn(memberWithFootprints.email),
+    });
+    expect(refused.statusCode).toBe(403);
+  });
+
+  it('pages the public feed with photos of varied shapes and every kind of video', async () => {
+    const seen: {
+      images: { width: number; height: number }[];
+      videos: { sourceUrl: string }[];
+      memberName: string;
+    }[] = [];
+    let cursor = '';
+    do {
+      const page = (
+        await server.app.inject({
+          url: `/api/footprints?limit=10${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`,
+        })
+      ).json();
+      seen.push(...page.footprints);
+      cursor = page.nextCursor ?? '';
+    } while (cursor);
+    expect(seen).toHaveLength(30);
+    const shapes = new Set(
+      seen.flatMap((item) => item.images.map((image) => (image.width / image.height).toFixed(2))),
+    );
+    expect(shapes.size).toBeGreaterThanOrEqual(4);
+    const videos = seen.flatMap((item) => item.videos.map((video) => video.sourceUrl));
+    expect(videos.some((url) => url.startsWith('/api/media/'))).toBe(true);
+    for (const host of ['youtube', 'tiktok', 'facebook'])
+      expect(videos.some((url) => url.includes(host))).toBe(true);
+    expect(seen.filter((item) => item.memberName === 'Orvana')).toHaveLength(2);
+
+    const clip = videos.find((url) => url.startsWith('/api/media/'))!;
+    const part = await server.app.inject({ url: clip, headers: { range: 'bytes=0-3' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-type']).toBe('video/webm');
+  });
+
+  it('writes the demo content only once', async () => {
+    const count = () =>
+      (server.app.db.prepare('SELECT COUNT(*) AS n FROM footprints').get() as { n: number }).n;
+    const before = count();
+    const { seedDemoContent } = await import('./seed.ts');
+    await seedDemoContent(server.app.db, { mediaDir: `${server.dataDir}/media`, now: new Date() });
+    expect(count()).toBe(before);
+  });
+});
