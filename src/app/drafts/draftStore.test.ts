@@ -172,3 +172,18 @@ describe('connections and failures', () => {
     await expect(loadDraft('user-1', 'new')).rejects.toThrow(DRAFT_STORE_MESSAGES.openFailed);
   });
 });
+
+describe('storage persistence', () => {
+  it('asks once to keep the storage when it is not kept yet', async () => {
+    vi.resetModules();
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      storage: { persist, persisted: async () => false },
+    });
+    const store = await import('./draftStore.ts');
+    await store.saveDraft('user-1', 'new', fields, []);
+    await store.saveDraft('user-1', 'new', fields, []);
+    await vi.waitFor(() => expect(persist).toHaveBeenCalledTimes(1));
+  });
+});
