@@ -86,8 +86,17 @@ export async function receiveForm(
     }
   } catch (error) {
     await cleanup();
-    if (!(error instanceof ApiError) && statusOf(error) === 413) {
-      throw new ApiError(413, options.tooLargeMessage ?? messages.bodyTooLarge);
+    if (error instanceof ApiError) throw error;
+    const status = statusOf(error);
+    if (status === 413) throw new ApiError(413, options.tooLargeMessage ?? messages.bodyTooLarge);
+    // A body that cannot be read as a form (no boundary, cut off) is the sender's fault;
+    // failures of our own disk (errors with a system code) stay server failures.
+    const systemCode = (error as { errno?: unknown } | null)?.errno;
+    if (
+      (status !== undefined && status < 500) ||
+      (status === undefined && systemCode === undefined)
+    ) {
+      throw new ApiError(400, 'Biểu mẫu gửi lên không đọc được.');
     }
     throw error;
   }
