@@ -528,4 +528,12 @@ describe('draft restore', () => {
     await act(async () => {});
     expect(form.result.current.title).toBe('');
   });
+
+  it('empties the form when its member signs out', async () => {
+    const form = renderForm();
+    await fill(form, { photos: 2, story: 'Mây phủ kín thung lũng' });
+    expect(form.result.current.media).toHaveLength(2);
+    form.rerender({ ...form.inputs, member: null, draftOwnerId: '' });
+    expect(form.result.current).toMatchObject({ title: '', story: '', placeName: '', media: [] });
+  });
 });

@@ -343,6 +343,17 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
     applyQueuedDraft(false);
   }, [release, applyMedia, applyVideos, applyQueuedDraft]);
 
+  // On a shared phone the next member must not find the previous one's photos and text in the
+  // form; their waiting draft stays on the device under their own key.
+  const formOwner = useRef(draftOwnerId);
+  useEffect(() => {
+    if (formOwner.current && formOwner.current !== draftOwnerId) {
+      clearForm();
+      setVisitedAt(todayUtc());
+    }
+    formOwner.current = draftOwnerId;
+  }, [draftOwnerId, clearForm]);
+
   const submit = useCallback(async () => {
     if (saveInFlight.current) return;
     const form = current.current;
