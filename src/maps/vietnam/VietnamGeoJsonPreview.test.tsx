@@ -232,15 +232,22 @@ describe('VietnamGeoJsonPreview in community mode', () => {
       currentMap().markers.filter((marker) =>
         marker.element.classList.contains('vnMapProvinceName'),
       );
+    const checkbox = screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' });
+    expect(names()).toEqual([]);
+    await user.click(checkbox);
     expect(names().map((marker) => [marker.element.textContent, marker.position])).toEqual([
       ['An Giang', [105.08, 10.31]],
       ['Hà Nội', [105.8, 21.0]],
       ['Đà Nẵng', [108.2, 16.08]],
     ]);
-    expect(names().every((marker) => marker.element.hidden)).toBe(true);
-    await user.click(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }));
     expect(names().every((marker) => !marker.element.hidden)).toBe(true);
     expect(screen.getByRole('button', { name: 'Phú Quốc' })).toBeVisible();
+    await user.click(checkbox);
+    await user.click(checkbox);
+    // Switching again shows and hides the same markers instead of placing new ones.
+    expect(names()).toHaveLength(3);
+    await user.click(checkbox);
+    expect(names().every((marker) => marker.element.hidden)).toBe(true);
   });
 
   it('shows no picker and no zones when the catalogue has no goals field', async () => {
@@ -370,7 +377,7 @@ describe('choosing a province or island', () => {
     render(<VietnamGeoJsonPreview onProvinceSelect={onProvinceSelect} />);
     await built();
     currentMap().container.addEventListener('click', mapClick);
-    expect(document.querySelector('.vnMapIslandButton')).not.toBeVisible();
+    expect(document.querySelector('.vnMapIslandButton')).toBeNull();
     await userEvent.click(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }));
     await userEvent.click(screen.getByRole('button', { name: 'Côn Đảo' }));
     expect(onProvinceSelect).toHaveBeenCalledWith(
@@ -386,13 +393,14 @@ describe('choosing a province or island', () => {
     render(<VietnamGeoJsonPreview onProvinceSelect={onProvinceSelect} />);
     await built();
     const map = currentMap();
-    await waitFor(() => expect(map.cameraMoves).toHaveLength(1)); // the first fit of the whole country
+    // The whole country is fitted twice: before the shapes go in, and on the next frame.
+    await waitFor(() => expect(map.cameraMoves).toHaveLength(2));
     map.tap({
       'province-fill': [{ geometry: anGiang.geometry, properties: { name: 'An Giang' } }],
     });
-    expect(map.cameraMoves).toHaveLength(1);
-    await waitFor(() => expect(map.cameraMoves).toHaveLength(2));
-    expect(map.cameraMoves[1]?.options).toMatchObject({
+    expect(map.cameraMoves).toHaveLength(2);
+    await waitFor(() => expect(map.cameraMoves).toHaveLength(3));
+    expect(map.cameraMoves[2]?.options).toMatchObject({
       padding: { top: 34, right: 24, bottom: 88, left: 24 },
     });
   });
@@ -425,9 +433,9 @@ describe('following the host', () => {
     const { rerender } = render(<VietnamGeoJsonPreview />);
     await built();
     const map = currentMap();
-    await waitFor(() => expect(map.cameraMoves).toHaveLength(1));
+    await waitFor(() => expect(map.cameraMoves).toHaveLength(2));
     rerender(<VietnamGeoJsonPreview focusPoint={{ latitude: 12, longitude: 108, token: 1 }} />);
-    expect(map.cameraMoves).toHaveLength(1);
+    expect(map.cameraMoves).toHaveLength(2);
     map.inView = false;
     rerender(<VietnamGeoJsonPreview focusPoint={{ latitude: 12, longitude: 108, token: 2 }} />);
     expect(map.cameraMoves.at(-1)).toEqual({
@@ -443,10 +451,10 @@ describe('following the host', () => {
     const { rerender } = render(<VietnamGeoJsonPreview />);
     await built();
     const map = currentMap();
-    await waitFor(() => expect(map.cameraMoves).toHaveLength(1));
-    rerender(<VietnamGeoJsonPreview focusPoint={{ latitude: 12, longitude: 108, token: 1 }} />);
     await waitFor(() => expect(map.cameraMoves).toHaveLength(2));
-    expect(map.cameraMoves[1]?.options).toEqual({ center: [108, 12], zoom: 6.2, duration: 480 });
+    rerender(<VietnamGeoJsonPreview focusPoint={{ latitude: 12, longitude: 108, token: 1 }} />);
+    await waitFor(() => expect(map.cameraMoves).toHaveLength(3));
+    expect(map.cameraMoves[2]?.options).toEqual({ center: [108, 12], zoom: 6.2, duration: 480 });
   });
 });
 

@@ -143,8 +143,20 @@ export function buildVietnamMap(
     markers.push(map.addMarker({ element, position, anchor, ...(offset ? { offset } : {}) }));
   };
 
+  // Name markers are placed the first time their names are switched on, then only shown and
+  // hidden: a map whose names stay off never pays for a hundred markers it does not show.
+  let placeProvinceNameMarkers: (() => void) | null = null;
+  /** The macro-region the zone layer is filtered by; the layer starts unfiltered. */
+  let appliedMacroRegion: string | null = null;
+  let placeZoneNameMarkers: (() => void) | null = null;
+
   const applyProvinceNames = () => {
     const { showProvinceNames } = settings();
+    if (showProvinceNames && placeProvinceNameMarkers) {
+      const place = placeProvinceNameMarkers;
+      placeProvinceNameMarkers = null;
+      place();
+    }
     for (const element of provinceNameMarkers) element.hidden = !showProvinceNames;
   };
 
@@ -152,8 +164,17 @@ export function buildVietnamMap(
     if (tornDown || !layersReady) return;
     const { macroRegion, showZoneNames } = settings();
     const matches = (region: string) => macroRegion === null || region === macroRegion;
-    map.setFilter('zone-marker', zoneMarkerFilter(macroRegion));
+    // A new filter makes the renderer cut the zones into tiles again, so it is set only on change.
+    if (macroRegion !== appliedMacroRegion) {
+      map.setFilter('zone-marker', zoneMarkerFilter(macroRegion));
+      appliedMacroRegion = macroRegion;
+    }
     map.setLayerVisible('zone-marker', true);
+    if (showZoneNames && placeZoneNameMarkers) {
+      const place = placeZoneNameMarkers;
+      placeZoneNameMarkers = null;
+      place();
+    }
     for (const marker of zoneNameMarkers)
       marker.element.hidden = !(showZoneNames && matches(marker.macroRegion));
     for (const marker of pinMarkers) marker.element.hidden = !matches(marker.macroRegion);
@@ -211,6 +232,11 @@ export function buildVietnamMap(
     const summary = summarizeMapFootprints(personalFootprints ?? [], provinceNames);
     const visited = personal ? summary.visitedProvinceNames : null;
 
+    // The camera goes to its final place before any shape is added, so that the shapes are cut
+    // into tiles once, for the zoom that is shown (the fit on the next frame then changes nothing).
+    map.resize();
+    map.fitBounds(vietnamBounds, { padding: vietnamPadding, duration: 0 });
+
     map.addGeoJsonSource('vietnam-provinces', provinces);
     const { beforeBoundary, boundary } = provinceLayers(visited);
     for (const layer of beforeBoundary) map.addLayer(layer);
@@ -220,22 +246,23 @@ export function buildVietnamMap(
       });
     }
     map.addLayer(boundary);
-    placeProvinceNames(provinces);
 
     const zones = buildZoneIndex(goals);
     regionBounds = zones.regionBounds;
     callbacks.onPickerEntries(zones.pickerEntries);
     map.addGeoJsonSource('exploration-zones', zones.points);
     for (const layer of zoneLayers(settings().activeRegionId)) map.addLayer(layer);
-    for (const zone of zones.points.features) {
-      const name = zone.properties.name;
-      const position = lonLatPair(zone.geometry?.coordinates);
-      if (!name || !position) continue;
-      const element = zoneNameElement(name);
-      element.hidden = true;
-      addMarker(element, position, 'top', [0, 8]);
-      zoneNameMarkers.push({ element, macroRegion: zone.properties.macroRegion });
-    }
+    placeZoneNameMarkers = () => {
+      for (const zone of zones.points.features) {
+        const name = zone.properties.name;
+        const position = lonLatPair(zone.geometry?.coordinates);
+        if (!name || !position) continue;
+        const element = zoneNameElement(name);
+        element.hidden = true;
+        addMarker(element, position, 'top', [0, 8]);
+        zoneNameMarkers.push({ element, macroRegion: zone.properties.macroRegion });
+      }
+    };
 
     if (personal) {
       placePersonalPins(personalFootprints ?? []);
@@ -250,15 +277,18 @@ export function buildVietnamMap(
     map.addGeoJsonSource('vietnam-islands', { ...islandsFile, features: islands });
     map.addGeoJsonSource('vietnam-island-hits', { type: 'FeatureCollection', features: hits });
     for (const layer of islandLayers(visited)) map.addLayer(layer);
-    for (const island of islands) {
-      const label = lonLatPair(island.properties.label);
-      if (!label) continue;
-      const element = islandButtonElement(island.properties.name, () =>
-        select(island, island.properties.parentProvince),
-      );
-      addMarker(element, label, 'top', [0, -8]);
-      provinceNameMarkers.push(element);
-    }
+    placeProvinceNameMarkers = () => {
+      placeProvinceNames(provinces);
+      for (const island of islands) {
+        const label = lonLatPair(island.properties.label);
+        if (!label) continue;
+        const element = islandButtonElement(island.properties.name, () =>
+          select(island, island.properties.parentProvince),
+        );
+        addMarker(element, label, 'top', [0, -8]);
+        provinceNameMarkers.push(element);
+      }
+    };
     layersReady = true;
     applyProvinceNames();
 

@@ -1,0 +1,244 @@
+/**
+ * Page used by `npm run bench` (bench/maps.bench.ts) to time the two map views in Chromium.
+ * It is built on its own and never part of the app's bundle.
+ */
+import { createRoot } from 'react-dom/client';
+import { Map as MapLibreMap } from 'maplibre-gl';
+import '../vietnam/maplibre.ts';
+import {
+  explorerGoalsPath,
+  islandsPath,
+  loadVietnamIslands,
+  loadVietnamProvinces,
+  provincesPath,
+} from '../vietnamData.ts';
+import { buildIslandList } from '../islandList.ts';
+import { buildZoneIndex } from '../zoneIndex.ts';
+import { vietnamBounds } from '../vietnamGeography.ts';
+import { vietnamPadding } from '../vietnam/selectionPadding.ts';
+import {
+  initialStyle,
+  islandLayers,
+  provinceLayers,
+  zoneLayers,
+} from '../vietnam/vietnamMapStyle.ts';
+import { VietnamGeoJsonPreview } from '../vietnam/VietnamGeoJsonPreview.tsx';
+import { loadWorldBoundaries } from '../world/worldBoundaries.ts';
+import { WorldGeoJsonPreview } from '../world/WorldGeoJsonPreview.tsx';
+import { ownOriginUrl } from '../ownOrigin.ts';
+
+const host = document.getElementById('bench') as HTMLElement;
+
+function freshStage(): HTMLElement {
+  host.replaceChildren();
+  const stage = document.createElement('div');
+  stage.style.cssText = 'width:358px;--map-height:246px;margin:16px';
+  host.append(stage);
+  return stage;
+}
+
+function whenAttribute(element: HTMLElement, selector: string, value: string): Promise<number> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const target = element.querySelector(selector);
+      if (target?.getAttribute('data-map-state') === value) {
+        observer.disconnect();
+        resolve(performance.now());
+        return true;
+      }
+      return false;
+    };
+    const observer = new MutationObserver(() => void check());
+    observer.observe(element, { subtree: true, attributes: true, childList: true });
+    check();
+  });
+}
+
+/** Mount of the full Vietnam map until the renderer's first idle with every layer in place. */
+async function vietnamMapToIdle(): Promise<number> {
+  loadVietnamProvinces.forget();
+  loadVietnamIslands.forget();
+  const stage = freshStage();
+  const root = createRoot(stage);
+  const started = performance.now();
+  root.render(
+    <VietnamGeoJsonPreview personalFootprints={[]} hiddenParts={['toolbar', 'regionPicker']} />,
+  );
+  const ended = await whenAttribute(stage, '.vnMap', 'ready');
+  root.unmount();
+  return ended - started;
+}
+
+/** The same renderer with only the provinces file and one fill layer, showing the same view. */
+async function bareMapToIdle(): Promise<number> {
+  const stage = freshStage();
+  const container = document.createElement('div');
+  container.style.cssText = 'height:246px';
+  stage.append(container);
+  const started = performance.now();
+  const map = new MapLibreMap({
+    container,
+    bounds: vietnamBounds,
+    fitBoundsOptions: { padding: vietnamPadding },
+    attributionControl: false,
+    style: {
+      version: 8,
+      sources: {},
+      layers: [{ id: 'bg', type: 'background', paint: { 'background-color': '#103e35' } }],
+    },
+  });
+  const data = await (await fetch(ownOriginUrl(provincesPath))).json();
+  if (!map.isStyleLoaded()) await new Promise((resolve) => map.once('load', resolve));
+  map.addSource('provinces', { type: 'geojson', data });
+  map.addLayer({
+    id: 'fill',
+    type: 'fill',
+    source: 'provinces',
+    paint: { 'fill-color': '#719184' },
+  });
+  await new Promise((resolve) => map.once('idle', resolve));
+  const ended = performance.now();
+  map.remove();
+  return ended - started;
+}
+
+/** Diagnostic: the renderer alone with every source and layer of the Vietnam map, no markers. */
+async function rendererWithAllLayersToIdle(skip: string[] = []): Promise<number> {
+  const stage = freshStage();
+  const container = document.createElement('div');
+  container.style.cssText = 'height:246px';
+  stage.append(container);
+  const started = performance.now();
+  const map = new MapLibreMap({
+    container,
+    bounds: vietnamBounds,
+    fitBoundsOptions: { padding: vietnamPadding },
+    attributionControl: false,
+    style: initialStyle(),
+  });
+  const [provinces, goals, islandsFile] = await Promise.all([
+    fetch(ownOriginUrl(provincesPath)).then((response) => response.json()),
+    fetch(ownOriginUrl(explorerGoalsPath)).then((response) => response.json()),
+    fetch(ownOriginUrl(islandsPath)).then((response) => response.json()),
+  ]);
+  if (!map.isStyleLoaded()) await new Promise((resolve) => map.once('load', resolve));
+  const islands = buildIslandList(islandsFile);
+  map.addSource('vietnam-provinces', { type: 'geojson', data: provinces });
+  const { beforeBoundary, boundary } = provinceLayers([]);
+  const keep = (layer: { type: string; id: string }) =>
+    !skip.includes(layer.type) && !skip.includes(layer.id);
+  for (const layer of [...beforeBoundary, boundary].filter(keep)) map.addLayer(layer);
+  map.addSource('exploration-zones', {
+    type: 'geojson',
+    data: buildZoneIndex(goals.goals ?? []).points as never,
+  });
+  for (const layer of zoneLayers(undefined).filter(keep)) map.addLayer(layer);
+  map.addSource('vietnam-islands', {
+    type: 'geojson',
+    data: { ...islandsFile, features: islands },
+  });
+  map.addSource('vietnam-island-hits', {
+    type: 'geojson',
+    data: { type: 'FeatureCollection', features: [] },
+  });
+  for (const layer of islandLayers([]).filter(keep)) map.addLayer(layer);
+  await new Promise((resolve) => map.once('idle', resolve));
+  const ended = performance.now();
+  map.remove();
+  return ended - started;
+}
+
+const nextPaint = () =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    }),
+  );
+
+/** From mounting the world view (file already read) until the frame with its outlines is drawn. */
+async function worldFirstRender(): Promise<number> {
+  await loadWorldBoundaries();
+  const stage = freshStage();
+  const root = createRoot(stage);
+  const started = performance.now();
+  root.render(
+    <WorldGeoJsonPreview
+      communityOverview={[]}
+      hiddenParts={['toolbar', 'picker', 'regionCatalogue']}
+    />,
+  );
+  for (;;) {
+    const painted = await nextPaint();
+    if (stage.querySelectorAll('path[data-code]').length > 0) return painted - started;
+  }
+}
+
+/** Leaves a world view on screen for the gesture test and starts recording frame work. */
+async function showWorldForGestures(): Promise<{
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}> {
+  await worldFirstRender();
+  const svg = host.querySelector('svg') as SVGSVGElement;
+  const box = svg.getBoundingClientRect();
+  return { x: box.left, y: box.top, width: box.width, height: box.height };
+}
+
+/**
+ * Main-thread work per frame while gestures run: from the first input event of a frame (or its
+ * frame callback) until a task posted from that callback runs, which is after style, layout and
+ * paint of the frame.
+ */
+function recordFrames(): () => number[] {
+  const durations: number[] = [];
+  let frameStart: number | null = null;
+  let hadInput = false;
+  let running = true;
+  const markInput = () => {
+    frameStart ??= performance.now();
+    hadInput = true;
+  };
+  for (const type of ['pointermove', 'touchmove'])
+    window.addEventListener(type, markInput, { capture: true, passive: true });
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    // Only frames that handled a gesture count; idle frames would hide slow ones.
+    if (frameStart !== null && hadInput) durations.push(performance.now() - frameStart);
+    frameStart = null;
+    hadInput = false;
+  };
+  const tick = () => {
+    if (!running) return;
+    frameStart ??= performance.now();
+    channel.port2.postMessage(null);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return () => {
+    running = false;
+    for (const type of ['pointermove', 'touchmove'])
+      window.removeEventListener(type, markInput, { capture: true });
+    return durations;
+  };
+}
+
+let stopRecording: (() => number[]) | null = null;
+
+Object.assign(window, {
+  mapsBench: {
+    vietnamMapToIdle,
+    bareMapToIdle,
+    rendererWithAllLayersToIdle,
+    worldFirstRender,
+    showWorldForGestures,
+    startFrames: () => {
+      stopRecording = recordFrames();
+    },
+    stopFrames: () => stopRecording?.() ?? [],
+  },
+});
+document.title = 'ready';
