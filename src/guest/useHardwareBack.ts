@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 /** Raised by the root on each hardware back press; cancelling it keeps the app open. */
-export const APP_BACK_EVENT = 'mobile-app-back';
+import { APP_BACK_EVENT } from '../app/appEvents.ts';
 
 /** Listens to hardware back presses; `handle` tells whether this screen took the step. */
 export function useHardwareBack(handle: () => boolean): void {

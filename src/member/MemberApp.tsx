@@ -12,7 +12,13 @@ import type { PublicFootprint } from '../app/api/records.ts';
 import { PlaceScreen } from '../maps/PlaceScreen.tsx';
 import { RegionScreen } from '../maps/RegionScreen.tsx';
 import { BottomNavigation } from './chrome/BottomNavigation.tsx';
-import { OPEN_ACCOUNT_EVENT, OPEN_NOTIFICATIONS_EVENT } from './chrome/headerEvents.ts';
+import {
+  APP_BACK_EVENT,
+  OPEN_ACCOUNT_EVENT,
+  OPEN_NOTIFICATIONS_EVENT,
+  RECORD_SAVED_EVENT,
+  type RecordSavedDetail,
+} from '../app/appEvents.ts';
 import { ScreenHeader } from './chrome/ScreenHeader.tsx';
 import { TabScreen } from './chrome/TabScreen.tsx';
 import { HomeScreen } from './HomeScreen.tsx';
@@ -34,13 +40,6 @@ import { NotificationsScreen } from './samples/NotificationsScreen.tsx';
 import { initialSampleComments } from './samples/sampleContent.ts';
 import { useProfilePublicSwitch } from './useProfilePublicSwitch.ts';
 
-export const APP_BACK_EVENT = 'mobile-app-back';
-export const RECORD_SAVED_EVENT = 'mobile-record-saved';
-
-interface RecordSavedDetail {
-  visibility?: string;
-  publishAsBrand?: boolean;
-}
 
 function scrollWindowTo(top: number): void {
   window.scrollTo({ top, left: 0, behavior: 'instant' });
@@ -87,8 +86,8 @@ export function MemberApp(props: MemberAppProps) {
     const onNotifications = () => apply({ type: 'toggle', screen: 'notifications' });
     const onAccount = () => apply({ type: 'toggle', screen: 'manage' });
     const onRecordSaved = (event: Event) => {
-      const detail = ((event as CustomEvent<RecordSavedDetail | null>).detail ??
-        {}) as RecordSavedDetail;
+      const detail = ((event as CustomEvent<Partial<RecordSavedDetail> | null>).detail ??
+        {}) as Partial<RecordSavedDetail>;
       apply({
         type: 'recordSaved',
         visibility: detail.visibility ?? 'private',

@@ -9,7 +9,8 @@ import type { Visibility } from '../api/records.ts';
 import { loadDraft, saveDraft } from '../drafts/draftStore.ts';
 import { isNativePlatform, pickLibraryPhotos } from '../platform/platform.ts';
 import { RECORD_NOTICES } from './recordMessages.ts';
-import { RECORD_SAVED_EVENT, useRecordForm, type RecordFormInputs } from './useRecordForm.ts';
+import { RECORD_SAVED_EVENT } from '../appEvents.ts';
+import { useRecordForm, type RecordFormInputs } from './useRecordForm.ts';
 
 vi.mock('../platform/platform.ts', () => ({
   isNativePlatform: vi.fn(() => true),

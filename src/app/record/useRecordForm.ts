@@ -22,13 +22,8 @@ import { saveQueuedDraft } from './saveQueuedDraft.ts';
 import { uploadFootprint } from './uploadFootprint.ts';
 import { createVideoPoster } from './videoPoster.ts';
 import { selectVideos } from './videoSelection.ts';
+import { RECORD_SAVED_EVENT, type RecordSavedDetail } from '../appEvents.ts';
 
-export const RECORD_SAVED_EVENT = 'mobile-record-saved';
-
-export interface RecordSavedDetail {
-  visibility: Visibility;
-  publishAsBrand: boolean;
-}
 
 export interface RecordFormInputs {
   member: Member | null;

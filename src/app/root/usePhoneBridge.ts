@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { APP_BACK_EVENT } from '../appEvents.ts';
 import { handleNativeAuthCallback } from '../auth/nativeAuthCallback.ts';
 import {
   exitApp,
@@ -10,8 +11,6 @@ import {
   type ListenerHandle,
 } from '../platform/platform.ts';
 
-/** Raised on every hardware back press; a screen that handles the step cancels it. */
-export const APP_BACK_EVENT = 'mobile-app-back';
 
 const SPLASH_FADE_MS = 180;
 

@@ -1,7 +1,4 @@
-/** Window events the header raises; the shell decides what they open. */
-export const OPEN_NOTIFICATIONS_EVENT = 'mockup-open-notifications';
-export const OPEN_ACCOUNT_EVENT = 'mockup-open-account';
-
+/** The header raises window events; the shell decides what they open. */
 export function raiseWindowEvent(name: string): void {
   window.dispatchEvent(new Event(name));
 }
