@@ -72,3 +72,29 @@ describe('requests the server cannot use', () => {
     expect(answer.json()).toEqual({ ok: false, error: 'Không tìm thấy nội dung này.' });
   });
 });
+
+describe('cross-origin requests', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ port: 8787 });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['https://localhost', 'https://localhost'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['https://evil.example', undefined],
+  ])('answers a preflight from %s', async (origin, allowed) => {
+    const answer = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/member/footprints',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,x-orvana-native',
+      },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});

@@ -497,12 +497,13 @@ export const seedFootprints: SeedFootprint[] = [
     asBrand: true,
     title: 'Tiền trạm chuyến Hòn Đốc – Hải Tặc',
     caption: 'Bản nội bộ: lịch tàu, chỗ ngủ, điểm lặn.',
-    story: 'Ghi chú tiền trạm cho chuyến cộng đồng tháng tới, chưa công bố.',
+    story:
+      'Ghi chú tiền trạm cho chuyến cộng đồng tháng tới: tàu khách rời Hà Tiên lúc tám giờ sáng, trên Hòn Dầu có ba nhà nghỉ nhận nhóm đông, điểm lặn đẹp nhất ở phía nam Hòn Ngang khi nước lặng.',
     place: 'Quần đảo Hải Tặc, Hà Tiên, Kiên Giang',
     visitedAt: '2025-12-01',
     visibility: 'private',
     scene: 'sea',
-    photos: 2,
+    photos: 3,
   },
   {
     author: 'linh',
