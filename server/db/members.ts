@@ -42,6 +42,9 @@ export function ensureMember(
   now: Date,
   extra: { displayName?: string; bio?: string; brandPublishing?: boolean } = {},
 ): MemberRow {
+  // Most calls find the member; only a new account needs the write.
+  const known = findMemberByUserId(db, user.userId);
+  if (known) return known;
   db.prepare(
     `INSERT INTO members (user_id, display_name, bio, joined_at, brand_publishing_enabled)
      VALUES (?, ?, ?, ?, ?) ON CONFLICT (user_id) DO NOTHING`,
