@@ -300,6 +300,25 @@ describe('WorldGeoJsonPreview, moving the picture', () => {
     expect(screen.getByRole('article', { name: 'Nhật Bản' })).toBeInTheDocument();
   });
 
+  it('moves the drawn picture while the finger moves and draws the new rectangle when it lifts', async () => {
+    const user = userEvent.setup();
+    render(<WorldGeoJsonPreview />);
+    await waitFor(() => expect(country('JP')).toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'Phóng to' }));
+    const svg = picture();
+    const before = svg.getAttribute('viewBox');
+    vi.spyOn(svg.parentElement as HTMLElement, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(0, 0, 400, 200),
+    );
+    fireEvent.pointerDown(svg, { pointerId: 1, clientX: 200, clientY: 100 });
+    fireEvent.pointerMove(svg, { pointerId: 1, clientX: 180, clientY: 90 });
+    await waitFor(() => expect(svg.style.transform).toBe('translate(-20px, -10px) scale(1)'));
+    expect(svg).toHaveAttribute('viewBox', before);
+    fireEvent.pointerUp(svg, { pointerId: 1, clientX: 180, clientY: 90 });
+    await waitFor(() => expect(svg).not.toHaveAttribute('viewBox', before));
+    expect(svg.style.transform).toBe('');
+  });
+
   it('zooms with the buttons within 1 and 5 and resets with "Toàn cảnh"', async () => {
     const user = userEvent.setup();
     render(<WorldGeoJsonPreview />);
@@ -310,12 +329,12 @@ describe('WorldGeoJsonPreview, moving the picture', () => {
     expect(reset).toBeDisabled();
     for (let press = 0; press < 4; press += 1) await user.click(zoomIn);
     const width = Number(picture().getAttribute('viewBox')?.split(' ')[2]);
-    expect(width).toBeCloseTo(1200 / 3.8416, 6);
+    expect(width).toBeCloseTo((3 * 1200) / 3.8416, 6);
     await user.click(zoomIn);
     expect(zoomIn).toBeDisabled();
-    expect(picture()).toHaveAttribute('viewBox', '480 240 240 120');
+    expect(picture()).toHaveAttribute('viewBox', '240 120 720 360');
     await user.click(reset);
-    expect(picture()).toHaveAttribute('viewBox', '0 0 1200 600');
+    expect(picture()).toHaveAttribute('viewBox', '-1200 -600 3600 1800');
     expect(reset).toBeDisabled();
   });
 });

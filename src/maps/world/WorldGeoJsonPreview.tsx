@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import { getAccessToken } from '../../app/auth/authSession.ts';
 import type { WorldMapPart } from '../mapViewTypes.ts';
@@ -15,6 +15,7 @@ import { focusKey, focusViewBoxes, isDrawn, wholeWorld } from './worldCatalog.ts
 import type { WorldGestures } from './worldGestures.ts';
 import { createWorldGestures } from './worldGestures.ts';
 import { countryLabelPoint } from './worldLabels.ts';
+import { drawnRect, outgrowsDrawing, pictureTransform } from './pictureTransform.ts';
 import type {
   CommunityOverviewItem,
   WorldCountry,
@@ -140,54 +141,89 @@ export function WorldGeoJsonPreview({
   );
   const key = focusKey(focus);
   const box = focusViewBoxes[key];
-  const rect = visibleRect(box, view);
+  const pictureRect = drawnRect(visibleRect(box, view));
 
-  // Gestures read and write the latest view; several moves within one frame draw once.
+  // During a gesture the drawn picture is moved by the compositor (no layout, no paint) and
+  // the new rectangle is drawn when the fingers lift; see pictureTransform.ts.
+  const stageRef = useRef<HTMLDivElement>(null);
   const svgRef = useRef<SVGSVGElement>(null);
-  const viewRef = useRef(view);
+  const liveViewRef = useRef(view);
+  const drawnViewRef = useRef(view);
+  const boxRef = useRef<DOMRect | null>(null);
   const frameRef = useRef<number | null>(null);
   const gesturesRef = useRef<WorldGestures | null>(null);
-  const commitView = (next: WorldView) => {
-    viewRef.current = next;
-    if (frameRef.current !== null) return;
-    frameRef.current = requestAnimationFrame(() => {
-      frameRef.current = null;
-      setView(viewRef.current);
-    });
-  };
-  const replaceView = (next: WorldView) => {
-    viewRef.current = next;
+  const boxRectRef = useRef(box);
+  boxRectRef.current = box;
+
+  const drawView = (next: WorldView) => {
+    liveViewRef.current = next;
+    drawnViewRef.current = next;
     setView(next);
   };
+  const stageBox = (): DOMRect =>
+    boxRef.current ?? stageRef.current?.getBoundingClientRect() ?? new DOMRect(0, 0, 1, 1);
+  const followFingers = () => {
+    frameRef.current = null;
+    const svg = svgRef.current;
+    if (!svg) return;
+    const stage = stageBox();
+    const focusBox = boxRectRef.current;
+    const transform = pictureTransform(
+      stage,
+      visibleRect(focusBox, drawnViewRef.current),
+      visibleRect(focusBox, liveViewRef.current),
+    );
+    if (outgrowsDrawing(stage, transform)) {
+      drawView(liveViewRef.current);
+      return;
+    }
+    const round = (value: number, digits: number) => Number(value.toFixed(digits));
+    svg.style.transform = `translate(${round(transform.x, 2)}px, ${round(transform.y, 2)}px) scale(${round(transform.scale, 4)})`;
+  };
   gesturesRef.current ??= createWorldGestures({
-    view: () => viewRef.current,
-    setView: commitView,
-    box: () => svgRef.current?.getBoundingClientRect() ?? { left: 0, top: 0, width: 1, height: 1 },
+    view: () => liveViewRef.current,
+    setView: (next) => {
+      liveViewRef.current = next;
+      frameRef.current ??= requestAnimationFrame(followFingers);
+    },
+    box: stageBox,
     capture: (pointerId) => {
       try {
-        svgRef.current?.setPointerCapture(pointerId);
+        stageRef.current?.setPointerCapture(pointerId);
       } catch {
         // The pointer is already gone (released before the move was handled).
       }
     },
   });
   const gestures = gesturesRef.current;
+  const endGestureStep = () => {
+    if (gestures.isActive()) return;
+    boxRef.current = null;
+    if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
+    frameRef.current = null;
+    if (liveViewRef.current !== drawnViewRef.current) drawView(liveViewRef.current);
+  };
+  // A newly drawn rectangle replaces the moved picture in the same frame.
+  useLayoutEffect(() => {
+    if (svgRef.current) svgRef.current.style.transform = '';
+  }, [view, key]);
 
   useEffect(() => {
-    const svg = svgRef.current;
-    if (!svg) return;
+    const stage = stageRef.current;
+    if (!stage) return;
     // Registered by hand: the page must not scroll while the wheel zooms the map.
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
       gestures.wheel(event.deltaY, event.clientX, event.clientY);
+      endGestureStep();
     };
-    svg.addEventListener('wheel', onWheel, { passive: false });
+    stage.addEventListener('wheel', onWheel, { passive: false });
     return () => {
-      svg.removeEventListener('wheel', onWheel);
+      stage.removeEventListener('wheel', onWheel);
       if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
       frameRef.current = null;
     };
-  }, [gestures, features]);
+  });
 
   const choose = (code: string) => {
     const country = features?.find((feature) => feature.code === code);
@@ -205,7 +241,7 @@ export function WorldGeoJsonPreview({
   const changeFocus = (next: WorldFocus) => {
     setFocus(next);
     setChosenCode('');
-    replaceView(startView);
+    drawView(startView);
   };
 
   const hidden = new Set(hiddenParts);
@@ -231,22 +267,35 @@ export function WorldGeoJsonPreview({
           <strong>{toolbarSummary()}</strong>
         </div>
       )}
-      <div className="worldMapStage">
+      <div
+        ref={stageRef}
+        className="worldMapStage"
+        onPointerDown={(event) => {
+          if (!gestures.isActive()) boxRef.current = event.currentTarget.getBoundingClientRect();
+          gestures.pointerDown(event.pointerId, event.clientX, event.clientY);
+        }}
+        onPointerMove={(event) =>
+          gestures.pointerMove(event.pointerId, event.clientX, event.clientY)
+        }
+        onPointerUp={(event) => {
+          gestures.pointerUp(event.pointerId);
+          endGestureStep();
+        }}
+        onPointerCancel={(event) => {
+          gestures.pointerUp(event.pointerId);
+          endGestureStep();
+        }}
+        onDoubleClick={(event) => {
+          gestures.doubleTap(event.clientX, event.clientY);
+          endGestureStep();
+        }}
+      >
         <svg
           ref={svgRef}
           className="worldMapPicture"
           role="group"
           aria-label="Bản đồ thế giới có thể kéo và phóng to tự do"
-          viewBox={`${rect.x} ${rect.y} ${rect.width} ${rect.height}`}
-          onPointerDown={(event) =>
-            gestures.pointerDown(event.pointerId, event.clientX, event.clientY)
-          }
-          onPointerMove={(event) =>
-            gestures.pointerMove(event.pointerId, event.clientX, event.clientY)
-          }
-          onPointerUp={(event) => gestures.pointerUp(event.pointerId)}
-          onPointerCancel={(event) => gestures.pointerUp(event.pointerId)}
-          onDoubleClick={(event) => gestures.doubleTap(event.clientX, event.clientY)}
+          viewBox={`${pictureRect.x} ${pictureRect.y} ${pictureRect.width} ${pictureRect.height}`}
           onClick={onPictureClick}
         >
           <rect x={-500} y={-500} width={2500} height={1700} fill={seaColor} />
@@ -280,7 +329,7 @@ export function WorldGeoJsonPreview({
             type="button"
             aria-label="Thu nhỏ"
             disabled={view.zoom <= minZoom}
-            onClick={() => replaceView(zoomKeepingOffsets(viewRef.current, 1 / buttonZoomFactor))}
+            onClick={() => drawView(zoomKeepingOffsets(liveViewRef.current, 1 / buttonZoomFactor))}
           >
             −
           </button>
@@ -288,11 +337,11 @@ export function WorldGeoJsonPreview({
             type="button"
             aria-label="Phóng to"
             disabled={view.zoom >= maxZoom}
-            onClick={() => replaceView(zoomKeepingOffsets(viewRef.current, buttonZoomFactor))}
+            onClick={() => drawView(zoomKeepingOffsets(liveViewRef.current, buttonZoomFactor))}
           >
             +
           </button>
-          <button type="button" disabled={isStartView(view)} onClick={() => replaceView(startView)}>
+          <button type="button" disabled={isStartView(view)} onClick={() => drawView(startView)}>
             Toàn cảnh
           </button>
         </div>

@@ -38,6 +38,8 @@ export interface WorldGestures {
   doubleTap(clientX: number, clientY: number): void;
   /** True once when a tap ends a drag: the caller then ignores the tap. */
   consumeDrag(): boolean;
+  /** Whether a finger or the mouse button is down. */
+  isActive(): boolean;
 }
 
 export function createWorldGestures(target: WorldGestureTarget): WorldGestures {
@@ -107,5 +109,6 @@ export function createWorldGestures(target: WorldGestureTarget): WorldGestures {
       dragged = false;
       return true;
     },
+    isActive: () => pointers.size > 0,
   };
 }
