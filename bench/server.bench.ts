@@ -4,7 +4,9 @@
  */
 import type { BenchRow } from './run.ts';
 import { percentile } from './lib/browser.ts';
+import { loadTest } from './lib/load.ts';
 import { startBenchStack } from './lib/stack.ts';
+import { memberWithFootprints } from '../server/seed/accounts.ts';
 
 export const name = 'Server: first feed page under 50 concurrent clients';
 
@@ -26,18 +28,34 @@ export async function run(): Promise<BenchRow[]> {
   };
   try {
     for (let i = 0; i < WARM_UP; i += 1) await once();
-    const timings: number[] = [];
-    const began = performance.now();
-    await Promise.all(
-      Array.from({ length: CLIENTS }, async () => {
-        for (let i = 0; i < REQUESTS_PER_CLIENT; i += 1) timings.push(await once());
-      }),
-    );
-    const seconds = (performance.now() - began) / 1000;
+    const { timings, seconds } = await loadTest({
+      url: url.href,
+      headers,
+      clients: CLIENTS,
+      requestsPerClient: REQUESTS_PER_CLIENT,
+    });
+    // A signed-in reader's pages carry their own likes, so they are built for every request.
+    const session = await stack.sessionFor(memberWithFootprints.email);
+    const member = await loadTest({
+      url: url.href,
+      headers: { ...headers, authorization: `Bearer ${session.access_token}` },
+      clients: CLIENTS,
+      requestsPerClient: REQUESTS_PER_CLIENT,
+    });
     return [
       { figure: 'feed page p50', value: percentile(timings, 50), unit: 'ms' },
       { figure: 'feed page p95', value: percentile(timings, 95), unit: 'ms', budget: 50 },
       { figure: 'feed pages served per second', value: timings.length / seconds, unit: '/s' },
+      {
+        figure: 'feed page p50, signed-in reader',
+        value: percentile(member.timings, 50),
+        unit: 'ms',
+      },
+      {
+        figure: 'feed page p95, signed-in reader',
+        value: percentile(member.timings, 95),
+        unit: 'ms',
+      },
     ];
   } finally {
     await stack.stop();

@@ -55,19 +55,32 @@ export const footprintColumns = `
 
 export const footprintFrom = 'FROM footprints f LEFT JOIN members m ON m.id = f.author_member_id';
 
-const mediaStatements = new WeakMap<Database, Statement>();
+// One statement per list length, so that a page's media come in one bound query.
+const mediaStatements = new WeakMap<Database, Map<number, Statement>>();
+
+function mediaStatement(db: Database, count: number): Statement {
+  let byCount = mediaStatements.get(db);
+  if (!byCount) {
+    byCount = new Map();
+    mediaStatements.set(db, byCount);
+  }
+  let statement = byCount.get(count);
+  if (!statement) {
+    const marks = Array.from({ length: count }, () => '?').join(', ');
+    statement = db.prepare(
+      `SELECT * FROM footprint_media WHERE footprint_id IN (${marks}) ORDER BY footprint_id, kind, position`,
+    );
+    byCount.set(count, statement);
+  }
+  return statement;
+}
 
 export function loadMedia(db: Database, footprintIds: number[]): Map<number, MediaRow[]> {
-  const byFootprint = new Map<number, MediaRow[]>();
+  const byFootprint = new Map<number, MediaRow[]>(footprintIds.map((id) => [id, []]));
   if (footprintIds.length === 0) return byFootprint;
-  let statement = mediaStatements.get(db);
-  if (!statement) {
-    statement = db.prepare(
-      'SELECT * FROM footprint_media WHERE footprint_id = ? ORDER BY kind, position',
-    );
-    mediaStatements.set(db, statement);
+  for (const row of mediaStatement(db, footprintIds.length).all(...footprintIds) as MediaRow[]) {
+    byFootprint.get(row.footprint_id)?.push(row);
   }
-  for (const id of footprintIds) byFootprint.set(id, statement.all(id) as MediaRow[]);
   return byFootprint;
 }
 

@@ -1,0 +1,64 @@
+import { Worker } from 'node:worker_threads';
+
+/**
+ * Runs `clients` concurrent clients, each sending `requestsPerClient` requests one after
+ * another, spread over a few worker threads so that the clients themselves are not what is
+ * measured. Gives every request's time in milliseconds.
+ */
+export async function loadTest(options: {
+  url: string;
+  headers: Record<string, string>;
+  clients: number;
+  requestsPerClient: number;
+  threads?: number;
+}): Promise<{ timings: number[]; seconds: number }> {
+  const threads = Math.min(options.threads ?? 5, options.clients);
+  // Plain JavaScript: worker threads do not go through the TypeScript loader.
+  const source = `
+    const { parentPort, workerData } = require('node:worker_threads');
+    const { url, headers, clients, requests } = workerData;
+    const timings = [];
+    async function client() {
+      for (let i = 0; i < requests; i += 1) {
+        const started = performance.now();
+        const response = await fetch(url, { headers });
+        await response.arrayBuffer();
+        if (!response.ok) throw new Error('answered ' + response.status);
+        timings.push(performance.now() - started);
+      }
+    }
+    Promise.all(Array.from({ length: clients }, client)).then(
+      () => parentPort.postMessage({ timings }),
+      (error) => parentPort.postMessage({ error: String(error) }),
+    );
+  `;
+  const began = performance.now();
+  const perThread = Array.from(
+    { length: threads },
+    (_, index) =>
+      Math.floor(options.clients / threads) + (index < options.clients % threads ? 1 : 0),
+  );
+  const results = await Promise.all(
+    perThread.map(
+      (clients) =>
+        new Promise<number[]>((resolve, reject) => {
+          const worker = new Worker(source, {
+            eval: true,
+            workerData: {
+              url: options.url,
+              headers: options.headers,
+              clients,
+              requests: options.requestsPerClient,
+            },
+          });
+          worker.once('message', (message: { timings?: number[]; error?: string }) => {
+            void worker.terminate();
+            if (message.error) reject(new Error(message.error));
+            else resolve(message.timings ?? []);
+          });
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  return { timings: results.flat(), seconds: (performance.now() - began) / 1000 };
+}
