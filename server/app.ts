@@ -23,6 +23,7 @@ import { openDatabase } from './db/open.ts';
 import { storeWorldCatalogue } from './db/worldCatalogue.ts';
 import { mediaRoutes } from './media/mediaRoutes.ts';
 import { seedDemoContent } from './seed/seed.ts';
+import { siteRoutes } from './site/siteRoutes.ts';
 import { defaultUploadLimits, type UploadLimits } from './settings.ts';
 
 export interface BuildOptions {
@@ -172,6 +173,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     },
     { prefix: '/api' },
   );
+
+  // The main site's own pages, which the app opens in the in-app browser.
+  await app.register(siteRoutes, { ctx });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '/';

@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+
+describe('main-site pages', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ seed: true });
+  });
+  afterAll(() => server.close());
+
+  const get = (url: string) => server.app.inject({ url });
+
+  it('shows a public footprint as a field record, with every text escaped', async () => {
+    const at = '2026-06-01T00:00:00.000Z';
+    const id = Number(
+      server.app.db
+        .prepare(
+          `INSERT INTO footprints (title, caption, visited_at, visibility, created_at, updated_at, published_at, point_name)
+           VALUES ('<script>alert(1)</script>', 'Chuyện "thật"', '2025-03-08', 'public', ?, ?, ?, 'Pù Luông')`,
+        )
+        .run(at, at, at).lastInsertRowid,
+    );
+    const answer = await get(`/footprints/${id}`);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(answer.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(answer.body).not.toContain('<script>');
+    expect(answer.body).toContain('đi ngày 8/3/2025');
+  });
+
+  it('marks the wanted footprint among the shared ones', async () => {
+    const answer = await get('/footprints?footprint=4');
+    expect(answer.body).toMatch(/class="card target"\s+id="footprint-4"/);
+  });
+
+  it.each([
+    '/footprints/31',
+    '/footprints/999999',
+    '/footprints/abc',
+    '/upcoming/99',
+    '/so-tay/the-gioi/50-mien/khong-co',
+  ])('answers %s, private or unknown, with a page that says so', async (url) => {
+    const answer = await get(url);
+    expect(answer.statusCode).toBe(404);
+    expect(answer.headers['content-type']).toContain('text/html');
+  });
+
+  it('shows an upcoming trip and a world region', async () => {
+    expect((await get('/upcoming/1')).body).toContain('Săn mây Tà Xùa cuối tuần');
+    const region = await get('/so-tay/the-gioi/50-mien/day-himalaya');
+    expect(region.body).toContain('Dãy Himalaya');
+    expect(region.body).toContain('<li>Nepal</li>');
+  });
+});
