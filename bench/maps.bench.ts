@@ -18,7 +18,7 @@ export const name = 'Maps (4× CPU throttling, phone profile)';
 
 const root = path.resolve(import.meta.dirname, '..');
 const cpuThrottling = 4;
-const runsPerMap = 5;
+const runsPerMap = 7;
 
 interface MapsBenchPage {
   vietnamMapToIdle(): Promise<number>;

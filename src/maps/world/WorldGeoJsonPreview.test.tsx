@@ -329,12 +329,12 @@ describe('WorldGeoJsonPreview, moving the picture', () => {
     expect(reset).toBeDisabled();
     for (let press = 0; press < 4; press += 1) await user.click(zoomIn);
     const width = Number(picture().getAttribute('viewBox')?.split(' ')[2]);
-    expect(width).toBeCloseTo((3 * 1200) / 3.8416, 6);
+    expect(width).toBeCloseTo((2 * 1200) / 3.8416, 6);
     await user.click(zoomIn);
     expect(zoomIn).toBeDisabled();
-    expect(picture()).toHaveAttribute('viewBox', '240 120 720 360');
+    expect(picture()).toHaveAttribute('viewBox', '360 180 480 240');
     await user.click(reset);
-    expect(picture()).toHaveAttribute('viewBox', '-1200 -600 3600 1800');
+    expect(picture()).toHaveAttribute('viewBox', '-600 -300 2400 1200');
     expect(reset).toBeDisabled();
   });
 });

@@ -44,7 +44,8 @@ describe('pictureTransform', () => {
 
   it.each([
     [{ scale: 1, x: 100, y: 20 }, false],
-    [{ scale: 1, x: 300, y: 0 }, true],
+    [{ scale: 1, x: 160, y: 0 }, true],
+    [{ scale: 1, x: 0, y: -110 }, true],
     [{ scale: 1.9, x: 0, y: 0 }, true],
     [{ scale: 0.5, x: 0, y: 0 }, true],
   ])('asks for a new drawing when %j has left the drawn margin: %s', (transform, redraw) => {

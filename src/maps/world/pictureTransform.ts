@@ -38,22 +38,22 @@ export function pictureTransform(
   };
 }
 
-/** The drawn picture reaches one stage beyond each edge; past that, or far out of scale, it is redrawn. */
+/** The drawn picture reaches half a stage beyond each edge; past that, or far out of scale, it is redrawn. */
 export function outgrowsDrawing(stage: StageSize, transform: PictureTransform): boolean {
   return (
-    Math.abs(transform.x) > 0.75 * stage.width ||
-    Math.abs(transform.y) > 0.75 * stage.height ||
+    Math.abs(transform.x) > 0.4 * stage.width ||
+    Math.abs(transform.y) > 0.4 * stage.height ||
     transform.scale > 1.8 ||
     transform.scale < 0.6
   );
 }
 
-/** The rectangle drawn for a view: the visible one with one more of its size on every side. */
+/** The rectangle drawn for a view: the visible one with half its size more on every side. */
 export function drawnRect(visible: ViewBox): ViewBox {
   return {
-    x: visible.x - visible.width,
-    y: visible.y - visible.height,
-    width: visible.width * 3,
-    height: visible.height * 3,
+    x: visible.x - visible.width / 2,
+    y: visible.y - visible.height / 2,
+    width: visible.width * 2,
+    height: visible.height * 2,
   };
 }
