@@ -21,6 +21,7 @@ import { storeZoneCatalogue } from './db/goals.ts';
 import { migrate } from './db/migrations.ts';
 import { openDatabase } from './db/open.ts';
 import { storeWorldCatalogue } from './db/worldCatalogue.ts';
+import { registerCompression } from './http/compression.ts';
 import { mediaRoutes } from './media/mediaRoutes.ts';
 import { seedDemoContent } from './seed/seed.ts';
 import { siteRoutes } from './site/siteRoutes.ts';
@@ -92,6 +93,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   app.decorate('db', db);
+  registerCompression(app);
   app.addHook('onClose', async () => {
     db.close();
   });
