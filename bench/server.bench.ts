@@ -18,7 +18,8 @@ export async function run(): Promise<BenchRow[]> {
   const stack = await startBenchStack();
   const url = new URL('/api/footprints?limit=10', stack.baseURL);
   if (url.hostname !== '127.0.0.1') throw new Error('the load test runs against 127.0.0.1 only');
-  const headers = { 'X-Orvana-Native': '1' };
+  // Phones ask for gzip answers, so the budgeted figure does too (the clients unpack them).
+  const headers = { 'X-Orvana-Native': '1', 'accept-encoding': 'gzip' };
   const once = async () => {
     const started = performance.now();
     const response = await fetch(url, { headers });
@@ -34,6 +35,12 @@ export async function run(): Promise<BenchRow[]> {
       clients: CLIENTS,
       requestsPerClient: REQUESTS_PER_CLIENT,
     });
+    const uncompressed = await loadTest({
+      url: url.href,
+      headers: { ...headers, 'accept-encoding': 'identity' },
+      clients: CLIENTS,
+      requestsPerClient: REQUESTS_PER_CLIENT,
+    });
     // A signed-in reader's pages carry their own likes, so they are built for every request.
     const session = await stack.sessionFor(memberWithFootprints.email);
     const member = await loadTest({
@@ -46,6 +53,11 @@ export async function run(): Promise<BenchRow[]> {
       { figure: 'feed page p50', value: percentile(timings, 50), unit: 'ms' },
       { figure: 'feed page p95', value: percentile(timings, 95), unit: 'ms', budget: 50 },
       { figure: 'feed pages served per second', value: timings.length / seconds, unit: '/s' },
+      {
+        figure: 'feed page p95, uncompressed answers',
+        value: percentile(uncompressed.timings, 95),
+        unit: 'ms',
+      },
       {
         figure: 'feed page p50, signed-in reader',
         value: percentile(member.timings, 50),
