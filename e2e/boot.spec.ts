@@ -1,3 +1,4 @@
+import { memberWithFootprints } from '../server/seed/accounts.ts';
 import { expect, test } from './fixtures.ts';
 
 test.describe('the local stack', () => {
@@ -42,5 +43,23 @@ test.describe('the local stack', () => {
       expect(response.status(), path).toBe(200);
       expect(await response.text()).toContain('<div id="root">');
     }
+  });
+
+  test('opens the app signed in for signInAs, and a sign-out stays after a reload', async ({
+    page,
+    signInAs,
+  }) => {
+    await signInAs(page, memberWithFootprints.email);
+    const me = () =>
+      page.waitForResponse((response) => new URL(response.url()).pathname === '/api/me');
+    const first = me();
+    await page.goto('/');
+    expect(
+      ((await (await first).json()) as { member: { displayName: string } }).member.displayName,
+    ).toBe(memberWithFootprints.displayName);
+    await page.evaluate(() => window.localStorage.removeItem('orvana-auth'));
+    const second = me();
+    await page.reload();
+    expect((await (await second).json()) as unknown).toEqual({ member: null });
   });
 });

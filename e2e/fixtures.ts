@@ -31,7 +31,14 @@ export const test = base.extend<StackFixtures, { stack: Stack }>({
       const session = await stack.sessionFor(email);
       await page.addInitScript(
         ([key, value]) => {
-          if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
+          // Only on the first load of the tab, so that a sign-out stays signed out on reload.
+          try {
+            if (window.sessionStorage.getItem('orvana-e2e-session-given')) return;
+            window.sessionStorage.setItem('orvana-e2e-session-given', '1');
+            window.localStorage.setItem(key, value);
+          } catch {
+            // a blank page before the first navigation has no storage
+          }
         },
         [AUTH_STORAGE_KEY, JSON.stringify(session)] as const,
       );
