@@ -1,16 +1,16 @@
-import { useCallback, useMemo } from 'react';
+import { Suspense, useCallback, useMemo } from 'react';
 import { useLocation } from 'react-router';
-import { GuestApp } from '../guest/GuestApp.tsx';
 import type { AuthProvider, GuestAppProps } from '../guest/guestAppProps.ts';
-import { MemberApp } from '../member/MemberApp.tsx';
 import type { MemberAppProps } from '../member/memberAppProps.ts';
 import { useMemberActions } from './actions/useMemberActions.ts';
 import { FAILED, LOADING } from './api/records.ts';
+import { isBrowserAuthReturn } from './auth/authClient.ts';
+import { hasStoredAuthSession } from './auth/authSessionStorage.ts';
 import { sendMagicLink, startOAuthSignIn } from './auth/signIn.ts';
 import { openInAppBrowser } from './platform/platform.ts';
-import { RecordScreen } from './record/RecordScreen.tsx';
 import { useRecordForm } from './record/useRecordForm.ts';
 import { mainSiteUrl } from './settings.ts';
+import { GuestApp, MemberApp, preloadShell, RecordScreen, ShellPending } from './root/lazyScreens.tsx';
 import { memberIdentityInputs } from './root/memberIdentity.ts';
 import { shellForPath } from './root/routes.ts';
 import { useBrandFootprints } from './root/useBrandFootprints.ts';
@@ -25,6 +25,10 @@ import { useSession } from './root/useSession.ts';
 
 export const SIGNED_IN_BY_LINK_NOTICE = 'Đăng nhập thành công. Đang cập nhật tài khoản của bạn…';
 const PROVIDERS: AuthProvider[] = ['google', 'azure', 'facebook'];
+
+// A member's session on the device, or a sign-in coming back: the member app is the likely shell.
+const expectMember = hasStoredAuthSession() || isBrowserAuthReturn();
+preloadShell(expectMember || window.location.pathname === '/mockup');
 
 function openOnMainSite(path: string): void {
   void openInAppBrowser(mainSiteUrl(path)).catch(() => {});
@@ -92,7 +96,16 @@ export function AppRoot() {
     [onSignIn, notice],
   );
 
-  if (shellForPath(pathname, member !== null) === 'guest') return <GuestApp {...guestProps} />;
+  // With a session on the device, wait for the server's answer rather than flash the guest app.
+  const waitingForMember = expectMember && !session.resolved && member === null;
+  if (shellForPath(pathname, member !== null) === 'guest') {
+    if (waitingForMember && (pathname === '/' || pathname === '/app')) return <ShellPending />;
+    return (
+      <Suspense fallback={<ShellPending />}>
+        <GuestApp {...guestProps} />
+      </Suspense>
+    );
+  }
 
   const identity = memberIdentityInputs(member);
   const memberProps: MemberAppProps = {
@@ -115,9 +128,17 @@ export function AppRoot() {
       openOnMainSite(
         `/footprints?footprint=${encodeURIComponent(id)}#footprint-${encodeURIComponent(id)}`,
       ),
-    renderRecord: () => <RecordScreen {...recordForm} notice={notice} />,
+    renderRecord: () => (
+      <Suspense fallback={null}>
+        <RecordScreen {...recordForm} notice={notice} />
+      </Suspense>
+    ),
     // The account-data screen is wired in by its own module.
     renderDataSettings: () => null,
   };
-  return <MemberApp {...memberProps} />;
+  return (
+    <Suspense fallback={<ShellPending />}>
+      <MemberApp {...memberProps} />
+    </Suspense>
+  );
 }

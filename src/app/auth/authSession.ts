@@ -1,5 +1,5 @@
-import { isAuthSessionMissingError, type Session } from '@supabase/auth-js';
-import { getAuthClient } from './authClient.ts';
+import type { Session } from '@supabase/auth-js';
+import { getAuthClient, isBrowserAuthReturn } from './authClient.ts';
 import { AUTH_STORAGE_KEY, authSessionStorage } from './authSessionStorage.ts';
 import {
   createAccessTokenGetter,
@@ -24,11 +24,12 @@ function toAuthSession(value: unknown): AuthSession | null {
 /**
  * The session as the auth library keeps it, read without side effects. The library's own
  * `getSession` refreshes a session that expires within its 90-second margin, which would take
- * the 60-second decision out of our hands; so the stored session is read directly, after the
- * client has finished initialising (including a code exchange on the page's return URL).
+ * the 60-second decision out of our hands; so the stored session is read directly (after the
+ * client has exchanged the code of a sign-in returning to this page).
  */
 export async function readAuthSession(): Promise<AuthSession | null> {
-  await getAuthClient().initialize();
+  // Only a returning sign-in needs the library here; the first screen never waits for it.
+  if (isBrowserAuthReturn()) await (await getAuthClient()).initialize();
   const raw = await authSessionStorage.getItem(AUTH_STORAGE_KEY);
   if (!raw) return null;
   try {
@@ -46,7 +47,7 @@ export async function readAuthSession(): Promise<AuthSession | null> {
  */
 async function refreshAuthSession(current: AuthSession | null): Promise<AuthSession | null> {
   if (!current) return null;
-  const client = getAuthClient();
+  const client = await getAuthClient();
   const loaded = await client.getSession();
   if (loaded.error) return failedRefresh(loaded.error);
   const rotated = toAuthSession(loaded.data.session);
@@ -59,6 +60,7 @@ async function refreshAuthSession(current: AuthSession | null): Promise<AuthSess
 
 /** A refresh that ended the session gives no session; any other failure fails the request. */
 async function failedRefresh(error: Error): Promise<null> {
+  const { isAuthSessionMissingError } = await import('@supabase/auth-js');
   if (isAuthSessionMissingError(error)) return null;
   const stillStored = await authSessionStorage.getItem(AUTH_STORAGE_KEY);
   if (!stillStored) return null;
@@ -81,7 +83,7 @@ export async function readAuthUserId(): Promise<string> {
 /** Ends the session at the auth service; resolves false when it could not. */
 export async function signOutOfAuthService(): Promise<boolean> {
   try {
-    const { error } = await getAuthClient().signOut();
+    const { error } = await (await getAuthClient()).signOut();
     return !error;
   } catch {
     return false;

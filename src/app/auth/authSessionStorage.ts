@@ -27,3 +27,8 @@ export const authSessionStorage: SupportedStorage = {
   setItem: async (key, value) => backing.setItem(key, value),
   removeItem: async (key) => backing.removeItem(key),
 };
+
+/** Whether a session is kept on this device, read at once without the auth library. */
+export function hasStoredAuthSession(): boolean {
+  return Boolean(backing.getItem(AUTH_STORAGE_KEY));
+}

@@ -1,8 +1,10 @@
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+
+// The plugins are loaded when first used on the phone; a plain browser never downloads them.
+const loadApp = async () => (await import('@capacitor/app')).App;
+const loadBrowser = async () => (await import('@capacitor/browser')).Browser;
+const loadCamera = () => import('@capacitor/camera');
+const loadSplashScreen = async () => (await import('@capacitor/splash-screen')).SplashScreen;
 
 /** A picture taken or picked on the phone, as a URL the web view can fetch. */
 export interface PlatformPhoto {
@@ -21,22 +23,22 @@ export function isNativePlatform(): boolean {
 
 export async function onHardwareBack(listener: () => void): Promise<ListenerHandle> {
   if (!isNativePlatform()) return { remove: async () => {} };
-  return App.addListener('backButton', () => listener());
+  return (await loadApp()).addListener('backButton', () => listener());
 }
 
 export async function exitApp(): Promise<void> {
   if (!isNativePlatform()) return;
-  await App.exitApp();
+  await (await loadApp()).exitApp();
 }
 
 export async function onAppUrlOpen(listener: (url: string) => void): Promise<ListenerHandle> {
   if (!isNativePlatform()) return { remove: async () => {} };
-  return App.addListener('appUrlOpen', (event) => listener(event.url));
+  return (await loadApp()).addListener('appUrlOpen', (event) => listener(event.url));
 }
 
 export async function getLaunchUrl(): Promise<string | null> {
   if (!isNativePlatform()) return null;
-  const result = await App.getLaunchUrl();
+  const result = await (await loadApp()).getLaunchUrl();
   return result?.url ?? null;
 }
 
@@ -45,12 +47,12 @@ export async function openInAppBrowser(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener');
     return;
   }
-  await Browser.open({ url, presentationStyle: 'popover' });
+  await (await loadBrowser()).open({ url, presentationStyle: 'popover' });
 }
 
 export async function closeInAppBrowser(): Promise<void> {
   if (!isNativePlatform()) return;
-  await Browser.close();
+  await (await loadBrowser()).close();
 }
 
 /** A photo taken with the camera, as a data URL with the bytes inside. */
@@ -65,6 +67,7 @@ const RECORD_PHOTO_QUALITY = 82;
 /** One photo from the camera; null in a plain browser, where the caller offers a file input. */
 export async function takeCameraPhoto(): Promise<CameraPhoto | null> {
   if (!isNativePlatform()) return null;
+  const { Camera, CameraResultType, CameraSource } = await loadCamera();
   const photo = await Camera.getPhoto({
     source: CameraSource.Camera,
     resultType: CameraResultType.DataUrl,
@@ -78,11 +81,12 @@ export async function takeCameraPhoto(): Promise<CameraPhoto | null> {
 /** Up to `limit` photos from the library; empty in a plain browser. */
 export async function pickLibraryPhotos(limit: number): Promise<PlatformPhoto[]> {
   if (!isNativePlatform() || limit <= 0) return [];
+  const { Camera } = await loadCamera();
   const result = await Camera.pickImages({ limit, quality: RECORD_PHOTO_QUALITY });
   return result.photos.map((photo) => ({ webPath: photo.webPath, format: photo.format }));
 }
 
 export async function hideSplashScreen(fadeOutDuration: number): Promise<void> {
   if (!isNativePlatform()) return;
-  await SplashScreen.hide({ fadeOutDuration });
+  await (await loadSplashScreen()).hide({ fadeOutDuration });
 }

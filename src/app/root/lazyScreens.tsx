@@ -1,0 +1,23 @@
+import { lazy } from 'react';
+
+// Each shell is its own chunk, so a visitor downloads only the one they see first.
+const loadGuestApp = () => import('../../guest/GuestApp.tsx');
+const loadMemberApp = () => import('../../member/MemberApp.tsx');
+
+export const GuestApp = lazy(async () => ({ default: (await loadGuestApp()).GuestApp }));
+export const MemberApp = lazy(async () => ({ default: (await loadMemberApp()).MemberApp }));
+export const RecordScreen = lazy(async () => ({
+  default: (await import('../record/RecordScreen.tsx')).RecordScreen,
+}));
+
+/** Starts downloading the shell that the first screen will most likely need. */
+export function preloadShell(expectMember: boolean): void {
+  void (expectMember ? loadMemberApp() : loadGuestApp()).catch(() => {
+    // React.lazy reports a failed download when the shell is rendered.
+  });
+}
+
+/** Shown while a shell's code arrives or a stored session is being checked: the brand colour. */
+export function ShellPending() {
+  return <div className="shellPending" aria-busy="true" />;
+}
