@@ -32,7 +32,7 @@ export async function mediaRoutes(app: FastifyInstance, opts: { ctx: ApiContext 
         // A public footprint can become private again, so caches keep it only a while.
         cacheControl = 'public, max-age=3600';
       }
-    } else if (folder !== 'avatars' && folder !== 'trips') {
+    } else if (folder !== 'avatars' && folder !== 'trips' && folder !== 'samples') {
       throw new ApiError(404, messages.mediaNotFound);
     }
     reply.header('cache-control', cacheControl);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 import { brandPublisherAccount, memberWithFootprints, seedAccounts } from './accounts.ts';
+import { sampleMediaFiles } from './seed.ts';
 
 describe('the seeded demo community', () => {
   let server: TestServer;
@@ -68,6 +69,15 @@ describe('the seeded demo community', () => {
     const part = await server.app.inject({ url: clip, headers: { range: 'bytes=0-3' } });
     expect(part.statusCode).toBe(206);
     expect(part.headers['content-type']).toBe('video/webm');
+  });
+
+  it('serves the fixed photos of the sample screens as JPEG pictures', async () => {
+    for (const name of sampleMediaFiles) {
+      const photo = await server.app.inject({ url: `/api/media/samples/${name}` });
+      expect(photo.statusCode).toBe(200);
+      expect(photo.headers['content-type']).toBe('image/jpeg');
+      expect(photo.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    }
   });
 
   it('writes the demo content only once', async () => {

@@ -83,7 +83,33 @@ export async function seedDemoContent(
     seedPicture(scene, 0, 5),
   );
 
+  const samplePictures = await Promise.all(
+    sampleMediaFiles.map((_, index) => seedPicture('forest', index, (index % 4) + 1)),
+  );
+
   writeRows(db, { mediaDir, now, pictures, posters, tripCovers });
+  writeSampleMedia(mediaDir, samplePictures);
+}
+
+/** The fixed photos of the app's sample screens (a trip invitation, a group footprint). */
+export const sampleMediaFiles = [
+  'ta-nung-hero.jpg',
+  'ta-nung-1.jpg',
+  'ta-nung-2.jpg',
+  'ta-nung-3.jpg',
+] as const;
+
+function writeSampleMedia(mediaDir: string, pictures: SeedPicture[]): void {
+  mkdirSync(path.join(mediaDir, 'samples'), { recursive: true });
+  sampleMediaFiles.forEach((name, index) => {
+    const picture = pictures[index];
+    if (!picture) return;
+    // The hero is shown full width; the album photos are small.
+    copyFileSync(
+      index === 0 ? picture.full : picture.thumbnail,
+      path.join(mediaDir, 'samples', name),
+    );
+  });
 }
 
 function writeRows(
