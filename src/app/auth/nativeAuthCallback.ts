@@ -25,7 +25,7 @@ export async function handleNativeAuthCallback(link: string): Promise<boolean> {
 
     const code = url.searchParams.get('code');
     if (code) {
-      const { error } = await getAuthClient().exchangeCodeForSession(code);
+      const { error } = await (await getAuthClient()).exchangeCodeForSession(code);
       if (error) {
         console.error('Native OAuth session exchange failed', error);
         return false;
@@ -38,7 +38,7 @@ export async function handleNativeAuthCallback(link: string): Promise<boolean> {
     const accessToken = fragment.get('access_token');
     const refreshToken = fragment.get('refresh_token');
     if (accessToken && refreshToken) {
-      const { error } = await getAuthClient().setSession({
+      const { error } = await (await getAuthClient()).setSession({
         access_token: accessToken,
         refresh_token: refreshToken,
       });

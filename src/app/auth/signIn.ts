@@ -33,7 +33,7 @@ export async function startOAuthSignIn(
 ): Promise<void> {
   let url: string | null = null;
   try {
-    const { data, error } = await getAuthClient().signInWithOAuth({
+    const { data, error } = await (await getAuthClient()).signInWithOAuth({
       provider,
       options: oauthOptions(provider),
     });
@@ -60,7 +60,7 @@ export async function startOAuthSignIn(
 /** E-mails a one-time sign-in link to an existing account; gives nothing, or the message to show. */
 export async function sendMagicLink(email: string): Promise<string | undefined> {
   try {
-    const { error } = await getAuthClient().signInWithOtp({
+    const { error } = await (await getAuthClient()).signInWithOtp({
       email,
       options: { emailRedirectTo: authRedirectUrl(), shouldCreateUser: false },
     });
