@@ -1,0 +1,312 @@
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
+import { chromiumArgs, chromiumPath } from './support/chromium.ts';
+import { expect, test } from './fixtures.ts';
+
+/** The member's map tab on the real stack: the Vietnam map on WebGL and the world picture. */
+const MEMBER = 'minh.tran@orvana.test';
+const shots = path.join(import.meta.dirname, 'artifacts', 'maps');
+
+// WebGL in headless Chromium without a GPU.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+  },
+});
+
+type Bounds = [[number, number], [number, number]];
+interface Padding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+interface Camera {
+  zoom: number;
+  center: [number, number];
+}
+
+const vietnamBounds: Bounds = [
+  [101.9, 6.45],
+  [115.2, 24.15],
+];
+const vietnamPadding = { top: 24, right: 48, bottom: 24, left: 48 };
+const selectedOutline: Rgb = [0xf2, 0xb5, 0x44];
+
+/** Web Mercator at zoom 0 on 512 px tiles, as the renderer draws it without rotation or pitch. */
+function mercator([lon, lat]: [number, number]): [number, number] {
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return [((lon + 180) / 360) * 512, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * 512];
+}
+
+/** The camera the renderer chooses to fit a box into a map of the given size. */
+function fitCamera(
+  size: { width: number; height: number },
+  bounds: Bounds,
+  padding: Padding,
+  maxZoom = 22,
+): Camera {
+  const [x0, y1] = mercator(bounds[0]);
+  const [x1, y0] = mercator(bounds[1]);
+  const scale = Math.min(
+    (size.width - padding.left - padding.right) / (x1 - x0),
+    (size.height - padding.top - padding.bottom) / (y1 - y0),
+  );
+  const zoom = Math.min(Math.log2(scale), maxZoom);
+  const k = 2 ** zoom;
+  // The box's middle sits in the middle of the padded area.
+  const cx = (x0 + x1) / 2 - (padding.left - padding.right) / 2 / k;
+  const cy = (y0 + y1) / 2 - (padding.top - padding.bottom) / 2 / k;
+  return { zoom, center: [cx, cy] };
+}
+
+function toScreen(
+  size: { width: number; height: number },
+  camera: Camera,
+  point: [number, number],
+) {
+  const [x, y] = mercator(point);
+  const k = 2 ** camera.zoom;
+  return {
+    x: size.width / 2 + (x - camera.center[0]) * k,
+    y: size.height / 2 + (y - camera.center[1]) * k,
+  };
+}
+
+type Rgb = [number, number, number];
+
+/** Share of the pixels of a part of the element (fractions of its box) that have about this colour. */
+async function colourShare(
+  target: Locator,
+  colour: Rgb,
+  part = { x: 0, y: 0, width: 1, height: 1 },
+) {
+  const image = sharp(await target.screenshot());
+  const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
+  const left = Math.floor(part.x * info.width);
+  const top = Math.floor(part.y * info.height);
+  const right = Math.floor((part.x + part.width) * info.width);
+  const bottom = Math.floor((part.y + part.height) * info.height);
+  let hits = 0;
+  for (let y = top; y < bottom; y += 1) {
+    for (let x = left; x < right; x += 1) {
+      const i = (y * info.width + x) * info.channels;
+      if (colour.every((value, channel) => Math.abs((data[i + channel] ?? 0) - value) <= 6))
+        hits += 1;
+    }
+  }
+  return hits / ((right - left) * (bottom - top));
+}
+
+async function openVietnamMap(page: Page) {
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: 'Điều hướng ứng dụng' })
+    .getByRole('button', { name: 'Bản đồ' })
+    .click();
+  await expect(page.locator('.vnMap')).toHaveAttribute('data-map-state', 'ready', {
+    timeout: 20_000,
+  });
+  const canvas = page.locator('.vnMapCanvas');
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('the map has no box');
+  return { canvas, box };
+}
+
+/** Taps a geographic point of the map, seen with the given camera. */
+async function tapAt(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  camera: Camera,
+  point: [number, number],
+) {
+  const { x, y } = toScreen(box, camera, point);
+  await page.touchscreen.tap(box.x + x, box.y + y);
+}
+
+/** The camera move of a chosen province takes 480 ms after two frames. */
+const settle = (page: Page) => page.waitForTimeout(1200);
+
+test.describe('the Vietnam map of a member', () => {
+  test.beforeEach(async ({ page, signInAs }) => {
+    await signInAs(page, MEMBER);
+  });
+
+  test("pins the zones the member visited and lists a zone's footprints in its popup", async ({
+    page,
+  }) => {
+    await openVietnamMap(page);
+    const pins = page.getByRole('button', { name: /^\d+ dấu chân tại / });
+    await expect(pins.first()).toBeVisible();
+    expect(await pins.count()).toBeGreaterThan(1);
+    await expect(page.getByText(/^Chấm cam là Vùng bạn đã đi/)).toBeVisible();
+    await page.screenshot({ path: path.join(shots, 'vietnam-personal.png') });
+    // A marker follows the map every frame, so it is clicked directly rather than waited on.
+    await pins.first().dispatchEvent('click');
+    await expect(page.locator('.maplibregl-popup .vnMapPinPopup strong')).toBeVisible();
+  });
+
+  test('outlines a tapped province', async ({ page }) => {
+    const { canvas, box } = await openVietnamMap(page);
+    const before = await colourShare(canvas, selectedOutline);
+    await tapAt(page, box, fitCamera(box, vietnamBounds, vietnamPadding), [108.4364, 13.89]);
+    await settle(page);
+    expect(await colourShare(canvas, selectedOutline)).toBeGreaterThan(before + 0.004);
+    await page.screenshot({ path: path.join(shots, 'vietnam-province-chosen.png') });
+  });
+
+  test('outlines An Giang and its islands when the Phú Quốc outline is tapped away from its hit circle', async ({
+    page,
+  }) => {
+    const islands = await boundaryFile(page, '/data/vietnam-islands-overview.v1.geojson');
+    const provinces = await boundaryFile(page, '/data/vietnam-provinces-overview.v1.geojson');
+    const phuQuoc = islands.features.find((feature) => feature.properties.name === 'Phú Quốc');
+    const anGiang = provinces.features.find((feature) => feature.properties.name === 'An Giang');
+    if (!phuQuoc || !anGiang) throw new Error('the boundary files lack Phú Quốc or An Giang');
+
+    const { canvas, box } = await openVietnamMap(page);
+    const narrow = {
+      top: 34,
+      right: 24,
+      left: 24,
+      bottom: Math.min(Math.round(0.56 * 844), Math.max(88, box.height - 180)),
+    };
+    // Bring the island close by choosing An Giang on the mainland first, east of Long Xuyên and
+    // clear of the round hit areas of the islands off its coast.
+    const whole = fitCamera(box, vietnamBounds, vietnamPadding);
+    await tapAt(page, box, whole, [105.35, 10.5]);
+    await settle(page);
+    const fitted = fitCamera(box, boundsOf(anGiang.geometry.coordinates), narrow, 7.2);
+    // One step closer with the map's own zoom button, which keeps the centre.
+    await page.getByRole('button', { name: 'Phóng to' }).click();
+    await settle(page);
+    const onAnGiang = { ...fitted, zoom: fitted.zoom + 1 };
+
+    // A point of the island well south of its label, outside the round hit area (16 px at most).
+    const label = phuQuoc.properties.label as [number, number];
+    const tip = pointInside(phuQuoc.geometry.coordinates, label[1] - 0.18);
+    const fromLabel = Math.hypot(
+      toScreen(box, onAnGiang, tip).x - toScreen(box, onAnGiang, label).x,
+      toScreen(box, onAnGiang, tip).y - toScreen(box, onAnGiang, label).y,
+    );
+    expect(fromLabel).toBeGreaterThan(20);
+    await tapAt(page, box, onAnGiang, tip);
+    await settle(page);
+
+    // The camera now frames the island's own box, and its coast carries the chosen outline.
+    const onPhuQuoc = fitCamera(box, boundsOf(phuQuoc.geometry.coordinates), narrow, 7.2);
+    const island = toScreen(box, onPhuQuoc, label);
+    const around = {
+      x: Math.max(0, island.x / box.width - 0.3),
+      y: Math.max(0, island.y / box.height - 0.35),
+      width: 0.6,
+      height: 0.6,
+    };
+    expect(await colourShare(canvas, selectedOutline, around)).toBeGreaterThan(0.004);
+    // The camera framed the island's own box: its middle is the middle of the padded area.
+    const [[west, south], [east, north]] = boundsOf(phuQuoc.geometry.coordinates);
+    expect(toScreen(box, onPhuQuoc, [(west + east) / 2, (south + north) / 2]).x).toBeCloseTo(
+      box.width / 2,
+      0,
+    );
+    await page.screenshot({ path: path.join(shots, 'vietnam-phu-quoc-chosen.png') });
+  });
+});
+
+interface BoundaryFile {
+  features: { properties: Record<string, unknown>; geometry: { coordinates: unknown } }[];
+}
+
+async function boundaryFile(page: Page, file: string): Promise<BoundaryFile> {
+  return (await (await page.request.get(file)).json()) as BoundaryFile;
+}
+
+function pairsOf(coordinates: unknown): [number, number][] {
+  if (!Array.isArray(coordinates)) return [];
+  if (typeof coordinates[0] === 'number') return [coordinates as [number, number]];
+  return coordinates.flatMap(pairsOf);
+}
+
+function boundsOf(coordinates: unknown): Bounds {
+  const pairs = pairsOf(coordinates);
+  return [
+    [Math.min(...pairs.map((p) => p[0])), Math.min(...pairs.map((p) => p[1]))],
+    [Math.max(...pairs.map((p) => p[0])), Math.max(...pairs.map((p) => p[1]))],
+  ];
+}
+
+/** A point inside the (multi)polygon at the given latitude: the middle of its widest crossing. */
+function pointInside(coordinates: unknown, latitude: number): [number, number] {
+  const rings = (coordinates as number[][][][]).flat(1) as number[][][];
+  const crossings: number[] = [];
+  for (const ring of rings) {
+    for (let i = 0; i + 1 < ring.length; i += 1) {
+      const [x0, y0] = ring[i] as [number, number];
+      const [x1, y1] = ring[i + 1] as [number, number];
+      if (y0 > latitude === y1 > latitude) continue;
+      crossings.push(x0 + ((latitude - y0) / (y1 - y0)) * (x1 - x0));
+    }
+  }
+  crossings.sort((a, b) => a - b);
+  let best: [number, number] = [crossings[0] ?? 0, crossings[1] ?? 0];
+  for (let i = 0; i + 1 < crossings.length; i += 2) {
+    const a = crossings[i] ?? 0;
+    const b = crossings[i + 1] ?? 0;
+    if (b - a > best[1] - best[0]) best = [a, b];
+  }
+  return [(best[0] + best[1]) / 2, latitude];
+}
+
+test.describe('the world map', () => {
+  test('a drag over a country does not choose it and a tap does', async ({ page, signInAs }) => {
+    await signInAs(page, MEMBER);
+    await page.goto('/');
+    await page
+      .getByRole('navigation', { name: 'Điều hướng ứng dụng' })
+      .getByRole('button', { name: 'Bản đồ' })
+      .click();
+    await page.getByRole('tab', { name: 'Cộng đồng' }).click();
+    await page.getByRole('tab', { name: 'Thế giới' }).click();
+    const stage = page.locator('.worldMapStage');
+    await expect(page.locator('.worldMap')).toHaveAttribute('data-map-state', 'ready');
+    await expect(page.locator('path[data-code="TH"]')).toHaveAttribute('fill', '#df6437');
+    const box = await stage.boundingBox();
+    if (!box) throw new Error('the world map has no box');
+    // Thailand on the whole-world picture, shown whole and centred in the stage.
+    const k = Math.min(box.width / 1200, box.height / 600);
+    const thailand = {
+      x: box.x + (box.width - 1200 * k) / 2 + ((101 + 180) / 360) * 1200 * k,
+      y: box.y + (box.height - 600 * k) / 2 + ((90 - 15.5) / 180) * 600 * k,
+    };
+    await page.mouse.move(thailand.x, thailand.y);
+    await page.mouse.down();
+    await page.mouse.move(thailand.x + 30, thailand.y + 4, { steps: 6 });
+    await page.mouse.move(thailand.x, thailand.y, { steps: 6 });
+    await page.mouse.up();
+    await expect(page.getByRole('article')).toHaveCount(0);
+
+    await page.touchscreen.tap(thailand.x, thailand.y);
+    const card = page.getByRole('article');
+    await expect(card).toContainText('dấu chân hợp lệ');
+    await expect(card).toContainText('thành viên');
+    await page.screenshot({ path: path.join(shots, 'world-community-card.png') });
+  });
+
+  test('the personal world map fills the figures from the member progress', async ({
+    page,
+    signInAs,
+  }) => {
+    await signInAs(page, MEMBER);
+    await page.goto('/');
+    await page
+      .getByRole('navigation', { name: 'Điều hướng ứng dụng' })
+      .getByRole('button', { name: 'Bản đồ' })
+      .click();
+    await page.getByRole('tab', { name: 'Thế giới' }).click();
+    await expect(page.locator('.worldMap')).toHaveAttribute('data-map-state', 'ready');
+    await expect(page.locator('.figureValue').first()).toHaveText(/^\d+\/50$/);
+    await page.screenshot({ path: path.join(shots, 'world-personal.png') });
+  });
+});
