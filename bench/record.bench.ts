@@ -22,6 +22,7 @@ import type { BenchRow } from './run.ts';
 import { CPU_SLOWDOWN, launchChromium, median, phoneProfile } from './lib/browser.ts';
 import { startBenchStack, type Stack } from './lib/stack.ts';
 import { memberWithFootprints } from '../server/seed/accounts.ts';
+import { recordCanvasVideo } from '../e2e/support/canvasVideo.ts';
 
 export const name = 'Recording a footprint (upload memory, poster frames)';
 
@@ -133,54 +134,16 @@ async function uploadMemory(stack: Stack, dir: string): Promise<BenchRow[]> {
   }
 }
 
-/** A 2-second 1920×1080 WebM recorded from a moving canvas in the page. */
-async function recordFullHd(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1920;
-    canvas.height = 1080;
-    const context = canvas.getContext('2d')!;
-    const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    recorder.start(250);
-    const started = performance.now();
-    await new Promise<void>((resolve) => {
-      const draw = () => {
-        const elapsed = performance.now() - started;
-        const gradient = context.createLinearGradient(0, 0, 1920, 1080);
-        gradient.addColorStop(0, `hsl(${Math.round(elapsed / 8) % 360} 60% 40%)`);
-        gradient.addColorStop(1, `hsl(${Math.round(elapsed / 5 + 120) % 360} 70% 55%)`);
-        context.fillStyle = gradient;
-        context.fillRect(0, 0, 1920, 1080);
-        context.fillStyle = '#fff';
-        context.font = 'bold 160px sans-serif';
-        context.fillText(`${Math.round(elapsed)}`, 200 + (elapsed % 600), 600);
-        if (elapsed < 2000) requestAnimationFrame(draw);
-        else resolve();
-      };
-      draw();
-    });
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-    recorder.stop();
-    await stopped;
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    }
-    return btoa(binary);
-  });
-  return Buffer.from(base64, 'base64');
-}
-
 async function posterTimes(stack: Stack, dir: string): Promise<BenchRow[]> {
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ ...phoneProfile, baseURL: stack.baseURL });
     const page = await signedInRecordTab(context, stack);
     const file = path.join(dir, 'full-hd.webm');
-    writeFileSync(file, await recordFullHd(page));
+    writeFileSync(
+      file,
+      await recordCanvasVideo(page, { width: 1920, height: 1080, durationMs: 2000 }),
+    );
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { recordCanvasVideo } from './support/canvasVideo.ts';
 
 const MEMBER = 'minh.tran@orvana.test';
 const shots = path.join(import.meta.dirname, 'artifacts', 'record');
@@ -23,37 +24,15 @@ async function jpeg(name: string, hue: number): Promise<FilePayload> {
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
-/** A real one-second WebM made in the page: a canvas of changing colours, recorded. */
+/** A real one-second WebM made in the page. */
 async function recordedWebm(page: Page): Promise<FilePayload> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const context = canvas.getContext('2d')!;
-    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    recorder.start(100);
-    const started = performance.now();
-    await new Promise<void>((resolve) => {
-      const draw = () => {
-        const elapsed = performance.now() - started;
-        context.fillStyle = `hsl(${Math.round(elapsed / 4) % 360} 70% 45%)`;
-        context.fillRect(0, 0, 320, 240);
-        if (elapsed < 1200) requestAnimationFrame(draw);
-        else resolve();
-      };
-      draw();
-    });
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-    recorder.stop();
-    await stopped;
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let binary = '';
-    for (const byte of bytes) binary += String.fromCharCode(byte);
-    return btoa(binary);
+  const buffer = await recordCanvasVideo(page, {
+    width: 320,
+    height: 240,
+    durationMs: 1200,
+    fps: 25,
   });
-  return { name: 'suong-som.webm', mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') };
+  return { name: 'suong-som.webm', mimeType: 'video/webm', buffer };
 }
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Điều hướng ứng dụng' });
