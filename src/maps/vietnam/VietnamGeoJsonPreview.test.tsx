@@ -12,7 +12,11 @@ import {
 import { loadVietnamIslands, loadVietnamProvinces } from '../vietnamData.ts';
 import { VietnamGeoJsonPreview } from './VietnamGeoJsonPreview.tsx';
 
-const maps = vi.hoisted(() => ({ created: [] as FakeVectorMap[], styleLoadsLate: false }));
+const maps = vi.hoisted(() => ({
+  created: [] as FakeVectorMap[],
+  styleLoadsLate: false,
+  failWith: '',
+}));
 vi.mock('./maplibre.ts', async () => {
   const { FakeVectorMap } = await import('../testing/fakeVectorMap.ts');
   return {
@@ -20,6 +24,7 @@ vi.mock('./maplibre.ts', async () => {
       container: HTMLElement,
       options: ConstructorParameters<typeof FakeVectorMap>[1],
     ) => {
+      if (maps.failWith) throw new Error(maps.failWith);
       const map = new FakeVectorMap(container, options);
       map.styleLoaded = !maps.styleLoadsLate;
       maps.created.push(map);
@@ -57,6 +62,7 @@ const anGiang = provincesFixture.features[0]!;
 beforeEach(() => {
   maps.created.length = 0;
   maps.styleLoadsLate = false;
+  maps.failWith = '';
   loadVietnamProvinces.forget();
   loadVietnamIslands.forget();
 });
@@ -529,5 +535,15 @@ describe('failures and teardown', () => {
     expect(map.layers).toEqual([]);
     map.styleLoaded = true;
     await built();
+  });
+});
+
+describe('VietnamGeoJsonPreview on a device that cannot draw the map', () => {
+  it('shows why in its status instead of breaking the screen around it', () => {
+    maps.failWith = 'WebGL2 is required to display this map.';
+    serveMapData();
+    const { container } = render(<VietnamGeoJsonPreview />);
+    expect(status()).toHaveTextContent('WebGL2 is required to display this map.');
+    expect(container.querySelector('[data-map-state="failed"]')).not.toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import type { FocusPoint, VietnamMapPart } from '../mapViewTypes.ts';
 import type { ProvinceSelection } from '../provinceSelection.ts';
 import type { MacroRegionEntry } from '../zoneIndex.ts';
 import type { VietnamMapController, VietnamMapSettings } from './vietnamMapController.ts';
-import { buildVietnamMap } from './vietnamMapController.ts';
+import { buildVietnamMap, loadFailureFallback } from './vietnamMapController.ts';
 import '../maps.css';
 
 export interface VietnamGeoJsonPreviewProps {
@@ -63,14 +63,22 @@ export function VietnamGeoJsonPreview({
     setStatus('Đang nạp địa giới…');
     setCaption('');
     setMapState('loading');
-    const controller = buildVietnamMap(container, personalFootprints, () => settingsRef.current, {
-      onStatus: setStatus,
-      onCaption: setCaption,
-      onPickerEntries: setPickerEntries,
-      onSelect: (selection) => onSelectRef.current?.(selection),
-      onReady: () => setMapState('ready'),
-      onFailed: () => setMapState('failed'),
-    });
+    let controller: VietnamMapController;
+    try {
+      controller = buildVietnamMap(container, personalFootprints, () => settingsRef.current, {
+        onStatus: setStatus,
+        onCaption: setCaption,
+        onPickerEntries: setPickerEntries,
+        onSelect: (selection) => onSelectRef.current?.(selection),
+        onReady: () => setMapState('ready'),
+        onFailed: () => setMapState('failed'),
+      });
+    } catch (error) {
+      // A device without WebGL cannot make the map at all; the rest of the screen stays usable.
+      setStatus(error instanceof Error && error.message ? error.message : loadFailureFallback);
+      setMapState('failed');
+      return;
+    }
     controllerRef.current = controller;
     return () => {
       controller.teardown();
