@@ -7,10 +7,14 @@ import { seriousViolations } from './support/axe.ts';
 const SHELL_PATH = '/mockup';
 const shots = path.join(import.meta.dirname, 'artifacts', 'member-shell');
 
+// The achievement link's spoken name is fixed by the product ("Mở Hộ chiếu và thẻ thành tích của
+// bạn") and differs from its visible wording on purpose.
+const acceptedFindings = [{ rule: 'label-content-name-mismatch', target: '.mapAchievementLink' }];
+
 async function check(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
-  expect(await seriousViolations(page), name).toEqual([]);
+  expect(await seriousViolations(page, acceptedFindings), name).toEqual([]);
 }
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Điều hướng ứng dụng' });

@@ -10,8 +10,17 @@ interface AxeViolation {
   nodes: { target: string[] }[];
 }
 
+/** A known finding that the product keeps on purpose: the rule and the element it is about. */
+export interface AcceptedFinding {
+  rule: string;
+  target: string;
+}
+
 /** Serious and critical accessibility problems of the page as it is now, one line each. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+export async function seriousViolations(
+  page: Page,
+  accepted: readonly AcceptedFinding[] = [],
+): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async () => {
     const axe = (
@@ -21,6 +30,16 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   });
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      ...violation,
+      nodes: violation.nodes.filter(
+        (node) =>
+          !accepted.some(
+            (finding) => finding.rule === violation.id && node.target.join(' ') === finding.target,
+          ),
+      ),
+    }))
+    .filter((violation) => violation.nodes.length > 0)
     .map(
       (violation) =>
         `${violation.id}: ${violation.help} (${violation.nodes.map((n) => n.target.join(' ')).join(', ')})`,
