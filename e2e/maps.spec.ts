@@ -100,6 +100,20 @@ async function colourShare(
   return hits / ((right - left) * (bottom - top));
 }
 
+/** Share of the element's pixels in the orange of visited provinces (not the yellow of zones). */
+async function orangeShare(target: Locator): Promise<number> {
+  const { data, info } = await sharp(await target.screenshot())
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let hits = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    const [red, green, blue] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+    // The visited orange at its opacity over the land, about (180, 112, 75).
+    if (Math.abs(red - 180) + Math.abs(green - 112) + Math.abs(blue - 75) < 45) hits += 1;
+  }
+  return hits / (info.width * info.height);
+}
+
 async function openVietnamMap(page: Page) {
   await page.goto('/');
   await page
@@ -146,6 +160,21 @@ test.describe('the Vietnam map of a member', () => {
     // A marker follows the map every frame, so it is clicked directly rather than waited on.
     await pins.first().dispatchEvent('click');
     await expect(page.locator('.maplibregl-popup .vnMapPinPopup strong')).toBeVisible();
+  });
+
+  test('colours the provinces the member has footprints in', async ({ page }) => {
+    // The member's own view adds the visited provinces' orange; the community view of the same
+    // map does not. Pins and labels sit above the map and are hidden, so only drawn shapes count.
+    const { canvas } = await openVietnamMap(page);
+    await page.addStyleTag({ content: '.maplibregl-marker { visibility: hidden !important; }' });
+    const personal = await orangeShare(canvas);
+    await page.getByRole('tab', { name: 'Cộng đồng' }).click();
+    await expect(page.locator('.vnMap')).toHaveAttribute('data-map-state', 'ready', {
+      timeout: 20_000,
+    });
+    const community = await orangeShare(canvas);
+    // Five small provinces at the whole-country zoom: about 0.2 % of the map.
+    expect(personal).toBeGreaterThan(community + 0.001);
   });
 
   test('outlines a tapped province', async ({ page }) => {
