@@ -48,7 +48,7 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <TabScreen header={<ScreenHeader title="Orvana" />} className="nativeHomeScreen">
       <div className="homeSections">
-        <section className="homeSection homeRecentSection" aria-labelledby="home-recent-heading">
+        <section className="card homeSection homeRecentSection" aria-labelledby="home-recent-heading">
           <div className="homeSectionHead">
             <div>
               <p className="kicker">{fromMainSite ? 'CỘNG ĐỒNG · SITE CHÍNH' : 'CỘNG ĐỒNG'}</p>
@@ -106,7 +106,7 @@ export function HomeScreen(props: HomeScreenProps) {
         </section>
 
         {trip ? (
-          <section className="homeSection homeTripSection" aria-labelledby="home-trip-heading">
+          <section className="card homeSection homeTripSection" aria-labelledby="home-trip-heading">
             <p className="kicker">LỜI HẸN SẮP TỚI · SITE CHÍNH</p>
             <h2 id="home-trip-heading">{trip.title}</h2>
             <p className="homeTripLine">{tripLine(trip)}</p>
@@ -122,7 +122,7 @@ export function HomeScreen(props: HomeScreenProps) {
         ) : null}
 
         {region ? (
-          <section className="homeSection homeRegionSection" aria-labelledby="home-region-heading">
+          <section className="card homeSection homeRegionSection" aria-labelledby="home-region-heading">
             <p className="kicker">KHU VỰC SÔI NỔI · SITE CHÍNH</p>
             <h2 id="home-region-heading">{region.name}</h2>
             <p>
@@ -134,7 +134,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
         {journey ? (
           <section
-            className="homeSection homeJourneySection"
+            className="card homeSection homeJourneySection"
             aria-labelledby="home-journey-heading"
           >
             <p className="kicker">HÀNH TRÌNH CỦA BẠN</p>
