@@ -35,10 +35,8 @@ function openOnMainSite(path: string): void {
 }
 
 /**
- * Root of the app: owns the session and all member data, and picks the shell by path.
- * For the record form: the notice line (`useNotice`), the drafts' owner key
- * (`session.draftOwnerId`), `summaries.requiresPublicEvidence`, `loadMember` and
- * `feed.reloadFirstPage` are all here to hand to it.
+ * Root of the app: owns the session and all member data (each concern in its own hook under
+ * `root/`), the record form and the shared notice line, and picks the shell by path.
  */
 export function AppRoot() {
   const { pathname } = useLocation();
