@@ -526,6 +526,24 @@ describe('failures and teardown', () => {
     expect(currentMap().layers).toEqual([]);
   });
 
+  it('places the camera on the whole country before any shape is added', async () => {
+    maps.styleLoadsLate = true;
+    serveMapData();
+    render(<VietnamGeoJsonPreview />);
+    const map = currentMap();
+    expect(map.sources.size).toBe(0);
+    expect(map.cameraMoves).toEqual([
+      {
+        kind: 'fit',
+        target: [
+          [101.9, 6.45],
+          [115.2, 24.15],
+        ],
+        options: { padding: { top: 24, right: 48, bottom: 24, left: 48 }, duration: 0 },
+      },
+    ]);
+  });
+
   it('waits for the style before adding layers', async () => {
     maps.styleLoadsLate = true;
     serveMapData();

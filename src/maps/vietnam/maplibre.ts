@@ -2,8 +2,16 @@
  * The one place that talks to maplibre-gl. The Vietnam map uses only what `VectorMap` offers,
  * so tests replace this module and the renderer can change without touching the view.
  */
-import { Map as MapLibreMap, Marker, NavigationControl, Popup, setWorkerUrl } from 'maplibre-gl';
+import {
+  LngLat,
+  Map as MapLibreMap,
+  Marker,
+  NavigationControl,
+  Popup,
+  setWorkerUrl,
+} from 'maplibre-gl';
 import type {
+  CameraOptions,
   ExpressionSpecification,
   GeoJSONSourceSpecification,
   LayerSpecification,
@@ -138,14 +146,18 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
     setFilter: (layerId, filter) => map.setFilter(layerId, filter),
     setLayerVisible: (layerId, visible) =>
       map.setLayoutProperty(layerId, 'visibility', visible ? 'visible' : 'none'),
-    fitBounds: (bounds, { padding, duration, maxZoom }) =>
-      void map.fitBounds(bounds, {
-        padding,
-        duration,
-        ...(maxZoom === undefined ? {} : { maxZoom }),
-      }),
+    fitBounds: (bounds, { padding, duration, maxZoom }) => {
+      const options = { padding, ...(maxZoom === undefined ? {} : { maxZoom }) };
+      // Even a jump to where the camera already is makes the renderer cut every shape into
+      // tiles again; it is skipped when it would change nothing.
+      if (duration === 0 && isAlreadyAt(map, map.cameraForBounds(bounds, options))) return;
+      map.fitBounds(bounds, { ...options, duration });
+    },
     easeTo: ({ center, zoom, duration }) => void map.easeTo({ center, zoom, duration }),
-    resize: () => void map.resize(),
+    resize: () => {
+      // A resize to the size the map already has would also make it cut every shape again.
+      if (!hasContainerSize(map)) map.resize();
+    },
     getZoom: () => map.getZoom(),
     visibleBoundsContain: (point) => map.getBounds().contains(point),
     queryRenderedFeatures: (point, layerIds) =>
@@ -163,4 +175,35 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
         .addTo(map),
     remove: () => map.remove(),
   };
+}
+
+function isAlreadyAt(map: MapLibreMap, camera: CameraOptions | undefined): boolean {
+  if (!camera?.center || camera.zoom === undefined || map.isMoving()) return false;
+  const center = LngLat.convert(camera.center);
+  const current = map.getCenter();
+  const close = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+  return (
+    close(map.getZoom(), camera.zoom) &&
+    close(current.lng, center.lng) &&
+    close(current.lat, center.lat) &&
+    close(map.getBearing(), camera.bearing ?? 0) &&
+    map.getPitch() === 0
+  );
+}
+
+/** Whether the canvas already has the container's size, as the renderer would measure it. */
+function hasContainerSize(map: MapLibreMap): boolean {
+  const container = map.getContainer();
+  const canvas = map.getCanvas();
+  const ratio = map.getPixelRatio();
+  const width = Math.floor(container.clientWidth);
+  const height = Math.floor(container.clientHeight);
+  return (
+    width > 0 &&
+    height > 0 &&
+    canvas.width === Math.round(width * ratio) &&
+    canvas.height === Math.round(height * ratio) &&
+    canvas.style.width === `${canvas.width / ratio}px` &&
+    canvas.style.height === `${canvas.height / ratio}px`
+  );
 }

@@ -112,6 +112,10 @@ export function buildVietnamMap(
   map.onError((message) => {
     if (!tornDown) callbacks.onStatus(`Lỗi bản đồ: ${message}`);
   });
+  // The camera goes to its final place while the map is still empty: a camera move made just
+  // before the shapes are added (or after) makes the renderer cut them into tiles twice. The
+  // resize and fit on the frame after the build then change nothing and the edge skips them.
+  map.fitBounds(vietnamBounds, { padding: vietnamPadding, duration: 0 });
 
   const nextFrame = (run: () => void) => {
     const id = requestAnimationFrame(() => {
@@ -231,11 +235,6 @@ export function buildVietnamMap(
     );
     const summary = summarizeMapFootprints(personalFootprints ?? [], provinceNames);
     const visited = personal ? summary.visitedProvinceNames : null;
-
-    // The camera goes to its final place before any shape is added, so that the shapes are cut
-    // into tiles once, for the zoom that is shown (the fit on the next frame then changes nothing).
-    map.resize();
-    map.fitBounds(vietnamBounds, { padding: vietnamPadding, duration: 0 });
 
     map.addGeoJsonSource('vietnam-provinces', provinces);
     const { beforeBoundary, boundary } = provinceLayers(visited);
