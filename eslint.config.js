@@ -3,8 +3,41 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const phoneBridgeRule = {
+  group: ['@capacitor/*'],
+  message: 'Use src/app/platform; screens never touch the phone bridge directly.',
+};
+
+/** Imports run one way: root, then the shells and their screens, then src/ui, then src/app. */
+function onlyDownward(files, folders, why) {
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            phoneBridgeRule,
+            ...folders.map((folder) => ({ group: [`**/${folder}/**`], message: why })),
+          ],
+        },
+      ],
+    },
+  };
+}
+
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'src/maps/generated', 'test-results', 'playwright-report', '.data'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'public',
+      'src/maps/generated',
+      'test-results',
+      'playwright-report',
+      '.data',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
@@ -14,20 +47,34 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
+      '@typescript-eslint/no-unused-vars': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*'],
-              message: 'Use src/app/platform; screens never touch the phone bridge directly.',
-            },
-          ],
-        },
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      'no-restricted-imports': ['error', { patterns: [phoneBridgeRule] }],
     },
   },
+  onlyDownward(
+    ['src/app/{api,auth,drafts,platform,actions}/**', 'src/app/*.ts'],
+    ['root', 'member', 'guest', 'maps', 'profile', 'ui', 'record'],
+    'The services at the ground import no shell, screen or shared UI; move the type down instead.',
+  ),
+  onlyDownward(
+    ['src/app/record/**'],
+    ['root', 'member', 'guest', 'maps', 'profile'],
+    'The record screen uses the shared UI and services only.',
+  ),
+  onlyDownward(
+    ['src/ui/**'],
+    ['root', 'member', 'guest', 'maps', 'profile'],
+    'Shared UI knows no shell; hand it what it shows.',
+  ),
+  onlyDownward(
+    ['src/{guest,maps,profile}/**'],
+    ['root', 'member'],
+    'Only the member shell and the root know src/member; share through src/ui or src/app.',
+  ),
+  onlyDownward(['src/member/**'], ['root'], 'Only main.tsx knows the root controller.'),
   {
     files: ['src/app/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },

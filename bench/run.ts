@@ -40,8 +40,12 @@ for (const file of files) {
           ? `  (budget ${row.budget} ${row.unit}: ok)`
           : `  (budget ${row.budget} ${row.unit}: OVER)`;
     if (within.includes('OVER')) overBudget += 1;
-    console.log(`${row.figure.padEnd(58)} ${String(Number(row.value.toFixed(2))).padStart(10)} ${row.unit}${within}`);
+    console.log(
+      `${row.figure.padEnd(58)} ${String(Number(row.value.toFixed(2))).padStart(10)} ${row.unit}${within}`,
+    );
   }
 }
-console.log(overBudget === 0 ? '\nAll figures within budget.' : `\n${overBudget} figure(s) over budget.`);
+console.log(
+  overBudget === 0 ? '\nAll figures within budget.' : `\n${overBudget} figure(s) over budget.`,
+);
 process.exitCode = overBudget === 0 ? 0 : 1;

@@ -11,8 +11,7 @@ interface Tracker {
 }
 
 // The app's sources belong to another TypeScript project, so the module is loaded by path.
-const trackerModule = new URL('../src/member/chrome/scrollDirectionTracker.ts', import.meta.url)
-  .href;
+const trackerModule = new URL('../src/ui/scrollDirectionTracker.ts', import.meta.url).href;
 
 export const name = 'Tab frame scroll tracker';
 

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
-import { AppRoot } from './app/AppRoot.tsx';
+import { AppRoot } from './root/AppRoot.tsx';
 import './app/styles/global.css';
 
 const container = document.getElementById('root');

@@ -1,7 +1,14 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
-const axePath = path.join(import.meta.dirname, '..', '..', 'node_modules', 'axe-core', 'axe.min.js');
+const axePath = path.join(
+  import.meta.dirname,
+  '..',
+  '..',
+  'node_modules',
+  'axe-core',
+  'axe.min.js',
+);
 
 interface AxeViolation {
   id: string;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { TabScreen } from '../member/chrome/TabScreen.tsx';
+import { TabScreen } from '../ui/TabScreen.tsx';
 import type { GuestAppProps } from './guestAppProps.ts';
 import { GuestBottomNav } from './GuestBottomNav.tsx';
 import { GuestHeader, GuestPlainScreen } from './GuestHeader.tsx';

@@ -1,4 +1,4 @@
-import { NavigationBar } from '../member/chrome/BottomNavigation.tsx';
+import { NavigationBar } from '../ui/NavigationBar.tsx';
 import type { GuestScreenId } from './guestScreens.ts';
 import { guestTabName, guestTabs, isMemberOnlyTab } from './guestTabs.tsx';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BrandHeader } from '../member/chrome/BrandHeader.tsx';
+import { BrandHeader } from '../ui/BrandHeader.tsx';
 
 interface GuestHeaderProps {
   title: string;

@@ -1,4 +1,4 @@
-import { SearchToggleIcon } from '../member/chrome/icons.tsx';
+import { SearchToggleIcon } from '../ui/icons.tsx';
 
 /** "Đăng nhập →" in the header of every browsing screen. */
 export function LoginButton({ onPress }: { onPress: () => void }) {

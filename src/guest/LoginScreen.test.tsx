@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { AuthProvider } from './guestAppProps.ts';
+import type { AuthProvider } from '../app/auth/authProvider.ts';
 import { LoginScreen, type LoginScreenProps } from './LoginScreen.tsx';
 
 function renderLogin(props: Partial<LoginScreenProps> = {}) {

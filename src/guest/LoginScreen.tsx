@@ -1,4 +1,4 @@
-import type { AuthProvider } from './guestAppProps.ts';
+import type { AuthProvider } from '../app/auth/authProvider.ts';
 import type { GuestScreenId, LoginIntent } from './guestScreens.ts';
 import { defaultEnabledProviders, loginIntentTexts, loginProviders } from './loginTexts.ts';
 import { MagicLinkForm } from './MagicLinkForm.tsx';

@@ -1,4 +1,4 @@
-export type AuthProvider = 'google' | 'azure' | 'facebook';
+import type { AuthProvider } from '../app/auth/authProvider.ts';
 
 /** What `AppRoot` hands the signed-out shell. */
 export interface GuestAppProps {

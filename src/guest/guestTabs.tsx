@@ -4,8 +4,8 @@ import {
   MapNavIcon,
   ProfileNavIcon,
   RecordNavIcon,
-} from '../member/chrome/icons.tsx';
-import type { NavigationItem } from '../member/chrome/memberTabs.tsx';
+} from '../ui/icons.tsx';
+import type { NavigationItem } from '../ui/NavigationBar.tsx';
 
 export type GuestTabId = 'home' | 'map' | 'login' | 'community';
 

@@ -1,4 +1,4 @@
-import type { AuthProvider } from './guestAppProps.ts';
+import type { AuthProvider } from '../app/auth/authProvider.ts';
 import type { LoginIntent } from './guestScreens.ts';
 
 export const loginIntentTexts: Record<LoginIntent, { heading: string; body: string }> = {

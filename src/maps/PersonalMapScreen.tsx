@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { MapFootprint } from '../app/api/records.ts';
-import { ScreenHeader } from '../member/chrome/ScreenHeader.tsx';
-import { TabScreen } from '../member/chrome/TabScreen.tsx';
+import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { TabScreen } from '../ui/TabScreen.tsx';
 import { LazyVietnamGeoJsonPreview, LazyWorldGeoJsonPreview, MapArea } from './LazyMapViews.tsx';
 import type { VietnamMapPart, WorldMapPart } from './mapViewTypes.ts';
 import { earnedBadgeCount, vietnamFigures } from './personalMapFigures.ts';

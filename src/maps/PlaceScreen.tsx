@@ -1,8 +1,8 @@
-import { ScreenHeader } from '../member/chrome/ScreenHeader.tsx';
-import { SectionTitle } from '../member/chrome/SectionTitle.tsx';
-import { TabScreen } from '../member/chrome/TabScreen.tsx';
-import '../member/samples/samples.css';
-import { samplePlace, sampleRegion } from '../member/samples/sampleContent.ts';
+import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { SectionTitle } from '../ui/SectionTitle.tsx';
+import { TabScreen } from '../ui/TabScreen.tsx';
+import '../ui/samples.css';
+import { samplePlace, sampleRegion } from './placeSamples.ts';
 
 /** A sample place inside the sample zone, leading on to a footprint recorded there. */
 export function PlaceScreen({ openPost }: { openPost: () => void }) {

@@ -1,7 +1,7 @@
 import type { HomeSummary, PublicFootprint, UpcomingTrip } from '../app/api/records.ts';
-import { ScreenHeader } from './chrome/ScreenHeader.tsx';
-import { TabScreen } from './chrome/TabScreen.tsx';
-import { readCalendarDate } from './format/formatVisitDate.ts';
+import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { TabScreen } from '../ui/TabScreen.tsx';
+import { readCalendarDate } from '../ui/format/formatVisitDate.ts';
 import './home.css';
 
 export interface HomeScreenProps {
@@ -48,7 +48,10 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <TabScreen header={<ScreenHeader title="Orvana" />} className="nativeHomeScreen">
       <div className="homeSections">
-        <section className="card homeSection homeRecentSection" aria-labelledby="home-recent-heading">
+        <section
+          className="card homeSection homeRecentSection"
+          aria-labelledby="home-recent-heading"
+        >
           <div className="homeSectionHead">
             <div>
               <p className="kicker">{fromMainSite ? 'CỘNG ĐỒNG · SITE CHÍNH' : 'CỘNG ĐỒNG'}</p>
@@ -122,7 +125,10 @@ export function HomeScreen(props: HomeScreenProps) {
         ) : null}
 
         {region ? (
-          <section className="card homeSection homeRegionSection" aria-labelledby="home-region-heading">
+          <section
+            className="card homeSection homeRegionSection"
+            aria-labelledby="home-region-heading"
+          >
             <p className="kicker">KHU VỰC SÔI NỔI · SITE CHÍNH</p>
             <h2 id="home-region-heading">{region.name}</h2>
             <p>

@@ -11,7 +11,7 @@ import {
 import type { PublicFootprint } from '../app/api/records.ts';
 import { PlaceScreen } from '../maps/PlaceScreen.tsx';
 import { RegionScreen } from '../maps/RegionScreen.tsx';
-import { BottomNavigation } from './chrome/BottomNavigation.tsx';
+import { BottomNavigation } from './BottomNavigation.tsx';
 import {
   APP_BACK_EVENT,
   OPEN_ACCOUNT_EVENT,
@@ -19,13 +19,13 @@ import {
   RECORD_SAVED_EVENT,
   type RecordSavedDetail,
 } from '../app/appEvents.ts';
-import { ScreenHeader } from './chrome/ScreenHeader.tsx';
-import { TabScreen } from './chrome/TabScreen.tsx';
+import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { TabScreen } from '../ui/TabScreen.tsx';
 import { HomeScreen } from './HomeScreen.tsx';
 import { MapTab } from './MapTab.tsx';
 import { MemberActionsContext, type MemberActions } from './MemberActionsContext.ts';
 import type { MemberAppProps } from './memberAppProps.ts';
-import { MemberIdentityContext, memberIdentityFrom } from './MemberIdentityContext.ts';
+import { MemberIdentityContext, memberIdentityFrom } from '../ui/MemberIdentityContext.ts';
 import {
   initialNavigation,
   navigationReducer,
@@ -39,7 +39,6 @@ import { InviteScreen } from './samples/InviteScreen.tsx';
 import { NotificationsScreen } from './samples/NotificationsScreen.tsx';
 import { initialSampleComments } from './samples/sampleContent.ts';
 import { useProfilePublicSwitch } from './useProfilePublicSwitch.ts';
-
 
 function scrollWindowTo(top: number): void {
   window.scrollTo({ top, left: 0, behavior: 'instant' });

@@ -1,17 +1,15 @@
 import type { ReactNode } from 'react';
 import type {
-  ActionResult,
   HomeSummary,
   MapFootprint,
-  MediaKind,
   MemberFootprint,
   MemberStats,
   PublicFootprint,
-  Visibility,
 } from '../app/api/records.ts';
+import type { MemberActions } from '../app/actions/memberActions.ts';
 
 /** Everything `AppRoot` hands the signed-in shell: read-only data and one callback per action. */
-export interface MemberAppProps {
+export interface MemberAppProps extends MemberActions {
   embedded: true;
   renderRecord: () => ReactNode;
   renderDataSettings: () => ReactNode;
@@ -38,26 +36,4 @@ export interface MemberAppProps {
   memberAvatarUrl?: string;
   memberJoinedAt?: string;
   initialProfilePublic?: boolean;
-  onUpdateFootprintVisibility: (
-    footprintId: number,
-    visibility: Visibility,
-  ) => Promise<ActionResult>;
-  onSaveFootprint: (footprintId: number, title: string, caption: string) => Promise<ActionResult>;
-  onSubmitPublicFootprintComment: (footprintId: number, body: string) => Promise<ActionResult>;
-  onTogglePublicFootprintReaction: (footprintId: number, liked: boolean) => Promise<ActionResult>;
-  onTogglePublicFootprintMediaReaction: (
-    footprintId: number,
-    kind: MediaKind,
-    mediaId: number,
-    liked: boolean,
-  ) => Promise<ActionResult>;
-  onSubmitPublicFootprintMediaComment: (
-    footprintId: number,
-    kind: MediaKind,
-    mediaId: number,
-    body: string,
-  ) => Promise<ActionResult>;
-  onSaveMemberProfile: (displayName: string, bio: string) => Promise<ActionResult>;
-  onToggleProfilePublic: (enabled: boolean) => Promise<ActionResult>;
-  onUploadMemberAvatar: (file: File) => Promise<ActionResult>;
 }

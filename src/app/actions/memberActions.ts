@@ -7,12 +7,13 @@ import { postMediaComment, sendMediaReaction } from '../api/mediaInteractions.ts
 import type {
   ActionResult,
   FootprintComment,
+  MediaKind,
   Member,
   MemberFootprint,
   PublicFootprint,
+  Visibility,
 } from '../api/records.ts';
 import type { JsonObject } from '../api/http.ts';
-import type { MemberAppProps } from '../../member/memberAppProps.ts';
 import { ACTION_MESSAGES, VISIBILITY_CHANGED_MESSAGES } from './actionMessages.ts';
 import { runMemberAction } from './runMemberAction.ts';
 
@@ -30,18 +31,31 @@ export interface MemberActionDeps {
   now?: () => string;
 }
 
-export type MemberActions = Pick<
-  MemberAppProps,
-  | 'onUpdateFootprintVisibility'
-  | 'onSaveFootprint'
-  | 'onSubmitPublicFootprintComment'
-  | 'onTogglePublicFootprintReaction'
-  | 'onTogglePublicFootprintMediaReaction'
-  | 'onSubmitPublicFootprintMediaComment'
-  | 'onSaveMemberProfile'
-  | 'onToggleProfilePublic'
-  | 'onUploadMemberAvatar'
->;
+/** One callback per member action; each resolves to an outcome and never throws. */
+export interface MemberActions {
+  onUpdateFootprintVisibility: (
+    footprintId: number,
+    visibility: Visibility,
+  ) => Promise<ActionResult>;
+  onSaveFootprint: (footprintId: number, title: string, caption: string) => Promise<ActionResult>;
+  onSubmitPublicFootprintComment: (footprintId: number, body: string) => Promise<ActionResult>;
+  onTogglePublicFootprintReaction: (footprintId: number, liked: boolean) => Promise<ActionResult>;
+  onTogglePublicFootprintMediaReaction: (
+    footprintId: number,
+    kind: MediaKind,
+    mediaId: number,
+    liked: boolean,
+  ) => Promise<ActionResult>;
+  onSubmitPublicFootprintMediaComment: (
+    footprintId: number,
+    kind: MediaKind,
+    mediaId: number,
+    body: string,
+  ) => Promise<ActionResult>;
+  onSaveMemberProfile: (displayName: string, bio: string) => Promise<ActionResult>;
+  onToggleProfilePublic: (enabled: boolean) => Promise<ActionResult>;
+  onUploadMemberAvatar: (file: File) => Promise<ActionResult>;
+}
 
 function replaceById<T extends { id: number }>(list: T[], id: number, change: (item: T) => T): T[] {
   return list.map((item) => (item.id === id ? change(item) : item));

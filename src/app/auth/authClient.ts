@@ -39,7 +39,9 @@ export function getAuthClient(): Promise<GoTrueClient> {
 }
 
 /** Whether this page load is the return from a provider or an e-mail link in a browser. */
-export function isBrowserAuthReturn(location: Pick<Location, 'search' | 'hash'> = window.location): boolean {
+export function isBrowserAuthReturn(
+  location: Pick<Location, 'search' | 'hash'> = window.location,
+): boolean {
   if (isNativePlatform()) return false;
   const query = new URLSearchParams(location.search);
   const fragment = new URLSearchParams(location.hash.replace(/^#/, ''));

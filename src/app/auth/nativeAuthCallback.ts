@@ -38,7 +38,9 @@ export async function handleNativeAuthCallback(link: string): Promise<boolean> {
     const accessToken = fragment.get('access_token');
     const refreshToken = fragment.get('refresh_token');
     if (accessToken && refreshToken) {
-      const { error } = await (await getAuthClient()).setSession({
+      const { error } = await (
+        await getAuthClient()
+      ).setSession({
         access_token: accessToken,
         refresh_token: refreshToken,
       });

@@ -1,5 +1,5 @@
 import type { SignInWithOAuthCredentials } from '@supabase/auth-js';
-import type { AuthProvider } from '../../guest/guestAppProps.ts';
+import type { AuthProvider } from './authProvider.ts';
 import { isNativePlatform, openInAppBrowser } from '../platform/platform.ts';
 import { getAuthClient } from './authClient.ts';
 import { authRedirectUrl } from './authRedirectUrl.ts';
@@ -33,7 +33,9 @@ export async function startOAuthSignIn(
 ): Promise<void> {
   let url: string | null = null;
   try {
-    const { data, error } = await (await getAuthClient()).signInWithOAuth({
+    const { data, error } = await (
+      await getAuthClient()
+    ).signInWithOAuth({
       provider,
       options: oauthOptions(provider),
     });
@@ -60,7 +62,9 @@ export async function startOAuthSignIn(
 /** E-mails a one-time sign-in link to an existing account; gives nothing, or the message to show. */
 export async function sendMagicLink(email: string): Promise<string | undefined> {
   try {
-    const { error } = await (await getAuthClient()).signInWithOtp({
+    const { error } = await (
+      await getAuthClient()
+    ).signInWithOtp({
       email,
       options: { emailRedirectTo: authRedirectUrl(), shouldCreateUser: false },
     });

@@ -24,7 +24,6 @@ import { createVideoPoster } from './videoPoster.ts';
 import { selectVideos } from './videoSelection.ts';
 import { RECORD_SAVED_EVENT, type RecordSavedDetail } from '../appEvents.ts';
 
-
 export interface RecordFormInputs {
   member: Member | null;
   /** User id of the auth session; owner key of drafts. Empty while unknown. */

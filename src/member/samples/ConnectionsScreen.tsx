@@ -1,6 +1,6 @@
-import { ScreenHeader } from '../chrome/ScreenHeader.tsx';
-import { TabScreen } from '../chrome/TabScreen.tsx';
-import './samples.css';
+import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
+import { TabScreen } from '../../ui/TabScreen.tsx';
+import '../../ui/samples.css';
 
 const suggestions = [
   { initial: 'T', name: 'Thảo Nguyên', reason: 'Cùng ghi Dấu chân ở Hà Giang' },

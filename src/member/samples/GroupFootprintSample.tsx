@@ -1,7 +1,8 @@
-import { ScreenHeader } from '../chrome/ScreenHeader.tsx';
-import { TabScreen } from '../chrome/TabScreen.tsx';
-import './samples.css';
-import { commenterAt, groupFootprint, sampleCommenters, sampleRegion } from './sampleContent.ts';
+import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
+import { TabScreen } from '../../ui/TabScreen.tsx';
+import '../../ui/samples.css';
+import { sampleRegion } from '../../maps/placeSamples.ts';
+import { commenterAt, groupFootprint, sampleCommenters } from './sampleContent.ts';
 import { SamplePhoto } from './SamplePhoto.tsx';
 
 interface GroupFootprintSampleProps {

@@ -1,6 +1,6 @@
-import { ScreenHeader } from '../chrome/ScreenHeader.tsx';
-import { TabScreen } from '../chrome/TabScreen.tsx';
-import './samples.css';
+import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
+import { TabScreen } from '../../ui/TabScreen.tsx';
+import '../../ui/samples.css';
 import { sampleTrip } from './sampleContent.ts';
 
 interface InviteScreenProps {

@@ -1,13 +1,13 @@
 import { lazy } from 'react';
 
 // Each shell is its own chunk, so a visitor downloads only the one they see first.
-const loadGuestApp = () => import('../../guest/GuestApp.tsx');
-const loadMemberApp = () => import('../../member/MemberApp.tsx');
+const loadGuestApp = () => import('../guest/GuestApp.tsx');
+const loadMemberApp = () => import('../member/MemberApp.tsx');
 
 export const GuestApp = lazy(async () => ({ default: (await loadGuestApp()).GuestApp }));
 export const MemberApp = lazy(async () => ({ default: (await loadMemberApp()).MemberApp }));
 export const RecordScreen = lazy(async () => ({
-  default: (await import('../record/RecordScreen.tsx')).RecordScreen,
+  default: (await import('../app/record/RecordScreen.tsx')).RecordScreen,
 }));
 
 /** Starts downloading the shell that the first screen will most likely need. */

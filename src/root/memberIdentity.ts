@@ -1,8 +1,8 @@
-import type { Member } from '../api/records.ts';
-import { resolveUrl } from '../api/resolveUrl.ts';
-import { publicSiteOrigin } from '../settings.ts';
+import type { Member } from '../app/api/records.ts';
+import { resolveUrl } from '../app/api/resolveUrl.ts';
+import { publicSiteOrigin } from '../app/settings.ts';
 import { memberInitials } from './initials.ts';
-import type { MemberAppProps } from '../../member/memberAppProps.ts';
+import type { MemberAppProps } from '../member/memberAppProps.ts';
 
 type IdentityInputs = Pick<
   MemberAppProps,

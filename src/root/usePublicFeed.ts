@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLatestRequest, type LatestRequest } from '../api/latestRequest.ts';
-import { fetchMemberFeedPage } from '../api/publicFeed.ts';
-import type { PublicFootprint } from '../api/records.ts';
+import { useLatestRequest, type LatestRequest } from '../app/api/latestRequest.ts';
+import { fetchMemberFeedPage } from '../app/api/publicFeed.ts';
+import type { PublicFootprint } from '../app/api/records.ts';
 
 function appendNew(current: PublicFootprint[], page: PublicFootprint[]): PublicFootprint[] {
   const known = new Set(current.map((item) => item.id));

@@ -1,21 +1,13 @@
-import type { ReactNode } from 'react';
+import type { NavigationItem } from '../ui/NavigationBar.tsx';
 import {
   CommunityNavIcon,
   HomeNavIcon,
   MapNavIcon,
   ProfileNavIcon,
   RecordNavIcon,
-} from './icons.tsx';
+} from '../ui/icons.tsx';
 
 export type MemberTabId = 'home' | 'map' | 'record' | 'community' | 'profile';
-
-export interface NavigationItem<Id extends string = string> {
-  id: Id;
-  label: string;
-  icon: ReactNode;
-  /** The raised centre slot with the larger footprint. */
-  isRecord?: boolean;
-}
 
 export const memberTabs: NavigationItem<MemberTabId>[] = [
   { id: 'home', label: 'Trang chủ', icon: <HomeNavIcon /> },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useLatestRequest } from '../api/latestRequest.ts';
-import { fetchHomeFootprints } from '../api/publicFeed.ts';
-import type { PublicFootprint } from '../api/records.ts';
+import { useLatestRequest } from '../app/api/latestRequest.ts';
+import { fetchHomeFootprints } from '../app/api/publicFeed.ts';
+import type { PublicFootprint } from '../app/api/records.ts';
 
 type MemberId = number | string | undefined;
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLatestRequest } from '../api/latestRequest.ts';
-import { fetchFootprintSummaries } from '../api/memberFootprints.ts';
-import { resolveCardImages } from '../api/privateCardImages.ts';
-import type { MapFootprint, Member, MemberFootprint } from '../api/records.ts';
+import { useLatestRequest } from '../app/api/latestRequest.ts';
+import { fetchFootprintSummaries } from '../app/api/memberFootprints.ts';
+import { resolveCardImages } from '../app/api/privateCardImages.ts';
+import type { MapFootprint, Member, MemberFootprint } from '../app/api/records.ts';
 
 function release(urls: string[]): void {
   for (const url of urls) URL.revokeObjectURL(url);

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLatestRequest } from '../api/latestRequest.ts';
-import type { JsonObject } from '../api/http.ts';
-import { fetchMapOverviewItems } from '../api/mapOverview.ts';
-import { fetchDashboardJourneys } from '../api/memberDashboard.ts';
-import { fetchMobileHomeSummary } from '../api/mobileHome.ts';
-import { FAILED, type HomeSummaryState, type MemberFootprint } from '../api/records.ts';
-import { fetchUpcomingTrips } from '../api/upcoming.ts';
+import { useLatestRequest } from '../app/api/latestRequest.ts';
+import type { JsonObject } from '../app/api/http.ts';
+import { fetchMapOverviewItems } from '../app/api/mapOverview.ts';
+import { fetchDashboardJourneys } from '../app/api/memberDashboard.ts';
+import { fetchMobileHomeSummary } from '../app/api/mobileHome.ts';
+import { FAILED, type HomeSummaryState, type MemberFootprint } from '../app/api/records.ts';
+import { fetchUpcomingTrips } from '../app/api/upcoming.ts';
 import { buildHomeSummary, utcToday } from './homeSummary.ts';
 
 async function readMemberTotals(signal: AbortSignal): Promise<JsonObject> {

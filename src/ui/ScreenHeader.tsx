@@ -1,7 +1,7 @@
-import { useMemberIdentity } from '../MemberIdentityContext.ts';
+import { useMemberIdentity } from './MemberIdentityContext.ts';
 import { AvatarPhoto } from './AvatarPhoto.tsx';
 import { BrandHeader } from './BrandHeader.tsx';
-import { OPEN_ACCOUNT_EVENT, OPEN_NOTIFICATIONS_EVENT } from '../../app/appEvents.ts';
+import { OPEN_ACCOUNT_EVENT, OPEN_NOTIFICATIONS_EVENT } from '../app/appEvents.ts';
 import { raiseWindowEvent } from './headerEvents.ts';
 import { BellIcon, SearchToggleIcon } from './icons.tsx';
 

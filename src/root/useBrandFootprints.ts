@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useLatestRequest } from '../api/latestRequest.ts';
-import { fetchBrandFootprints } from '../api/memberFootprints.ts';
-import type { Member, MemberFootprint } from '../api/records.ts';
+import { useLatestRequest } from '../app/api/latestRequest.ts';
+import { fetchBrandFootprints } from '../app/api/memberFootprints.ts';
+import type { Member, MemberFootprint } from '../app/api/records.ts';
 
 /** Footprints under the group identity, for members allowed to publish as the group. */
 export function useBrandFootprints(member: Member | null): MemberFootprint[] | undefined {

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useLatestRequest } from '../api/latestRequest.ts';
-import { fetchMe } from '../api/me.ts';
-import type { Member } from '../api/records.ts';
-import { readAuthUserId, signOutOfAuthService } from '../auth/authSession.ts';
+import { useLatestRequest } from '../app/api/latestRequest.ts';
+import { fetchMe } from '../app/api/me.ts';
+import type { Member } from '../app/api/records.ts';
+import { readAuthUserId, signOutOfAuthService } from '../app/auth/authSession.ts';
 
 export const SESSION_NOTICES = {
   signOutFailed: 'Chưa thể đăng xuất. Hãy thử lại khi có mạng.',

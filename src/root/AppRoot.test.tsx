@@ -52,7 +52,7 @@ const phone = vi.hoisted(() => ({
   splashFades: [] as number[],
 }));
 
-vi.mock('./platform/platform.ts', () => ({
+vi.mock('../app/platform/platform.ts', () => ({
   isNativePlatform: () => phone.native,
   onHardwareBack: async (listener: () => void) => {
     phone.back = listener;

@@ -1,5 +1,13 @@
-import { memberTabs, type MemberTabId, type NavigationItem } from './memberTabs.tsx';
+import type { ReactNode } from 'react';
 import './chrome.css';
+
+export interface NavigationItem<Id extends string = string> {
+  id: Id;
+  label: string;
+  icon: ReactNode;
+  /** The raised centre slot with the larger footprint. */
+  isRecord?: boolean;
+}
 
 interface NavigationBarProps<Id extends string> {
   label: string;
@@ -47,23 +55,5 @@ export function NavigationBar<Id extends string>({
         );
       })}
     </nav>
-  );
-}
-
-/** The member app's five tabs. */
-export function BottomNavigation({
-  screen,
-  onSelect,
-}: {
-  screen: string;
-  onSelect: (tab: MemberTabId) => void;
-}) {
-  return (
-    <NavigationBar
-      label="Điều hướng ứng dụng"
-      items={memberTabs}
-      activeId={screen}
-      onSelect={onSelect}
-    />
   );
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { MemberIdentityContext } from '../MemberIdentityContext.ts';
+import { MemberIdentityContext } from './MemberIdentityContext.ts';
 import { AvatarPhoto } from './AvatarPhoto.tsx';
 import { ScreenHeader } from './ScreenHeader.tsx';
 

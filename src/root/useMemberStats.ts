@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { useLatestRequest } from '../api/latestRequest.ts';
-import { fetchDashboardJourneys } from '../api/memberDashboard.ts';
-import { fetchMemberProgress } from '../api/memberFootprints.ts';
+import { useLatestRequest } from '../app/api/latestRequest.ts';
+import { fetchDashboardJourneys } from '../app/api/memberDashboard.ts';
+import { fetchMemberProgress } from '../app/api/memberFootprints.ts';
 import {
   LOADING,
   type MemberFootprint,
   type MemberStats,
   type MemberStatsState,
-} from '../api/records.ts';
+} from '../app/api/records.ts';
 
 async function readMemberStats(signal: AbortSignal): Promise<MemberStats> {
   const stats: MemberStats = { footprintCount: await fetchDashboardJourneys(signal) };

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { APP_BACK_EVENT } from '../appEvents.ts';
-import { handleNativeAuthCallback } from '../auth/nativeAuthCallback.ts';
+import { APP_BACK_EVENT } from '../app/appEvents.ts';
+import { handleNativeAuthCallback } from '../app/auth/nativeAuthCallback.ts';
 import {
   exitApp,
   getLaunchUrl,
@@ -9,8 +9,7 @@ import {
   onAppUrlOpen,
   onHardwareBack,
   type ListenerHandle,
-} from '../platform/platform.ts';
-
+} from '../app/platform/platform.ts';
 
 const SPLASH_FADE_MS = 180;
 
