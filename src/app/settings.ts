@@ -1,24 +1,23 @@
 /**
  * Settings of the build. Every origin left unset is the page's own origin, so one local
- * server can serve the page, the API and auth.
+ * server can serve the page, the API and auth (see originSettings.ts).
  */
+import { readOrigins } from './originSettings.ts';
+import { isNativePlatform } from './platform/platform.ts';
+
 function pageOrigin(): string {
   return typeof window === 'undefined' ? 'http://localhost' : window.location.origin;
 }
 
-function originSetting(value: string | undefined): string {
-  const trimmed = value?.trim();
-  if (!trimmed) return pageOrigin();
-  return new URL(trimmed).origin;
-}
-
 const env = import.meta.env;
+const origins = readOrigins(env, pageOrigin(), isNativePlatform());
 
-export const mainSiteOrigin: string = originSetting(env.VITE_MAIN_SITE_ORIGIN);
-export const memberApiOrigin: string = originSetting(env.VITE_MEMBER_API_ORIGIN);
-export const publicSiteOrigin: string = originSetting(env.VITE_PUBLIC_SITE_ORIGIN);
+export const mainSiteOrigin: string = origins.mainSiteOrigin;
+export const memberApiOrigin: string = origins.memberApiOrigin;
+export const publicSiteOrigin: string = origins.publicSiteOrigin;
+export const mapApiOrigin: string = origins.mapApiOrigin;
 
-/** Absolute URL of a member-API path such as `/api/me`. */
+/** Absolute URL of a member-API path such as `/api/me`; every call with the bearer token. */
 export function memberApiUrl(path: string): string {
   return new URL(path, memberApiOrigin).toString();
 }
@@ -33,8 +32,18 @@ export function publicSiteUrl(path: string): string {
   return new URL(path, publicSiteOrigin).toString();
 }
 
+/** Absolute URL of a public map endpoint such as `/api/explorer-goals`. */
+export function mapApiUrl(path: string): string {
+  return new URL(path, mapApiOrigin).toString();
+}
+
+/** Absolute URL of a file the app ships, such as the boundary files under `/data/`. */
+export function ownOriginUrl(path: string): string {
+  return new URL(path, pageOrigin()).toString();
+}
+
 /** The auth service's project URL (Supabase); its GoTrue API lives under `/auth/v1`. */
-export const authProjectUrl: string = originSetting(env.VITE_AUTH_URL);
+export const authProjectUrl: string = origins.authProjectUrl;
 export const authApiUrl = `${authProjectUrl}/auth/v1`;
 
 /** Public (anon) key of the auth service; sent as `apikey`. It is not a secret. */

@@ -1,6 +1,6 @@
 /** The three reads the Vietnam map is built from. */
 import type { FeatureCollection } from './geojson.ts';
-import { ownOriginUrl } from './ownOrigin.ts';
+import { mapApiUrl, ownOriginUrl } from '../app/settings.ts';
 import { sharedLoad } from './sharedLoad.ts';
 import type { ExplorerGoal } from './zoneIndex.ts';
 
@@ -12,9 +12,9 @@ export const explorerGoalsPath = '/api/explorer-goals';
 export class MapDataError extends Error {}
 
 /** Any failed read (network, status, body) carries the reader's own message; a cancel stays a cancel. */
-async function readJson(path: string, failure: string, signal?: AbortSignal): Promise<unknown> {
+async function readJson(url: string, failure: string, signal?: AbortSignal): Promise<unknown> {
   try {
-    const response = await fetch(ownOriginUrl(path), signal ? { signal } : undefined);
+    const response = await fetch(url, signal ? { signal } : undefined);
     if (!response.ok) throw new MapDataError(failure);
     return await response.json();
   } catch (error) {
@@ -35,17 +35,20 @@ const goalsFailure = 'Không tải được danh sách 50 Vùng.';
 
 /** The province-level units; read once per app run. */
 export const loadVietnamProvinces = sharedLoad(async () =>
-  asFeatureCollection(await readJson(provincesPath, provincesFailure), provincesFailure),
+  asFeatureCollection(
+    await readJson(ownOriginUrl(provincesPath), provincesFailure),
+    provincesFailure,
+  ),
 );
 
 /** The island groups of the islands file; read once per app run. */
 export const loadVietnamIslands = sharedLoad(async () =>
-  asFeatureCollection(await readJson(islandsPath, islandsFailure), islandsFailure),
+  asFeatureCollection(await readJson(ownOriginUrl(islandsPath), islandsFailure), islandsFailure),
 );
 
-/** The zone catalogue, read afresh for every map build. */
+/** The zone catalogue, read afresh for every map build from the map endpoints' origin. */
 export async function fetchExplorerGoals(signal?: AbortSignal): Promise<ExplorerGoal[]> {
-  const body = (await readJson(explorerGoalsPath, goalsFailure, signal)) as {
+  const body = (await readJson(mapApiUrl(explorerGoalsPath), goalsFailure, signal)) as {
     goals?: unknown;
   } | null;
   return Array.isArray(body?.goals) ? (body.goals as ExplorerGoal[]) : [];

@@ -25,7 +25,7 @@ import {
 import { VietnamGeoJsonPreview } from '../vietnam/VietnamGeoJsonPreview.tsx';
 import { loadWorldBoundaries } from '../world/worldBoundaries.ts';
 import { WorldGeoJsonPreview } from '../world/WorldGeoJsonPreview.tsx';
-import { ownOriginUrl } from '../ownOrigin.ts';
+import { mapApiUrl, ownOriginUrl } from '../../app/settings.ts';
 
 const host = document.getElementById('bench') as HTMLElement;
 
@@ -118,7 +118,7 @@ async function rendererWithAllLayersToIdle(skip: string[] = []): Promise<number>
   });
   const [provinces, goals, islandsFile] = await Promise.all([
     fetch(ownOriginUrl(provincesPath)).then((response) => response.json()),
-    fetch(ownOriginUrl(explorerGoalsPath)).then((response) => response.json()),
+    fetch(mapApiUrl(explorerGoalsPath)).then((response) => response.json()),
     fetch(ownOriginUrl(islandsPath)).then((response) => response.json()),
   ]);
   if (!map.isStyleLoaded()) await new Promise((resolve) => map.once('load', resolve));

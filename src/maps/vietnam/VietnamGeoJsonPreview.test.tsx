@@ -511,10 +511,12 @@ describe('failures and teardown', () => {
     expect(status()).toHaveTextContent('Lỗi bản đồ: WebGL context lost');
   });
 
-  it('drops the data of a map that left the screen before it arrived', async () => {
+  it('cancels the zone read and drops the data of a map that left the screen', async () => {
     serveMapData();
+    const goalReads: AbortSignal[] = [];
     server.use(
-      http.get(`${origin}/api/explorer-goals`, async () => {
+      http.get(`${origin}/api/explorer-goals`, async ({ request }) => {
+        goalReads.push(request.signal);
         await delay(40);
         return HttpResponse.json({ goals: goalsFixture });
       }),
@@ -524,6 +526,7 @@ describe('failures and teardown', () => {
     await act(() => delay(80));
     expect(currentMap().removed).toBe(true);
     expect(currentMap().layers).toEqual([]);
+    expect(goalReads.map((signal) => signal.aborted)).toEqual([true]);
   });
 
   it('places the camera on the whole country before any shape is added', async () => {

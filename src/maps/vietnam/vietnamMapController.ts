@@ -92,6 +92,8 @@ export function buildVietnamMap(
   callbacks: VietnamMapCallbacks,
 ): VietnamMapController {
   let tornDown = false;
+  // Cancels the zone catalogue read when the map goes away before it answers.
+  const reads = new AbortController();
   const frames = new Set<number>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const markers: PlacedMarker[] = [];
@@ -218,7 +220,7 @@ export function buildVietnamMap(
   const build = async () => {
     const [provinces, goals, islandsFile] = await Promise.all([
       loadVietnamProvinces(),
-      fetchExplorerGoals(),
+      fetchExplorerGoals(reads.signal),
       loadVietnamIslands(),
       styleLoaded(),
     ]).then(([p, g, i]) => [p, g, i] as const);
@@ -403,6 +405,7 @@ export function buildVietnamMap(
     teardown() {
       if (tornDown) return;
       tornDown = true;
+      reads.abort();
       for (const id of frames) cancelAnimationFrame(id);
       for (const timer of timers) clearTimeout(timer);
       for (const marker of markers) marker.remove();

@@ -1,7 +1,6 @@
 import type { MouseEvent } from 'react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
-import { getAccessToken } from '../../app/auth/authSession.ts';
 import type { WorldMapPart } from '../mapViewTypes.ts';
 import '../maps.css';
 import { WorldCountryCard } from './WorldCountryCard.tsx';
@@ -105,9 +104,7 @@ export function WorldGeoJsonPreview({
       return;
     }
     void progressRequest
-      .run(async (signal) =>
-        fetchWorldMap(personal, personal ? await getAccessToken() : '', signal),
-      )
+      .run((signal) => fetchWorldMap(personal, signal))
       .then((outcome) => {
         if (outcome.kind === 'dropped') return;
         if (outcome.kind === 'failed') {

@@ -1,7 +1,7 @@
 /** The world boundary file, read once per app run, with every country's picture path computed at load. */
 import { isFiniteNumber, textProperty } from '../geojson.ts';
 import type { Feature } from '../geojson.ts';
-import { ownOriginUrl } from '../ownOrigin.ts';
+import { ownOriginUrl } from '../../app/settings.ts';
 import { sharedLoad } from '../sharedLoad.ts';
 import { countryPath } from './projection.ts';
 

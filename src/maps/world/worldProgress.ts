@@ -1,6 +1,7 @@
 /** Community and personal progress on the world map, as the server answers it. */
-import { isJsonObject, numberOrZero, textOrEmpty } from '../../app/api/http.ts';
-import { ownOriginUrl } from '../ownOrigin.ts';
+import { authHeaders } from '../../app/api/authHeaders.ts';
+import { isJsonObject, numberOrZero, readLoadAnswer, textOrEmpty } from '../../app/api/http.ts';
+import { mapApiUrl, memberApiUrl } from '../../app/settings.ts';
 
 export type DiscoveryState = 'hidden' | 'discovering' | 'nearly_unlocked' | 'unlocked';
 
@@ -195,20 +196,14 @@ export function parseWorldMapAnswer(body: unknown, personal: boolean): WorldMapD
 export const communityWorldMapPath = '/api/world-map';
 export const personalWorldMapPath = '/api/member/world-map';
 
-/** GET one of the two progress endpoints; a non-success status or a body that is not JSON fails. */
-export async function fetchWorldMap(
-  personal: boolean,
-  token: string,
-  signal: AbortSignal,
-): Promise<WorldMapData> {
-  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
-  const response = await fetch(
-    ownOriginUrl(personal ? personalWorldMapPath : communityWorldMapPath),
-    {
-      headers,
-      signal,
-    },
-  );
-  if (!response.ok) throw new Error(`world_map_unavailable_${response.status}`);
-  return parseWorldMapAnswer(await response.json(), personal);
+/**
+ * GET one of the two progress endpoints: the community map from the map endpoints' origin, the
+ * member's own through the member API with the bearer header (none when signed out). A
+ * non-success status or a body that is not a JSON object fails.
+ */
+export async function fetchWorldMap(personal: boolean, signal: AbortSignal): Promise<WorldMapData> {
+  const response = personal
+    ? await fetch(memberApiUrl(personalWorldMapPath), { headers: await authHeaders(), signal })
+    : await fetch(mapApiUrl(communityWorldMapPath), { signal });
+  return parseWorldMapAnswer(await readLoadAnswer(response, 'world_map_unavailable'), personal);
 }
