@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { watchPolicyViolations } from './support/policyViolations.ts';
 import { startStack, type Stack } from './support/stack.ts';
 
 /** Key under which the app keeps its auth session in the page's local storage. */
@@ -25,6 +26,12 @@ export const test = base.extend<StackFixtures, { stack: Stack }>({
   ],
   baseURL: async ({ stack }, provide) => {
     await provide(stack.baseURL);
+  },
+  // Every journey also checks that nothing on its pages broke the page's security policy.
+  context: async ({ context }, provide) => {
+    const violations = await watchPolicyViolations(context);
+    await provide(context);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
   signInAs: async ({ stack }, provide) => {
     await provide(async (page, email) => {

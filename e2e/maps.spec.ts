@@ -166,7 +166,12 @@ test.describe('the Vietnam map of a member', () => {
     // The member's own view adds the visited provinces' orange; the community view of the same
     // map does not. Pins and labels sit above the map and are hidden, so only drawn shapes count.
     const { canvas } = await openVietnamMap(page);
-    await page.addStyleTag({ content: '.maplibregl-marker { visibility: hidden !important; }' });
+    // A constructed style sheet, since the page's security policy refuses inline style elements.
+    await page.evaluate(() => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync('.maplibregl-marker { visibility: hidden !important; }');
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    });
     const personal = await orangeShare(canvas);
     await page.getByRole('tab', { name: 'Cộng đồng' }).click();
     await expect(page.locator('.vnMap')).toHaveAttribute('data-map-state', 'ready', {

@@ -1,0 +1,58 @@
+import type { Plugin } from 'vite';
+import { configuredOrigins, type OriginEnv } from '../src/app/originSettings.ts';
+
+/** The players of the outside video services that the footprint gallery embeds. */
+export const videoEmbedOrigins = [
+  'https://www.youtube.com',
+  'https://www.tiktok.com',
+  'https://www.facebook.com',
+] as const;
+
+/**
+ * The page's security policy: scripts only from the page's origin; requests, pictures and media
+ * only to the page's origin and the origins the build names, plus local object and data URLs
+ * (photo previews, camera pictures, the map renderer's worker); frames only the video players.
+ * `frame-ancestors` cannot be given in a meta tag; the server adds it to the header.
+ */
+export function contentSecurityPolicy(env: OriginEnv): string {
+  const origins = configuredOrigins(env);
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'"]],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', ["'self'", ...origins, 'blob:', 'data:']],
+    ['img-src', ["'self'", ...origins, 'blob:', 'data:']],
+    ['media-src', ["'self'", ...origins, 'blob:', 'data:']],
+    ['worker-src', ["'self'", 'blob:']],
+    ['frame-src', [...videoEmbedOrigins]],
+    ['manifest-src', ["'self'"]],
+    ['form-action', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/**
+ * Writes the policy into the built page right after its character set, before anything it
+ * governs. The policy holds no double quote, so it stands unescaped in the attribute, as a
+ * server reading it back for its header expects.
+ */
+export function contentSecurityPolicyPlugin(env: OriginEnv): Plugin {
+  const policy = contentSecurityPolicy(env);
+  return {
+    name: 'orvana-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (!charset) throw new Error('index.html needs a <meta charset> before the policy');
+        const at = charset.index + charset[0].length;
+        const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.slice(0, at) + meta + html.slice(at);
+      },
+    },
+  };
+}
