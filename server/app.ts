@@ -55,6 +55,7 @@ const projectRoot = path.resolve(import.meta.dirname, '..');
 const nativeOrigins = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 function statusOf(error: unknown): number {
+  if (error instanceof ApiError) return error.status;
   const status = (error as { statusCode?: unknown } | null)?.statusCode;
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
 }
@@ -96,6 +97,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerCompression(app);
   app.addHook('onClose', async () => {
     db.close();
+  });
+
+  // One refusal shape for the API, the pages and the static files: `{ ok: false, error }`.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500) request.log.error(error);
+    return reply.code(status).send({ ok: false, error: messageFor(error, status) });
   });
 
   await app.register(multipart, {
@@ -152,11 +160,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           });
         },
       });
-      api.setErrorHandler((error: FastifyError, request, reply) => {
-        const status = error instanceof ApiError ? error.status : statusOf(error);
-        if (status >= 500) request.log.error(error);
-        return reply.code(status).send({ ok: false, error: messageFor(error, status) });
-      });
       api.setNotFoundHandler((_request, reply) =>
         reply.code(404).send({ ok: false, error: messages.notFound }),
       );
@@ -189,11 +192,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       return reply.sendFile('index.html', distDir);
     }
     return reply.code(404).send({ ok: false, error: messages.notFound });
-  });
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = statusOf(error);
-    if (status >= 500) request.log.error(error);
-    return reply.code(status).send({ ok: false, error: messageFor(error, status) });
   });
 
   if (options.seed !== false) await seedDemoContent(db, { mediaDir, now: now() });

@@ -117,9 +117,17 @@ export function storyOf(row: Pick<FootprintRow, 'caption' | 'experience_story'>)
   return row.experience_story || row.caption;
 }
 
-/** Evidence of a real trip: at least 3 photos and at least 20 words of story. */
+/** Evidence of a real trip that a public footprint needs (and that earns a field record). */
+export const PUBLIC_EVIDENCE = { photos: 3, words: 20 } as const;
+
 export function hasPublicEvidence(photoCount: number, story: string): boolean {
-  return photoCount >= 3 && countWords(story) >= 20;
+  return photoCount >= PUBLIC_EVIDENCE.photos && countWords(story) >= PUBLIC_EVIDENCE.words;
+}
+
+/** The refusal of a public footprint without the evidence, with what it has so far. */
+export function evidenceMessage(photoCount: number, story: string): string {
+  const { photos, words } = PUBLIC_EVIDENCE;
+  return `Để công khai, hãy có ít nhất ${photos} ảnh và ${words} từ ghi chú. Hiện có ${photoCount}/${photos} ảnh và ${countWords(story)}/${words} từ.`;
 }
 
 export function parseNames(json: string): string[] {

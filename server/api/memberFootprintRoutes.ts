@@ -13,16 +13,15 @@ import {
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest, messages } from './errors.ts';
 import { canManageFootprint, findFootprintOwnership } from './footprintAccess.ts';
-import { coverUrl, hasPublicEvidence, loadMedia, parseNames, storyOf } from './footprintRecords.ts';
 import {
-  asObject,
-  countWords,
-  parseId,
-  readDate,
-  readFlag,
-  readText,
-  readVisibility,
-} from './input.ts';
+  coverUrl,
+  evidenceMessage,
+  hasPublicEvidence,
+  loadMedia,
+  parseNames,
+  storyOf,
+} from './footprintRecords.ts';
+import { asObject, parseId, readDate, readFlag, readText, readVisibility } from './input.ts';
 import { memberProgress, vietnamProgress } from './memberProgress.ts';
 import { requireMember, type SignedInMember } from './session.ts';
 
@@ -31,10 +30,6 @@ export const STORY_MAX = 5000;
 export const PLACE_MAX = 160;
 
 const brandRefused = 'Tài khoản của bạn chưa được phép đăng Dấu chân dưới danh nghĩa Orvana.';
-
-function evidenceMessage(photos: number, words: number): string {
-  return `Để công khai, hãy có ít nhất 3 ảnh và 20 từ ghi chú. Hiện có ${photos}/3 ảnh và ${words}/20 từ.`;
-}
 
 interface SummaryRow {
   id: number;
@@ -228,7 +223,7 @@ export async function memberFootprintRoutes(
       ctx.publicEvidenceRequired &&
       !hasPublicEvidence(photoTokens.length, caption)
     ) {
-      throw badRequest(evidenceMessage(photoTokens.length, countWords(caption)));
+      throw badRequest(evidenceMessage(photoTokens.length, caption));
     }
 
     const now = ctx.now();
@@ -318,7 +313,7 @@ export async function memberFootprintRoutes(
           (item) => item.kind === 'image',
         ).length;
         if (!hasPublicEvidence(photos, storyOf(row))) {
-          throw badRequest(evidenceMessage(photos, countWords(storyOf(row))));
+          throw badRequest(evidenceMessage(photos, storyOf(row)));
         }
       }
       db.prepare(

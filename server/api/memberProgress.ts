@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { parseNames } from './footprintRecords.ts';
+import { hasPublicEvidence, parseNames } from './footprintRecords.ts';
 
 interface ProgressRow {
   id: number;
@@ -38,7 +38,6 @@ export function memberProgress(db: Database, memberId: number): MemberProgress {
   const provinces = new Set(rows.flatMap((row) => parseNames(row.province_names)));
   const macroRegions = new Set(rows.map((row) => row.macro_region).filter(Boolean));
   const countries = [...new Set(rows.map((row) => row.country_code).filter(Boolean))];
-  const words = (text: string) => (text.trim() === '' ? 0 : text.trim().split(/\s+/).length);
   return {
     journeys: rows.length,
     publicJourneys: rows.filter((row) => row.visibility === 'public').length,
@@ -47,7 +46,7 @@ export function memberProgress(db: Database, memberId: number): MemberProgress {
     macroRegions: macroRegions.size,
     countries,
     evidencedPublic: rows.filter(
-      (row) => row.visibility === 'public' && row.photo_count >= 3 && words(row.story) >= 20,
+      (row) => row.visibility === 'public' && hasPublicEvidence(row.photo_count, row.story),
     ).length,
   };
 }
