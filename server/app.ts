@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -22,6 +22,7 @@ import { migrate } from './db/migrations.ts';
 import { openDatabase } from './db/open.ts';
 import { storeWorldCatalogue } from './db/worldCatalogue.ts';
 import { registerCompression } from './http/compression.ts';
+import { asAppPage, pagePolicy, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { mediaRoutes } from './media/mediaRoutes.ts';
 import { seedDemoContent } from './seed/seed.ts';
 import { siteRoutes } from './site/siteRoutes.ts';
@@ -95,6 +96,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   app.decorate('db', db);
   registerCompression(app);
+  registerSecurityHeaders(app);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -123,6 +125,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // The built app when there is one; before a build, the public folder still serves /data.
   const distDir = options.distDir ?? path.join(projectRoot, 'dist');
   const hasBuild = existsSync(path.join(distDir, 'index.html'));
+  // Read once: the page's policy is part of the build being served.
+  const appPagePolicy = hasBuild
+    ? pagePolicy(readFileSync(path.join(distDir, 'index.html'), 'utf8'))
+    : '';
   const staticRoot = hasBuild ? distDir : path.join(projectRoot, 'public');
   await app.register(fastifyStatic, {
     root: staticRoot,
@@ -130,6 +136,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     index: false,
     cacheControl: false,
     setHeaders: (res, filePath) => {
+      if (hasBuild && filePath === path.join(distDir, 'index.html')) {
+        res.setHeader('content-security-policy', appPagePolicy);
+      }
       const hashed = filePath.includes(`${path.sep}assets${path.sep}`);
       res.setHeader(
         'cache-control',
@@ -141,7 +150,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (hasBuild) {
     // Static files are served without directory indexes, so the page itself answers at `/`.
     app.get('/', (_request, reply) =>
-      reply.header('cache-control', 'no-cache').sendFile('index.html', distDir),
+      asAppPage(reply, appPagePolicy).sendFile('index.html', distDir),
     );
   }
 
@@ -188,8 +197,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const appPath = !/^\/(api|auth|dev|data|assets)(\/|$)/.test(url) && !lastSegment.includes('.');
     if (hasBuild && appPath && (request.method === 'GET' || request.method === 'HEAD')) {
       // Every page path of the app is the one page; the app routes it itself.
-      reply.header('cache-control', 'no-cache');
-      return reply.sendFile('index.html', distDir);
+      return asAppPage(reply, appPagePolicy).sendFile('index.html', distDir);
     }
     return reply.code(404).send({ ok: false, error: messages.notFound });
   });
