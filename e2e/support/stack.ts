@@ -105,6 +105,9 @@ export async function startStack(options: { env?: Record<string, string> } = {})
     HOST: '127.0.0.1',
     PORT: '0',
     ORVANA_DATA_DIR: dataDir,
+    // Every test signs in from this one address; the per-address limit still applies.
+    ORVANA_AUTH_EMAIL_MAX_PER_CLIENT_HOUR: '100000',
+    ORVANA_AUTH_EMAIL_MAX_PER_HOUR: '100000',
     ...options.env,
   };
   const child = spawn(process.execPath, [...tsx, path.join(projectRoot, 'server', 'main.ts')], {

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEVELOPMENT_ANON_KEY } from '../auth/settings.ts';
 import { listMail } from '../mail/outbox.ts';
 import { jpeg, multipart, startTestServer, type TestServer } from '../testing/testServer.ts';
 
@@ -75,6 +76,13 @@ describe('account deletion', () => {
       payload: { body: 'Đẹp!' },
     });
     expect(existsSync(folder)).toBe(true);
+    const signInMail = await server.app.inject({
+      method: 'POST',
+      url: '/auth/v1/otp',
+      headers: { apikey: DEVELOPMENT_ANON_KEY },
+      payload: { email: 'lan@example.com' },
+    });
+    expect(signInMail.statusCode).toBe(200);
 
     expect((await send({ action: 'request_code' })).json()).toEqual({ ok: true });
     const verified = (await send({ action: 'verify_code', code: mailedCode() })).json();
@@ -107,6 +115,39 @@ describe('account deletion', () => {
     expect((await server.app.inject({ url: '/api/me', headers: auth })).json()).toEqual({
       member: null,
     });
+    expect(listMail(server.app.db, { to: 'lan@example.com' })).toEqual([]);
+    expect(
+      server.app.db
+        .prepare(`SELECT bucket FROM auth_rate_log WHERE bucket LIKE '%lan@example.com%'`)
+        .all(),
+    ).toEqual([]);
+  });
+
+  it('limits code requests to one a minute and five an hour, keeping the code and its tries', async () => {
+    const later = (ms: number) => (now = new Date(now.getTime() + ms));
+    expect((await send({ action: 'request_code' })).statusCode).toBe(200);
+    const code = mailedCode();
+    await send({ action: 'verify_code', code: wrong(code) });
+    const again = await send({ action: 'request_code' });
+    expect(again.statusCode).toBe(429);
+    expect(again.json().error).toMatch(/Hãy thử lại sau/);
+    expect(mailedCode()).toBe(code);
+    const triesLeft = () =>
+      (
+        server.app.db.prepare('SELECT attempts_left AS n FROM account_deletion_codes').get() as {
+          n: number;
+        }
+      ).n;
+    expect(triesLeft()).toBe(4);
+
+    for (let request = 2; request <= 5; request += 1) {
+      later(61_000);
+      expect((await send({ action: 'request_code' })).statusCode).toBe(200);
+    }
+    later(61_000);
+    expect((await send({ action: 'request_code' })).statusCode).toBe(429);
+    later(3600_000);
+    expect((await send({ action: 'request_code' })).statusCode).toBe(200);
   });
 
   it('allows five wrong tries, then wants a new code', async () => {

@@ -1,5 +1,6 @@
 import { createHmac, randomInt, randomUUID, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { noteEvent, waitBeforeNext } from '../auth/rateLimit.ts';
 import { sendMail } from '../mail/outbox.ts';
 import { eraseMember } from './accountErasure.ts';
 import type { ApiContext } from './context.ts';
@@ -10,6 +11,15 @@ import { requireMember } from './session.ts';
 export const CODE_SECONDS = 15 * 60;
 export const CODE_ATTEMPTS = 5;
 export const GRANT_SECONDS = 10 * 60;
+/** Each new code resets the tries, so new codes are rationed: one a minute, five an hour. */
+const CODE_REQUEST_LIMITS = [
+  { name: 'minute', max: 1, windowMs: 60_000 },
+  { name: 'hour', max: 5, windowMs: 3600_000 },
+] as const;
+
+/** The rate-log buckets of a member's deletion-code requests, one per limit. */
+export const codeRequestBuckets = (memberId: number) =>
+  CODE_REQUEST_LIMITS.map((limit) => `deletion-code:${memberId}:${limit.name}`);
 
 const refused = {
   wrongCode: 'Mã xác minh không hợp lệ.',
@@ -47,6 +57,17 @@ export async function accountDeletionRoutes(
     const nowMs = ctx.now().getTime();
 
     if (body.action === 'request_code') {
+      const buckets = codeRequestBuckets(member.id);
+      const waitMs = Math.max(
+        ...CODE_REQUEST_LIMITS.map((limit, index) =>
+          waitBeforeNext(db, buckets[index] ?? '', { ...limit, nowMs }),
+        ),
+      );
+      if (waitMs > 0) {
+        const minutes = Math.ceil(waitMs / 60_000);
+        throw new ApiError(429, `Bạn đã yêu cầu mã nhiều lần. Hãy thử lại sau ${minutes} phút.`);
+      }
+      for (const bucket of buckets) noteEvent(db, bucket, nowMs);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       db.prepare(
         `INSERT INTO account_deletion_codes (member_id, code_hash, attempts_left, expires_at) VALUES (?, ?, ?, ?)

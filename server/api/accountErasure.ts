@@ -1,16 +1,25 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
+import { emailBucket } from '../auth/magicLinks.ts';
+import { forgetEvents } from '../auth/rateLimit.ts';
 import { deleteAuthUser } from '../auth/users.ts';
 import type { MemberRow } from '../db/members.ts';
+import { forgetMailTo } from '../mail/outbox.ts';
+import { codeRequestBuckets } from './accountDeletionRoutes.ts';
 
 /**
  * Removes a member for good: own footprints with their media files, comments and likes on
  * them, the member's own comments and likes elsewhere, pending uploads, the profile photo,
- * the member record and the sign-in account. Footprints published under the group identity
+ * the member record, the sign-in account, the mails sent to the member and the rate-limit
+ * entries that name them. Footprints published under the group identity
  * stay with the group.
  */
-export function eraseMember(db: Database, mediaDir: string, member: MemberRow): void {
+export function eraseMember(
+  db: Database,
+  mediaDir: string,
+  member: MemberRow & { email: string },
+): void {
   const footprintIds = (
     db
       .prepare('SELECT id FROM footprints WHERE author_member_id = ? AND as_brand = 0')
@@ -27,6 +36,8 @@ export function eraseMember(db: Database, mediaDir: string, member: MemberRow): 
     // Comments, likes, uploads, trip answers and deletion codes go with the member row.
     db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
     deleteAuthUser(db, member.user_id);
+    forgetMailTo(db, member.email);
+    forgetEvents(db, [emailBucket(member.email), ...codeRequestBuckets(member.id)]);
   })();
 
   const remove = (relative: string) =>

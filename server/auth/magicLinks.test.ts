@@ -99,6 +99,30 @@ describe('magic-link sign-in through the app client', () => {
   });
 
   it.each([
+    ['one client address', { emailMaxPerClientPerHour: 5, emailMaxPerHour: 100 }, 5],
+    ['the whole service', { emailMaxPerClientPerHour: 100, emailMaxPerHour: 8 }, 8],
+    ['the default limits', {}, 10],
+  ])(
+    'limits sign-in e-mails to new addresses from %s within an hour',
+    async (_case, limits, allowed) => {
+      await server.close();
+      server = await startAuthServer({ settings: limits });
+      const { client } = appAuthClient(server.authUrl);
+      const ask = (n: number) =>
+        client.signInWithOtp({ email: `moi${n}@orvana.test`, options: { shouldCreateUser: true } });
+      for (let n = 0; n < allowed; n += 1) expect((await ask(n)).error).toBeNull();
+      const refused = await ask(allowed);
+      expect(refused.error?.status).toBe(429);
+      expect(refused.error?.code).toBe('over_email_send_rate_limit');
+      expect(findAuthUserByEmail(server.db, `moi${allowed}@orvana.test`)).toBeNull();
+      expect(server.lastMailTo(`moi${allowed}@orvana.test`)).toBeUndefined();
+
+      server.advance(3600_000);
+      expect((await ask(allowed + 1)).error).toBeNull();
+    },
+  );
+
+  it.each([
     ['a foreign site', 'https://evil.example/steal'],
     ['a look-alike deep link', 'orvana://evil'],
     ['a page with credentials', 'http://user:pw@127.0.0.1/'],

@@ -15,7 +15,14 @@ export interface MagicLinkLimits {
   linkSeconds: number;
   emailMaxPerWindow: number;
   emailWindowSeconds: number;
+  emailMaxPerClientPerHour: number;
+  emailMaxPerHour: number;
 }
+
+const HOUR_MS = 3600 * 1000;
+
+/** The rate-log bucket of the sign-in e-mails sent to one address. */
+export const emailBucket = (email: string) => `email:${normalizeEmail(email)}`;
 
 /**
  * E-mails a one-time sign-in link. With `createUser` false an address without an account is
@@ -31,6 +38,8 @@ export function requestMagicLink(
     redirectTo: string;
     /** Origin at which the e-mailed link reaches this service. */
     serviceOrigin: string;
+    /** The network address the request came from. */
+    clientAddress: string;
     limits: MagicLinkLimits;
     nowMs: number;
   },
@@ -45,12 +54,27 @@ export function requestMagicLink(
   if (!user && !input.createUser) {
     throw new AuthApiFailure(422, 'otp_disabled', 'Signups not allowed for otp');
   }
-  const bucket = `email:${email}`;
-  const waitMs = waitBeforeNext(db, bucket, {
-    max: input.limits.emailMaxPerWindow,
-    windowMs: input.limits.emailWindowSeconds * 1000,
-    nowMs: input.nowMs,
-  });
+  // One address, one client and the whole service each have their own limit, as a real
+  // mail sender has, so new addresses cannot be used to send mail without end.
+  const { limits, nowMs } = input;
+  const buckets = [
+    {
+      bucket: emailBucket(email),
+      max: limits.emailMaxPerWindow,
+      windowMs: limits.emailWindowSeconds * 1000,
+    },
+    {
+      bucket: `email-client:${input.clientAddress}`,
+      max: limits.emailMaxPerClientPerHour,
+      windowMs: HOUR_MS,
+    },
+    { bucket: 'email-all', max: limits.emailMaxPerHour, windowMs: HOUR_MS },
+  ];
+  const waitMs = Math.max(
+    ...buckets.map(({ bucket, max, windowMs }) =>
+      waitBeforeNext(db, bucket, { max, windowMs, nowMs }),
+    ),
+  );
   if (waitMs > 0) {
     throw new AuthApiFailure(
       429,
@@ -100,7 +124,7 @@ export function requestMagicLink(
     link.searchParams.set('type', 'magiclink');
     link.searchParams.set('redirect_to', input.redirectTo);
     sendMail(db, magicLinkMail(email, link.toString(), input.limits.linkSeconds));
-    noteEvent(db, bucket, input.nowMs);
+    for (const { bucket } of buckets) noteEvent(db, bucket, nowMs);
   })();
 }
 

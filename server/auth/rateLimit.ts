@@ -22,3 +22,9 @@ export function waitBeforeNext(
 export function noteEvent(db: Database, bucket: string, nowMs: number): void {
   db.prepare('INSERT INTO auth_rate_log (bucket, at) VALUES (?, ?)').run(bucket, nowMs);
 }
+
+/** Forgets every event of the buckets (their keys name a person). */
+export function forgetEvents(db: Database, buckets: string[]): void {
+  const statement = db.prepare('DELETE FROM auth_rate_log WHERE bucket = ?');
+  for (const bucket of buckets) statement.run(bucket);
+}

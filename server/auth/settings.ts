@@ -17,6 +17,10 @@ export interface AuthSettings {
   emailMaxPerWindow: number;
   /** `ORVANA_AUTH_EMAIL_WINDOW_SECONDS`. */
   emailWindowSeconds: number;
+  /** Sign-in e-mails one client address may cause in an hour. `ORVANA_AUTH_EMAIL_MAX_PER_CLIENT_HOUR`. */
+  emailMaxPerClientPerHour: number;
+  /** Sign-in e-mails the whole service sends in an hour. `ORVANA_AUTH_EMAIL_MAX_PER_HOUR`. */
+  emailMaxPerHour: number;
   /** A used refresh token given again within this time returns the current one. `ORVANA_AUTH_REFRESH_REUSE_SECONDS`. */
   refreshReuseSeconds: number;
   /** Extra origins of the app (comma-separated) allowed as redirect targets and for CORS. `ORVANA_APP_ORIGINS`. */
@@ -57,6 +61,8 @@ export function readAuthSettings(env: Env = process.env): AuthSettings {
     magicLinkSeconds: positive(env.ORVANA_AUTH_MAGIC_LINK_SECONDS, 3600),
     emailMaxPerWindow: positive(env.ORVANA_AUTH_EMAIL_MAX_PER_WINDOW, 3),
     emailWindowSeconds: positive(env.ORVANA_AUTH_EMAIL_WINDOW_SECONDS, 60),
+    emailMaxPerClientPerHour: positive(env.ORVANA_AUTH_EMAIL_MAX_PER_CLIENT_HOUR, 10),
+    emailMaxPerHour: positive(env.ORVANA_AUTH_EMAIL_MAX_PER_HOUR, 30),
     refreshReuseSeconds: positive(env.ORVANA_AUTH_REFRESH_REUSE_SECONDS, 10),
     appOrigins: origins(env.ORVANA_APP_ORIGINS),
     publicUrl: env.ORVANA_AUTH_PUBLIC_URL?.trim()

@@ -70,10 +70,13 @@ export function signInRoutes(
       pkce: readChallenge(body.code_challenge, body.code_challenge_method),
       redirectTo,
       serviceOrigin: siteOrigin(context, request),
+      clientAddress: request.ip,
       limits: {
         linkSeconds: context.settings.magicLinkSeconds,
         emailMaxPerWindow: context.settings.emailMaxPerWindow,
         emailWindowSeconds: context.settings.emailWindowSeconds,
+        emailMaxPerClientPerHour: context.settings.emailMaxPerClientPerHour,
+        emailMaxPerHour: context.settings.emailMaxPerHour,
       },
       nowMs: context.now(),
     });

@@ -62,6 +62,11 @@ export function sendMail(db: Database, mail: OutgoingMail): StoredMail {
   };
 }
 
+/** Removes every stored mail to an address. */
+export function forgetMailTo(db: Database, to: string): void {
+  db.prepare('DELETE FROM mail_outbox WHERE to_address = ?').run(to.trim().toLowerCase());
+}
+
 /** Stored mails, newest first; `to` keeps only those sent to one address. */
 export function listMail(db: Database, filter: { to?: string; limit?: number } = {}): StoredMail[] {
   const limit = filter.limit ?? 200;
