@@ -2,7 +2,6 @@ import { createHmac } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -24,6 +23,7 @@ import { storeWorldCatalogue } from './db/worldCatalogue.ts';
 import { registerCompression } from './http/compression.ts';
 import { asAppPage, pagePolicy, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { mediaRoutes } from './media/mediaRoutes.ts';
+import { OpenForms } from './media/multipartForm.ts';
 import { seedDemoContent } from './seed/seed.ts';
 import { siteRoutes } from './site/siteRoutes.ts';
 import { defaultUploadLimits, type UploadLimits } from './settings.ts';
@@ -86,6 +86,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const ctx: ApiContext = {
     db,
     mediaDir,
+    tmpDir: path.join(dataDir, 'tmp'),
+    openForms: new OpenForms(),
     limits: { ...defaultUploadLimits, ...options.limits },
     publicEvidenceRequired: options.publicEvidenceRequired ?? true,
     // Derived, so that a cursor or a code hash never reveals anything about the token secret.
@@ -108,9 +110,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply.code(status).send({ ok: false, error: messageFor(error, status) });
   });
 
-  await app.register(multipart, {
-    limits: { fields: 60, fieldSize: 64 * 1024, files: 4, parts: 70, headerPairs: 100 },
-  });
+  // Forms are read as streams by the routes that take them (server/media/multipartForm.ts).
+  app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
   const appOrigins = options.port
     ? [`http://127.0.0.1:${options.port}`, `http://localhost:${options.port}`]
     : [];

@@ -10,6 +10,8 @@ export interface UploadLimits {
   videosPerFootprint: number;
   /** How long a pre-uploaded file waits for its footprint. */
   uploadSeconds: number;
+  /** An upload that sends nothing for this long is refused. */
+  idleSeconds: number;
 }
 
 export const defaultUploadLimits: UploadLimits = {
@@ -20,6 +22,7 @@ export const defaultUploadLimits: UploadLimits = {
   photosPerFootprint: 6,
   videosPerFootprint: 2,
   uploadSeconds: 2 * 60 * 60,
+  idleSeconds: 30,
 };
 
 export interface ServerSettings {

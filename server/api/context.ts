@@ -1,10 +1,15 @@
 import type { Database } from 'better-sqlite3';
+import type { OpenForms } from '../media/multipartForm.ts';
 import type { UploadLimits } from '../settings.ts';
 
 /** What every route module is given: the database, the media folder and the rules in force. */
 export interface ApiContext {
   db: Database;
   mediaDir: string;
+  /** Files being received (`*.part`), beside the media folder. */
+  tmpDir: string;
+  /** Forms being received, which a stopping server refuses. */
+  openForms: OpenForms;
   limits: UploadLimits;
   publicEvidenceRequired: boolean;
   /** Secret for signing feed cursors and hashing one-time codes. */

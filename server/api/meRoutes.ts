@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { MemberRow } from '../db/members.ts';
 import { writeAvatar } from '../media/images.ts';
 import { mediaUrl } from '../media/mediaPaths.ts';
-import { receiveForm } from '../media/multipartForm.ts';
+import { formOptions, receiveForm } from '../media/multipartForm.ts';
 import { sniffMediaType } from '../media/sniff.ts';
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest } from './errors.ts';
@@ -63,13 +63,13 @@ export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }):
     return { ok: true, ...toMember(updated), member: toMember(updated) };
   });
 
-  app.post('/me/media', async (request) => {
+  app.post('/me/media', async (request, reply) => {
     const member = await requireMember(ctx, request);
     const tooLarge = `Ảnh đại diện lớn hơn ${Math.round(ctx.limits.avatarBytes / 1024 / 1024)} MB.`;
-    const form = await receiveForm(request, {
-      tmpDir: path.join(ctx.mediaDir, '..', 'tmp'),
+    const form = await receiveForm(request, reply, {
+      ...formOptions(ctx),
       maxFileBytes: ctx.limits.avatarBytes,
-      tooLargeMessage: tooLarge,
+      tooLargeMessage: () => tooLarge,
     });
     try {
       const files = form.files.filter((file) => file.field === 'avatar');

@@ -1,8 +1,12 @@
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { placementZones } from '../db/goals.ts';
 import { placeFootprint } from '../geo/placement.ts';
-import { receiveForm, singleField, type ReceivedForm } from '../media/multipartForm.ts';
+import {
+  formOptions,
+  receiveForm,
+  singleField,
+  type ReceivedForm,
+} from '../media/multipartForm.ts';
 import {
   acceptUpload,
   claimUploads,
@@ -29,6 +33,7 @@ export const TITLE_MAX = 120;
 export const STORY_MAX = 5000;
 export const PLACE_MAX = 160;
 
+const mediaSentEarlier = 'Ảnh và video được gửi trước qua bước tải lên.';
 const brandRefused = 'Tài khoản của bạn chưa được phép đăng Dấu chân dưới danh nghĩa Orvana.';
 
 interface SummaryRow {
@@ -59,7 +64,6 @@ export async function memberFootprintRoutes(
 ): Promise<void> {
   const { ctx } = opts;
   const { db } = ctx;
-  const tmpDir = path.join(ctx.mediaDir, '..', 'tmp');
 
   function footprintRows(member: SignedInMember, brand: boolean): SummaryRow[] {
     const where = brand ? 'f.as_brand = 1' : 'f.as_brand = 0 AND f.author_member_id = ?';
@@ -130,12 +134,12 @@ export async function memberFootprintRoutes(
     };
   });
 
-  app.post('/member/footprints/preupload', async (request) => {
+  app.post('/member/footprints/preupload', async (request, reply) => {
     const member = await requireMember(ctx, request);
-    const form = await receiveForm(request, {
-      tmpDir,
+    const form = await receiveForm(request, reply, {
+      ...formOptions(ctx),
       maxFileBytes: Math.max(ctx.limits.videoBytes, ctx.limits.imageBytes),
-      tooLargeMessage: uploadMessages.videoTooLarge,
+      tooLargeMessage: (fields) => uploadMessages.tooLarge(fields.get('kind')?.[0], ctx.limits),
     });
     try {
       const kind = singleField(form, 'kind');
@@ -169,9 +173,13 @@ export async function memberFootprintRoutes(
 
   app.post('/member/footprints', async (request, reply) => {
     const member = await requireMember(ctx, request);
-    const form = await receiveForm(request, { tmpDir, maxFileBytes: 1 });
+    const form = await receiveForm(request, reply, {
+      ...formOptions(ctx),
+      maxFileBytes: 1,
+      tooLargeMessage: () => mediaSentEarlier,
+    });
     try {
-      if (form.files.length > 0) throw badRequest('Ảnh và video được gửi trước qua bước tải lên.');
+      if (form.files.length > 0) throw badRequest(mediaSentEarlier);
       const created = createFootprint(member, form);
       reply.code(201);
       return { ok: true, id: created };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { multipart, startTestServer, type TestServer } from '../testing/testServer.ts';
 
 describe('requests the server cannot use', () => {
   let server: TestServer;
@@ -97,4 +97,87 @@ describe('cross-origin requests', () => {
     });
     expect(answer.headers['access-control-allow-origin']).toBe(allowed);
   });
+});
+
+describe('forms over a limit', () => {
+  let server: TestServer;
+  let auth: { authorization: string };
+  beforeAll(async () => {
+    const MB = 1024 * 1024;
+    server = await startTestServer({
+      limits: { imageBytes: MB, videoBytes: 2 * MB, avatarBytes: MB },
+    });
+    auth = await server.signIn('lan@example.com');
+  });
+  afterAll(() => server.close());
+
+  const big = Buffer.alloc(2.5 * 1024 * 1024, 1);
+  const small = Buffer.alloc(100, 1);
+  const file = (field: string, bytes: Buffer) => ({
+    field,
+    name: 'x.bin',
+    type: 'image/jpeg',
+    bytes,
+  });
+
+  it.each([
+    [
+      'five small files',
+      '/api/member/footprints/preupload',
+      [['kind', 'image']],
+      Array.from({ length: 5 }, () => file('file', small)),
+      'Mỗi lần chỉ gửi được tối đa 4 tệp.',
+    ],
+    [
+      'a photo over every limit',
+      '/api/member/footprints/preupload',
+      [['kind', 'image']],
+      [file('file', big)],
+      'Ảnh lớn hơn 1 MB.',
+    ],
+    [
+      'a video over its limit',
+      '/api/member/footprints/preupload',
+      [['kind', 'video']],
+      [file('file', big)],
+      'Video lớn hơn 2 MB.',
+    ],
+    [
+      'a profile photo over its limit',
+      '/api/me/media',
+      [],
+      [file('avatar', big)],
+      'Ảnh đại diện lớn hơn 1 MB.',
+    ],
+    [
+      'too many fields',
+      '/api/member/footprints',
+      Array.from({ length: 80 }, (_, i) => ['photoTokens', `t${i}`]),
+      [],
+      'Biểu mẫu có quá nhiều trường.',
+    ],
+    [
+      'a field of 100 KB',
+      '/api/member/footprints',
+      [['caption', 'a'.repeat(100 * 1024)]],
+      [],
+      'Một trường của biểu mẫu quá dài.',
+    ],
+  ] as const)(
+    'refuses %s with 413 and the limit it broke',
+    async (_case, url, fields, files, error) => {
+      const form = multipart(
+        fields.map(([name, value]) => [name, value]),
+        [...files],
+      );
+      const answer = await server.app.inject({
+        method: 'POST',
+        url,
+        headers: { ...auth, ...form.headers },
+        payload: form.payload,
+      });
+      expect(answer.statusCode).toBe(413);
+      expect(answer.json()).toEqual({ ok: false, error });
+    },
+  );
 });

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { mkdir, open, rm } from 'node:fs/promises';
+import { createWriteStream, type WriteStream } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type {} from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
+import { Busboy } from '@fastify/busboy';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ApiContext } from '../api/context.ts';
 import { ApiError, messages } from '../api/errors.ts';
 
 export interface ReceivedFile {
@@ -25,98 +26,208 @@ export interface ReceivedForm {
   cleanup(): Promise<void>;
 }
 
+/** What a form may hold; beyond these the sender is refused with 413. */
+export const FORM_LIMITS = {
+  fields: 60,
+  fieldBytes: 64 * 1024,
+  files: 4,
+  parts: 70,
+  headerPairs: 100,
+};
+
+export const formMessages = {
+  notMultipart: 'Hãy gửi dữ liệu dạng biểu mẫu (multipart).',
+  unreadable: 'Biểu mẫu gửi lên không đọc được.',
+  cutOff: 'Biểu mẫu gửi lên bị cắt ngang. Hãy gửi lại.',
+  idle: 'Kết nối bị gián đoạn quá lâu khi tải lên. Hãy gửi lại.',
+  tooManyFiles: `Mỗi lần chỉ gửi được tối đa ${FORM_LIMITS.files} tệp.`,
+  tooManyFields: 'Biểu mẫu có quá nhiều trường.',
+  fieldTooLong: 'Một trường của biểu mẫu quá dài.',
+  stopping: 'Máy chủ đang khởi động lại. Hãy gửi lại sau ít phút.',
+} as const;
+
+/**
+ * The forms being received right now, so that a stopping server can refuse them and remove
+ * their temporary files instead of waiting for slow senders.
+ */
+export class OpenForms {
+  private readonly open = new Set<(error: ApiError) => void>();
+
+  get size(): number {
+    return this.open.size;
+  }
+
+  add(abort: (error: ApiError) => void): () => void {
+    this.open.add(abort);
+    return () => this.open.delete(abort);
+  }
+
+  abortAll(): void {
+    for (const abort of [...this.open]) abort(new ApiError(503, formMessages.stopping));
+  }
+}
+
+export interface FormOptions {
+  tmpDir: string;
+  maxFileBytes: number;
+  /** The refusal of a file over `maxFileBytes`, told by the fields read before it. */
+  tooLargeMessage?: (fields: Map<string, string[]>) => string;
+  /** A body that sends nothing for this long is refused. */
+  idleMs: number;
+  openForms?: OpenForms;
+}
+
+/** The options every route shares: the temporary folder, the idle limit, the open forms. */
+export function formOptions(ctx: ApiContext): Pick<FormOptions, 'tmpDir' | 'idleMs' | 'openForms'> {
+  return { tmpDir: ctx.tmpDir, idleMs: ctx.limits.idleSeconds * 1000, openForms: ctx.openForms };
+}
+
 export function isMultipart(request: FastifyRequest): boolean {
-  return request.isMultipart();
+  return /^multipart\/form-data\s*;/i.test(request.headers['content-type'] ?? '');
 }
 
 /**
- * Reads a multipart body: text fields into memory, files streamed into the temporary
- * folder. A file over `maxFileBytes` stops the reading with 413 before it is all stored.
+ * Reads a multipart body: text fields into memory, files streamed into the temporary folder.
+ * Any failure (a file over the limit, a body cut off or gone quiet, the sender gone, a server
+ * stop) refuses the form at once and removes every file it had written; the connection is
+ * closed after the answer when the body had not fully arrived.
  */
 export async function receiveForm(
   request: FastifyRequest,
-  options: { tmpDir: string; maxFileBytes: number; tooLargeMessage?: string },
+  reply: FastifyReply,
+  options: FormOptions,
 ): Promise<ReceivedForm> {
-  if (!request.isMultipart()) throw new ApiError(400, 'Hãy gửi dữ liệu dạng biểu mẫu (multipart).');
-  await mkdir(options.tmpDir, { recursive: true });
+  if (!isMultipart(request)) throw new ApiError(400, formMessages.notMultipart);
+  const raw = request.raw;
   const fields = new Map<string, string[]>();
   const files: ReceivedFile[] = [];
+  const writers = new Set<WriteStream>();
   const cleanup = async () => {
     await Promise.all(files.map((file) => rm(file.path, { force: true })));
   };
+
+  let parser: InstanceType<typeof Busboy>;
   try {
-    for await (const part of request.parts({ limits: { fileSize: options.maxFileBytes } })) {
-      if (part.type === 'field') {
-        if (part.valueTruncated || part.fieldnameTruncated)
-          throw new ApiError(413, messages.bodyTooLarge);
-        const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
-        fields.set(part.fieldname, [...(fields.get(part.fieldname) ?? []), value]);
-        continue;
+    parser = new Busboy({
+      headers: request.headers as { 'content-type': string },
+      limits: {
+        fields: FORM_LIMITS.fields,
+        fieldSize: FORM_LIMITS.fieldBytes,
+        files: FORM_LIMITS.files,
+        parts: FORM_LIMITS.parts,
+        headerPairs: FORM_LIMITS.headerPairs,
+        fileSize: options.maxFileBytes,
+      },
+    });
+  } catch {
+    throw new ApiError(400, formMessages.unreadable);
+  }
+  await mkdir(options.tmpDir, { recursive: true });
+
+  const received = new Promise<void>((resolve, reject) => {
+    let settled = false;
+    let idleTimer: NodeJS.Timeout | undefined;
+    const writing: Promise<void>[] = [];
+
+    const settle = (error?: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(idleTimer);
+      forget?.();
+      raw.off('data', touch);
+      raw.off('aborted', onGone);
+      raw.off('close', onClose);
+      if (!error) {
+        resolve();
+        return;
       }
-      const target = path.join(options.tmpDir, `${randomUUID()}.part`);
+      raw.unpipe(parser);
+      parser.removeAllListeners('finish');
+      parser.on('error', () => {});
+      for (const writer of writers) writer.destroy();
+      if (!raw.complete) {
+        // The rest of the body is not wanted: answer, then hang up instead of reading it.
+        reply.header('connection', 'close');
+        raw.resume();
+      }
+      const refusal =
+        error instanceof ApiError ? error : new ApiError(400, formMessages.unreadable);
+      // Only once every file is closed can its removal not race its creation.
+      void Promise.allSettled(writing).then(() => reject(refusal));
+    };
+    const touch = () => {
+      clearTimeout(idleTimer);
+      idleTimer = setTimeout(() => settle(new ApiError(400, formMessages.idle)), options.idleMs);
+    };
+    const onGone = () => settle(new ApiError(400, formMessages.cutOff));
+    const onClose = () => {
+      if (!raw.complete) onGone();
+    };
+    const forget = options.openForms?.add(settle);
+
+    raw.on('data', touch);
+    raw.on('aborted', onGone);
+    raw.on('close', onClose);
+    touch();
+
+    parser.on('field', (name, value, nameTruncated, valueTruncated) => {
+      if (nameTruncated || valueTruncated) {
+        settle(new ApiError(413, formMessages.fieldTooLong));
+        return;
+      }
+      fields.set(name, [...(fields.get(name) ?? []), value]);
+    });
+    parser.on('file', (field, stream, fileName, _encoding, declaredType) => {
+      if (settled) {
+        stream.resume();
+        return;
+      }
       const file: ReceivedFile = {
-        field: part.fieldname,
-        fileName: part.filename,
-        declaredType: part.mimetype,
-        path: target,
+        field,
+        fileName,
+        declaredType,
+        path: path.join(options.tmpDir, `${randomUUID()}.part`),
         size: 0,
         head: Buffer.alloc(0),
       };
       files.push(file);
-      let tooLarge = false;
+      const tooLarge = () =>
+        new ApiError(413, options.tooLargeMessage?.(fields) ?? messages.bodyTooLarge);
+      stream.on('limit', () => settle(tooLarge()));
       const counter = new Transform({
         transform(chunk: Buffer, _encoding, done) {
-          file.size += chunk.length;
-          if (file.size > options.maxFileBytes) {
-            tooLarge = true;
-            done(new ApiError(413, options.tooLargeMessage ?? messages.bodyTooLarge));
-            return;
+          if (file.head.length < 32) {
+            file.head = Buffer.concat([file.head, chunk.subarray(0, 32 - file.head.length)]);
           }
+          file.size += chunk.length;
           done(null, chunk);
         },
       });
-      part.file.on('limit', () => {
-        tooLarge = true;
-      });
-      await pipeline(part.file, counter, createWriteStream(target));
-      if (tooLarge || part.file.truncated) {
-        throw new ApiError(413, options.tooLargeMessage ?? messages.bodyTooLarge);
-      }
-      file.head = await readHead(target);
-    }
+      const writer = createWriteStream(file.path);
+      writers.add(writer);
+      writing.push(
+        pipeline(stream, counter, writer)
+          .catch((error: unknown) => settle(error))
+          .finally(() => writers.delete(writer)),
+      );
+    });
+    parser.on('filesLimit', () => settle(new ApiError(413, formMessages.tooManyFiles)));
+    parser.on('fieldsLimit', () => settle(new ApiError(413, formMessages.tooManyFields)));
+    parser.on('partsLimit', () => settle(new ApiError(413, formMessages.tooManyFields)));
+    parser.on('error', () => settle(new ApiError(400, formMessages.cutOff)));
+    parser.on('finish', () => {
+      void Promise.all(writing).then(() => settle());
+    });
+    raw.pipe(parser);
+  });
+
+  try {
+    await received;
   } catch (error) {
     await cleanup();
-    if (error instanceof ApiError) throw error;
-    const status = statusOf(error);
-    if (status === 413) throw new ApiError(413, options.tooLargeMessage ?? messages.bodyTooLarge);
-    // A body that cannot be read as a form (no boundary, cut off) is the sender's fault;
-    // failures of our own disk (errors with a system code) stay server failures.
-    const systemCode = (error as { errno?: unknown } | null)?.errno;
-    if (
-      (status !== undefined && status < 500) ||
-      (status === undefined && systemCode === undefined)
-    ) {
-      throw new ApiError(400, 'Biểu mẫu gửi lên không đọc được.');
-    }
     throw error;
   }
   return { fields, files, cleanup };
-}
-
-function statusOf(error: unknown): number | undefined {
-  const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  return typeof status === 'number' ? status : undefined;
-}
-
-async function readHead(file: string): Promise<Buffer> {
-  const handle = await open(file, 'r');
-  try {
-    const buffer = Buffer.alloc(32);
-    const { bytesRead } = await handle.read(buffer, 0, 32, 0);
-    return buffer.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
-  }
 }
 
 /** The only value of a field, or undefined; a field sent twice is refused. */

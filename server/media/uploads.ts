@@ -27,13 +27,22 @@ export interface PendingUpload {
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
+const megabytes = (bytes: number) => Math.round(bytes / 1024 / 1024);
+
 export const uploadMessages = {
   notImage: 'Tệp đã chọn không phải ảnh hợp lệ (JPEG, PNG, WebP, GIF hoặc AVIF).',
   notVideo: 'Tệp đã chọn không phải video hợp lệ (MP4, MOV hoặc WebM).',
   badPoster: 'Ảnh bìa của video phải là tệp JPEG hợp lệ.',
   unreadableImage: 'Không đọc được ảnh này. Hãy chọn ảnh khác.',
-  imageTooLarge: (limit: number) => `Ảnh lớn hơn ${Math.round(limit / 1024 / 1024)} MB.`,
-  videoTooLarge: 'Video lớn hơn 100 MB.',
+  imageTooLarge: (limit: number) => `Ảnh lớn hơn ${megabytes(limit)} MB.`,
+  videoTooLarge: (limit: number) => `Video lớn hơn ${megabytes(limit)} MB.`,
+  /** A file over every limit, told by the kind the form named before it. */
+  tooLarge: (kind: string | undefined, limits: UploadLimits) =>
+    kind === 'image'
+      ? uploadMessages.imageTooLarge(limits.imageBytes)
+      : kind === 'video'
+        ? uploadMessages.videoTooLarge(limits.videoBytes)
+        : `Tệp lớn hơn ${megabytes(Math.max(limits.imageBytes, limits.videoBytes))} MB.`,
   posterTooLarge: 'Ảnh bìa của video quá lớn.',
   stale: 'Tệp đã tải lên không còn hiệu lực. Hãy tải lại ảnh hoặc video rồi lưu.',
 } as const;
@@ -62,7 +71,8 @@ export async function acceptUpload(
       throw new ApiError(413, uploadMessages.imageTooLarge(limits.imageBytes));
   } else {
     if (!sniffed || sniffed.kind !== 'video') throw new ApiError(415, uploadMessages.notVideo);
-    if (file.size > limits.videoBytes) throw new ApiError(413, uploadMessages.videoTooLarge);
+    if (file.size > limits.videoBytes)
+      throw new ApiError(413, uploadMessages.videoTooLarge(limits.videoBytes));
     if (input.poster) {
       if (sniffMediaType(input.poster.head)?.mime !== 'image/jpeg')
         throw new ApiError(415, uploadMessages.badPoster);
