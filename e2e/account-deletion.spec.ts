@@ -1,15 +1,12 @@
 import { expect, test } from './fixtures.ts';
-import { memberWithoutFootprints } from '../server/seed/accounts.ts';
 
 test.describe('account deletion against the running stack', () => {
   test('mails a code to the member, then removes their comments and refuses the old session', async ({
     request,
     stack,
+    freshMember: account,
   }) => {
-    // The member without footprints, so that the other journeys of this worker keep their data.
-    const account = memberWithoutFootprints;
-    const session = await stack.sessionFor(account.email);
-    const headers = { authorization: `Bearer ${session.access_token}` };
+    const headers = await account.headers();
     const [first] = (
       (await (await request.get('/api/footprints?limit=1')).json()) as {
         footprints: { id: number }[];

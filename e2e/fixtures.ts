@@ -1,14 +1,28 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { watchPolicyViolations } from './support/policyViolations.ts';
-import { startStack, type Stack } from './support/stack.ts';
+import { startStack, type Stack, type StackMember } from './support/stack.ts';
 
 /** Key under which the app keeps its auth session in the page's local storage. */
 const AUTH_STORAGE_KEY = 'orvana-auth';
 
-interface StackFixtures {
-  /** Opens the app already signed in as a seeded member (see server/seed/accounts.ts). */
-  signInAs(page: Page, email: string): Promise<void>;
+export interface FreshMember extends StackMember {
+  /** A bearer header for the member's own API calls. */
+  headers(): Promise<{ authorization: string }>;
+  /** Opens the app in this page already signed in as the member. */
+  signIn(page: Page): Promise<void>;
 }
+
+interface StackFixtures {
+  /** Opens the app already signed in as a member (seeded, see server/seed/accounts.ts, or fresh). */
+  signInAs(page: Page, email: string): Promise<void>;
+  /**
+   * A member of their own for a test that changes a member's data: no footprints, comments or
+   * likes yet; erased with everything they made when the test ends.
+   */
+  freshMember: FreshMember;
+}
+
+let freshMembers = 0;
 
 /**
  * The browser tests' `test`: every worker has its own running stack (server, database, media
@@ -50,6 +64,26 @@ export const test = base.extend<StackFixtures, { stack: Stack }>({
         [AUTH_STORAGE_KEY, JSON.stringify(session)] as const,
       );
     });
+  },
+  freshMember: async ({ stack, signInAs }, provide, testInfo) => {
+    freshMembers += 1;
+    const tag = `${testInfo.workerIndex}-${freshMembers}-${Date.now().toString(36)}`;
+    const member = await stack.createMember(
+      `fresh-${tag}@orvana.test`,
+      `Thành viên mới ${testInfo.workerIndex}-${freshMembers}`,
+    );
+    try {
+      await provide({
+        ...member,
+        async headers() {
+          const session = await stack.sessionFor(member.email);
+          return { authorization: `Bearer ${session.access_token}` };
+        },
+        signIn: (page) => signInAs(page, member.email),
+      });
+    } finally {
+      await stack.removeMember(member.email);
+    }
   },
 });
 

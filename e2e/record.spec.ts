@@ -5,7 +5,6 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { recordCanvasVideo } from './support/canvasVideo.ts';
 
-const MEMBER = 'minh.tran@orvana.test';
 const shots = path.join(import.meta.dirname, 'artifacts', 'record');
 const STORY = 'Sương phủ kín thung lũng, đường đất đỏ trơn sau mưa đêm qua.';
 
@@ -65,9 +64,12 @@ interface MemberFootprintSummary {
 }
 
 /** The member's own footprints, as the server lists them to the member. */
-async function ownFootprints(baseURL: string, token: string): Promise<MemberFootprintSummary[]> {
+async function ownFootprints(
+  baseURL: string,
+  headers: { authorization: string },
+): Promise<MemberFootprintSummary[]> {
   const response = await fetch(new URL('/api/member/footprints?summary=1&limit=100', baseURL), {
-    headers: { authorization: `Bearer ${token}` },
+    headers,
   });
   expect(response.ok).toBe(true);
   return ((await response.json()) as { footprints: MemberFootprintSummary[] }).footprints;
@@ -90,9 +92,9 @@ test.describe('recording a footprint', () => {
   test('saves a private footprint with two photos and a video, its poster made on the phone', async ({
     page,
     stack,
-    signInAs,
+    freshMember,
   }) => {
-    await signInAs(page, MEMBER);
+    await freshMember.signIn(page);
     await openRecordTab(page);
     const title = `Săn mây ${Date.now() % 100000}`;
 
@@ -135,8 +137,8 @@ test.describe('recording a footprint', () => {
       'Đã lưu Dấu chân ở chế độ riêng tư. Bạn có thể bổ sung nội dung trước khi công khai.',
     );
 
-    const { access_token: token } = await stack.sessionFor(MEMBER);
-    const footprint = (await ownFootprints(stack.baseURL, token)).find(
+    const headers = await freshMember.headers();
+    const footprint = (await ownFootprints(stack.baseURL, headers)).find(
       (item) => item.title === title,
     );
     expect(footprint).toMatchObject({ mediaCount: 2, visibility: 'private' });
@@ -153,9 +155,7 @@ test.describe('recording a footprint', () => {
     const video = media[2]!;
     expect(video.poster_path).not.toBe('');
     const fetchMedia = async (relative: string) => {
-      const response = await fetch(new URL(`/api/media/${relative}`, stack.baseURL), {
-        headers: { authorization: `Bearer ${token}` },
-      });
+      const response = await fetch(new URL(`/api/media/${relative}`, stack.baseURL), { headers });
       expect(response.status, relative).toBe(200);
       return Buffer.from(await response.arrayBuffer());
     };
@@ -170,9 +170,9 @@ test.describe('recording a footprint', () => {
     context,
     page,
     stack,
-    signInAs,
+    freshMember,
   }) => {
-    await signInAs(page, MEMBER);
+    await freshMember.signIn(page);
     await openRecordTab(page);
     const title = `Ngoại tuyến ${Date.now() % 100000}`;
     await choose(page, '▣ Chọn từ thư viện', [await jpeg('c.jpg', 30)]);
@@ -215,8 +215,7 @@ test.describe('recording a footprint', () => {
     );
     await expect(reopened.getByLabel('Tên Dấu chân')).toHaveValue('');
 
-    const { access_token: token } = await stack.sessionFor(MEMBER);
-    const matching = (await ownFootprints(stack.baseURL, token)).filter(
+    const matching = (await ownFootprints(stack.baseURL, await freshMember.headers())).filter(
       (item) => item.title === title,
     );
     expect(matching).toHaveLength(1);
@@ -232,9 +231,9 @@ test.describe('recording a footprint', () => {
 
   test('refuses to publish a footprint with too little evidence and says what is missing', async ({
     page,
-    signInAs,
+    freshMember,
   }) => {
-    await signInAs(page, MEMBER);
+    await freshMember.signIn(page);
     await openRecordTab(page);
     const uploads = uploadsSeen(page);
     await choose(page, '▣ Chọn từ thư viện', [await jpeg('d.jpg', 10), await jpeg('e.jpg', 250)]);
@@ -257,9 +256,9 @@ test.describe('recording a footprint', () => {
 
   test('keeps the photos and the text in the form when the server refuses a photo', async ({
     page,
-    signInAs,
+    freshMember,
   }) => {
-    await signInAs(page, MEMBER);
+    await freshMember.signIn(page);
     await openRecordTab(page);
     // Named like a photo but not one: the server reads the bytes and refuses it.
     await choose(page, '▣ Chọn từ thư viện', [

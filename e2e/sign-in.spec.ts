@@ -34,8 +34,9 @@ test.describe('signing in from the guest app', () => {
   test('a magic link from the outbox signs the visitor in as a member', async ({
     page,
     request,
+    freshMember,
   }) => {
-    const address = 'linh.nguyen@orvana.test';
+    const address = freshMember.email;
     const earlier = await mailedLinks(request, address);
     await page.goto('/');
     await headerLogin(page).click();
@@ -53,7 +54,7 @@ test.describe('signing in from the guest app', () => {
     await expect(memberBar(page)).toBeVisible();
     await expect(guestBar(page)).toHaveCount(0);
     await expect(
-      page.getByRole('button', { name: 'Mở tài khoản Nguyễn Khánh Linh' }),
+      page.getByRole('button', { name: `Mở tài khoản ${freshMember.displayName}` }),
     ).toBeVisible();
     await page.screenshot({ path: path.join(shots, 'signed-in.png') });
   });
@@ -68,8 +69,12 @@ test.describe('signing in from the guest app', () => {
     await expect(page.getByRole('button', { name: 'Mở tài khoản Phạm Thu Hà' })).toBeVisible();
   });
 
-  test('too many e-mails show the rate-limit message and keep the form', async ({ page }) => {
-    const address = 'minh.tran@orvana.test';
+  test('too many e-mails show the rate-limit message and keep the form', async ({
+    page,
+    freshMember,
+  }) => {
+    // An address of its own: the refusals would otherwise reach the other tests' sign-ins.
+    const address = freshMember.email;
     await page.goto('/?screen=login');
     let limited = false;
     // The local service allows a few links per address and minute; keep asking until it refuses.

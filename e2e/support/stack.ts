@@ -36,16 +36,28 @@ export interface SignedInSession {
   user: Record<string, unknown>;
 }
 
+export interface StackMember {
+  userId: string;
+  memberId: number;
+  email: string;
+  displayName: string;
+}
+
 export interface Stack {
   baseURL: string;
   dataDir: string;
   mailbox: Mailbox;
-  /** A fresh session for a seeded member, as the auth service would hand it out. */
+  /** A fresh session for a member, as the auth service would hand it out. */
   sessionFor(email: string): Promise<SignedInSession>;
+  /** A new member with an account of their own, as after their first sign-in. */
+  createMember(email: string, displayName: string): Promise<StackMember>;
+  /** Erases a member and everything they made; a member already gone is fine. */
+  removeMember(email: string): Promise<void>;
   stop(): Promise<void>;
 }
 
 const tsx = ['--import', 'tsx'];
+const testMemberScript = path.join(projectRoot, 'e2e', 'support', 'testMember.ts');
 
 function mailboxOf(baseURL: string): Mailbox {
   const messages = async (to?: string) => {
@@ -136,6 +148,20 @@ export async function startStack(options: { env?: Record<string, string> } = {})
         { cwd: projectRoot, env },
       );
       return JSON.parse(stdout) as SignedInSession;
+    },
+    async createMember(email, displayName) {
+      const { stdout } = await run(
+        process.execPath,
+        [...tsx, testMemberScript, 'create', dataDir, email, displayName],
+        { cwd: projectRoot, env },
+      );
+      return JSON.parse(stdout) as StackMember;
+    },
+    async removeMember(email) {
+      await run(process.execPath, [...tsx, testMemberScript, 'remove', dataDir, email], {
+        cwd: projectRoot,
+        env,
+      });
     },
     async stop() {
       if (child.exitCode === null) {
