@@ -38,6 +38,6 @@ export function removeTestMember(db: Database, mediaDir: string, email: string):
   const user = findAuthUserByEmail(db, email);
   if (!user) return;
   const member = findMemberByUserId(db, user.id);
-  if (member) eraseMember(db, mediaDir, member);
+  if (member) eraseMember(db, mediaDir, { ...member, email: user.email });
   else db.prepare('DELETE FROM auth_users WHERE id = ?').run(user.id);
 }
