@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authPlugin } from './auth/plugin.ts';
 import { readAuthSettings } from './auth/settings.ts';
 import { accountDeletionRoutes } from './api/accountDeletionRoutes.ts';
+import { prepareCommunityTallies, settleCommunityTallies } from './api/communityTallies.ts';
 import type { ApiContext } from './api/context.ts';
 import { ApiError, messages } from './api/errors.ts';
 import { feedRoutes } from './api/feedRoutes.ts';
@@ -80,6 +81,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   migrate(db);
   storeZoneCatalogue(db);
   storeWorldCatalogue(db);
+  prepareCommunityTallies(db);
 
   const now = options.now ?? (() => new Date());
   const jwtSecret = options.jwtSecret ?? readAuthSettings().jwtSecret;
@@ -101,6 +103,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerSecurityHeaders(app);
   app.addHook('onClose', async () => {
     db.close();
+  });
+  // A write settles the community tallies it changed once its own answer is on its way, so
+  // that the next map reader finds nothing left to count.
+  app.addHook('onResponse', async (request) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && db.open)
+      settleCommunityTallies(db);
   });
 
   // One refusal shape for the API, the pages and the static files: `{ ok: false, error }`.
@@ -203,6 +211,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply.code(404).send({ ok: false, error: messages.notFound });
   });
 
-  if (options.seed !== false) await seedDemoContent(db, { mediaDir, now: now() });
+  if (options.seed !== false) {
+    await seedDemoContent(db, { mediaDir, now: now() });
+    settleCommunityTallies(db);
+  }
   return app;
 }

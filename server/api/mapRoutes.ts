@@ -4,13 +4,15 @@ import { goalProvinceNames, listGoals } from '../db/goals.ts';
 import { provinces } from '../geo/provinces.ts';
 import { placeSlug } from '../geo/text.ts';
 import { mediaUrl } from '../media/mediaPaths.ts';
+import { discoveryState, MINIMUM_CONTRIBUTORS, UNLOCK_TARGET } from './communityProgress.ts';
 import {
-  discoveryState,
-  MINIMUM_CONTRIBUTORS,
-  publicFootprintFacts,
-  tally,
-  UNLOCK_TARGET,
-} from './communityProgress.ts';
+  countryUnit,
+  provinceUnit,
+  readCommunityTallies,
+  worldRegionUnit,
+  zoneUnit,
+  type Tally,
+} from './communityTallies.ts';
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest } from './errors.ts';
 import { BRAND_NAME } from './footprintRecords.ts';
@@ -39,7 +41,22 @@ interface WorldRegionRow {
 
 const STORY_COUNT = 6;
 
-function stories(db: Database, where: string, ...values: (string | number)[]) {
+const scopeMessage = 'Phạm vi bản đồ phải là vietnam hoặc world.';
+const provinceMessage = 'Hãy chọn một tỉnh/thành.';
+const countryMessage = 'Mã quốc gia không hợp lệ.';
+
+/** The newest public footprints among those a query gives, newest first (at most STORY_COUNT). */
+const storySources = {
+  province: `SELECT footprint_id AS id FROM footprint_provinces
+    WHERE province_name = ? AND visibility = 'public'
+    ORDER BY published_at DESC, footprint_id DESC LIMIT ${STORY_COUNT}`,
+  country: `SELECT id FROM footprints WHERE country_code = ? AND visibility = 'public'
+    ORDER BY published_at DESC, id DESC LIMIT ${STORY_COUNT}`,
+  zone: `SELECT id FROM footprints WHERE goal_id = ? AND visibility = 'public'
+    ORDER BY published_at DESC, id DESC LIMIT ${STORY_COUNT}`,
+} as const;
+
+function stories(db: Database, source: keyof typeof storySources, value: string | number) {
   const rows = db
     .prepare(
       `SELECT f.id, f.title, f.point_name, f.as_brand, m.display_name AS member_name,
@@ -47,11 +64,11 @@ function stories(db: Database, where: string, ...values: (string | number)[]) {
             ORDER BY fm.position LIMIT 1) AS thumbnail_path,
          (SELECT fm.poster_path FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'video'
             ORDER BY fm.position LIMIT 1) AS poster_path
-       FROM footprints f LEFT JOIN members m ON m.id = f.author_member_id
-       WHERE f.visibility = 'public' AND ${where}
-       ORDER BY f.published_at DESC, f.id DESC LIMIT ${STORY_COUNT}`,
+       FROM (${storySources[source]}) newest JOIN footprints f ON f.id = newest.id
+       LEFT JOIN members m ON m.id = f.author_member_id
+       ORDER BY f.published_at DESC, f.id DESC`,
     )
-    .all(...values) as {
+    .all(value) as {
     id: number;
     title: string;
     point_name: string;
@@ -76,6 +93,13 @@ const listOf = (json: string): string[] => {
     : [];
 };
 
+/** A query value given once; repeated values are refused rather than guessed between. */
+function single(value: unknown, message: string): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw badRequest(message);
+  return value;
+}
+
 /** The zone catalogue, community progress by province and country, and region summaries. */
 export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
@@ -83,21 +107,33 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
   const countries = () => db.prepare('SELECT * FROM countries ORDER BY name').all() as CountryRow[];
   const worldRegions = () =>
     db.prepare('SELECT * FROM world_regions ORDER BY id').all() as WorldRegionRow[];
+  const provinceBySlug = new Map(provinces.map((province) => [placeSlug(province.name), province]));
 
-  function countryProgress(country: CountryRow, facts: ReturnType<typeof publicFootprintFacts>) {
-    const live = tally(facts, (fact) => fact.countryCode === country.code);
-    const footprintCount = live.footprintCount + country.archived_footprint_count;
-    const memberCount = live.memberCount + country.archived_contributor_count;
-    return { footprintCount, memberCount, state: discoveryState(footprintCount, memberCount) };
+  function withState(counts: Tally) {
+    return { ...counts, state: discoveryState(counts.footprintCount, counts.memberCount) };
   }
 
-  function regionProgress(region: WorldRegionRow, facts: ReturnType<typeof publicFootprintFacts>) {
-    const codes = listOf(region.country_codes);
-    const live = tally(facts, (fact) => codes.includes(fact.countryCode));
+  /** Live tallies plus the community's earlier counts kept with the catalogue. */
+  function countryProgress(country: CountryRow, tallies: (unit: string) => Tally) {
+    const live = tallies(countryUnit(country.code));
+    return withState({
+      footprintCount: live.footprintCount + country.archived_footprint_count,
+      memberCount: live.memberCount + country.archived_contributor_count,
+    });
+  }
+
+  function regionProgress(region: WorldRegionRow, tallies: (unit: string) => Tally) {
+    const live = tallies(worldRegionUnit(region.id));
     return {
       qualifyingFootprintCount: live.footprintCount + region.archived_footprint_count,
       qualifyingContributorCount: live.memberCount + region.archived_contributor_count,
     };
+  }
+
+  function readScope(query: Record<string, unknown>, fallback?: string): 'vietnam' | 'world' {
+    const scope = single(query.scope, scopeMessage) ?? fallback;
+    if (scope !== 'vietnam' && scope !== 'world') throw badRequest(scopeMessage);
+    return scope;
   }
 
   app.get('/explorer-goals', async () => ({
@@ -114,51 +150,48 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
   }));
 
   app.get('/map-overview', async (request) => {
-    const scope = (request.query as Record<string, unknown>).scope ?? 'vietnam';
-    const facts = publicFootprintFacts(db);
+    const scope = readScope(request.query as Record<string, unknown>, 'vietnam');
+    const tallies = readCommunityTallies(db);
     if (scope === 'vietnam') {
       return {
         scope,
-        items: provinces.map((province, index) => {
-          const counts = tally(facts, (fact) => fact.provinceNames.includes(province.name));
-          return {
-            id: index + 1,
-            name: province.name,
-            provinceCode: placeSlug(province.name),
-            ...counts,
-            state: discoveryState(counts.footprintCount, counts.memberCount),
-          };
-        }),
-      };
-    }
-    if (scope === 'world') {
-      return {
-        scope,
-        items: countries().map((country, index) => ({
+        items: provinces.map((province, index) => ({
           id: index + 1,
-          countryCode: country.code,
-          name: country.name,
-          ...countryProgress(country, facts),
+          name: province.name,
+          provinceCode: placeSlug(province.name),
+          ...withState(tallies(provinceUnit(province.name))),
         })),
       };
     }
-    throw badRequest('Phạm vi bản đồ phải là vietnam hoặc world.');
+    return {
+      scope,
+      items: countries().map((country, index) => ({
+        id: index + 1,
+        countryCode: country.code,
+        name: country.name,
+        ...countryProgress(country, tallies),
+      })),
+    };
   });
 
   app.get('/region-summary', async (request) => {
     const query = request.query as Record<string, unknown>;
-    const facts = publicFootprintFacts(db);
-    if (query.scope === 'vietnam') {
-      const province = provinces.find((entry) => placeSlug(entry.name) === query.province);
+    const scope = readScope(query);
+    if (scope === 'vietnam') {
+      const slug = single(query.province, provinceMessage);
+      if (!slug) throw badRequest(provinceMessage);
+      const province = provinceBySlug.get(slug);
       if (!province) throw new ApiError(404, 'Không tìm thấy tỉnh/thành này.');
       const goals = listGoals(db).filter((goal) => goalProvinceNames(goal).includes(province.name));
       if (query.regionId !== undefined) {
         const regionId = parseId(query.regionId, 'Mã Vùng không hợp lệ.');
-        if (!listGoals(db).some((goal) => goal.id === regionId))
-          throw new ApiError(404, 'Không tìm thấy Vùng này.');
-        return { stories: stories(db, 'f.goal_id = ?', regionId) };
+        // Only the province's own zones: a zone elsewhere is not part of this summary.
+        if (!goals.some((goal) => goal.id === regionId))
+          throw new ApiError(404, 'Không tìm thấy Vùng này trong tỉnh/thành đã chọn.');
+        return { stories: stories(db, 'zone', regionId) };
       }
-      const counts = tally(facts, (fact) => fact.provinceNames.includes(province.name));
+      const tallies = readCommunityTallies(db);
+      const counts = tallies(provinceUnit(province.name));
       return {
         name: province.name,
         state: discoveryState(counts.footprintCount, counts.memberCount),
@@ -168,46 +201,43 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
           id: goal.id,
           name: goal.name,
           region: goal.primary_macro_region,
-          contributionCount: tally(facts, (fact) => fact.goalId === goal.id).footprintCount,
-          centroid: { latitude: goal.map_latitude, longitude: goal.map_longitude },
+          contributionCount: tallies(zoneUnit(goal.id)).footprintCount,
+          ...(goal.map_latitude !== null && goal.map_longitude !== null
+            ? { centroid: { latitude: goal.map_latitude, longitude: goal.map_longitude } }
+            : {}),
         })),
-        stories: stories(
-          db,
-          'EXISTS (SELECT 1 FROM json_each(f.province_names) WHERE json_each.value = ?)',
-          province.name,
-        ),
+        stories: stories(db, 'province', province.name),
       };
     }
-    if (query.scope === 'world') {
-      const code = typeof query.country === 'string' ? query.country.toUpperCase() : '';
-      const country = countries().find((entry) => entry.code === code);
-      if (!country) throw new ApiError(404, 'Chưa có dữ liệu cho quốc gia này.');
-      const progress = countryProgress(country, facts);
-      return {
-        name: country.name,
-        state: progress.state,
-        memberCount: progress.memberCount,
-        contributionCount: progress.footprintCount,
-        regions: worldRegions()
-          .filter((region) => listOf(region.country_codes).includes(country.code))
-          .map((region) => ({
-            id: region.id,
-            name: region.name,
-            region: region.subtitle,
-            slug: region.slug,
-            qualifyingFootprintCount: regionProgress(region, facts).qualifyingFootprintCount,
-          })),
-        stories: stories(db, 'f.country_code = ?', country.code),
-      };
-    }
-    throw badRequest('Phạm vi bản đồ phải là vietnam hoặc world.');
+    const code = single(query.country, countryMessage)?.toUpperCase() ?? '';
+    if (!/^[A-Z]{2}$/.test(code)) throw badRequest(countryMessage);
+    const country = countries().find((entry) => entry.code === code);
+    if (!country) throw new ApiError(404, 'Chưa có dữ liệu cho quốc gia này.');
+    const tallies = readCommunityTallies(db);
+    const progress = countryProgress(country, tallies);
+    return {
+      name: country.name,
+      state: progress.state,
+      memberCount: progress.memberCount,
+      contributionCount: progress.footprintCount,
+      regions: worldRegions()
+        .filter((region) => listOf(region.country_codes).includes(country.code))
+        .map((region) => ({
+          id: region.id,
+          name: region.name,
+          region: region.subtitle,
+          slug: region.slug,
+          qualifyingFootprintCount: regionProgress(region, tallies).qualifyingFootprintCount,
+        })),
+      stories: stories(db, 'country', country.code),
+    };
   });
 
   app.get('/world-map', async () => {
-    const facts = publicFootprintFacts(db);
+    const tallies = readCommunityTallies(db);
     return {
       countries: countries().map((country) => {
-        const progress = countryProgress(country, facts);
+        const progress = countryProgress(country, tallies);
         return {
           code: country.code,
           name: country.name,
@@ -223,7 +253,7 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
         id: region.id,
         name: region.name,
         slug: region.slug,
-        ...regionProgress(region, facts),
+        ...regionProgress(region, tallies),
         verifiedLinkCount: region.verified_link_count,
       })),
       rules: { target: UNLOCK_TARGET, minimumContributors: MINIMUM_CONTRIBUTORS },

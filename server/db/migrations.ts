@@ -167,6 +167,81 @@ const steps: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // Story lookups by province, country and zone walk an index instead of every public footprint.
+  `
+  CREATE TABLE footprint_provinces (
+    province_name TEXT NOT NULL,
+    footprint_id INTEGER NOT NULL REFERENCES footprints(id) ON DELETE CASCADE,
+    visibility TEXT NOT NULL,
+    published_at TEXT,
+    PRIMARY KEY (province_name, footprint_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX footprint_provinces_stories
+    ON footprint_provinces (province_name, visibility, published_at DESC, footprint_id DESC);
+  CREATE INDEX footprint_provinces_footprint ON footprint_provinces (footprint_id);
+  INSERT OR IGNORE INTO footprint_provinces (province_name, footprint_id, visibility, published_at)
+    SELECT j.value, f.id, f.visibility, f.published_at
+    FROM footprints f, json_each(CASE WHEN json_valid(f.province_names) THEN f.province_names ELSE '[]' END) j
+    WHERE j.type = 'text';
+  CREATE TRIGGER footprint_provinces_insert AFTER INSERT ON footprints BEGIN
+    INSERT OR IGNORE INTO footprint_provinces (province_name, footprint_id, visibility, published_at)
+      SELECT value, new.id, new.visibility, new.published_at
+      FROM json_each(CASE WHEN json_valid(new.province_names) THEN new.province_names ELSE '[]' END)
+      WHERE type = 'text';
+  END;
+  CREATE TRIGGER footprint_provinces_update
+    AFTER UPDATE OF province_names, visibility, published_at ON footprints BEGIN
+    DELETE FROM footprint_provinces WHERE footprint_id = old.id;
+    INSERT OR IGNORE INTO footprint_provinces (province_name, footprint_id, visibility, published_at)
+      SELECT value, new.id, new.visibility, new.published_at
+      FROM json_each(CASE WHEN json_valid(new.province_names) THEN new.province_names ELSE '[]' END)
+      WHERE type = 'text';
+  END;
+  CREATE INDEX footprints_country_stories ON footprints (country_code, visibility, published_at DESC, id DESC);
+  CREATE INDEX footprints_goal_stories ON footprints (goal_id, visibility, published_at DESC, id DESC);
+
+  -- Community tallies per unit (province, zone, country, world region). Every write that can
+  -- change what a footprint counts for queues it; the queue is settled before tallies are read.
+  CREATE TABLE community_tally_queue (footprint_id INTEGER PRIMARY KEY);
+  CREATE TABLE community_contributions (
+    footprint_id INTEGER PRIMARY KEY,
+    contributor TEXT NOT NULL,
+    units TEXT NOT NULL
+  );
+  CREATE TABLE community_unit_contributors (
+    unit TEXT NOT NULL,
+    contributor TEXT NOT NULL,
+    footprints INTEGER NOT NULL,
+    PRIMARY KEY (unit, contributor)
+  ) WITHOUT ROWID;
+  CREATE TABLE community_tallies (
+    unit TEXT PRIMARY KEY,
+    footprint_count INTEGER NOT NULL,
+    member_count INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO community_tally_queue (footprint_id) SELECT id FROM footprints;
+  CREATE TRIGGER community_tally_footprint_insert AFTER INSERT ON footprints BEGIN
+    INSERT OR IGNORE INTO community_tally_queue (footprint_id) VALUES (new.id);
+  END;
+  CREATE TRIGGER community_tally_footprint_update
+    AFTER UPDATE OF visibility, caption, experience_story, goal_id, province_names, country_code,
+      as_brand, author_member_id ON footprints BEGIN
+    INSERT OR IGNORE INTO community_tally_queue (footprint_id) VALUES (new.id);
+  END;
+  CREATE TRIGGER community_tally_footprint_delete AFTER DELETE ON footprints BEGIN
+    INSERT OR IGNORE INTO community_tally_queue (footprint_id) VALUES (old.id);
+  END;
+  CREATE TRIGGER community_tally_media_insert AFTER INSERT ON footprint_media BEGIN
+    INSERT OR IGNORE INTO community_tally_queue (footprint_id) VALUES (new.footprint_id);
+  END;
+  CREATE TRIGGER community_tally_media_update AFTER UPDATE OF kind, footprint_id ON footprint_media BEGIN
+    INSERT OR IGNORE INTO community_tally_queue (footprint_id) VALUES (old.footprint_id);
+    INSERT OR IGNORE INTO community_tally_queue (footprint_id) VALUES (new.footprint_id);
+  END;
+  CREATE TRIGGER community_tally_media_delete AFTER DELETE ON footprint_media BEGIN
+    INSERT OR IGNORE INTO community_tally_queue (footprint_id) VALUES (old.footprint_id);
+  END;
+  `,
 ];
 
 /** Brings the database up to the newest schema, each step in its own transaction. */
