@@ -50,6 +50,7 @@ interface Statements {
   dropContributor: Statement;
   addTally: Statement;
   removeTally: Statement;
+  dropTally: Statement;
   regions: Statement;
   all: Statement;
 }
@@ -100,6 +101,9 @@ function statements(db: Database): Statements {
       removeTally: db.prepare(
         `UPDATE community_tallies SET footprint_count = footprint_count - 1,
            member_count = member_count - ? WHERE unit = ?`,
+      ),
+      dropTally: db.prepare(
+        'DELETE FROM community_tallies WHERE unit = ? AND footprint_count <= 0',
       ),
       regions: db.prepare('SELECT id, country_codes FROM world_regions ORDER BY id'),
       all: db.prepare('SELECT unit, footprint_count, member_count FROM community_tallies'),
@@ -160,6 +164,7 @@ export function settleCommunityTallies(db: Database): void {
           const gone = left !== undefined && left <= 0;
           if (gone) s.dropContributor.run(unit, previous.contributor);
           s.removeTally.run(gone ? 1 : 0, unit);
+          s.dropTally.run(unit);
         }
         s.forget.run(id);
       }
@@ -184,7 +189,10 @@ const CATALOGUE_KEY = 'community_tally_regions';
  */
 export function prepareCommunityTallies(db: Database): void {
   const fingerprint = JSON.stringify(statements(db).regions.all());
-  const stored = db.prepare('SELECT value FROM server_state WHERE key = ?').pluck().get(CATALOGUE_KEY);
+  const stored = db
+    .prepare('SELECT value FROM server_state WHERE key = ?')
+    .pluck()
+    .get(CATALOGUE_KEY);
   if (stored !== fingerprint) {
     db.transaction(() => {
       db.exec(`DELETE FROM community_tallies; DELETE FROM community_unit_contributors;
@@ -208,7 +216,10 @@ export function readCommunityTallies(db: Database): (unit: string) => Tally {
     member_count: number;
   }[];
   const byUnit = new Map(
-    rows.map((row) => [row.unit, { footprintCount: row.footprint_count, memberCount: row.member_count }]),
+    rows.map((row) => [
+      row.unit,
+      { footprintCount: row.footprint_count, memberCount: row.member_count },
+    ]),
   );
   return (unit) => byUnit.get(unit) ?? { footprintCount: 0, memberCount: 0 };
 }

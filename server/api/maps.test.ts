@@ -84,14 +84,98 @@ describe('map answers of the seeded community', () => {
     ).toEqual([]);
   });
 
-  it('answers an unknown province or country with 404', async () => {
-    expect(
-      (await server.app.inject({ url: '/api/region-summary?scope=vietnam&province=atlantis' }))
-        .statusCode,
-    ).toBe(404);
-    expect(
-      (await server.app.inject({ url: '/api/region-summary?scope=world&country=ZZ' })).statusCode,
-    ).toBe(404);
+  it('answers with the fields the community map reads', async () => {
+    const vietnam = await get('/api/map-overview?scope=vietnam');
+    for (const item of vietnam.items)
+      expect(item).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        provinceCode: expect.stringMatching(/^[a-z0-9-]+$/),
+        state: expect.stringMatching(/^(hidden|discovering|nearly_unlocked|unlocked)$/),
+        footprintCount: expect.any(Number),
+        memberCount: expect.any(Number),
+      });
+    const world = await get('/api/map-overview?scope=world');
+    for (const item of world.items)
+      expect(item).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        countryCode: expect.stringMatching(/^[A-Z]{2}$/),
+        state: expect.any(String),
+        footprintCount: expect.any(Number),
+        memberCount: expect.any(Number),
+      });
+    const story = {
+      id: expect.any(Number),
+      title: expect.any(String),
+      memberName: expect.any(String),
+      pointName: expect.any(String),
+      thumbnailUrl: expect.any(String),
+    };
+    const province = await get('/api/region-summary?scope=vietnam&province=lao-cai');
+    expect(province).toMatchObject({
+      state: 'discovering',
+      memberCount: expect.any(Number),
+      contributionCount: expect.any(Number),
+    });
+    expect(province.regions.length).toBeGreaterThan(0);
+    for (const region of province.regions)
+      expect(region).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        region: expect.any(String),
+        contributionCount: expect.any(Number),
+        centroid: { latitude: expect.any(Number), longitude: expect.any(Number) },
+      });
+    expect(province.stories.length).toBeGreaterThan(0);
+    for (const item of province.stories) expect(item).toEqual(story);
+    const country = await get('/api/region-summary?scope=world&country=th');
+    expect(country).toMatchObject({ state: 'unlocked', memberCount: 16, contributionCount: 65 });
+    for (const region of country.regions)
+      expect(region).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        region: expect.any(String),
+        slug: expect.any(String),
+        qualifyingFootprintCount: expect.any(Number),
+      });
+    for (const item of country.stories) expect(item).toEqual(story);
+  });
+
+  it.each([
+    ['an unknown scope', '/api/map-overview?scope=mars', 400],
+    ['a repeated scope', '/api/map-overview?scope=vietnam&scope=world', 400],
+    ['a summary without scope', '/api/region-summary?province=an-giang', 400],
+    ['no province', '/api/region-summary?scope=vietnam', 400],
+    ['an unknown province', '/api/region-summary?scope=vietnam&province=atlantis', 404],
+    [
+      'a repeated province',
+      '/api/region-summary?scope=vietnam&province=an-giang&province=lao-cai',
+      400,
+    ],
+    ['a zone id in words', '/api/region-summary?scope=vietnam&province=an-giang&regionId=abc', 400],
+    ['a negative zone id', '/api/region-summary?scope=vietnam&province=an-giang&regionId=-3', 400],
+    [
+      'a fractional zone id',
+      '/api/region-summary?scope=vietnam&province=an-giang&regionId=1.5',
+      400,
+    ],
+    ['an empty zone id', '/api/region-summary?scope=vietnam&province=an-giang&regionId=', 400],
+    ['an unknown zone', '/api/region-summary?scope=vietnam&province=an-giang&regionId=9999', 404],
+    // Zone 1 (Tà Xùa) lies in Sơn La: asking An Giang for it must not give Sơn La's stories.
+    [
+      'a zone of another province',
+      '/api/region-summary?scope=vietnam&province=an-giang&regionId=1',
+      404,
+    ],
+    ['no country', '/api/region-summary?scope=world', 400],
+    ['a country name instead of its code', '/api/region-summary?scope=world&country=vietnam', 400],
+    ['an unknown country', '/api/region-summary?scope=world&country=ZZ', 404],
+  ])('refuses %s with a JSON error', async (_case, url, status) => {
+    const answer = await server.app.inject({ url });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.json()).toEqual({ ok: false, error: expect.stringMatching(/\S/) });
   });
 
   it('adds live footprints to the community history of a country', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { placementZones } from '../db/goals.ts';
+import { keptUntilWrite } from '../db/keptUntilWrite.ts';
 import { placeFootprint } from '../geo/placement.ts';
 import {
   formOptions,
@@ -40,18 +41,23 @@ interface SummaryRow {
   id: number;
   title: string;
   caption: string;
-  experience_story: string;
+  point_name: string;
+  goal_name: string;
+  visited_at: string;
+  visibility: 'public' | 'private';
+  reaction_count: number;
+  comment_count: number;
+}
+
+interface MapRow {
+  title: string;
   point_name: string;
   goal_name: string;
   goal_id: number | null;
-  visited_at: string;
-  visibility: 'public' | 'private';
   province_names: string;
   map_latitude: number | null;
   map_longitude: number | null;
   macro_region: string | null;
-  reaction_count: number;
-  comment_count: number;
 }
 
 /**
@@ -64,41 +70,44 @@ export async function memberFootprintRoutes(
 ): Promise<void> {
   const { ctx } = opts;
   const { db } = ctx;
+  // Answers are rebuilt only after a write; a member's start asks for them several times.
+  const answers = keptUntilWrite<string>(db, 500);
 
-  function footprintRows(member: SignedInMember, brand: boolean): SummaryRow[] {
-    const where = brand ? 'f.as_brand = 1' : 'f.as_brand = 0 AND f.author_member_id = ?';
-    const statement = db.prepare(
-      `SELECT f.id, f.title, f.caption, f.experience_story, f.point_name, f.goal_name, f.goal_id,
-         f.visited_at, f.visibility, f.province_names,
-         g.map_latitude, g.map_longitude, g.primary_macro_region AS macro_region,
+  const owner = (brand: boolean) =>
+    brand ? 'f.as_brand = 1' : 'f.as_brand = 0 AND f.author_member_id = ?';
+  const pageStatements = [false, true].map((brand) =>
+    db.prepare(
+      `SELECT f.id, f.title, f.caption, f.point_name, f.goal_name, f.visited_at, f.visibility,
          (SELECT COUNT(*) FROM footprint_reactions r WHERE r.footprint_id = f.id) AS reaction_count,
          (SELECT COUNT(*) FROM footprint_comments c WHERE c.footprint_id = f.id) AS comment_count
+       FROM footprints f WHERE ${owner(brand)} ORDER BY f.created_at DESC, f.id DESC LIMIT ?`,
+    ),
+  );
+  const mapStatements = [false, true].map((brand) =>
+    db.prepare(
+      `SELECT f.title, f.point_name, f.goal_name, f.goal_id, f.province_names,
+         g.map_latitude, g.map_longitude, g.primary_macro_region AS macro_region
        FROM footprints f LEFT JOIN explorer_goals g ON g.id = f.goal_id
-       WHERE ${where} ORDER BY f.created_at DESC, f.id DESC`,
-    );
-    return (brand ? statement.all() : statement.all(member.id)) as SummaryRow[];
-  }
+       WHERE ${owner(brand)} ORDER BY f.created_at DESC, f.id DESC`,
+    ),
+  );
+  const countStatements = [false, true].map((brand) =>
+    db.prepare(`SELECT COUNT(*) FROM footprints f WHERE ${owner(brand)}`).pluck(),
+  );
+  const bound = (brand: boolean, member: SignedInMember) => (brand ? [] : [member.id]);
 
-  app.get('/member/footprints', async (request) => {
-    const member = await requireMember(ctx, request);
-    const query = request.query as Record<string, unknown>;
-    const brand = query.scope === 'brand';
-    if (query.scope !== undefined && query.scope !== 'brand' && query.scope !== 'personal') {
-      throw badRequest('Phạm vi danh sách không hợp lệ.');
-    }
-    if (brand && member.brand_publishing_enabled !== 1) throw new ApiError(403, brandRefused);
-    const limitValue = query.limit === undefined || query.limit === '' ? 30 : Number(query.limit);
-    if (!Number.isInteger(limitValue) || limitValue < 1)
-      throw badRequest('Số Dấu chân mỗi trang không hợp lệ.');
-    const limit = Math.min(limitValue, 100);
-
-    const rows = footprintRows(member, brand);
-    const page = rows.slice(0, limit);
+  function summaryAnswer(
+    member: SignedInMember,
+    options: { brand: boolean; limit: number; withMap: boolean },
+  ): string {
+    const { brand, limit, withMap } = options;
+    const values = bound(brand, member);
+    const page = pageStatements[Number(brand)]!.all(...values, limit) as SummaryRow[];
     const media = loadMedia(
       db,
       page.map((row) => row.id),
     );
-    return {
+    return JSON.stringify({
       footprints: page.map((row) => {
         const items = media.get(row.id) ?? [];
         return {
@@ -115,23 +124,48 @@ export async function memberFootprintRoutes(
           commentCount: row.comment_count,
         };
       }),
-      mapFootprints: rows.map((row) => ({
-        id: row.id,
-        goalId: row.goal_id ?? '',
-        goalName: row.goal_name,
-        ...(row.map_latitude !== null && row.map_longitude !== null
-          ? { goalLatitude: row.map_latitude, goalLongitude: row.map_longitude }
-          : {}),
-        primaryMacroRegion: row.macro_region ?? '',
-        provinceNames: parseNames(row.province_names),
-        title: row.title,
-        pointName: row.point_name,
-        visibility: row.visibility,
-      })),
-      total: rows.length,
+      // Every footprint, with only what the map draws: pins per zone and visited provinces.
+      ...(withMap
+        ? {
+            mapFootprints: (mapStatements[Number(brand)]!.all(...values) as MapRow[]).map(
+              (row) => ({
+                goalId: row.goal_id ?? '',
+                goalName: row.goal_name,
+                ...(row.map_latitude !== null && row.map_longitude !== null
+                  ? { goalLatitude: row.map_latitude, goalLongitude: row.map_longitude }
+                  : {}),
+                primaryMacroRegion: row.macro_region ?? '',
+                provinceNames: parseNames(row.province_names),
+                title: row.title,
+                pointName: row.point_name,
+              }),
+            ),
+          }
+        : {}),
+      total: countStatements[Number(brand)]!.get(...values),
       communityPublicationRequirementsEnabled: ctx.publicEvidenceRequired,
       progress: vietnamProgress(memberProgress(db, member.id)),
-    };
+    });
+  }
+
+  app.get('/member/footprints', async (request, reply) => {
+    const member = await requireMember(ctx, request);
+    const query = request.query as Record<string, unknown>;
+    const brand = query.scope === 'brand';
+    if (query.scope !== undefined && query.scope !== 'brand' && query.scope !== 'personal') {
+      throw badRequest('Phạm vi danh sách không hợp lệ.');
+    }
+    if (brand && member.brand_publishing_enabled !== 1) throw new ApiError(403, brandRefused);
+    const limitValue = query.limit === undefined || query.limit === '' ? 30 : Number(query.limit);
+    if (!Number.isInteger(limitValue) || limitValue < 1)
+      throw badRequest('Số Dấu chân mỗi trang không hợp lệ.');
+    const limit = Math.min(limitValue, 100);
+    // The map footprints come with the summary list; a progress read (limit=1) skips them.
+    const withMap = query.summary === '1';
+    const body = answers(`${member.id}|${brand}|${limit}|${withMap}`, () =>
+      summaryAnswer(member, { brand, limit, withMap }),
+    );
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.post('/member/footprints/preupload', async (request, reply) => {

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { keptUntilWrite } from '../db/keptUntilWrite.ts';
 import { hasPublicEvidence, parseNames } from './footprintRecords.ts';
 
 interface ProgressRow {
@@ -22,8 +23,19 @@ export interface MemberProgress {
   evidencedPublic: number;
 }
 
+const kept = new WeakMap<Database, ReturnType<typeof keptUntilWrite<MemberProgress>>>();
+
 /** Figures of the member's own footprints (not those published under the group identity). */
 export function memberProgress(db: Database, memberId: number): MemberProgress {
+  let cache = kept.get(db);
+  if (!cache) {
+    cache = keptUntilWrite<MemberProgress>(db);
+    kept.set(db, cache);
+  }
+  return cache(String(memberId), () => countMemberProgress(db, memberId));
+}
+
+function countMemberProgress(db: Database, memberId: number): MemberProgress {
   const rows = db
     .prepare(
       `SELECT f.id, f.visibility, f.goal_id, f.province_names, f.country_code,

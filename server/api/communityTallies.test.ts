@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findMemberByUserId } from '../db/members.ts';
+import { findAuthUserByEmail } from '../auth/users.ts';
+import { memberWithFootprints } from '../seed/accounts.ts';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { eraseMember } from './accountErasure.ts';
+import { prepareCommunityTallies } from './communityTallies.ts';
+
+interface OverviewItem {
+  name: string;
+  footprintCount: number;
+  memberCount: number;
+  state: string;
+}
+
+describe('community tallies follow every write', () => {
+  let server: TestServer;
+  let minh: { authorization: string };
+  beforeAll(async () => {
+    server = await startTestServer({ seed: true });
+    minh = await server.signIn(memberWithFootprints.email);
+  });
+  afterAll(() => server.close());
+
+  const get = async (url: string) => {
+    const answer = await server.app.inject({ url });
+    expect(answer.statusCode, url).toBe(200);
+    return answer.json();
+  };
+  const laoCai = async (): Promise<OverviewItem> =>
+    (await get('/api/map-overview?scope=vietnam')).items.find(
+      (item: OverviewItem) => item.name === 'Lào Cai',
+    );
+  const zoneCount = async (zoneName: string): Promise<number> =>
+    (await get('/api/region-summary?scope=vietnam&province=lao-cai')).regions.find(
+      (region: { name: string }) => region.name === zoneName,
+    ).contributionCount;
+  const patch = (payload: object) =>
+    server.app.inject({ method: 'PATCH', url: '/api/member/footprints', headers: minh, payload });
+  const footprintId = (title: string) =>
+    (
+      server.app.db.prepare('SELECT id FROM footprints WHERE title = ?').get(title) as {
+        id: number;
+      }
+    ).id;
+  const storedTallies = () =>
+    server.app.db.prepare('SELECT * FROM community_tallies ORDER BY unit').all();
+  /** Counting every footprint again from nothing must give what the writes left behind. */
+  const expectSameAsRecount = () => {
+    const kept = storedTallies();
+    server.app.db.prepare("DELETE FROM server_state WHERE key = 'community_tally_regions'").run();
+    prepareCommunityTallies(server.app.db);
+    expect(storedTallies()).toEqual(kept);
+  };
+
+  it('counts a footprint when it is published and not once it is private again', async () => {
+    const before = await laoCai();
+    const zoneBefore = await zoneCount('Ruộng bậc thang Mù Cang Chải');
+    const id = footprintId('Đèo Khau Phạ mùa nước đổ');
+
+    expect((await patch({ id, visibility: 'public' })).statusCode).toBe(200);
+    expect((await laoCai()).footprintCount).toBe(before.footprintCount + 1);
+    expect(await zoneCount('Ruộng bậc thang Mù Cang Chải')).toBe(zoneBefore + 1);
+    const stories = (await get('/api/region-summary?scope=vietnam&province=lao-cai')).stories;
+    expect(stories[0].title).toBe('Đèo Khau Phạ mùa nước đổ');
+    expectSameAsRecount();
+
+    expect((await patch({ id, visibility: 'private' })).statusCode).toBe(200);
+    expect(await laoCai()).toEqual(before);
+    expect(await zoneCount('Ruộng bậc thang Mù Cang Chải')).toBe(zoneBefore);
+    const after = (await get('/api/region-summary?scope=vietnam&province=lao-cai')).stories;
+    expect(after.map((story: { id: number }) => story.id)).not.toContain(id);
+  });
+
+  it('drops a public footprint whose story is cut below the evidence rule', async () => {
+    const before = await laoCai();
+    const id = footprintId('Mùa lúa chín Mù Cang Chải');
+    const answer = await patch({ id, title: 'Mùa lúa chín Mù Cang Chải', caption: 'Ngắn thôi.' });
+    expect(answer.statusCode).toBe(200);
+    // The longer story still stands, so the footprint keeps counting.
+    expect(await laoCai()).toEqual(before);
+    server.app.db.prepare("UPDATE footprints SET experience_story = '' WHERE id = ?").run(id);
+    expect((await laoCai()).footprintCount).toBe(before.footprintCount - 1);
+    expectSameAsRecount();
+  });
+
+  it('forgets an erased member everywhere, while the group keeps its footprints', async () => {
+    const db = server.app.db;
+    const user = findAuthUserByEmail(db, memberWithFootprints.email);
+    const member = user && findMemberByUserId(db, user.id);
+    if (!member) throw new Error('seeded member missing');
+    const contributor = `member:${member.id}`;
+    expect(
+      db
+        .prepare('SELECT COUNT(*) FROM community_unit_contributors WHERE contributor = ?')
+        .pluck()
+        .get(contributor),
+    ).toBeGreaterThan(0);
+    const brandBefore = db
+      .prepare("SELECT COUNT(*) FROM community_contributions WHERE contributor = 'brand'")
+      .pluck()
+      .get();
+
+    eraseMember(db, server.dataDir, member);
+    await laoCai();
+    expect(
+      db
+        .prepare('SELECT COUNT(*) FROM community_unit_contributors WHERE contributor = ?')
+        .pluck()
+        .get(contributor),
+    ).toBe(0);
+    expect(
+      db
+        .prepare("SELECT COUNT(*) FROM community_contributions WHERE contributor = 'brand'")
+        .pluck()
+        .get(),
+    ).toBe(brandBefore);
+    expectSameAsRecount();
+  });
+});
