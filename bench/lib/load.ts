@@ -10,16 +10,19 @@ export async function loadTest(options: {
   headers: Record<string, string>;
   clients: number;
   requestsPerClient: number;
+  /** When set, each client goes on until this many milliseconds have passed instead. */
+  durationMs?: number;
   threads?: number;
 }): Promise<{ timings: number[]; seconds: number }> {
   const threads = Math.min(options.threads ?? 5, options.clients);
   // Plain JavaScript: worker threads do not go through the TypeScript loader.
   const source = `
     const { parentPort, workerData } = require('node:worker_threads');
-    const { url, headers, clients, requests } = workerData;
+    const { url, headers, clients, requests, durationMs } = workerData;
     const timings = [];
+    const until = durationMs ? performance.now() + durationMs : Infinity;
     async function client() {
-      for (let i = 0; i < requests; i += 1) {
+      for (let i = 0; durationMs ? performance.now() < until : i < requests; i += 1) {
         const started = performance.now();
         const response = await fetch(url, { headers });
         await response.arrayBuffer();
@@ -49,6 +52,7 @@ export async function loadTest(options: {
               headers: options.headers,
               clients,
               requests: options.requestsPerClient,
+              durationMs: options.durationMs,
             },
           });
           worker.once('message', (message: { timings?: number[]; error?: string }) => {
