@@ -11,7 +11,12 @@ import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { BenchRow } from './run.ts';
 import { percentile } from './lib/browser.ts';
-import { addPublicFootprints, growthMember, type GrowthMember } from './lib/growthSeed.ts';
+import {
+  addPublicFootprints,
+  GROWTH_MEMBER_EMAIL,
+  growthMember,
+  type GrowthMember,
+} from './lib/growthSeed.ts';
 import { loadTest } from './lib/load.ts';
 import { buildServer } from '../server/app.ts';
 import { eraseMember } from '../server/api/accountErasure.ts';
@@ -159,7 +164,7 @@ export async function run(): Promise<BenchRow[]> {
     const erased = findMemberById(db, owner.memberId);
     if (!erased) throw new Error('growth member missing');
     let started = performance.now();
-    eraseMember(db, path.join(dataDir, 'media'), erased);
+    eraseMember(db, path.join(dataDir, 'media'), { ...erased, email: GROWTH_MEMBER_EMAIL });
     const eraseMs = performance.now() - started;
     started = performance.now();
     settleCommunityTallies(db);

@@ -101,7 +101,7 @@ describe('community tallies follow every write', () => {
       .pluck()
       .get();
 
-    eraseMember(db, server.dataDir, member);
+    eraseMember(db, server.dataDir, { ...member, email: memberWithFootprints.email });
     await laoCai();
     expect(
       db
