@@ -251,6 +251,48 @@ describe('member-keyed loads', () => {
     expect(requestsTo(seen, '/api/map-overview')[0]?.url.searchParams.get('scope')).toBe('vietnam');
   });
 
+  it('reads the figures once at start, and again only for a newer footprint list', async () => {
+    const summaries = deferredResponse();
+    let summaryReads = 0;
+    signIn();
+    server.use(
+      http.get(`${siteOrigin()}/api/member/footprints`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('summary') !== '1')
+          return HttpResponse.json({ progress: { completed: 1, badges: [] } });
+        summaryReads += 1;
+        if (summaryReads === 1) await summaries.gate;
+        return HttpResponse.json({
+          footprints: [sampleMemberFootprint(1, { reactionCount: 3, commentCount: 1 })],
+          mapFootprints: [],
+        });
+      }),
+      mobileHomeHandler(500),
+      dashboardHandler(500),
+      http.patch(`${siteOrigin()}/api/member/footprints`, () => HttpResponse.json({ ok: true })),
+    );
+    const figureReads = () =>
+      ['/api/member/dashboard', '/api/mobile-home', '/api/map-overview', '/api/upcoming'].map(
+        (path) => requestsTo(seen, path).length,
+      );
+    renderAt('/');
+    await screen.findByText('member shell');
+    // The home reads end before the footprint list; the list's totals still reach the summary.
+    await waitFor(() => expect(memberProps().homeSummary).toBeNull());
+    summaries.release();
+    await waitFor(() =>
+      expect(memberProps().homeSummary?.memberSummary).toEqual({
+        footprintCount: 1,
+        commentCount: 1,
+        reactionCount: 3,
+      }),
+    );
+    expect(figureReads()).toEqual([2, 1, 1, 1]);
+
+    // A visibility change brings a newer list: every figure is read once more.
+    await act(() => memberProps().onUpdateFootprintVisibility(1, 'public'));
+    await waitFor(() => expect(figureReads()).toEqual([4, 2, 2, 2]));
+  });
+
   it('drops a footprint answer that arrives after the member record was replaced', async () => {
     const first = deferredResponse();
     let summaryReads = 0;

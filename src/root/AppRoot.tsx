@@ -15,6 +15,7 @@ import { GuestApp, MemberApp, preloadShell, RecordScreen, ShellPending } from '.
 import { memberIdentityInputs } from './memberIdentity.ts';
 import { shellForPath } from './routes.ts';
 import { useBrandFootprints } from './useBrandFootprints.ts';
+import { useFootprintListRevision } from './useFootprintListRevision.ts';
 import { useFootprintSummaries } from './useFootprintSummaries.ts';
 import { useHomeFootprints } from './useHomeFootprints.ts';
 import { useHomeSummary } from './useHomeSummary.ts';
@@ -50,8 +51,9 @@ export function AppRoot() {
   const summaries = useFootprintSummaries(member);
   const brandFootprints = useBrandFootprints(member);
   const homeFootprints = useHomeFootprints(memberId);
-  const memberStats = useMemberStats(memberId, summaries.personalFootprints, session.resolved);
-  const homeSummary = useHomeSummary(memberId, summaries.personalFootprints);
+  const footprintsRevision = useFootprintListRevision(summaries.personalFootprints);
+  const memberStats = useMemberStats(memberId, footprintsRevision, session.resolved);
+  const homeSummary = useHomeSummary(memberId, summaries.personalFootprints, footprintsRevision);
 
   usePhoneBridge({
     onSignedIn: () => {

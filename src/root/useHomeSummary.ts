@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useLatestRequest } from '../app/api/latestRequest.ts';
 import type { JsonObject } from '../app/api/http.ts';
 import { fetchMapOverviewItems } from '../app/api/mapOverview.ts';
@@ -22,18 +22,27 @@ function orNull<T>(promise: Promise<T>): Promise<T | null> {
   return promise.catch(() => null);
 }
 
-/** The home screen's figures: absent while read or without a member, failed when nothing came. */
+interface HomeReads {
+  overviewItems: unknown[] | null;
+  upcomingTrips: unknown[] | null;
+  serverSummary: JsonObject | null;
+}
+
+/**
+ * The home screen's figures: absent while read or without a member, failed when nothing came.
+ * The three reads run once per member and footprint list (`footprintsRevision`); the member's
+ * local totals join them whenever the list itself arrives.
+ */
 export function useHomeSummary(
   memberId: number | string | undefined,
   personalFootprints: MemberFootprint[] | undefined,
+  footprintsRevision: number,
 ): HomeSummaryState {
   const request = useLatestRequest();
-  const [homeSummary, setHomeSummary] = useState<HomeSummaryState>(undefined);
-  const footprints = useRef(personalFootprints);
-  footprints.current = personalFootprints;
+  const [reads, setReads] = useState<HomeReads | typeof FAILED | undefined>(undefined);
 
   useEffect(() => {
-    setHomeSummary(undefined);
+    setReads(undefined);
     if (memberId === undefined) {
       request.abort();
       return;
@@ -45,19 +54,20 @@ export function useHomeSummary(
           orNull(fetchUpcomingTrips(signal)),
           orNull(readMemberTotals(signal)),
         ]);
-        return buildHomeSummary({
-          overviewItems,
-          upcomingTrips,
-          serverSummary,
-          personalFootprints: footprints.current,
-          today: utcToday(),
-        });
+        return { overviewItems, upcomingTrips, serverSummary };
       })
       .then((outcome) => {
-        if (outcome.kind === 'done') setHomeSummary(outcome.value ?? FAILED);
-        else if (outcome.kind === 'failed') setHomeSummary(FAILED);
+        if (outcome.kind === 'done') setReads(outcome.value);
+        else if (outcome.kind === 'failed') setReads(FAILED);
       });
-  }, [memberId, personalFootprints, request]);
+  }, [memberId, footprintsRevision, request]);
 
-  return homeSummary;
+  return useMemo(() => {
+    if (reads === undefined || reads === FAILED) return reads;
+    try {
+      return buildHomeSummary({ ...reads, personalFootprints, today: utcToday() }) ?? FAILED;
+    } catch {
+      return FAILED;
+    }
+  }, [reads, personalFootprints]);
 }

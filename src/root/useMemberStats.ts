@@ -2,12 +2,7 @@ import { useEffect, useState } from 'react';
 import { useLatestRequest } from '../app/api/latestRequest.ts';
 import { fetchDashboardJourneys } from '../app/api/memberDashboard.ts';
 import { fetchMemberProgress } from '../app/api/memberFootprints.ts';
-import {
-  LOADING,
-  type MemberFootprint,
-  type MemberStats,
-  type MemberStatsState,
-} from '../app/api/records.ts';
+import { LOADING, type MemberStats, type MemberStatsState } from '../app/api/records.ts';
 
 async function readMemberStats(signal: AbortSignal): Promise<MemberStats> {
   const stats: MemberStats = { footprintCount: await fetchDashboardJourneys(signal) };
@@ -22,11 +17,12 @@ async function readMemberStats(signal: AbortSignal): Promise<MemberStats> {
 
 /**
  * Dashboard figures: loading while read (and at start, until it is known whether anyone is
- * signed in), absent without a member or after a failure.
+ * signed in), absent without a member or after a failure. Read again for each new footprint
+ * list (`footprintsRevision`).
  */
 export function useMemberStats(
   memberId: number | string | undefined,
-  personalFootprints: MemberFootprint[] | undefined,
+  footprintsRevision: number,
   sessionResolved: boolean,
 ): MemberStatsState {
   const request = useLatestRequest();
@@ -43,7 +39,7 @@ export function useMemberStats(
       if (outcome.kind === 'done') setMemberStats(outcome.value);
       else if (outcome.kind === 'failed') setMemberStats(undefined);
     });
-  }, [memberId, personalFootprints, sessionResolved, request]);
+  }, [memberId, footprintsRevision, sessionResolved, request]);
 
   return memberStats;
 }
