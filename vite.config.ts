@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appManifestPlugin } from './build/appManifestPlugin.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
 
 const publicDir = path.resolve(import.meta.dirname, 'public');
 // The local stack (server/) serves the API and auth on this port during `npm run dev`.
@@ -11,7 +12,12 @@ const apiTarget = process.env.ORVANA_API_TARGET ?? 'http://127.0.0.1:8787';
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   return {
-    plugins: [react(), appManifestPlugin(publicDir), contentSecurityPolicyPlugin(env)],
+    plugins: [
+      react(),
+      appManifestPlugin(publicDir),
+      contentSecurityPolicyPlugin(env),
+      serviceWorkerPlugin(path.resolve(import.meta.dirname, 'src/serviceWorker/serviceWorker.ts')),
+    ],
     publicDir,
     build: { outDir: 'dist', sourcemap: true },
     server: {

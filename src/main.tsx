@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
+import { registerServiceWorker } from './app/platform/serviceWorker.ts';
 import { AppRoot } from './root/AppRoot.tsx';
 import './app/styles/global.css';
 
@@ -14,3 +15,5 @@ createRoot(container).render(
     </BrowserRouter>
   </StrictMode>,
 );
+
+registerServiceWorker();
