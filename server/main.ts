@@ -6,6 +6,7 @@ const app = await buildServer({
   dataDir: settings.dataDir,
   port: settings.port,
   publicEvidenceRequired: settings.publicEvidenceRequired,
+  ...(settings.distDir ? { distDir: settings.distDir } : {}),
   logger: false,
 });
 await app.listen({ host: settings.host, port: settings.port });

@@ -31,6 +31,8 @@ export interface ServerSettings {
   dataDir: string;
   /** Public footprints need 3 photos and 20 words of story. `ORVANA_PUBLIC_EVIDENCE` (on unless "0"). */
   publicEvidenceRequired: boolean;
+  /** The built app to serve. `ORVANA_DIST_DIR`; the project's `dist/` when unset. */
+  distDir?: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -42,5 +44,8 @@ export function readServerSettings(env: Env = process.env, cwd = process.cwd()):
     port: Number.isInteger(port) && port >= 0 && port < 65536 && env.PORT?.trim() ? port : 8787,
     dataDir: path.resolve(cwd, env.ORVANA_DATA_DIR?.trim() || '.data'),
     publicEvidenceRequired: env.ORVANA_PUBLIC_EVIDENCE?.trim() !== '0',
+    ...(env.ORVANA_DIST_DIR?.trim()
+      ? { distDir: path.resolve(cwd, env.ORVANA_DIST_DIR.trim()) }
+      : {}),
   };
 }

@@ -49,9 +49,17 @@ export function isAppNavigation(facts: RequestFacts, ownOrigin: string): boolean
   return facts.mode === 'navigate' && mayUseCache(facts, ownOrigin) && appPagePaths.has(path);
 }
 
-/** Any other navigation goes to the network; when it cannot, the offline page answers. */
+/**
+ * Any other page of this origin goes to the network; when it cannot, the offline page answers.
+ * The API, auth and development paths are left to the browser altogether (sign-in redirects).
+ */
 export function isOtherNavigation(facts: RequestFacts, ownOrigin: string): boolean {
-  return facts.mode === 'navigate' && !isAppNavigation(facts, ownOrigin);
+  return (
+    facts.mode === 'navigate' &&
+    facts.url.origin === ownOrigin &&
+    !underNeverCached(facts.url.pathname) &&
+    !isAppNavigation(facts, ownOrigin)
+  );
 }
 
 /** Fonts and pictures the app ships that the precache does not hold (font subsets, samples). */

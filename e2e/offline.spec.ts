@@ -1,0 +1,101 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Response } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { projectRoot } from './support/build.ts';
+import { startStack } from './support/stack.ts';
+import { controllingBuild, precachedPaths, workerInControl } from './support/serviceWorker.ts';
+
+interface AppManifest {
+  entry: string;
+  assets: string[];
+  files: string[];
+}
+
+const neverFromCache = (response: Response) => {
+  const path = new URL(response.url()).pathname;
+  return path.startsWith('/api/') && !path.startsWith('/api/media/');
+};
+
+test.describe('the app without a connection', () => {
+  test('keeps exactly the files of its manifest and never answers the API from a cache', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await workerInControl(page);
+    const manifest = (await (await request.get('/app-manifest.json')).json()) as AppManifest;
+    const expected = [manifest.entry, ...manifest.assets, ...manifest.files].map(
+      (path) => `/${path}`,
+    );
+    expect(await precachedPaths(page)).toEqual(expected.sort());
+
+    const answers: Response[] = [];
+    page.on('response', (response) => answers.push(response));
+    await page.reload();
+    await expect(page.getByRole('button', { name: /Đăng nhập/ }).first()).toBeVisible();
+    const pageAnswer = answers.find((response) => new URL(response.url()).pathname === '/');
+    expect(pageAnswer?.fromServiceWorker()).toBe(true);
+    const api = answers.filter(neverFromCache);
+    expect(api.length).toBeGreaterThan(0);
+    expect(api.filter((response) => response.fromServiceWorker())).toEqual([]);
+  });
+
+  test('a page it never kept shows the offline page, whose button tries again', async ({
+    context,
+    page,
+  }) => {
+    await page.goto('/');
+    await workerInControl(page);
+    await context.setOffline(true);
+    await page.goto('/footprints/1');
+    await expect(page).toHaveTitle('Đang ngoại tuyến · Orvana');
+    await expect(page.getByRole('heading', { name: 'Đường truyền đang gián đoạn.' })).toBeVisible();
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Thử kết nối lại' }).click();
+    await expect(page).not.toHaveTitle('Đang ngoại tuyến · Orvana');
+  });
+
+  test('a new build waits until every tab of the app is closed', async ({ context, page }) => {
+    // A server of its own over a copy of the build, so that the test can put a new build there.
+    const distDir = mkdtempSync(path.join(tmpdir(), 'orvana-dist-'));
+    cpSync(path.join(projectRoot, 'dist'), distDir, { recursive: true });
+    const own = await startStack({ env: { ORVANA_DIST_DIR: distDir } });
+    try {
+      const home = new URL('/', own.baseURL).toString();
+      await page.goto(home);
+      await workerInControl(page);
+      const first = await controllingBuild(page);
+      expect(first).not.toBe('');
+
+      const workerFile = path.join(distDir, 'sw.js');
+      writeFileSync(workerFile, readFileSync(workerFile, 'utf8').replaceAll(first, 'next-build'));
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        const installed = new Promise<void>((resolve) => {
+          registration.addEventListener('updatefound', () => {
+            const worker = registration.installing;
+            worker?.addEventListener('statechange', () => {
+              if (worker.state === 'installed') resolve();
+            });
+          });
+        });
+        await registration.update();
+        await installed;
+      });
+      await page.reload();
+      expect(await controllingBuild(page)).toBe(first);
+
+      // The next launch: every tab of the app was closed.
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(home);
+      await expect.poll(() => controllingBuild(next)).toBe('next-build');
+    } finally {
+      await own.stop();
+      rmSync(distDir, { recursive: true, force: true });
+    }
+  });
+});
