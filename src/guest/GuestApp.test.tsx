@@ -195,7 +195,7 @@ describe('GuestApp hardware back', () => {
 });
 
 describe('GuestApp notice line', () => {
-  it('shows the shared notice as a status above the bottom bar, and nothing when it is empty', () => {
+  it('shows the shared notice in a status line that stays, empty, when there is none', () => {
     const { rerender } = launchAt('/', { notice: 'Chưa thể mở đăng nhập. Hãy thử lại.' });
     expect(screen.getByRole('status')).toHaveTextContent('Chưa thể mở đăng nhập. Hãy thử lại.');
     rerender(
@@ -207,6 +207,6 @@ describe('GuestApp notice line', () => {
         notice=""
       />,
     );
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 });

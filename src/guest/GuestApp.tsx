@@ -39,12 +39,10 @@ export function GuestApp({ onSignIn, onEmailSignIn, enabledProviders, notice }: 
             </GuestHeader>
           }
         >
-          <main>
-            <LandingScreen
-              openMap={() => nav.openScreen('map')}
-              openCommunity={() => nav.openScreen('community')}
-            />
-          </main>
+          <LandingScreen
+            openMap={() => nav.openScreen('map')}
+            openCommunity={() => nav.openScreen('community')}
+          />
         </TabScreen>
       ) : null}
 
@@ -52,12 +50,14 @@ export function GuestApp({ onSignIn, onEmailSignIn, enabledProviders, notice }: 
         <div className="guestKeptScreen" hidden={screen !== 'map'}>
           <TabScreen
             className="nativeMapScreen"
-            header={<GuestHeader title="Bản đồ">{loginButton}</GuestHeader>}
+            header={
+              <GuestHeader title="Bản đồ" heading>
+                {loginButton}
+              </GuestHeader>
+            }
             extra={<MapScopeSwitch scope={nav.mapScope} onChange={nav.setMapScope} />}
           >
-            <main>
-              <CommunityMapSlot scope={nav.mapScope} openStory={nav.openStory} />
-            </main>
+            <CommunityMapSlot scope={nav.mapScope} openStory={nav.openStory} />
           </TabScreen>
         </div>
       ) : null}
@@ -66,23 +66,21 @@ export function GuestApp({ onSignIn, onEmailSignIn, enabledProviders, notice }: 
         <div key={mapTarget ?? 'all'} className="guestKeptScreen" hidden={screen !== 'community'}>
           <TabScreen
             header={
-              <GuestHeader title="Cộng đồng">
+              <GuestHeader title="Cộng đồng" heading>
                 <SearchToggle open={nav.searchOpen} onPress={nav.toggleSearch} />
                 {loginButton}
               </GuestHeader>
             }
           >
-            <main>
-              <GuestFeedSlot
-                targetId={mapTarget}
-                returnToMap={nav.returnToMap}
-                searchOpen={nav.searchOpen}
-                search={nav.search}
-                setSearch={nav.setSearch}
-                openDetail={nav.openDetail}
-                openLogin={(intent) => nav.openLogin('community', intent)}
-              />
-            </main>
+            <GuestFeedSlot
+              targetId={mapTarget}
+              returnToMap={nav.returnToMap}
+              searchOpen={nav.searchOpen}
+              search={nav.search}
+              setSearch={nav.setSearch}
+              openDetail={nav.openDetail}
+              openLogin={(intent) => nav.openLogin('community', intent)}
+            />
           </TabScreen>
         </div>
       ) : null}
@@ -98,33 +96,34 @@ export function GuestApp({ onSignIn, onEmailSignIn, enabledProviders, notice }: 
       ) : null}
 
       {screen === 'members' ? (
-        <GuestPlainScreen header={<GuestHeader title="Thành viên">{loginButton}</GuestHeader>}>
-          <main>
-            <GuestMembersPlaceholder />
-          </main>
+        <GuestPlainScreen
+          header={
+            <GuestHeader title="Thành viên" heading>
+              {loginButton}
+            </GuestHeader>
+          }
+        >
+          <GuestMembersPlaceholder />
         </GuestPlainScreen>
       ) : null}
 
       {screen === 'login' ? (
         <GuestPlainScreen header={<GuestHeader title="Chào mừng" />}>
-          <main>
-            <LoginScreen
-              intent={nav.intent}
-              returnTo={nav.returnTo}
-              close={nav.closeLogin}
-              onSignIn={onSignIn}
-              onEmailSignIn={onEmailSignIn}
-              enabledProviders={enabledProviders}
-            />
-          </main>
+          <LoginScreen
+            intent={nav.intent}
+            returnTo={nav.returnTo}
+            close={nav.closeLogin}
+            onSignIn={onSignIn}
+            onEmailSignIn={onEmailSignIn}
+            enabledProviders={enabledProviders}
+          />
         </GuestPlainScreen>
       ) : null}
 
-      {notice ? (
-        <p className="guestNotice" role="status">
-          {notice}
-        </p>
-      ) : null}
+      {/* Present while empty, so that the first notice is read out too. */}
+      <p className="guestNotice" role="status">
+        {notice}
+      </p>
       <GuestBottomNav screen={screen} onSelect={nav.selectTab} />
     </div>
   );

@@ -4,29 +4,32 @@ import { BrandHeader } from '../ui/BrandHeader.tsx';
 interface GuestHeaderProps {
   title: string;
   showBrand?: boolean;
+  /** The title is the screen's heading; the landing and login screens bring their own. */
+  heading?: boolean;
   children?: ReactNode;
 }
 
 /** The header bar of a guest screen: title or logo, then the guest's own controls. */
-export function GuestHeader({ title, showBrand = false, children }: GuestHeaderProps) {
+export function GuestHeader({ title, showBrand = false, heading, children }: GuestHeaderProps) {
   return (
     <BrandHeader
       className="appHeader nativeAppHeader guestHeader"
       title={title}
       showBrand={showBrand}
+      heading={heading}
     >
       {children ? <div className="memberHeaderControls guestHeaderControls">{children}</div> : null}
     </BrandHeader>
   );
 }
 
-/** A screen under a plain header that scrolls with its content (no folding strip). */
+/** A screen under a plain header that scrolls with its content (no folding strip); the content is its main landmark. */
 export function GuestPlainScreen({ header, children }: { header: ReactNode; children: ReactNode }) {
   return (
     <div className="guestPlainScreen">
       <div className="nativeStatusSurface" aria-hidden="true" />
       {header}
-      <div className="guestPlainContent">{children}</div>
+      <main className="guestPlainContent">{children}</main>
     </div>
   );
 }

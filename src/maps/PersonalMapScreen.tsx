@@ -149,24 +149,24 @@ function ScopeTab({
 
 function PersonalHeading({ territory }: { territory: MapTerritory }) {
   return (
-    <header className="mapHeading">
-      <h1>{territory === 'vietnam' ? 'Việt Nam đang sáng dần.' : 'Thế giới đang mở ra.'}</h1>
+    <div className="mapHeading">
+      <h2>{territory === 'vietnam' ? 'Việt Nam đang sáng dần.' : 'Thế giới đang mở ra.'}</h2>
       <p>
         {territory === 'vietnam'
           ? 'Vùng đã đi và Dấu chân đã lưu.'
           : 'Quốc gia đã đi và Dấu chân đã lưu.'}
       </p>
-    </header>
+    </div>
   );
 }
 
 function CommunityHeading() {
   return (
-    <header className="mapHeading">
+    <div className="mapHeading">
       <p className="kicker">BẢN ĐỒ CỘNG ĐỒNG</p>
-      <h1>Những nơi mọi người đang góp dấu.</h1>
+      <h2>Những nơi mọi người đang góp dấu.</h2>
       <p>Ghi nhận thực địa từ cộng đồng Orvana.</p>
-    </header>
+    </div>
   );
 }
 

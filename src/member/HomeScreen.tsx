@@ -169,12 +169,11 @@ export function HomeScreen(props: HomeScreenProps) {
           </section>
         ) : null}
 
-        {summary === null ? (
-          <p className="homeStatus" role="status">
-            Chưa thể tải lời hẹn, vùng nổi bật và số liệu hành trình. Dấu chân cộng đồng vẫn xem
-            được ở trên.
-          </p>
-        ) : null}
+        <p className="homeStatus" role="status">
+          {summary === null
+            ? 'Chưa thể tải lời hẹn, vùng nổi bật và số liệu hành trình. Dấu chân cộng đồng vẫn xem được ở trên.'
+            : null}
+        </p>
       </div>
     </TabScreen>
   );

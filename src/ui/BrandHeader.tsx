@@ -5,22 +5,31 @@ interface BrandHeaderProps {
   className?: string;
   title: string;
   showBrand?: boolean;
+  /** The title is the screen's first-level heading (when the content has none of its own). */
+  heading?: boolean;
   /** Controls on the right-hand side. */
   children?: ReactNode;
 }
 
 /** The header bar: optional logo, the title (ellipsised when long), then the right-hand controls. */
-export function BrandHeader({ className, title, showBrand = false, children }: BrandHeaderProps) {
+export function BrandHeader({
+  className,
+  title,
+  showBrand = false,
+  heading = false,
+  children,
+}: BrandHeaderProps) {
+  const Title = heading ? 'h1' : 'span';
   return (
     <header className={className ? `brandHeader ${className}` : 'brandHeader'}>
-      <strong className="brandHeaderBlock">
+      <div className="brandHeaderBlock">
         {showBrand ? (
           <img className="mockupBrandLogo" src="/orvana-logo-full.png" alt="Logo Orvana" />
         ) : null}
-        <span className={showBrand ? 'appHeaderTitle visuallyHidden' : 'appHeaderTitle'}>
+        <Title className={showBrand ? 'appHeaderTitle visuallyHidden' : 'appHeaderTitle'}>
           {title}
-        </span>
-      </strong>
+        </Title>
+      </div>
       {children}
     </header>
   );

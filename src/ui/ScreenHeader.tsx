@@ -37,7 +37,12 @@ export function ScreenHeader({
   const showAction = onAction !== undefined && !TITLES_WITHOUT_ACTION.has(title);
 
   return (
-    <BrandHeader className="appHeader nativeAppHeader" title={title} showBrand={title === 'Orvana'}>
+    <BrandHeader
+      className="appHeader nativeAppHeader"
+      title={title}
+      showBrand={title === 'Orvana'}
+      heading
+    >
       <div
         className={isProfile ? 'memberHeaderControls profileHeaderActions' : 'memberHeaderControls'}
       >

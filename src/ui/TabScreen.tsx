@@ -10,7 +10,7 @@ interface TabScreenProps {
   children?: ReactNode;
 }
 
-/** The frame of a tab: fixed top bar, optional folding strip, then the content. */
+/** The frame of a tab: fixed top bar, then the screen's main landmark with the optional folding strip and the content. */
 export function TabScreen({ header, extra, className = '', children }: TabScreenProps) {
   const hasExtra = extra !== undefined && extra !== null;
   const fold = useFoldState(hasExtra);
@@ -21,13 +21,15 @@ export function TabScreen({ header, extra, className = '', children }: TabScreen
     <div className={classes}>
       <div className="nativeStatusSurface" aria-hidden="true" />
       <div className="nativeTabTopBar">{header}</div>
-      {hasExtra ? (
-        <div className="nativeTabExtra" inert={fold === 'compact'}>
-          {extra}
-        </div>
-      ) : null}
-      <div className="nativeTabSpacer" aria-hidden="true" />
-      <div className="nativeTabFeedShift">{children}</div>
+      <main className="nativeTabMain">
+        {hasExtra ? (
+          <div className="nativeTabExtra" inert={fold === 'compact'}>
+            {extra}
+          </div>
+        ) : null}
+        <div className="nativeTabSpacer" aria-hidden="true" />
+        <div className="nativeTabFeedShift">{children}</div>
+      </main>
     </div>
   );
 }

@@ -1,0 +1,215 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { allViolations, smallTargets, type AcceptedFinding } from './support/axe.ts';
+
+const shots = path.join(import.meta.dirname, 'artifacts', 'accessibility');
+
+// The achievement link's spoken name is fixed by the product and differs from its visible
+// wording on purpose.
+const accepted: AcceptedFinding[] = [
+  { rule: 'label-content-name-mismatch', target: '.mapAchievementLink' },
+];
+
+const memberBar = (page: Page) => page.getByRole('navigation', { name: 'Điều hướng ứng dụng' });
+const guestBar = (page: Page) =>
+  page.getByRole('navigation', { name: 'Điều hướng khách chưa đăng nhập' });
+
+/** One screen of the app: how to reach it from a fresh tab, and what shows it is there. */
+interface Visit {
+  name: string;
+  /** `member` signs in a seeded member first; `mockup` is the member shell without one. */
+  who: 'guest' | 'member' | 'mockup';
+  path: string;
+  open?: (page: Page) => Promise<void>;
+  ready: (page: Page) => Promise<void>;
+}
+
+const tab = (label: string) => async (page: Page) => {
+  await memberBar(page).getByRole('button', { name: label, exact: true }).click();
+};
+
+const headingShows = (name: string | RegExp) => async (page: Page) => {
+  await expect(page.getByRole('heading', { name, level: 1 }).first()).toBeVisible();
+};
+
+const mapShows = async (page: Page) => {
+  await expect(page.locator('.maplibregl-canvas, .worldMapSvg').first()).toBeVisible();
+};
+
+const visits: Visit[] = [
+  {
+    name: 'guest-landing',
+    who: 'guest',
+    path: '/',
+    ready: headingShows('Đi nhiều rồi. Hãy để Dấu chân ghi tên bạn.'),
+  },
+  {
+    name: 'guest-login',
+    who: 'guest',
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    },
+    ready: async (page) => {
+      await expect(page.getByRole('textbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'guest-community',
+    who: 'guest',
+    path: '/?screen=community',
+    ready: async (page) => {
+      await expect(guestBar(page)).toBeVisible();
+      await expect(page.getByRole('main')).toBeVisible();
+    },
+  },
+  {
+    name: 'guest-map-vietnam',
+    who: 'guest',
+    path: '/?screen=map',
+    ready: async (page) => {
+      await expect(guestBar(page)).toBeVisible();
+      await expect(page.getByRole('main')).toBeVisible();
+    },
+  },
+  {
+    name: 'guest-map-world',
+    who: 'guest',
+    path: '/?screen=map&mapScope=world',
+    ready: async (page) => {
+      await expect(guestBar(page)).toBeVisible();
+      await expect(page.getByRole('main')).toBeVisible();
+    },
+  },
+  { name: 'mockup-home', who: 'mockup', path: '/mockup', ready: headingShows('Orvana') },
+  {
+    name: 'member-home',
+    who: 'member',
+    path: '/',
+    ready: async (page) => {
+      await expect(page.getByText('HÀNH TRÌNH CỦA BẠN')).toBeVisible();
+    },
+  },
+  {
+    name: 'member-map-vietnam',
+    who: 'member',
+    path: '/',
+    open: tab('Bản đồ'),
+    ready: mapShows,
+  },
+  {
+    name: 'member-map-world',
+    who: 'member',
+    path: '/',
+    open: async (page) => {
+      await tab('Bản đồ')(page);
+      await page.getByRole('button', { name: 'Thế giới', exact: true }).first().click();
+    },
+    ready: async (page) => {
+      await expect(page.locator('.worldMapSvg').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'member-record',
+    who: 'member',
+    path: '/',
+    open: tab('Ghi Dấu chân'),
+    ready: headingShows('Ghi Dấu chân'),
+  },
+  {
+    name: 'member-community',
+    who: 'member',
+    path: '/',
+    open: tab('Cộng đồng'),
+    ready: headingShows('Cộng đồng'),
+  },
+  {
+    name: 'member-profile',
+    who: 'member',
+    path: '/',
+    open: tab('Hồ sơ'),
+    ready: headingShows('Hồ sơ'),
+  },
+  {
+    name: 'member-notifications',
+    who: 'member',
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Bảng tin nhanh/ }).click();
+    },
+    ready: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Những gì đang chờ bạn.' })).toBeVisible();
+    },
+  },
+  {
+    name: 'member-settings',
+    who: 'member',
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Mở tài khoản/ }).click();
+    },
+    ready: async (page) => {
+      await expect(page.getByRole('main')).toBeVisible();
+    },
+  },
+  {
+    name: 'mockup-group-footprint',
+    who: 'mockup',
+    path: '/mockup',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Bảng tin nhanh/ }).click();
+      await page.getByRole('button', { name: /đã thích Dấu chân của bạn/ }).click();
+    },
+    ready: async (page) => {
+      await expect(page.getByText('DẤU CHÂN NHÓM · ORVANA')).toBeVisible();
+    },
+  },
+  {
+    name: 'mockup-invite',
+    who: 'mockup',
+    path: '/mockup',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Bảng tin nhanh/ }).click();
+      await page.getByRole('button', { name: /chốt điểm tập trung/ }).click();
+    },
+    ready: async (page) => {
+      await expect(page.getByRole('button', { name: 'Tham gia lời hẹn' })).toBeVisible();
+    },
+  },
+  {
+    name: 'mockup-region-and-place',
+    who: 'mockup',
+    path: '/mockup',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Bảng tin nhanh/ }).click();
+      await page.getByRole('button', { name: /đã thích Dấu chân của bạn/ }).click();
+      await page.getByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }).click();
+    },
+    ready: async (page) => {
+      await expect(page.getByText('VÙNG ĐANG KHÁM PHÁ · VIỆT NAM')).toBeVisible();
+    },
+  },
+];
+
+test.describe('every screen reads well to a screen reader and fits a finger', () => {
+  for (const visit of visits) {
+    test(visit.name, async ({ page, signInAs }) => {
+      if (visit.who === 'member') await signInAs(page, 'linh.nguyen@orvana.test');
+      await page.goto(visit.path);
+      await visit.open?.(page);
+      await visit.ready(page);
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: path.join(shots, `${visit.name}.png`) });
+
+      expect(await allViolations(page, accepted), 'axe findings').toEqual([]);
+      expect(await smallTargets(page), 'controls under 44 x 44 px').toEqual([]);
+      expect(await page.getByRole('main').count(), 'one main landmark').toBe(1);
+      expect(await page.getByRole('banner').count(), 'one banner').toBeLessThanOrEqual(1);
+      expect(
+        await page.getByRole('heading', { level: 1 }).count(),
+        'one first-level heading',
+      ).toBe(1);
+    });
+  }
+});
