@@ -2,6 +2,10 @@ import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
+/** The confirmation of the magic-link form (the app's notice line is a status too). */
+const linkSent = (page: Page) =>
+  page.getByRole('region', { name: 'Hoặc dùng Magic Link' }).getByRole('status');
+
 const shots = path.join(import.meta.dirname, 'artifacts', 'sign-in');
 
 interface MailboxAnswer {
@@ -41,7 +45,7 @@ test.describe('signing in from the guest app', () => {
     await page.goto('/');
     await headerLogin(page).click();
     await requestLink(page, `  ${address}  `);
-    const confirmation = page.getByRole('status');
+    const confirmation = linkSent(page);
     await expect(confirmation).toContainText(
       `Đã gửi link đến ${address}. Mở email trên điện thoại này và nhấn vào link để quay lại app.`,
     );
@@ -80,7 +84,7 @@ test.describe('signing in from the guest app', () => {
     // The local service allows a few links per address and minute; keep asking until it refuses.
     for (let attempt = 0; attempt < 6 && !limited; attempt += 1) {
       await requestLink(page, address);
-      const outcome = page.getByRole('status').or(page.getByRole('alert'));
+      const outcome = linkSent(page).or(page.getByRole('alert'));
       await expect(outcome).toBeVisible();
       if ((await page.getByRole('alert').count()) > 0) limited = true;
       else await page.getByRole('button', { name: 'Dùng email khác' }).click();
@@ -111,7 +115,7 @@ test.describe('signing in from the guest app', () => {
     const earlier = await mailedLinks(request, address);
     await page.goto('/?screen=login');
     await requestLink(page, address);
-    await expect(page.getByRole('status')).toBeVisible();
+    await expect(linkSent(page)).toBeVisible();
     const [link] = (await mailedLinks(request, address)).filter((l) => !earlier.includes(l));
     await page.goto(link!);
     await page.getByRole('button', { name: 'Mở tài khoản Lê Anh Đức' }).click();
