@@ -10,6 +10,7 @@ import {
 } from 'react';
 import type { PublicFootprint } from '../app/api/records.ts';
 import { PlaceScreen } from '../maps/PlaceScreen.tsx';
+import { ProfileScreen } from '../profile/ProfileScreen.tsx';
 import { RegionScreen } from '../maps/RegionScreen.tsx';
 import { BottomNavigation } from './BottomNavigation.tsx';
 import {
@@ -214,6 +215,26 @@ export function MemberApp(props: MemberAppProps) {
         </TabScreen>
       );
       break;
+    case 'profile':
+      content = (
+        <ProfileScreen
+          panel={nav.profilePanel}
+          setPanel={(panel) => dispatch({ type: 'setProfilePanel', panel })}
+          passportScope={nav.passportScope}
+          openMap={() => show('map')}
+          openBrandFootprints={() => show('brandFootprints')}
+          canPublishAsBrand={props.canPublishAsBrand ?? false}
+          isPublic={profileSwitch.isPublic}
+          togglePublic={profileSwitch.toggle}
+          profileVisibilityNotice={profileSwitch.notice}
+          profileVisibilitySaving={profileSwitch.saving}
+          onUpdateFootprintVisibility={props.onUpdateFootprintVisibility}
+          onSaveFootprint={props.onSaveFootprint}
+          personalFootprints={props.personalFootprints}
+          memberStats={props.memberStats}
+        />
+      );
+      break;
     case 'region':
       content = <RegionScreen openPlace={() => show('place')} openMap={() => show('map')} />;
       break;
@@ -223,7 +244,6 @@ export function MemberApp(props: MemberAppProps) {
     // Community feed, gallery, profile, settings and group footprints take their slots as they are built.
     case 'community':
     case 'mediaGallery':
-    case 'profile':
     case 'manage':
     case 'profileInfo':
     case 'notificationSettings':

@@ -1,0 +1,42 @@
+import { useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useModalLayer } from '../ui/useModalLayer.ts';
+
+interface ProfileOverlayProps {
+  /** The sheet's accessible name. */
+  label: string;
+  /** Given: a tap on the dimmed area and Escape close the sheet. */
+  close?: () => void;
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * A dimmed layer over the whole page (bottom bar included) holding one bottom sheet that stands
+ * just above the bottom bar and scrolls inside when it is taller than the screen allows.
+ */
+export function ProfileOverlay({ label, close, className = '', children }: ProfileOverlayProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, close);
+  return createPortal(
+    <div
+      ref={layer}
+      className="profileOverlay"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) close?.();
+      }}
+    >
+      <section
+        className={`profileSheet ${className}`.trim()}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        data-autofocus
+      >
+        {children}
+      </section>
+    </div>,
+    document.body,
+  );
+}

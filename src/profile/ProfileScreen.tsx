@@ -1,0 +1,218 @@
+import { useState } from 'react';
+import type { ActionResult, MemberFootprint, MemberStats, Visibility } from '../app/api/records.ts';
+import { useMemberIdentity } from '../ui/MemberIdentityContext.ts';
+import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { TabScreen } from '../ui/TabScreen.tsx';
+import { GuidePanel } from './GuidePanel.tsx';
+import { OverviewPanel } from './OverviewPanel.tsx';
+import { PassportPanel, type PassportScope } from './PassportPanel.tsx';
+import { ProfileFootprintCard } from './ProfileFootprintCard.tsx';
+import { ProfileFootprintReader } from './ProfileFootprintReader.tsx';
+import { FootprintEditSheet, ProfileActionSheet, PublishConfirmation } from './ProfileSheets.tsx';
+import { profileNoticeLine, type ProfileFootprintRow } from './profileRows.ts';
+import { useOwnFootprints } from './useOwnFootprints.ts';
+import './profile.css';
+
+export type ProfilePanel = 'overview' | 'footprints' | 'passport' | 'guide';
+
+export interface ProfileScreenProps {
+  panel: ProfilePanel;
+  setPanel: (panel: ProfilePanel) => void;
+  passportScope: PassportScope;
+  openMap: () => void;
+  openBrandFootprints: () => void;
+  canPublishAsBrand: boolean;
+  isPublic: boolean;
+  togglePublic: () => void;
+  profileVisibilityNotice: string;
+  profileVisibilitySaving: boolean;
+  onUpdateFootprintVisibility?: (id: number, visibility: Visibility) => Promise<ActionResult>;
+  onSaveFootprint?: (id: number, title: string, caption: string) => Promise<ActionResult>;
+  /** Absent until the first load has answered. */
+  personalFootprints?: MemberFootprint[];
+  /** A record when loaded, null while loading, absent when unavailable. */
+  memberStats?: MemberStats | null;
+}
+
+const PANELS: { id: ProfilePanel; label: string }[] = [
+  { id: 'overview', label: 'Tổng quan' },
+  { id: 'footprints', label: 'Dấu chân' },
+  { id: 'passport', label: 'Hộ chiếu' },
+  { id: 'guide', label: 'Sổ tay' },
+];
+
+type Layer =
+  | { kind: 'none' }
+  | { kind: 'actions'; id: string }
+  | { kind: 'confirm'; id: string }
+  | { kind: 'edit'; id: string };
+
+/** The member's own profile: who they are, their footprints, passport and field guide. */
+export function ProfileScreen(props: ProfileScreenProps) {
+  const identity = useMemberIdentity();
+  const own = useOwnFootprints(
+    props.personalFootprints,
+    props.onUpdateFootprintVisibility,
+    props.onSaveFootprint,
+  );
+  const [layer, setLayer] = useState<Layer>({ kind: 'none' });
+  const [readerId, setReaderId] = useState<string | null>(null);
+  const rowOf = (id: string | null) => own.rows.find((row) => row.id === id);
+  const layerRow = layer.kind === 'none' ? undefined : rowOf(layer.id);
+  const readerRow = rowOf(readerId);
+
+  const openActions = (row: ProfileFootprintRow) => {
+    own.setNotice('');
+    setLayer({ kind: 'actions', id: row.id });
+  };
+  const closeLayer = () => setLayer({ kind: 'none' });
+
+  const startVisibilityChange = async (row: ProfileFootprintRow) => {
+    if (await own.changeVisibility(row)) {
+      setLayer((current) =>
+        current.kind === 'actions' && current.id === row.id ? { kind: 'none' } : current,
+      );
+    }
+  };
+  const onVisibilityButton = (row: ProfileFootprintRow) => {
+    if (row.visibility === 'private') setLayer({ kind: 'confirm', id: row.id });
+    else void startVisibilityChange(row);
+  };
+
+  const notice = profileNoticeLine(
+    own.notice,
+    props.profileVisibilityNotice,
+    props.profileVisibilitySaving,
+  );
+
+  const panelSwitch = (
+    <div className="profilePanelSwitch" role="group" aria-label="Mục Hồ sơ">
+      {PANELS.map((panel) => (
+        <button
+          key={panel.id}
+          type="button"
+          className="profilePanelButton"
+          aria-pressed={props.panel === panel.id}
+          onClick={() => props.setPanel(panel.id)}
+        >
+          {panel.label}
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <TabScreen
+      header={
+        <ScreenHeader
+          title="Hồ sơ"
+          profileIsPublic={props.isPublic}
+          onToggleVisibility={props.togglePublic}
+        />
+      }
+      extra={panelSwitch}
+      className="nativeProfileTabScreen"
+    >
+      <main className="profileMain">
+        <h1 className="visuallyHidden">Hồ sơ</h1>
+        {props.panel === 'overview' ? (
+          <OverviewPanel
+            memberStats={props.memberStats}
+            personalFootprints={props.personalFootprints}
+            canPublishAsBrand={props.canPublishAsBrand}
+            openBrandFootprints={props.openBrandFootprints}
+          />
+        ) : null}
+        {props.panel === 'footprints' ? (
+          <section className="profileFootprints" aria-labelledby="profile-footprints-heading">
+            <h2 id="profile-footprints-heading" className="visuallyHidden">
+              Dấu chân của {identity.displayName}
+            </h2>
+            {own.rows.length > 0 ? (
+              <ul
+                className="profileFootprintList"
+                aria-label={`Dấu chân của ${identity.displayName}`}
+              >
+                {own.rows.map((row) => (
+                  <li key={row.id}>
+                    <ProfileFootprintCard
+                      row={row}
+                      displayName={identity.displayName}
+                      initials={identity.initials}
+                      openReader={() => setReaderId(row.id)}
+                      openActions={() => openActions(row)}
+                    />
+                  </li>
+                ))}
+              </ul>
+            ) : (
+              <div className="card profileEmpty">
+                <p>
+                  <strong>Chưa có Dấu chân nào.</strong>
+                </p>
+                <p className="muted">Hãy ghi một chuyến đi mới khi bạn sẵn sàng.</p>
+              </div>
+            )}
+          </section>
+        ) : null}
+        {props.panel === 'passport' ? (
+          <PassportPanel key={props.passportScope} initialScope={props.passportScope} />
+        ) : null}
+        {props.panel === 'guide' ? <GuidePanel openMap={props.openMap} /> : null}
+        <p className="profileNotice" role="status">
+          {notice}
+        </p>
+      </main>
+
+      {readerRow ? (
+        <ProfileFootprintReader
+          row={readerRow}
+          close={() => setReaderId(null)}
+          manageInstead={() => {
+            setReaderId(null);
+            openActions(readerRow);
+          }}
+          manageOver={() => openActions(readerRow)}
+        />
+      ) : null}
+      {layer.kind === 'actions' && layerRow ? (
+        <ProfileActionSheet
+          row={layerRow}
+          close={closeLayer}
+          inFlight={own.inFlight.has(layerRow.id)}
+          edit={
+            props.onSaveFootprint ? () => setLayer({ kind: 'edit', id: layerRow.id }) : undefined
+          }
+          changeVisibility={
+            props.onUpdateFootprintVisibility ? () => onVisibilityButton(layerRow) : undefined
+          }
+        />
+      ) : null}
+      {layer.kind === 'confirm' && layerRow ? (
+        <PublishConfirmation
+          row={layerRow}
+          inFlight={own.inFlight.has(layerRow.id)}
+          keepPrivate={closeLayer}
+          confirm={() => {
+            closeLayer();
+            void startVisibilityChange(layerRow);
+          }}
+        />
+      ) : null}
+      {layer.kind === 'edit' && layerRow ? (
+        <FootprintEditSheet
+          row={layerRow}
+          saving={own.saving}
+          notice={own.notice}
+          close={closeLayer}
+          submit={(title, story) => {
+            void own.saveEdit(layerRow, title, story).then((saved) => {
+              if (saved)
+                setLayer((current) => (current.kind === 'edit' ? { kind: 'none' } : current));
+            });
+          }}
+        />
+      ) : null}
+    </TabScreen>
+  );
+}

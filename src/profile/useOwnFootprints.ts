@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+import type { ActionResult, MemberFootprint, Visibility } from '../app/api/records.ts';
+import { profileRowsFrom, type ProfileFootprintRow } from './profileRows.ts';
+
+type VisibilityAction = (footprintId: number, visibility: Visibility) => Promise<ActionResult>;
+type SaveAction = (footprintId: number, title: string, caption: string) => Promise<ActionResult>;
+
+export const OWN_FOOTPRINT_MESSAGES = {
+  visibilityFailed: 'Chưa thể cập nhật quyền xem Dấu chân.',
+  visibilityRetry: 'Chưa thể cập nhật quyền xem Dấu chân. Hãy thử lại.',
+  saveFailed: 'Chưa thể lưu Dấu chân.',
+  saveRetry: 'Chưa thể lưu Dấu chân. Hãy thử lại.',
+  saved: 'Đã cập nhật Dấu chân.',
+  nowPublic: (title: string) => `Đã công khai “${title}”.`,
+  nowPrivate: (title: string) => `Đã chuyển “${title}” về riêng tư.`,
+} as const;
+
+/**
+ * The profile's local copy of the member's footprints, rebuilt on every delivery from the root,
+ * with the visibility change and the edit that update it once the server has said yes.
+ */
+export function useOwnFootprints(
+  personalFootprints: MemberFootprint[] | undefined,
+  onUpdateFootprintVisibility: VisibilityAction | undefined,
+  onSaveFootprint: SaveAction | undefined,
+) {
+  const [source, setSource] = useState(personalFootprints);
+  const [rows, setRows] = useState(() => profileRowsFrom(personalFootprints));
+  const [inFlight, setInFlight] = useState<ReadonlySet<string>>(new Set());
+  const [saving, setSaving] = useState(false);
+  const [notice, setNotice] = useState('');
+  const savingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (source !== personalFootprints) {
+    setSource(personalFootprints);
+    setRows(profileRowsFrom(personalFootprints));
+  }
+
+  const updateRow = (id: string, change: Partial<ProfileFootprintRow>) =>
+    setRows((current) => current.map((row) => (row.id === id ? { ...row, ...change } : row)));
+
+  /** Resolves true when the server accepted the change. */
+  const changeVisibility = async (row: ProfileFootprintRow): Promise<boolean> => {
+    if (inFlight.has(row.id)) return false;
+    const target: Visibility = row.visibility === 'public' ? 'private' : 'public';
+    setInFlight((ids) => new Set(ids).add(row.id));
+    let result: ActionResult | undefined;
+    let message = '';
+    try {
+      if (onUpdateFootprintVisibility) {
+        result = await onUpdateFootprintVisibility(Number(row.id), target);
+        if (!result.ok) message = result.message || OWN_FOOTPRINT_MESSAGES.visibilityFailed;
+      }
+    } catch {
+      message = OWN_FOOTPRINT_MESSAGES.visibilityRetry;
+    }
+    if (!mounted.current) return false;
+    setInFlight((ids) => {
+      const next = new Set(ids);
+      next.delete(row.id);
+      return next;
+    });
+    if (message) {
+      setNotice(message);
+      return false;
+    }
+    updateRow(row.id, { visibility: target });
+    setNotice(
+      target === 'public'
+        ? OWN_FOOTPRINT_MESSAGES.nowPublic(row.title)
+        : OWN_FOOTPRINT_MESSAGES.nowPrivate(row.title),
+    );
+    return true;
+  };
+
+  /** Resolves true when the edit was saved (the sheet may close). */
+  const saveEdit = async (row: ProfileFootprintRow, title: string, story: string) => {
+    if (savingRef.current) return false;
+    const cleanTitle = title.trim();
+    const cleanStory = story.trim();
+    if (!cleanTitle) return false;
+    let message = '';
+    if (onSaveFootprint) {
+      savingRef.current = true;
+      setSaving(true);
+      try {
+        const result = await onSaveFootprint(Number(row.id), cleanTitle, cleanStory);
+        if (!result.ok) message = result.message || OWN_FOOTPRINT_MESSAGES.saveFailed;
+      } catch {
+        message = OWN_FOOTPRINT_MESSAGES.saveRetry;
+      }
+      savingRef.current = false;
+      if (!mounted.current) return false;
+      setSaving(false);
+    }
+    if (message) {
+      setNotice(message);
+      return false;
+    }
+    updateRow(row.id, { title: cleanTitle, story: cleanStory });
+    setNotice(OWN_FOOTPRINT_MESSAGES.saved);
+    return true;
+  };
+
+  return { rows, inFlight, saving, notice, setNotice, changeVisibility, saveEdit };
+}
+
+export type OwnFootprints = ReturnType<typeof useOwnFootprints>;
