@@ -50,8 +50,8 @@ export function AppRoot() {
   const feed = usePublicFeed();
   const summaries = useFootprintSummaries(member);
   const brandFootprints = useBrandFootprints(member);
-  const homeFootprints = useHomeFootprints(memberId);
   const footprintsRevision = useFootprintListRevision(summaries.personalFootprints);
+  const homeFootprints = useHomeFootprints(memberId, footprintsRevision);
   const memberStats = useMemberStats(memberId, footprintsRevision, session.resolved);
   const homeSummary = useHomeSummary(memberId, summaries.personalFootprints, footprintsRevision);
 

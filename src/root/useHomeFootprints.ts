@@ -5,8 +5,15 @@ import type { PublicFootprint } from '../app/api/records.ts';
 
 type MemberId = number | string | undefined;
 
-/** The two newest main-site footprints on the member's home screen; absent without a member or on failure. */
-export function useHomeFootprints(memberId: MemberId): PublicFootprint[] | undefined {
+/**
+ * The two newest main-site footprints on the member's home screen; absent without a member or
+ * on failure. Read again when the member's own footprints change (an edit, a visibility change,
+ * a new footprint), which may change these two; the previous list stays until the new one comes.
+ */
+export function useHomeFootprints(
+  memberId: MemberId,
+  ownFootprintsRevision: number,
+): PublicFootprint[] | undefined {
   const request = useLatestRequest();
   const [homeFootprints, setHomeFootprints] = useState<PublicFootprint[] | undefined>();
 
@@ -20,7 +27,7 @@ export function useHomeFootprints(memberId: MemberId): PublicFootprint[] | undef
       if (outcome.kind === 'done') setHomeFootprints(outcome.value);
       else if (outcome.kind === 'failed') setHomeFootprints(undefined);
     });
-  }, [memberId, request]);
+  }, [memberId, ownFootprintsRevision, request]);
 
   return homeFootprints;
 }
