@@ -55,7 +55,7 @@ export default tseslint.config(
     },
   },
   onlyDownward(
-    ['src/app/{api,auth,drafts,platform,actions}/**', 'src/app/*.ts'],
+    ['src/app/{api,auth,drafts,platform,actions,hooks}/**', 'src/app/*.ts'],
     ['root', 'member', 'guest', 'maps', 'profile', 'ui', 'record'],
     'The services at the ground import no shell, screen or shared UI; move the type down instead.',
   ),

@@ -13,7 +13,7 @@ import { GuestFeedSlot } from './slots/GuestFeedSlot.tsx';
 import { GuestPostDetailSlot } from './slots/GuestPostDetailSlot.tsx';
 import { MapScopeSwitch } from './slots/MapScopeSwitch.tsx';
 import { useGuestNavigation } from './useGuestNavigation.ts';
-import { useHardwareBack } from './useHardwareBack.ts';
+import { useHardwareBack } from '../ui/useHardwareBack.ts';
 import './guest.css';
 
 /** The app as a signed-out visitor sees it. */

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useSingleFlight } from '../ui/useSingleFlight.ts';
 import { magicLinkTexts } from './loginTexts.ts';
 
 interface MagicLinkFormProps {
@@ -9,23 +10,13 @@ interface MagicLinkFormProps {
 /** Asks for a sign-in link by e-mail, then confirms where it went. */
 export function MagicLinkForm({ onEmailSignIn }: MagicLinkFormProps) {
   const [email, setEmail] = useState('');
-  const [sending, setSending] = useState(false);
+  const sending = useSingleFlight();
   const [sentTo, setSentTo] = useState<string | null>(null);
   const [error, setError] = useState('');
-  // A ref, not the state: two presses can land before the disabled button is drawn.
-  const sendingRef = useRef(false);
-  const mountedRef = useRef(true);
   const inputRef = useRef<HTMLInputElement>(null);
   const reopenedRef = useRef(false);
   const fieldId = useId();
   const errorId = useId();
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (sentTo === null && reopenedRef.current) {
@@ -36,24 +27,15 @@ export function MagicLinkForm({ onEmailSignIn }: MagicLinkFormProps) {
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    setError('');
     const address = email.trim();
-    let answer: string | undefined;
-    let failed = false;
-    try {
-      answer = await onEmailSignIn(address);
-    } catch {
-      failed = true;
-    }
-    sendingRef.current = false;
-    if (!mountedRef.current) return;
-    if (failed) setError(magicLinkTexts.callFailed);
-    else if (answer) setError(answer);
+    const outcome = await sending.run(() => {
+      setError('');
+      return onEmailSignIn(address);
+    });
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed') setError(magicLinkTexts.callFailed);
+    else if (outcome.value) setError(outcome.value);
     else setSentTo(address);
-    setSending(false);
   }
 
   function useOtherEmail() {
@@ -89,8 +71,8 @@ export function MagicLinkForm({ onEmailSignIn }: MagicLinkFormProps) {
               {error}
             </p>
           ) : null}
-          <button type="submit" className="primaryButton guestWideButton" disabled={sending}>
-            {sending ? magicLinkTexts.sending : magicLinkTexts.submit}
+          <button type="submit" className="primaryButton guestWideButton" disabled={sending.busy}>
+            {sending.busy ? magicLinkTexts.sending : magicLinkTexts.submit}
           </button>
         </form>
       ) : (

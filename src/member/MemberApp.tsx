@@ -14,7 +14,6 @@ import { ProfileScreen } from '../profile/ProfileScreen.tsx';
 import { RegionScreen } from '../maps/RegionScreen.tsx';
 import { BottomNavigation } from './BottomNavigation.tsx';
 import {
-  APP_BACK_EVENT,
   OPEN_ACCOUNT_EVENT,
   OPEN_NOTIFICATIONS_EVENT,
   RECORD_SAVED_EVENT,
@@ -22,6 +21,7 @@ import {
 } from '../app/appEvents.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
+import { useHardwareBack } from '../ui/useHardwareBack.ts';
 import { HomeScreen } from './HomeScreen.tsx';
 import { MapTab } from './MapTab.tsx';
 import { MemberActionsContext, type MemberActions } from './MemberActionsContext.ts';
@@ -71,18 +71,20 @@ export function MemberApp(props: MemberAppProps) {
     [],
   );
 
+  // Window events may arrive several times before React renders again, so each one
+  // acts on the state the previous one produced.
+  const apply = useCallback((action: NavigationAction) => {
+    navRef.current = navigationReducer(navRef.current, action);
+    dispatch(action);
+  }, []);
+
+  useHardwareBack(() => {
+    if (navRef.current.screen === 'home') return false;
+    apply({ type: 'back' });
+    return true;
+  });
+
   useEffect(() => {
-    // Window events may arrive several times before React renders again, so each one
-    // acts on the state the previous one produced.
-    const apply = (action: NavigationAction) => {
-      navRef.current = navigationReducer(navRef.current, action);
-      dispatch(action);
-    };
-    const onBack = (event: Event) => {
-      if (navRef.current.screen === 'home') return;
-      event.preventDefault();
-      apply({ type: 'back' });
-    };
     const onNotifications = () => apply({ type: 'toggle', screen: 'notifications' });
     const onAccount = () => apply({ type: 'toggle', screen: 'manage' });
     const onRecordSaved = (event: Event) => {
@@ -94,17 +96,15 @@ export function MemberApp(props: MemberAppProps) {
         publishAsBrand: detail.publishAsBrand === true,
       });
     };
-    window.addEventListener(APP_BACK_EVENT, onBack);
     window.addEventListener(OPEN_NOTIFICATIONS_EVENT, onNotifications);
     window.addEventListener(OPEN_ACCOUNT_EVENT, onAccount);
     window.addEventListener(RECORD_SAVED_EVENT, onRecordSaved);
     return () => {
-      window.removeEventListener(APP_BACK_EVENT, onBack);
       window.removeEventListener(OPEN_NOTIFICATIONS_EVENT, onNotifications);
       window.removeEventListener(OPEN_ACCOUNT_EVENT, onAccount);
       window.removeEventListener(RECORD_SAVED_EVENT, onRecordSaved);
     };
-  }, []);
+  }, [apply]);
 
   // Every screen opens at its top, except the one closePost returns to.
   const selectedId = nav.selectedFootprint?.id;

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ActionResult } from '../app/api/records.ts';
+import { useSingleFlight } from '../ui/useSingleFlight.ts';
 
 export interface ProfilePublicSwitch {
   isPublic: boolean;
@@ -20,17 +21,8 @@ export function useProfilePublicSwitch(
 ): ProfilePublicSwitch {
   const [isPublic, setIsPublic] = useState(initialProfilePublic);
   const [seenInitial, setSeenInitial] = useState(initialProfilePublic);
-  const [saving, setSaving] = useState(false);
+  const saving = useSingleFlight();
   const [notice, setNotice] = useState('');
-  const savingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   if (seenInitial !== initialProfilePublic) {
     setSeenInitial(initialProfilePublic);
@@ -38,21 +30,20 @@ export function useProfilePublicSwitch(
   }
 
   const toggle = () => {
-    if (savingRef.current || !onToggleProfilePublic) return;
-    savingRef.current = true;
-    setSaving(true);
-    setNotice('');
+    if (!onToggleProfilePublic) return;
     const wanted = !isPublic;
-    void onToggleProfilePublic(wanted)
-      .catch((): ActionResult => ({ ok: false }))
-      .then((result) => {
-        savingRef.current = false;
-        if (!mounted.current) return;
+    void saving
+      .run(() => {
+        setNotice('');
+        return onToggleProfilePublic(wanted);
+      })
+      .then((outcome) => {
+        if (outcome.kind === 'dropped') return;
+        const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
         if (result.ok) setIsPublic(wanted);
         else setNotice(result.message || DEFAULT_FAILURE);
-        setSaving(false);
       });
   };
 
-  return { isPublic, saving, notice, toggle };
+  return { isPublic, saving: saving.busy, notice, toggle };
 }

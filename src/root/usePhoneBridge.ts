@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { APP_BACK_EVENT } from '../app/appEvents.ts';
+import { useLatest } from '../app/hooks/useLatest.ts';
 import { handleNativeAuthCallback } from '../app/auth/nativeAuthCallback.ts';
 import {
   exitApp,
@@ -55,10 +56,7 @@ function useHardwareBack(): void {
 }
 
 function useSignInLinks(onSignedIn: () => void): void {
-  const latest = useRef(onSignedIn);
-  useEffect(() => {
-    latest.current = onSignedIn;
-  });
+  const latest = useLatest(onSignedIn);
 
   useEffect(() => {
     if (!isNativePlatform()) return;
@@ -79,7 +77,7 @@ function useSignInLinks(onSignedIn: () => void): void {
       open = false;
       stopListening();
     };
-  }, []);
+  }, [latest]);
 }
 
 /** Phone-only duties of the root: splash screen, hardware back button and sign-in deep links. */

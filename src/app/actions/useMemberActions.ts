@@ -1,10 +1,10 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
+import { useLatest } from '../hooks/useLatest.ts';
 import { createMemberActions, type MemberActionDeps, type MemberActions } from './memberActions.ts';
 
 /** The member actions as stable callbacks that always act on the root's latest data. */
 export function useMemberActions(deps: MemberActionDeps): MemberActions {
-  const latest = useRef(deps);
-  latest.current = deps;
+  const latest = useLatest(deps);
   return useMemo(
     () =>
       createMemberActions({
@@ -15,6 +15,6 @@ export function useMemberActions(deps: MemberActionDeps): MemberActions {
         loadMember: () => latest.current.loadMember(),
         reloadPublicFeed: () => latest.current.reloadPublicFeed(),
       }),
-    [],
+    [latest],
   );
 }

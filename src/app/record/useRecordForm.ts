@@ -23,6 +23,7 @@ import { uploadFootprint } from './uploadFootprint.ts';
 import { createVideoPoster } from './videoPoster.ts';
 import { selectVideos } from './videoSelection.ts';
 import { RECORD_SAVED_EVENT, type RecordSavedDetail } from '../appEvents.ts';
+import { useLatest } from '../hooks/useLatest.ts';
 
 export interface RecordFormInputs {
   member: Member | null;
@@ -138,10 +139,7 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
     current.current = snapshot;
   });
 
-  const latestInputs = useRef(inputs);
-  useLayoutEffect(() => {
-    latestInputs.current = inputs;
-  });
+  const latestInputs = useLatest(inputs);
 
   /** Updates the media lists at once in the snapshot too, so a quick second tap sees them. */
   const applyMedia = useCallback((next: RecordPhoto[]) => {
@@ -291,7 +289,7 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
       applyVideos(next.slice(0, MAX_VIDEOS));
       setNotice(RECORD_NOTICES.videosAdded(added.length));
     },
-    [own, release, applyVideos, setNotice],
+    [own, release, applyVideos, setNotice, latestInputs],
   );
 
   const removeMedia = useCallback(
@@ -479,7 +477,7 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
         setUploadProgress(null);
       }
     }
-  }, [setNotice, applyQueuedDraft, clearForm]);
+  }, [setNotice, applyQueuedDraft, clearForm, latestInputs]);
 
   // A waiting draft is sent again as soon as the device says it is back online.
   const canResend =
@@ -496,7 +494,7 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
     };
     window.addEventListener('online', onOnline);
     return () => window.removeEventListener('online', onOnline);
-  }, [canResend, submit]);
+  }, [canResend, submit, latestInputs]);
 
   return {
     media,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../app/hooks/useLatest.ts';
 import type { MapFootprint } from '../../app/api/records.ts';
 import { mapDataAttribution, mapDataNoticePath } from '../dataAttribution.ts';
 import type { FocusPoint, VietnamMapPart } from '../mapViewTypes.ts';
@@ -47,15 +48,13 @@ export function VietnamGeoJsonPreview({
   const [showProvinceNames, setShowProvinceNames] = useState(false);
 
   // The map reads the latest settings and callback when it needs them, without rebuilding.
-  const settingsRef = useRef<VietnamMapSettings>({
+  const settingsRef = useLatest<VietnamMapSettings>({
     macroRegion,
     showZoneNames,
     showProvinceNames,
     activeRegionId,
   });
-  settingsRef.current = { macroRegion, showZoneNames, showProvinceNames, activeRegionId };
-  const onSelectRef = useRef(onProvinceSelect);
-  onSelectRef.current = onProvinceSelect;
+  const onSelectRef = useLatest(onProvinceSelect);
 
   useEffect(() => {
     const container = containerRef.current;
@@ -84,7 +83,7 @@ export function VietnamGeoJsonPreview({
       controller.teardown();
       if (controllerRef.current === controller) controllerRef.current = null;
     };
-  }, [personalFootprints]);
+  }, [personalFootprints, settingsRef, onSelectRef]);
 
   useEffect(() => {
     controllerRef.current?.applySettings();
