@@ -21,4 +21,5 @@ export function toComment(row: CommentRow) {
   };
 }
 
-export const COMMENT_MAX = 2000;
+/** The longest comment, in characters; the app's comment fields stop at the same length. */
+export const COMMENT_MAX = 500;

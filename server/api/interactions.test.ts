@@ -80,20 +80,47 @@ describe('comments', () => {
   });
 
   it.each([
-    ['an empty comment', { body: '   ' }, 400],
-    ['an over-long comment', { body: 'a'.repeat(2001) }, 400],
-    ['a comment that is not text', { body: 42 }, 400],
-    ['a body that is not an object', ['body'], 400],
-  ])('refuses %s', async (_case, payload, status) => {
+    ['an empty comment', { body: '   ' }, 'Hãy nhập nội dung bình luận.'],
+    [
+      'a comment of 501 characters',
+      { body: 'ắ'.repeat(501) },
+      'Nội dung bình luận dài quá 500 ký tự.',
+    ],
+    ['a comment that is not text', { body: 42 }, 'Nội dung bình luận không hợp lệ.'],
+    ['a body that is not an object', ['body'], expect.any(String)],
+  ])('refuses %s with a clear error and stores nothing', async (_case, payload, error) => {
     const lan = await server.signIn('lan@example.com');
+    for (const url of [
+      `/api/footprints/${footprintId}/comments`,
+      `/api/footprints/${footprintId}/media/image/${imageId}`,
+    ]) {
+      const answer = await server.app.inject({
+        method: 'POST',
+        url,
+        headers: lan,
+        payload: Array.isArray(payload) ? payload : { action: 'comment', ...payload },
+      });
+      expect(answer.statusCode).toBe(400);
+      expect(json(answer).error).toEqual(error);
+    }
+    const stored = server.app.db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM footprint_comments) + (SELECT COUNT(*) FROM media_comments) AS n',
+      )
+      .get() as { n: number };
+    expect(stored.n).toBe(0);
+  });
+
+  it('takes a comment of exactly 500 characters', async () => {
+    const lan = await server.signIn('lan@example.com');
+    const body = 'ắ'.repeat(500);
     const answer = await server.app.inject({
       method: 'POST',
       url: `/api/footprints/${footprintId}/comments`,
       headers: lan,
-      payload: payload as object,
+      payload: { body },
     });
-    expect(answer.statusCode).toBe(status);
-    expect(json(answer).error).toEqual(expect.any(String));
+    expect(json(answer).comment).toMatchObject({ body });
   });
 });
 
