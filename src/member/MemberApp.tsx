@@ -6,6 +6,7 @@ import {
   useReducer,
   useRef,
   useState,
+  Suspense,
   type ReactNode,
 } from 'react';
 import type { PublicFootprint } from '../app/api/records.ts';
@@ -34,6 +35,7 @@ import {
   type NavigationAction,
   type NavigationState,
 } from './memberNavigation.ts';
+import { CommunityScreen, MediaGallery, PostDetailScreen } from './community/lazyCommunity.tsx';
 import { ConnectionsScreen } from './samples/ConnectionsScreen.tsx';
 import { GroupFootprintSample } from './samples/GroupFootprintSample.tsx';
 import { InviteScreen } from './samples/InviteScreen.tsx';
@@ -45,6 +47,11 @@ function scrollWindowTo(top: number): void {
   window.scrollTo({ top, left: 0, behavior: 'instant' });
   const scroller = document.scrollingElement;
   if (scroller) scroller.scrollTop = top;
+}
+
+/** Holds the screen's place while its code arrives. */
+function ScreenPending() {
+  return <div className="memberScreenPending" aria-busy="true" />;
 }
 
 /** The signed-in shell: one screen at a time over the bottom navigation. Owns view state only. */
@@ -178,9 +185,39 @@ export function MemberApp(props: MemberAppProps) {
         </TabScreen>
       );
       break;
+    case 'community':
+      content = (
+        <CommunityScreen
+          publicFootprints={props.publicFootprints}
+          publicFootprintsHasMore={props.publicFootprintsHasMore ?? false}
+          publicFootprintsLoading={props.publicFootprintsLoading ?? false}
+          onLoadMorePublicFootprints={props.onLoadMorePublicFootprints}
+          openMainSiteFootprint={props.onOpenHomeFootprint}
+          openGroups={() => show('groups')}
+        />
+      );
+      break;
+    case 'mediaGallery':
+      content = nav.selectedFootprint ? (
+        <MediaGallery
+          footprint={nav.selectedFootprint}
+          initialIndex={nav.galleryIndex}
+          close={() => show('post')}
+        />
+      ) : null;
+      break;
     case 'post':
-      // The footprint detail takes this slot for a selected footprint once it is built.
-      content = nav.selectedFootprint ? null : (
+      content = nav.selectedFootprint ? (
+        <PostDetailScreen
+          footprint={nav.selectedFootprint}
+          onSubmitPublicFootprintComment={props.onSubmitPublicFootprintComment}
+          onTogglePublicFootprintMediaReaction={props.onTogglePublicFootprintMediaReaction}
+          onSubmitPublicFootprintMediaComment={props.onSubmitPublicFootprintMediaComment}
+          closePost={() => dispatch({ type: 'closePost' })}
+          openRegion={() => show('region')}
+          openMediaGallery={(index) => dispatch({ type: 'openMediaGallery', index })}
+        />
+      ) : (
         <GroupFootprintSample
           liked={sampleLiked}
           setLiked={setSampleLiked}
@@ -241,9 +278,7 @@ export function MemberApp(props: MemberAppProps) {
     case 'place':
       content = <PlaceScreen openPost={() => show('post')} />;
       break;
-    // Community feed, gallery, profile, settings and group footprints take their slots as they are built.
-    case 'community':
-    case 'mediaGallery':
+    // Settings and group footprints take their slots as they are built.
     case 'manage':
     case 'profileInfo':
     case 'notificationSettings':
@@ -260,7 +295,7 @@ export function MemberApp(props: MemberAppProps) {
           data-screen={nav.screen}
           data-profile-public={profileSwitch.isPublic}
         >
-          {content}
+          <Suspense fallback={<ScreenPending />}>{content}</Suspense>
           {nav.screen === 'mediaGallery' ? null : (
             <BottomNavigation
               screen={nav.screen}

@@ -7,6 +7,8 @@ interface BrandHeaderProps {
   showBrand?: boolean;
   /** The title is the screen's first-level heading (when the content has none of its own). */
   heading?: boolean;
+  /** Accessible name of the header. */
+  label?: string;
   /** Controls on the right-hand side. */
   children?: ReactNode;
 }
@@ -17,11 +19,12 @@ export function BrandHeader({
   title,
   showBrand = false,
   heading = false,
+  label,
   children,
 }: BrandHeaderProps) {
   const Title = heading ? 'h1' : 'span';
   return (
-    <header className={className ? `brandHeader ${className}` : 'brandHeader'}>
+    <header className={className ? `brandHeader ${className}` : 'brandHeader'} aria-label={label}>
       <div className="brandHeaderBlock">
         {showBrand ? (
           <img className="mockupBrandLogo" src="/orvana-logo-full.png" alt="Logo Orvana" />

@@ -12,6 +12,8 @@ interface ScreenHeaderProps {
   onAction?: () => void;
   profileIsPublic?: boolean;
   onToggleVisibility?: () => void;
+  /** Accessible name of the header bar, for screens whose bar needs one. */
+  label?: string;
 }
 
 const TITLES_WITHOUT_ACTION = new Set(['Orvana', 'Hồ sơ', 'Bản đồ']);
@@ -30,6 +32,7 @@ export function ScreenHeader({
   onAction,
   profileIsPublic = false,
   onToggleVisibility,
+  label,
 }: ScreenHeaderProps) {
   const identity = useMemberIdentity();
   const isProfile = title === 'Hồ sơ';
@@ -42,6 +45,7 @@ export function ScreenHeader({
       title={title}
       showBrand={title === 'Orvana'}
       heading
+      label={label}
     >
       <div
         className={isProfile ? 'memberHeaderControls profileHeaderActions' : 'memberHeaderControls'}

@@ -1,0 +1,78 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { samplePublicFootprint } from '../../../test/msw/mainSite.ts';
+import {
+  FakeIntersectionObserver,
+  installFakeIntersectionObserver,
+} from '../../ui/testing/fakeIntersectionObserver.ts';
+import { CommunityScreen, type CommunityScreenProps } from './CommunityScreen.tsx';
+
+const feed = [
+  samplePublicFootprint(1, { memberName: 'Lê Minh Đức', title: 'Tà Xùa' }),
+  samplePublicFootprint(2, { memberName: 'Hà An', title: 'Đảo Bé', videos: [] }),
+];
+
+function renderFeed(overrides: Partial<CommunityScreenProps> = {}) {
+  const props: CommunityScreenProps = {
+    publicFootprints: feed,
+    publicFootprintsHasMore: true,
+    publicFootprintsLoading: false,
+    onLoadMorePublicFootprints: vi.fn(),
+    openMainSiteFootprint: vi.fn(),
+    openGroups: vi.fn(),
+    ...overrides,
+  };
+  render(<CommunityScreen {...props} />);
+  return props;
+}
+
+describe('CommunityScreen', () => {
+  beforeEach(() => installFakeIntersectionObserver());
+
+  it('pages from the load-more line; a search hides the line and stops paging', async () => {
+    const props = renderFeed();
+    const line = screen.getByText('Kéo để xem thêm');
+    FakeIntersectionObserver.report(line, true);
+    expect(props.onLoadMorePublicFootprints).toHaveBeenCalledTimes(1);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Tìm kiếm hoặc tùy chọn' }));
+    const field = screen.getByRole('searchbox', { name: 'Tìm trong cộng đồng' });
+    await userEvent.type(field, 'LÊ MINH');
+    expect(screen.getAllByRole('article')).toHaveLength(1);
+    expect(screen.queryByText('Kéo để xem thêm')).toBeNull();
+    expect(FakeIntersectionObserver.live.size).toBe(0);
+
+    await userEvent.clear(field);
+    await userEvent.type(field, 'le minh');
+    expect(screen.getByRole('heading', { name: 'Chưa có Dấu chân phù hợp' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Đóng tìm kiếm' }));
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    FakeIntersectionObserver.report(screen.getByText('Kéo để xem thêm'), true);
+    expect(props.onLoadMorePublicFootprints).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the end line without watching once the last page is in', () => {
+    renderFeed({ publicFootprintsHasMore: false });
+    expect(screen.getByText('Bạn đã xem hết Dấu chân mới.')).toBeInTheDocument();
+    expect(FakeIntersectionObserver.live.size).toBe(0);
+  });
+
+  it('opens a card on the main site and shares it into the card notice', async () => {
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      share: undefined,
+      clipboard: { writeText: vi.fn(async () => {}) },
+    });
+    const props = renderFeed();
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Mở Dấu chân Tà Xùa trên site chính' }),
+    );
+    expect(props.openMainSiteFootprint).toHaveBeenCalledWith(1);
+    const [firstShare] = screen.getAllByRole('button', { name: '↗ Chia sẻ' });
+    await userEvent.click(firstShare!);
+    expect(await screen.findByText('Đã chép liên kết Dấu chân.')).toHaveAttribute('role', 'status');
+  });
+});

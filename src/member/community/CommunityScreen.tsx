@@ -1,0 +1,122 @@
+import { useMemo, useRef, useState } from 'react';
+import type { PublicFootprint } from '../../app/api/records.ts';
+import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
+import { TabScreen } from '../../ui/TabScreen.tsx';
+import { normaliseSearchQuery, searchFootprints } from '../../ui/searchFootprints.ts';
+import { usePagingWatch } from '../../ui/usePagingWatch.ts';
+import { FootprintCard } from './FootprintCard.tsx';
+import { loadMoreLineText } from './loadMoreLine.ts';
+import './community.css';
+
+export interface CommunityScreenProps {
+  publicFootprints: PublicFootprint[];
+  publicFootprintsHasMore: boolean;
+  publicFootprintsLoading: boolean;
+  onLoadMorePublicFootprints?: () => void;
+  openMainSiteFootprint: (footprintId: number) => void;
+  openGroups: () => void;
+}
+
+/** The member's community tab: public footprints of the main site, searched and paged. */
+export function CommunityScreen(props: CommunityScreenProps) {
+  const { publicFootprints, publicFootprintsHasMore, publicFootprintsLoading } = props;
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+
+  const shown = useMemo(
+    () => searchFootprints(publicFootprints, search),
+    [publicFootprints, search],
+  );
+  const searching = normaliseSearchQuery(search) !== '';
+  const line = searching
+    ? null
+    : loadMoreLineText(publicFootprintsLoading, publicFootprintsHasMore, publicFootprints.length);
+  const loadMore = props.onLoadMorePublicFootprints;
+  const watchLine = usePagingWatch({
+    enabled: !searching && publicFootprintsHasMore && loadMore !== undefined && line !== null,
+    loading: publicFootprintsLoading,
+    itemCount: publicFootprints.length,
+    onLoadMore: loadMore ?? noop,
+  });
+
+  const toggleSearch = () => {
+    if (searchOpen) {
+      setSearch('');
+      setSearchOpen(false);
+      return;
+    }
+    setSearchOpen(true);
+    window.scrollTo({ top: 0, left: 0, behavior: 'instant' });
+    window.requestAnimationFrame(() => field.current?.focus());
+  };
+
+  return (
+    <TabScreen
+      header={
+        <ScreenHeader
+          title="Cộng đồng"
+          label="Điều hướng Cộng đồng"
+          action={searchOpen ? '×' : '⌕'}
+          onAction={toggleSearch}
+        />
+      }
+      className="nativeCommunityScreen"
+    >
+      <div className="communityFeed">
+        <p className="communityNote">
+          Dấu chân công khai từ site chính · Chạm vào bài để xem và tương tác trên site chính.
+        </p>
+        {searchOpen ? (
+          <label className="communitySearch">
+            <span aria-hidden="true">⌕</span>
+            <input
+              ref={field}
+              type="search"
+              value={search}
+              placeholder="Tìm người, địa danh hoặc Dấu chân…"
+              aria-label="Tìm trong cộng đồng"
+              onChange={(event) => setSearch(event.target.value)}
+            />
+          </label>
+        ) : null}
+        {shown.map((footprint) => (
+          <FootprintCard
+            key={footprint.id}
+            footprint={footprint}
+            openMainSiteFootprint={props.openMainSiteFootprint}
+          />
+        ))}
+        {shown.length === 0 ? (
+          <section className="communityEmpty" aria-labelledby="community-empty-heading">
+            <span className="communityEmptyMark" aria-hidden="true">
+              ◌
+            </span>
+            <h2 id="community-empty-heading">Chưa có Dấu chân phù hợp</h2>
+            <p>Thử tìm một tên người, địa danh hoặc chuyến đi khác.</p>
+          </section>
+        ) : null}
+        {line !== null ? (
+          <p ref={watchLine} className="communityLoadMore" aria-live="polite">
+            {line}
+          </p>
+        ) : null}
+        <section className="card communityGroupCard" aria-labelledby="community-group-heading">
+          <span className="communityGroupMark" aria-hidden="true">
+            ORV
+          </span>
+          <div className="communityGroupText">
+            <p className="kicker">NHÓM CHÍNH THỨC</p>
+            <h2 id="community-group-heading">Nhóm Orvana</h2>
+            <p>Cùng góp tư liệu cho bản đồ thực địa.</p>
+          </div>
+          <button type="button" className="primaryButton compact" onClick={props.openGroups}>
+            Vào nhóm
+          </button>
+        </section>
+      </div>
+    </TabScreen>
+  );
+}
+
+function noop(): void {}

@@ -1,0 +1,257 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import type { ActionResult, PublicFootprint } from '../../app/api/records.ts';
+import { samplePublicFootprint } from '../../../test/msw/mainSite.ts';
+import { installMswServer, server } from '../../../test/msw/server.ts';
+import { MemberActionsContext } from '../MemberActionsContext.ts';
+import { PostDetailScreen, type PostDetailScreenProps } from './PostDetailScreen.tsx';
+
+const seen = installMswServer();
+const EXPIRED = 'Phiên đăng nhập đã hết hạn. Hãy đăng nhập lại.';
+
+const comment = (id: number, body: string) => ({
+  id,
+  authorName: 'lan',
+  body,
+  createdAt: '2026-01-01T00:00:00Z',
+});
+
+function serveReads(options: { commentsStatus?: number; mediaStatus?: number } = {}) {
+  server.use(
+    http.get('*/api/footprints/:id/comments', () =>
+      options.commentsStatus
+        ? new HttpResponse(null, { status: options.commentsStatus })
+        : HttpResponse.json({ comments: [comment(1, 'Đẹp quá')] }),
+    ),
+    http.get('*/api/footprints/:id/media/:kind/:mediaId', () =>
+      options.mediaStatus
+        ? new HttpResponse(null, { status: options.mediaStatus })
+        : HttpResponse.json({ liked: false, reactionCount: 0, comments: [] }),
+    ),
+  );
+}
+
+/** An action that resolves when the test says so. */
+function pending() {
+  let resolve: (result: ActionResult) => void = () => {};
+  const action = vi.fn(
+    () =>
+      new Promise<ActionResult>((done) => {
+        resolve = done;
+      }),
+  );
+  return { action, resolve: (result: ActionResult) => act(async () => resolve(result)) };
+}
+
+function renderDetail(
+  footprint: PublicFootprint,
+  overrides: Partial<PostDetailScreenProps> = {},
+  onTogglePublicFootprintReaction?: (id: number, liked: boolean) => Promise<ActionResult>,
+) {
+  const props: PostDetailScreenProps = {
+    footprint,
+    closePost: vi.fn(),
+    openRegion: vi.fn(),
+    openMediaGallery: vi.fn(),
+    onSubmitPublicFootprintComment: vi.fn(async () => ({ ok: false })),
+    onTogglePublicFootprintMediaReaction: vi.fn(async () => ({ ok: false })),
+    onSubmitPublicFootprintMediaComment: vi.fn(async () => ({ ok: false })),
+    ...overrides,
+  };
+  render(
+    <MemberActionsContext.Provider value={{ onTogglePublicFootprintReaction }}>
+      <PostDetailScreen {...props} />
+    </MemberActionsContext.Provider>,
+  );
+  return props;
+}
+
+const footprint = samplePublicFootprint(7, {
+  title: 'Hang Én',
+  reactionCount: 2,
+  commentCount: 5,
+  images: [
+    { id: 70, sourceUrl: '/a.jpg', thumbnailUrl: '', fullUrl: '' },
+    { id: 71, sourceUrl: '/b.jpg', thumbnailUrl: '', fullUrl: '', caption: 'Cửa hang' },
+    { id: 72, sourceUrl: '/c.jpg', thumbnailUrl: '', fullUrl: '' },
+  ],
+  videos: [
+    { id: 80, sourceUrl: '/api/media/v1.mp4', posterUrl: '', title: 'Thác' },
+    { id: 81, sourceUrl: 'https://youtu.be/abc', posterUrl: '/p.jpg' },
+  ],
+});
+
+describe('PostDetailScreen', () => {
+  it('reads the comments and every photo and video at once, as the phone and without credentials', async () => {
+    serveReads();
+    renderDetail(footprint);
+    expect(await screen.findByText('Đẹp quá')).toBeInTheDocument();
+    await waitFor(() => expect(seen).toHaveLength(6));
+    expect(seen.map((request) => request.url.pathname).sort()).toEqual([
+      '/api/footprints/7/comments',
+      '/api/footprints/7/media/image/70',
+      '/api/footprints/7/media/image/71',
+      '/api/footprints/7/media/image/72',
+      '/api/footprints/7/media/video/80',
+      '/api/footprints/7/media/video/81',
+    ]);
+    for (const request of seen) {
+      expect(request.headers.get('x-orvana-native')).toBe('1');
+      expect(request.headers.get('authorization')).toBeNull();
+    }
+    expect(screen.getByRole('heading', { level: 1, name: 'Hang Én' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '💬 1 bình luận' })).toBeInTheDocument();
+  });
+
+  it('opens the gallery on a video at its place after the photos', async () => {
+    serveReads();
+    const props = renderDetail(footprint);
+    await userEvent.click(screen.getByRole('button', { name: 'Mở video hành trình' }));
+    expect(props.openMediaGallery).toHaveBeenCalledWith(4);
+  });
+
+  it('likes only after the server answered, once at a time, and keeps the heart on a failure', async () => {
+    serveReads();
+    const like = pending();
+    renderDetail(footprint, {}, like.action);
+    const button = screen.getByRole('button', { name: '♡ 2 lượt thích' });
+    await userEvent.click(button);
+    expect(button).toBeDisabled();
+    await userEvent.click(button);
+    expect(like.action).toHaveBeenCalledTimes(1);
+    expect(like.action).toHaveBeenCalledWith(7, false);
+    await like.resolve({ ok: true, liked: true, reactionCount: 3 });
+    expect(screen.getByRole('button', { name: '♥ 3 lượt thích' })).toBeEnabled();
+
+    await userEvent.click(screen.getByRole('button', { name: '♥ 3 lượt thích' }));
+    expect(like.action).toHaveBeenLastCalledWith(7, true);
+    await like.resolve({ ok: false, message: EXPIRED });
+    expect(screen.getByRole('button', { name: '♥ 3 lượt thích' })).toBeEnabled();
+    expect(screen.getAllByRole('status').some((line) => line.textContent === EXPIRED)).toBe(true);
+  });
+
+  it('sends a trimmed comment, appends it and empties the field; a failure keeps the text', async () => {
+    serveReads();
+    const send = pending();
+    renderDetail(footprint, { onSubmitPublicFootprintComment: send.action });
+    await screen.findByText('Đẹp quá');
+    const field = screen.getByRole('textbox', { name: 'Viết bình luận' });
+    expect(field).toHaveAttribute('maxlength', '500');
+    await userEvent.type(field, '   ');
+    expect(screen.getByRole('button', { name: 'Gửi' })).toBeDisabled();
+
+    await userEvent.type(field, ' Cảm ơn bạn ');
+    await userEvent.click(screen.getByRole('button', { name: 'Gửi' }));
+    expect(send.action).toHaveBeenCalledWith(7, 'Cảm ơn bạn');
+    expect(screen.getByRole('button', { name: 'Đang gửi…' })).toBeDisabled();
+    expect(field).toBeDisabled();
+    await send.resolve({ ok: false });
+    expect(field).toHaveValue('    Cảm ơn bạn ');
+    expect(screen.getByText('Chưa thể gửi bình luận.')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Gửi' }));
+    await send.resolve({ ok: true, comment: comment(9, 'Cảm ơn bạn') });
+    expect(field).toHaveValue('');
+    const discussion = screen
+      .getByRole('heading', { name: 'Trao đổi về Dấu chân này' })
+      .closest('section')!;
+    expect(within(discussion).getByText('Cảm ơn bạn')).toBeInTheDocument();
+    expect(within(discussion).getByText('2 bình luận')).toBeInTheDocument();
+  });
+
+  it('says when the discussion cannot be read, counts from the footprint and still takes comments', async () => {
+    serveReads({ commentsStatus: 500 });
+    renderDetail(footprint, {
+      onSubmitPublicFootprintComment: async () => ({ ok: false, message: EXPIRED }),
+    });
+    expect(await screen.findByText('Chưa thể tải trao đổi lúc này.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '💬 5 bình luận' })).toBeInTheDocument();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Viết bình luận' }), 'Xin chào');
+    await userEvent.click(screen.getByRole('button', { name: 'Gửi' }));
+    expect(await screen.findByText(EXPIRED)).toBeInTheDocument();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with detailEligible %s shows the field-record button %i times', (eligible, count) => {
+    serveReads();
+    renderDetail({ ...footprint, detailEligible: eligible });
+    expect(screen.queryAllByRole('button', { name: 'Mở hồ sơ thực địa đầy đủ →' })).toHaveLength(
+      count,
+    );
+  });
+
+  it('shows the card picture once, as media 0, for a footprint without photos', async () => {
+    serveReads();
+    renderDetail({ ...footprint, images: [], videos: [] });
+    expect(screen.getByRole('img', { name: 'Ảnh 1 của Hang Én' })).toHaveAttribute(
+      'src',
+      footprint.cardImageUrl,
+    );
+    await waitFor(() =>
+      expect(seen.map((request) => request.url.pathname)).toContain(
+        '/api/footprints/7/media/image/0',
+      ),
+    );
+  });
+});
+
+describe('MediaInteractionPanel', () => {
+  const onePhoto = { ...footprint, images: footprint.images.slice(0, 1), videos: [] };
+  const panel = () => screen.getByRole('region', { name: 'Tương tác Ảnh 1' });
+
+  it('likes and comments on one photo with its own busy flag and failure texts', async () => {
+    serveReads();
+    const like = pending();
+    const send = pending();
+    renderDetail(onePhoto, {
+      onTogglePublicFootprintMediaReaction: like.action,
+      onSubmitPublicFootprintMediaComment: send.action,
+    });
+    await waitFor(() => expect(seen).toHaveLength(2));
+    const likeButton = within(panel()).getByRole('button', { name: '♡ Thích' });
+    await userEvent.click(likeButton);
+    expect(likeButton).toBeDisabled();
+    await userEvent.click(likeButton);
+    expect(like.action).toHaveBeenCalledTimes(1);
+    expect(like.action).toHaveBeenCalledWith(7, 'image', 70, false);
+    await like.resolve({ ok: true, liked: true, reactionCount: 1 });
+    expect(within(panel()).getByRole('button', { name: '♥ Đã thích' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(within(panel()).getByText('♥ 1')).toBeInTheDocument();
+
+    await userEvent.click(within(panel()).getByRole('button', { name: '💬 Bình luận' }));
+    expect(within(panel()).getByText('Chưa có bình luận cho ảnh 1 này.')).toBeInTheDocument();
+    const field = within(panel()).getByPlaceholderText('Bình luận về ảnh 1…');
+    await waitFor(() => expect(field).toHaveFocus());
+    await userEvent.type(field, 'Góc đẹp');
+    await userEvent.click(within(panel()).getByRole('button', { name: 'Gửi' }));
+    expect(within(panel()).getByRole('button', { name: '…' })).toBeDisabled();
+    await send.resolve({ ok: false, message: EXPIRED });
+    expect(within(panel()).getByRole('status')).toHaveTextContent(EXPIRED);
+    expect(field).toHaveValue('Góc đẹp');
+
+    await userEvent.click(within(panel()).getByRole('button', { name: 'Gửi' }));
+    await send.resolve({ ok: true, comment: comment(3, 'Góc đẹp') });
+    expect(field).toHaveValue('');
+    expect(within(panel()).getByRole('button', { name: '1 bình luận' })).toBeInTheDocument();
+  });
+
+  it('says when its likes and comments cannot be read, and its like still works', async () => {
+    serveReads({ mediaStatus: 503 });
+    const like = vi.fn(async () => ({ ok: false }));
+    renderDetail(onePhoto, { onTogglePublicFootprintMediaReaction: like });
+    await waitFor(() =>
+      expect(within(panel()).getByRole('status')).toHaveTextContent(
+        'Chưa thể tải tương tác của tư liệu này.',
+      ),
+    );
+    await userEvent.click(within(panel()).getByRole('button', { name: '♡ Thích' }));
+    expect(within(panel()).getByRole('status')).toHaveTextContent('Chưa thể cập nhật lượt thích.');
+  });
+});

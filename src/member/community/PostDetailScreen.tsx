@@ -1,0 +1,338 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import type {
+  ActionResult,
+  FootprintComment,
+  MediaKind,
+  PublicFootprint,
+} from '../../app/api/records.ts';
+import { fetchFootprintComments } from '../../app/api/footprintComments.ts';
+import { useLatestRequest } from '../../app/api/latestRequest.ts';
+import { shareFootprint } from '../../app/platform/shareFootprint.ts';
+import { FALLBACK_INITIALS } from '../../ui/MemberIdentityContext.ts';
+import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
+import { formatVisitDate } from '../../ui/format/formatVisitDate.ts';
+import { ImageWithFallback } from '../../ui/media/ImageWithFallback.tsx';
+import { useMemberActions } from '../MemberActionsContext.ts';
+import { AuthorMark } from './AuthorMark.tsx';
+import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
+import { MediaInteractionPanel } from './MediaInteractionPanel.tsx';
+import { detailPhotos } from './detailPhotos.ts';
+import './community.css';
+
+export interface PostDetailScreenProps {
+  footprint: PublicFootprint;
+  onSubmitPublicFootprintComment?: (footprintId: number, body: string) => Promise<ActionResult>;
+  onTogglePublicFootprintMediaReaction?: (
+    footprintId: number,
+    kind: MediaKind,
+    mediaId: number,
+    liked: boolean,
+  ) => Promise<ActionResult>;
+  onSubmitPublicFootprintMediaComment?: (
+    footprintId: number,
+    kind: MediaKind,
+    mediaId: number,
+    body: string,
+  ) => Promise<ActionResult>;
+  closePost: () => void;
+  openRegion: () => void;
+  openMediaGallery: (index: number) => void;
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** One public footprint in full, with its likes, its discussion and every photo's and video's own. */
+export function PostDetailScreen(props: PostDetailScreenProps) {
+  const { footprint } = props;
+  const { onTogglePublicFootprintReaction } = useMemberActions();
+  const mounted = useMounted();
+
+  // The like state follows the footprint whenever its id or like figures change.
+  const likeKey = `${footprint.id}|${footprint.liked === true}|${footprint.reactionCount}`;
+  const [like, setLike] = useState({
+    key: likeKey,
+    liked: footprint.liked === true,
+    count: footprint.reactionCount,
+  });
+  if (like.key !== likeKey) {
+    setLike({ key: likeKey, liked: footprint.liked === true, count: footprint.reactionCount });
+  }
+  const [likeBusy, setLikeBusy] = useState(false);
+  const likeBusyRef = useRef(false);
+  const [notice, setNotice] = useState('');
+
+  const [comments, setComments] = useState<FootprintComment[]>([]);
+  const [commentsFailed, setCommentsFailed] = useState(false);
+  const [commentText, setCommentText] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [composerNotice, setComposerNotice] = useState('');
+  const discussion = useRef<HTMLElement>(null);
+  const composer = useRef<HTMLInputElement>(null);
+  const read = useLatestRequest();
+
+  useEffect(() => {
+    setComments([]);
+    setCommentsFailed(false);
+    void read
+      .run((signal) => fetchFootprintComments(footprint.id, 'member', signal))
+      .then((outcome) => {
+        if (outcome.kind === 'done') setComments(outcome.value);
+        else if (outcome.kind === 'failed') setCommentsFailed(true);
+      });
+  }, [read, footprint.id]);
+
+  const commentCount = comments.length > 0 ? comments.length : footprint.commentCount;
+  const place = footprint.pointName || footprint.goalName;
+  const photos = detailPhotos(footprint);
+  const videos = footprint.videos ?? [];
+
+  const toggleLike = async () => {
+    if (likeBusyRef.current || !onTogglePublicFootprintReaction) return;
+    likeBusyRef.current = true;
+    setLikeBusy(true);
+    setNotice('');
+    const before = like;
+    const result = await onTogglePublicFootprintReaction(footprint.id, before.liked);
+    likeBusyRef.current = false;
+    if (!mounted.current) return;
+    setLikeBusy(false);
+    if (result.ok) {
+      setLike({
+        key: before.key,
+        liked: result.liked === true,
+        count: Number(result.reactionCount ?? 0) || 0,
+      });
+    } else {
+      setNotice(result.message || 'Chưa thể cập nhật lượt thích.');
+    }
+  };
+
+  const share = async () => {
+    const result = await shareFootprint(footprint);
+    if (mounted.current && result) setNotice(result);
+  };
+
+  const goToDiscussion = () => {
+    discussion.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    composer.current?.focus({ preventScroll: true });
+  };
+
+  const submitComment = async (event: FormEvent) => {
+    event.preventDefault();
+    const body = commentText.trim();
+    if (!body || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    setComposerNotice('');
+    const result = props.onSubmitPublicFootprintComment
+      ? await props.onSubmitPublicFootprintComment(footprint.id, body)
+      : ({ ok: false } as ActionResult);
+    sendingRef.current = false;
+    if (!mounted.current) return;
+    setSending(false);
+    const comment = result.ok ? result.comment : undefined;
+    if (!comment) {
+      setComposerNotice(result.message || 'Chưa thể gửi bình luận.');
+      return;
+    }
+    setComments((current) => [...current, comment]);
+    setCommentText('');
+  };
+
+  return (
+    <div className="nativePostScreen">
+      <header className="nativePostBackHeader">
+        <button
+          type="button"
+          className="postBackButton"
+          aria-label="Quay lại Cộng đồng"
+          onClick={props.closePost}
+        >
+          <span aria-hidden="true">‹</span>
+        </button>
+        <strong className="postBackTitle">Bài viết</strong>
+      </header>
+      <main className="postDetail">
+        <div className="footprintAuthorRow">
+          <AuthorMark
+            name={footprint.memberName}
+            url={footprint.avatarUrl}
+            photoClassName="footprintAuthorAvatar"
+          />
+          <div className="footprintAuthorText">
+            <strong className="footprintAuthorName">{footprint.memberName}</strong>
+            <span className="footprintMeta">
+              {formatRelativeTime(footprint.publishedAt)} · ⌖ {place}
+            </span>
+          </div>
+        </div>
+
+        <div className="postStory">
+          <h1 className="postTitle">{footprint.title}</h1>
+          <p className="postStoryText">
+            {footprint.experienceStory ||
+              footprint.caption ||
+              'Người đăng đang bổ sung câu chuyện của chuyến đi này.'}
+          </p>
+          <p className="postVisitDate">{formatVisitDate(footprint.visitedAt)}</p>
+        </div>
+
+        <section className="postMedia" aria-label={`Tư liệu ${footprint.title}`}>
+          {photos.map((photo, index) => (
+            <figure key={`image-${photo.id}`} className="postPhoto">
+              <div className="postPhotoFrame">
+                <ImageWithFallback
+                  className="postPhotoImage"
+                  src={photo.src}
+                  fallback={footprint.cardImageUrl}
+                  alt={photo.caption || `Ảnh ${index + 1} của ${footprint.title}`}
+                  loading={index === 0 ? 'eager' : 'lazy'}
+                  decoding="async"
+                />
+              </div>
+              {photo.caption ? <figcaption>{photo.caption}</figcaption> : null}
+              <MediaInteractionPanel
+                footprintId={footprint.id}
+                mediaId={photo.id}
+                kind="image"
+                label={`Ảnh ${index + 1}`}
+                onToggleReaction={props.onTogglePublicFootprintMediaReaction}
+                onSubmitComment={props.onSubmitPublicFootprintMediaComment}
+              />
+            </figure>
+          ))}
+          {videos.map((video, index) => (
+            <figure key={`video-${video.id}`} className="postVideo">
+              {video.posterUrl ? (
+                <div className="postPhotoFrame">
+                  <ImageWithFallback
+                    className="postPhotoImage"
+                    src={video.posterUrl}
+                    alt={video.title || 'Video hành trình'}
+                    loading="lazy"
+                    decoding="async"
+                  />
+                </div>
+              ) : null}
+              <button
+                type="button"
+                className="secondaryButton postVideoOpen"
+                aria-label={`Mở video ${video.title || 'hành trình'}`}
+                onClick={() => props.openMediaGallery(footprint.images.length + index)}
+              >
+                ▶ {video.title || 'Video hành trình'}
+              </button>
+              {video.caption ? <figcaption>{video.caption}</figcaption> : null}
+              <MediaInteractionPanel
+                footprintId={footprint.id}
+                mediaId={video.id}
+                kind="video"
+                label={video.title || `Video ${index + 1}`}
+                onToggleReaction={props.onTogglePublicFootprintMediaReaction}
+                onSubmitComment={props.onSubmitPublicFootprintMediaComment}
+              />
+            </figure>
+          ))}
+        </section>
+
+        <div className="postActions">
+          {onTogglePublicFootprintReaction ? (
+            <button
+              type="button"
+              className="postActionButton"
+              aria-pressed={like.liked}
+              disabled={likeBusy}
+              onClick={() => void toggleLike()}
+            >
+              {like.liked ? '♥' : '♡'} {like.count} lượt thích
+            </button>
+          ) : null}
+          <button type="button" className="postActionButton" onClick={goToDiscussion}>
+            💬 {commentCount} bình luận
+          </button>
+          <button type="button" className="postActionButton" onClick={() => void share()}>
+            ↗ Chia sẻ
+          </button>
+        </div>
+        <p className="postNotice" role="status">
+          {notice}
+        </p>
+
+        {footprint.detailEligible ? (
+          <button
+            type="button"
+            className="secondaryButton nativeFieldDetailLink"
+            onClick={props.openRegion}
+          >
+            Mở hồ sơ thực địa đầy đủ →
+          </button>
+        ) : null}
+
+        <section
+          ref={discussion}
+          className="footprintDiscussion"
+          aria-labelledby="post-discussion-heading"
+        >
+          <div className="footprintDiscussionHead">
+            <h2 id="post-discussion-heading">Trao đổi về Dấu chân này</h2>
+            <span className="muted small">{commentCount} bình luận</span>
+          </div>
+          {comments.length > 0 ? (
+            <ul className="postCommentList">
+              {comments.map((comment) => (
+                <li key={comment.id} className="postComment">
+                  <AuthorMark
+                    name={comment.authorName}
+                    url={comment.authorAvatarUrl}
+                    upperCase={false}
+                  />
+                  <div className="postCommentBubble">
+                    <strong>{comment.authorName}</strong>
+                    <p>{comment.body}</p>
+                    <span className="muted small">{formatRelativeTime(comment.createdAt)}</span>
+                  </div>
+                </li>
+              ))}
+            </ul>
+          ) : null}
+          {commentsFailed ? <p className="muted small">Chưa thể tải trao đổi lúc này.</p> : null}
+          <form className="postComposer" onSubmit={(event) => void submitComment(event)}>
+            <span className="authorMark composerMark" aria-hidden="true">
+              {FALLBACK_INITIALS}
+            </span>
+            <input
+              ref={composer}
+              type="text"
+              value={commentText}
+              maxLength={COMMENT_MAX_LENGTH}
+              disabled={sending}
+              placeholder="Viết bình luận tử tế…"
+              aria-label="Viết bình luận"
+              onChange={(event) => setCommentText(event.target.value)}
+            />
+            <button
+              type="submit"
+              className="primaryButton compact"
+              disabled={sending || !commentText.trim()}
+            >
+              {sending ? 'Đang gửi…' : 'Gửi'}
+            </button>
+          </form>
+          <p className="postComposerNotice" role="status">
+            {composerNotice}
+          </p>
+        </section>
+      </main>
+    </div>
+  );
+}
