@@ -1,7 +1,8 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, test } from './fixtures.ts';
 import { projectRoot } from './support/build.ts';
 import { startStack } from './support/stack.ts';
@@ -17,6 +18,18 @@ const neverFromCache = (response: Response) => {
   const path = new URL(response.url()).pathname;
   return path.startsWith('/api/') && !path.startsWith('/api/media/');
 };
+
+const nav = (page: Page) => page.getByRole('navigation', { name: 'Điều hướng ứng dụng' });
+const notice = (page: Page) => page.getByRole('status');
+
+async function photo(name: string, hue: number) {
+  const buffer = await sharp({
+    create: { width: 120, height: 90, channels: 3, background: { r: hue, g: 110, b: 70 } },
+  })
+    .jpeg()
+    .toBuffer();
+  return { name, mimeType: 'image/jpeg', buffer };
+}
 
 test.describe('the app without a connection', () => {
   test('keeps exactly the files of its manifest and never answers the API from a cache', async ({
@@ -40,6 +53,52 @@ test.describe('the app without a connection', () => {
     const api = answers.filter(neverFromCache);
     expect(api.length).toBeGreaterThan(0);
     expect(api.filter((response) => response.fromServiceWorker())).toEqual([]);
+  });
+
+  test('opens on the member shell offline and sends a footprint kept there once back online', async ({
+    context,
+    page,
+    freshMember,
+  }) => {
+    await freshMember.signIn(page);
+    await page.goto('/');
+    await expect(nav(page)).toBeVisible();
+    await workerInControl(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(nav(page)).toBeVisible();
+    await nav(page).getByRole('button', { name: 'Ghi Dấu chân' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '▣ Chọn từ thư viện' }).click();
+    await (await chooser).setFiles([await photo('a.jpg', 40), await photo('b.jpg', 200)]);
+    const title = `Không sóng ${Date.now() % 100000}`;
+    await page.getByLabel('Tên Dấu chân').fill(title);
+    await page.getByLabel('Bạn đã đến đâu?').fill('Pù Luông, Thanh Hóa');
+    await page.getByRole('button', { name: 'Lưu Dấu chân riêng tư →' }).click();
+    await expect(notice(page)).toHaveText(
+      'Đã lưu nháp riêng tư trên thiết bị. Ảnh sẽ chờ gửi khi có mạng.',
+    );
+
+    const creates: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'POST' && path === '/api/member/footprints') creates.push(path);
+    });
+    await context.setOffline(false);
+    await expect(notice(page)).toHaveText(
+      'Đã lưu Dấu chân ở chế độ riêng tư. Bạn có thể bổ sung nội dung trước khi công khai.',
+    );
+    expect(creates).toHaveLength(1);
+    const listed = await fetch(new URL('/api/member/footprints?summary=1&limit=30', page.url()), {
+      headers: await freshMember.headers(),
+    });
+    const { footprints } = (await listed.json()) as {
+      footprints: { title: string; mediaCount: number }[];
+    };
+    expect(footprints.filter((item) => item.title === title)).toEqual([
+      expect.objectContaining({ mediaCount: 2 }),
+    ]);
   });
 
   test('a page it never kept shows the offline page, whose button tries again', async ({

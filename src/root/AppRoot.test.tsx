@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
 import type { GuestAppProps } from '../guest/guestAppProps.ts';
@@ -23,6 +23,7 @@ import {
   upcomingHandler,
 } from '../../test/msw/mainSite.ts';
 import { requestsTo, server, installMswServer } from '../../test/msw/server.ts';
+import { forgetMember } from '../app/api/storedMember.ts';
 import { AppRoot } from './AppRoot.tsx';
 
 const shells = vi.hoisted(() => ({
@@ -84,6 +85,7 @@ beforeEach(() => {
   shells.member = undefined;
   shells.guest = undefined;
   clearSessionOnDevice();
+  forgetMember();
   auth = createFakeAuthService();
   server.use(...auth.handlers);
 });
@@ -165,6 +167,81 @@ describe('routing', () => {
     server.use(...createFakeAuthService().handlers);
     await act(() => memberProps().onSignOut());
     expect(screen.getByText('guest shell')).toBeInTheDocument();
+  });
+});
+
+describe('starting without a connection', () => {
+  beforeEach(() => server.use(...quietMemberHandlers()));
+
+  /** Every request of the main site and the member API fails as if the device were offline. */
+  const offline = () => server.use(http.all(`${siteOrigin()}/api/*`, () => HttpResponse.error()));
+
+  async function openOnceOnline(name: string) {
+    signIn(sampleMember({ displayName: name }));
+    const first = renderAt('/');
+    await waitFor(() => expect(shells.member?.memberName).toBe(name));
+    first.unmount();
+    shells.member = undefined;
+  }
+
+  it('opens the member shell from the kept record and asks the server again when back online', async () => {
+    await openOnceOnline('Lan Anh');
+    offline();
+    renderAt('/');
+    await screen.findByText('member shell');
+    expect(memberProps().memberName).toBe('Lan Anh');
+    expect(screen.queryByText('guest shell')).not.toBeInTheDocument();
+
+    server.resetHandlers(
+      ...auth.handlers,
+      ...quietMemberHandlers(),
+      meHandler(sampleMember({ displayName: 'Lan Anh Trần' })),
+    );
+    const before = {
+      me: requestsTo(seen, '/api/me').length,
+      feed: requestsTo(seen, '/api/footprints').length,
+    };
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(memberProps().memberName).toBe('Lan Anh Trần'));
+    expect(requestsTo(seen, '/api/me')).toHaveLength(before.me + 1);
+    // The feed page and the home list that failed at start are read again.
+    await waitFor(() =>
+      expect(requestsTo(seen, '/api/footprints').length).toBeGreaterThanOrEqual(before.feed + 2),
+    );
+  });
+
+  it('keeps nothing once the server says nobody is signed in, or after a sign-out', async () => {
+    await openOnceOnline('Lan Anh');
+    server.use(meHandler(null));
+    const answered = renderAt('/');
+    await screen.findByText('guest shell');
+    answered.unmount();
+    offline();
+    renderAt('/');
+    await screen.findByText('guest shell');
+  });
+
+  it('never gives one user the record kept for another', async () => {
+    await openOnceOnline('Lan Anh');
+    storeSessionOnDevice(
+      createFakeAuthService({ user: { id: 'user-2', email: 'binh@example.vn' } }).issueSession(),
+    );
+    offline();
+    renderAt('/');
+    await screen.findByText('guest shell');
+  });
+
+  it('forgets the kept record on sign-out', async () => {
+    await openOnceOnline('Lan Anh');
+    renderAt('/');
+    await screen.findByText('member shell');
+    await act(() => memberProps().onSignOut());
+    await screen.findByText('guest shell');
+    cleanup();
+    storeSessionOnDevice(auth.issueSession());
+    offline();
+    renderAt('/');
+    await screen.findByText('guest shell');
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLatestRequest, type LatestRequest } from '../app/api/latestRequest.ts';
 import { fetchMemberFeedPage } from '../app/api/publicFeed.ts';
+import { useBackOnline } from '../app/platform/useBackOnline.ts';
 import type { PublicFootprint } from '../app/api/records.ts';
 
 function appendNew(current: PublicFootprint[], page: PublicFootprint[]): PublicFootprint[] {
@@ -56,9 +57,17 @@ export function usePublicFeed() {
   const reloadFirstPage = useCallback(() => loadPublicFeed(null, false), [loadPublicFeed]);
 
   // The first page is read at start, signed in or not; until it arrives the list is empty.
-  useEffect(() => {
-    void reloadFirstPage();
+  // A start without a connection reads it again once the device is back online.
+  const firstPageRead = useRef(false);
+  const readFirstPage = useCallback(async () => {
+    if (await reloadFirstPage()) firstPageRead.current = true;
   }, [reloadFirstPage]);
+  useEffect(() => {
+    void readFirstPage();
+  }, [readFirstPage]);
+  useBackOnline(true, () => {
+    if (!firstPageRead.current) void readFirstPage();
+  });
 
   return {
     publicFootprints,

@@ -3,7 +3,14 @@ import { useNavigate } from 'react-router';
 import { useLatestRequest } from '../app/api/latestRequest.ts';
 import { fetchMe } from '../app/api/me.ts';
 import type { Member } from '../app/api/records.ts';
+import {
+  forgetMember,
+  isUnreachable,
+  keptMember,
+  rememberMember,
+} from '../app/api/storedMember.ts';
 import { readAuthUserId, signOutOfAuthService } from '../app/auth/authSession.ts';
+import { useBackOnline } from '../app/platform/useBackOnline.ts';
 
 export const SESSION_NOTICES = {
   signOutFailed: 'Chưa thể đăng xuất. Hãy thử lại khi có mạng.',
@@ -19,6 +26,8 @@ export interface SessionOptions {
 /**
  * Who is signed in. `member` null means a guest; `resolved` turns true once the first answer of
  * `/api/me` has been taken. `draftOwnerId` is the auth session's user id, the owner key of drafts.
+ * When the server cannot be reached at all, the member record kept on the device for the stored
+ * session stands in (`fromDevice`), and the server is asked again when the device is back online.
  */
 export function useSession({ setNotice, onSignedOut }: SessionOptions) {
   const navigate = useNavigate();
@@ -26,16 +35,27 @@ export function useSession({ setNotice, onSignedOut }: SessionOptions) {
   const [member, setMember] = useState<Member | null>(null);
   const [resolved, setResolved] = useState(false);
   const [draftOwnerId, setDraftOwnerId] = useState('');
+  const [fromDevice, setFromDevice] = useState(false);
 
   const loadMember = useCallback(async (): Promise<void> => {
     const outcome = await request.run(async (signal) => {
-      const found = await fetchMe(signal);
-      return { found, ownerId: await readAuthUserId() };
+      try {
+        const found = await fetchMe(signal);
+        return { found, ownerId: await readAuthUserId(), fromDevice: false };
+      } catch (error) {
+        const ownerId = isUnreachable(error) ? await readAuthUserId() : '';
+        const kept = keptMember(ownerId);
+        if (!kept) throw error;
+        return { found: kept, ownerId, fromDevice: true };
+      }
     });
     if (outcome.kind === 'dropped') return;
     if (outcome.kind === 'done') {
-      setMember(outcome.value.found);
-      setDraftOwnerId(outcome.value.ownerId);
+      const { found, ownerId } = outcome.value;
+      if (!found) forgetMember();
+      setMember(found);
+      setDraftOwnerId(ownerId);
+      setFromDevice(outcome.value.fromDevice);
     } else {
       setMember(null);
     }
@@ -46,21 +66,30 @@ export function useSession({ setNotice, onSignedOut }: SessionOptions) {
     void loadMember();
   }, [loadMember]);
 
+  // The record follows every change the server confirmed (profile edits, avatar).
+  useEffect(() => {
+    if (member && draftOwnerId && !fromDevice) rememberMember(draftOwnerId, member);
+  }, [member, draftOwnerId, fromDevice]);
+
+  useBackOnline(fromDevice, () => void loadMember());
+
   const signOut = useCallback(async (): Promise<void> => {
     if (!(await signOutOfAuthService())) {
       setNotice(SESSION_NOTICES.signOutFailed);
       return;
     }
     request.abort();
+    forgetMember();
     setMember(null);
     setResolved(true);
     setDraftOwnerId('');
+    setFromDevice(false);
     onSignedOut?.();
     navigate('/', { replace: true });
     setNotice(SESSION_NOTICES.signedOut);
   }, [navigate, onSignedOut, request, setNotice]);
 
-  return { member, setMember, resolved, draftOwnerId, loadMember, signOut };
+  return { member, setMember, resolved, draftOwnerId, fromDevice, loadMember, signOut };
 }
 
 export type Session = ReturnType<typeof useSession>;
