@@ -85,10 +85,19 @@ test.describe('the app without a connection', () => {
       const path = new URL(request.url()).pathname;
       if (request.method() === 'POST' && path === '/api/member/footprints') creates.push(path);
     });
+    const created = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' &&
+        new URL(response.url()).pathname === '/api/member/footprints',
+    );
     await context.setOffline(false);
+    expect((await created).ok()).toBe(true);
+    // A private save then shows the member's own footprints; the record tab tells how it went.
+    await nav(page).getByRole('button', { name: 'Ghi Dấu chân' }).click();
     await expect(notice(page)).toHaveText(
       'Đã lưu Dấu chân ở chế độ riêng tư. Bạn có thể bổ sung nội dung trước khi công khai.',
     );
+    await expect(page.getByLabel('Tên Dấu chân')).toHaveValue('');
     expect(creates).toHaveLength(1);
     const listed = await fetch(new URL('/api/member/footprints?summary=1&limit=30', page.url()), {
       headers: await freshMember.headers(),
