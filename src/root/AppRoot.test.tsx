@@ -373,13 +373,17 @@ describe('member-keyed loads', () => {
   it('drops a footprint answer that arrives after the member record was replaced', async () => {
     const first = deferredResponse();
     let summaryReads = 0;
+    let firstRead: AbortSignal | undefined;
+    let firstAnswered = false;
     signIn();
     server.use(
       http.get(`${siteOrigin()}/api/member/footprints`, async ({ request }) => {
         if (new URL(request.url).searchParams.get('summary') !== '1') return HttpResponse.json({});
         summaryReads += 1;
         if (summaryReads === 1) {
+          firstRead = request.signal;
           await first.gate;
+          firstAnswered = true;
           return HttpResponse.json({ footprints: [sampleMemberFootprint(1)], mapFootprints: [] });
         }
         return HttpResponse.json({ footprints: [sampleMemberFootprint(2)], mapFootprints: [] });
@@ -393,8 +397,11 @@ describe('member-keyed loads', () => {
     // A visibility change re-reads the member, whose new record triggers a new read.
     await act(() => memberProps().onUpdateFootprintVisibility(2, 'public'));
     await waitFor(() => expect(memberProps().personalFootprints?.map((f) => f.id)).toEqual([2]));
+    // The older read was cancelled, so its answer, once it comes, has nowhere to land.
+    expect(firstRead?.aborted).toBe(true);
     first.release();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(firstAnswered).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(memberProps().personalFootprints?.map((f) => f.id)).toEqual([2]);
   });
 

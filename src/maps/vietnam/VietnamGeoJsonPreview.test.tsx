@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
+import { stubAnimationFrames, type FrameQueue } from '../../../test/frames.ts';
 import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
 import type { FakeVectorMap } from '../testing/fakeVectorMap.ts';
 import {
@@ -54,12 +55,19 @@ const currentMap = () => {
   return map;
 };
 const built = () => waitFor(() => expect(currentMap().hasLayer('island-hit')).toBe(true));
+let frames: FrameQueue;
+/** Built, and the frame after the build (resize and whole-country fit) has run. */
+const settled = async () => {
+  await built();
+  frames.runAll();
+};
 const status = () => screen.getByRole('status');
 
 const phuQuoc = islandsFixture.features[0]!;
 const anGiang = provincesFixture.features[0]!;
 
 beforeEach(() => {
+  frames = stubAnimationFrames();
   maps.created.length = 0;
   maps.styleLoadsLate = false;
   maps.failWith = '';
@@ -270,7 +278,7 @@ describe('VietnamGeoJsonPreview in community mode', () => {
     const user = userEvent.setup();
     serveMapData();
     render(<VietnamGeoJsonPreview />);
-    await built();
+    await settled();
     await user.click(await screen.findByRole('button', { name: 'Tây Nguyên 2' }));
     expect(currentMap().cameraMoves.at(-1)).toEqual({
       kind: 'fit',
@@ -399,13 +407,17 @@ describe('choosing a province or island', () => {
     render(<VietnamGeoJsonPreview onProvinceSelect={onProvinceSelect} />);
     await built();
     const map = currentMap();
+    expect(map.cameraMoves).toHaveLength(1);
+    frames.runAll();
     // The whole country is fitted twice: before the shapes go in, and on the next frame.
-    await waitFor(() => expect(map.cameraMoves).toHaveLength(2));
+    expect(map.cameraMoves).toHaveLength(2);
     map.tap({
       'province-fill': [{ geometry: anGiang.geometry, properties: { name: 'An Giang' } }],
     });
+    frames.runFrame();
     expect(map.cameraMoves).toHaveLength(2);
-    await waitFor(() => expect(map.cameraMoves).toHaveLength(3));
+    frames.runFrame();
+    expect(map.cameraMoves).toHaveLength(3);
     expect(map.cameraMoves[2]?.options).toMatchObject({
       padding: { top: 34, right: 24, bottom: 88, left: 24 },
     });
@@ -437,9 +449,9 @@ describe('following the host', () => {
   it('leaves a focus point already in view alone on a wide screen and eases to one outside it', async () => {
     serveMapData();
     const { rerender } = render(<VietnamGeoJsonPreview />);
-    await built();
+    await settled();
     const map = currentMap();
-    await waitFor(() => expect(map.cameraMoves).toHaveLength(2));
+    expect(map.cameraMoves).toHaveLength(2);
     rerender(<VietnamGeoJsonPreview focusPoint={{ latitude: 12, longitude: 108, token: 1 }} />);
     expect(map.cameraMoves).toHaveLength(2);
     map.inView = false;
@@ -455,11 +467,13 @@ describe('following the host', () => {
     vi.stubGlobal('matchMedia', () => ({ matches: true }));
     serveMapData();
     const { rerender } = render(<VietnamGeoJsonPreview />);
-    await built();
+    await settled();
     const map = currentMap();
-    await waitFor(() => expect(map.cameraMoves).toHaveLength(2));
+    expect(map.cameraMoves).toHaveLength(2);
     rerender(<VietnamGeoJsonPreview focusPoint={{ latitude: 12, longitude: 108, token: 1 }} />);
-    await waitFor(() => expect(map.cameraMoves).toHaveLength(3));
+    expect(map.cameraMoves).toHaveLength(2);
+    frames.runAll();
+    expect(map.cameraMoves).toHaveLength(3);
     expect(map.cameraMoves[2]?.options).toEqual({ center: [108, 12], zoom: 6.2, duration: 480 });
   });
 });
@@ -523,10 +537,9 @@ describe('failures and teardown', () => {
     );
     const { unmount } = render(<VietnamGeoJsonPreview />);
     unmount();
-    await act(() => delay(80));
+    await waitFor(() => expect(goalReads.map((signal) => signal.aborted)).toEqual([true]));
     expect(currentMap().removed).toBe(true);
     expect(currentMap().layers).toEqual([]);
-    expect(goalReads.map((signal) => signal.aborted)).toEqual([true]);
   });
 
   it('places the camera on the whole country before any shape is added', async () => {
@@ -552,7 +565,11 @@ describe('failures and teardown', () => {
     serveMapData();
     render(<VietnamGeoJsonPreview />);
     const map = currentMap();
-    await act(() => delay(60));
+    const styleChecks = vi.spyOn(map, 'isStyleLoaded');
+    // The boundary files are in; the map keeps asking for the style and adds nothing meanwhile.
+    await act(() => Promise.all([loadVietnamProvinces(), loadVietnamIslands()]));
+    const asked = styleChecks.mock.calls.length;
+    await waitFor(() => expect(styleChecks.mock.calls.length).toBeGreaterThan(asked + 1));
     expect(map.layers).toEqual([]);
     map.styleLoaded = true;
     await built();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
 import { loadWorldBoundaries } from './worldBoundaries.ts';
 import { WorldGeoJsonPreview } from './WorldGeoJsonPreview.tsx';
@@ -153,11 +153,17 @@ describe('WorldGeoJsonPreview, personal', () => {
   it('drops an answer that arrives after the refresh key changed', async () => {
     const onPersonalProgress = vi.fn();
     let call = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let firstRead: AbortSignal | undefined;
+    let firstAnswered = false;
     serveWorld([
-      http.get(`${origin}/api/member/world-map`, async () => {
+      http.get(`${origin}/api/member/world-map`, async ({ request }) => {
         call += 1;
         if (call === 1) {
-          await delay(80);
+          firstRead = request.signal;
+          await gate;
+          firstAnswered = true;
           return HttpResponse.json({
             ...personalAnswer,
             progress: { ...personalAnswer.progress, countryCount: 99 },
@@ -174,7 +180,10 @@ describe('WorldGeoJsonPreview, personal', () => {
       <WorldGeoJsonPreview personal refreshKey="b" onPersonalProgress={onPersonalProgress} />,
     );
     await waitFor(() => expect(onPersonalProgress).toHaveBeenCalledTimes(1));
-    await act(() => delay(120));
+    expect(firstRead?.aborted).toBe(true);
+    release();
+    await waitFor(() => expect(firstAnswered).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(onPersonalProgress).toHaveBeenCalledTimes(1);
     expect(onPersonalProgress).toHaveBeenCalledWith(personalAnswer.progress);
   });
