@@ -102,13 +102,20 @@ test.describe('guest landing and login on a phone', () => {
   test('the hardware back button steps back and lets the app close on the landing', async ({
     page,
   }) => {
+    // Each press waits for the screen it starts on: the guest app and its listener load lazily.
+    const mapScope = page.getByRole('group', { name: 'Phạm vi bản đồ cộng đồng' });
     await page.goto('/?screen=members');
+    await expect(page.getByText(/^Hồ sơ thành viên sẽ được nối/)).toBeVisible();
     expect(await pressBack(page)).toBe(true);
     await expect(landingHeading(page)).toBeVisible();
     await guestBar(page).getByRole('button', { name: 'Bản đồ' }).click();
+    await expect(mapScope).toBeVisible();
     await headerLogin(page).click();
+    await expect(
+      page.getByRole('heading', { name: 'Lưu hành trình của riêng bạn.' }),
+    ).toBeVisible();
     expect(await pressBack(page)).toBe(true);
-    await expect(page.getByRole('group', { name: 'Phạm vi bản đồ cộng đồng' })).toBeVisible();
+    await expect(mapScope).toBeVisible();
     expect(await pressBack(page)).toBe(true);
     await expect(landingHeading(page)).toBeVisible();
     expect(await pressBack(page)).toBe(false);

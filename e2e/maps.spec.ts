@@ -140,8 +140,14 @@ async function tapAt(
   await page.touchscreen.tap(box.x + x, box.y + y);
 }
 
-/** The camera move of a chosen province takes 480 ms after two frames. */
-const settle = (page: Page) => page.waitForTimeout(1200);
+/** Does something that moves the Vietnam map's camera, then waits until the moved map is drawn. */
+async function andSettle(page: Page, move: () => Promise<void>) {
+  const settled = async () =>
+    Number((await page.locator('.vnMapCanvas').getAttribute('data-settled-moves')) ?? 0);
+  const before = await settled();
+  await move();
+  await expect.poll(settled, { timeout: 10_000 }).toBeGreaterThan(before);
+}
 
 test.describe('the Vietnam map of a member', () => {
   test.beforeEach(async ({ page, signInAs }) => {
@@ -182,11 +188,50 @@ test.describe('the Vietnam map of a member', () => {
     expect(personal).toBeGreaterThan(community + 0.001);
   });
 
+  test('shows only province names that do not overlap, and more of them closer in', async ({
+    page,
+  }) => {
+    await openVietnamMap(page);
+    await page.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }).check();
+    const shownNames = () =>
+      page.locator('.vnMapProvinceName, .vnMapIslandButton').evaluateAll((elements) =>
+        elements
+          .filter((element) => getComputedStyle(element).visibility === 'visible')
+          .filter((element) => getComputedStyle(element).display !== 'none')
+          .map((element) => {
+            const { left, top, right, bottom } = element.getBoundingClientRect();
+            return { name: element.textContent ?? '', left, top, right, bottom };
+          }),
+      );
+    const overlapping = (names: Awaited<ReturnType<typeof shownNames>>) =>
+      names.flatMap((a, i) =>
+        names
+          .slice(i + 1)
+          .filter(
+            (b) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
+          )
+          .map((b) => `${a.name} / ${b.name}`),
+      );
+
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: path.join(shots, 'vietnam-province-names.png') });
+    const whole = await shownNames();
+    expect(overlapping(whole)).toEqual([]);
+    expect(whole.length).toBeGreaterThan(4);
+
+    await andSettle(page, () => page.getByRole('button', { name: 'Phóng to' }).click());
+    await page.screenshot({ path: path.join(shots, 'vietnam-province-names-closer.png') });
+    const closer = await shownNames();
+    expect(overlapping(closer)).toEqual([]);
+    expect(closer.length).toBeGreaterThan(whole.length);
+  });
+
   test('outlines a tapped province', async ({ page }) => {
     const { canvas, box } = await openVietnamMap(page);
     const before = await colourShare(canvas, selectedOutline);
-    await tapAt(page, box, fitCamera(box, vietnamBounds, vietnamPadding), [108.4364, 13.89]);
-    await settle(page);
+    await andSettle(page, () =>
+      tapAt(page, box, fitCamera(box, vietnamBounds, vietnamPadding), [108.4364, 13.89]),
+    );
     expect(await colourShare(canvas, selectedOutline)).toBeGreaterThan(before + 0.004);
     await page.screenshot({ path: path.join(shots, 'vietnam-province-chosen.png') });
   });
@@ -210,12 +255,10 @@ test.describe('the Vietnam map of a member', () => {
     // Bring the island close by choosing An Giang on the mainland first, east of Long Xuyên and
     // clear of the round hit areas of the islands off its coast.
     const whole = fitCamera(box, vietnamBounds, vietnamPadding);
-    await tapAt(page, box, whole, [105.35, 10.5]);
-    await settle(page);
+    await andSettle(page, () => tapAt(page, box, whole, [105.35, 10.5]));
     const fitted = fitCamera(box, boundsOf(anGiang.geometry.coordinates), narrow, 7.2);
     // One step closer with the map's own zoom button, which keeps the centre.
-    await page.getByRole('button', { name: 'Phóng to' }).click();
-    await settle(page);
+    await andSettle(page, () => page.getByRole('button', { name: 'Phóng to' }).click());
     const onAnGiang = { ...fitted, zoom: fitted.zoom + 1 };
 
     // A point of the island well south of its label, outside the round hit area (16 px at most).
@@ -226,8 +269,7 @@ test.describe('the Vietnam map of a member', () => {
       toScreen(box, onAnGiang, tip).y - toScreen(box, onAnGiang, label).y,
     );
     expect(fromLabel).toBeGreaterThan(20);
-    await tapAt(page, box, onAnGiang, tip);
-    await settle(page);
+    await andSettle(page, () => tapAt(page, box, onAnGiang, tip));
 
     // The camera now frames the island's own box, and its coast carries the chosen outline.
     const onPhuQuoc = fitCamera(box, boundsOf(phuQuoc.geometry.coordinates), narrow, 7.2);

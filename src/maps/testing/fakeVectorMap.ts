@@ -40,6 +40,7 @@ export class FakeVectorMap implements VectorMap {
   removed = false;
   resizeCount = 0;
   private idleListeners: Array<() => void> = [];
+  private moveEndListeners: Array<() => void> = [];
   private errorListeners: Array<(message: string) => void> = [];
 
   constructor(
@@ -52,6 +53,9 @@ export class FakeVectorMap implements VectorMap {
   }
   onceIdle(listener: () => void) {
     this.idleListeners.push(listener);
+  }
+  onMoveEnd(listener: () => void) {
+    this.moveEndListeners.push(listener);
   }
   onLayer(type: LayerEvent, layerId: string, listener: (event: LayerPointerEvent) => void) {
     this.handlers.push({ type, layerId, listener });
@@ -128,6 +132,9 @@ export class FakeVectorMap implements VectorMap {
     const listeners = this.idleListeners;
     this.idleListeners = [];
     for (const listener of listeners) listener();
+  }
+  fireMoveEnd() {
+    for (const listener of this.moveEndListeners) listener();
   }
   fireError(message: string) {
     for (const listener of this.errorListeners) listener(message);

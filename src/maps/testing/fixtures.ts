@@ -18,11 +18,12 @@ export function provinceFeature(
   west: number,
   south: number,
   center?: number[],
+  size = 1,
 ): Feature {
   return {
     type: 'Feature',
     properties: { ...(name === undefined ? {} : { name }), ...(center ? { center } : {}) },
-    geometry: { type: 'Polygon', coordinates: square(west, south, 1) },
+    geometry: { type: 'Polygon', coordinates: square(west, south, size) },
   };
 }
 

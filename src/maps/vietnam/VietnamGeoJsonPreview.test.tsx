@@ -8,6 +8,7 @@ import {
   goalsFixture,
   islandsFixture,
   mapFootprint,
+  provinceFeature,
   provincesFixture,
 } from '../testing/fixtures.ts';
 import { loadVietnamIslands, loadVietnamProvinces } from '../vietnamData.ts';
@@ -262,6 +263,55 @@ describe('VietnamGeoJsonPreview in community mode', () => {
     expect(names()).toHaveLength(3);
     await user.click(checkbox);
     expect(names().every((marker) => marker.element.hidden)).toBe(true);
+  });
+
+  it('leaves out a name that would lie on one placed before it, and looks again after each move', async () => {
+    const user = userEvent.setup();
+    serveMapData();
+    server.use(
+      http.get(`${origin}/data/vietnam-provinces-overview.v1.geojson`, () =>
+        HttpResponse.json({
+          type: 'FeatureCollection',
+          features: [
+            provinceFeature('An Giang', 104.5, 10, [105.1, 10.4]),
+            provinceFeature('Hà Nội', 105.3, 20.6, [105.8, 21.0]),
+            provinceFeature('Đà Nẵng', 107.8, 15.8, [108.1, 16.0], 2),
+          ],
+        }),
+      ),
+    );
+    // Screen boxes by name; names without one are not laid out and take no room.
+    let boxAt: Record<string, [number, number]> = {
+      'Hà Nội': [0, 0],
+      'Đà Nẵng': [30, 4],
+      'An Giang': [200, 0],
+      'Phú Quốc': [220, 6],
+    };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const [left, top] = boxAt[this.textContent ?? ''] ?? [0, 0];
+      const size = this.textContent && boxAt[this.textContent] ? [60, 16] : [0, 0];
+      return { left, top, right: left + size[0]!, bottom: top + size[1]! } as DOMRect;
+    });
+    render(<VietnamGeoJsonPreview />);
+    await settled();
+    await user.click(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }));
+    const crowded = () =>
+      currentMap()
+        .markers.filter((marker) => marker.element.classList.contains('vnMapNameCrowded'))
+        .map((marker) => marker.element.textContent);
+    // The larger Đà Nẵng goes before Hà Nội; the island button before An Giang.
+    expect(crowded()).toEqual(['An Giang', 'Hà Nội']);
+    expect(screen.getByRole('button', { name: 'Phú Quốc' })).toBeVisible();
+
+    // Zoomed in, the names lie apart.
+    boxAt = { 'Hà Nội': [0, 0], 'Đà Nẵng': [0, 200], 'An Giang': [200, 0], 'Phú Quốc': [200, 300] };
+    act(() => currentMap().fireMoveEnd());
+    expect(crowded()).toEqual([]);
+    expect(currentMap().container.dataset.settledMoves).toBeUndefined();
+    act(() => currentMap().fireIdle());
+    expect(currentMap().container.dataset.settledMoves).toBe('1');
   });
 
   it('shows no picker and no zones when the catalogue has no goals field', async () => {

@@ -66,6 +66,8 @@ export interface VectorMapOptions {
 export interface VectorMap {
   onError(listener: (message: string) => void): void;
   onceIdle(listener: () => void): void;
+  /** After every camera move, animated or not, once it has ended. */
+  onMoveEnd(listener: () => void): void;
   onLayer(
     type: 'click' | 'mouseenter' | 'mouseleave',
     layerId: string,
@@ -131,6 +133,7 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
   return {
     onError: (listener) => map.on('error', (event) => listener(event.error?.message ?? '')),
     onceIdle: (listener) => void map.once('idle', () => listener()),
+    onMoveEnd: (listener) => void map.on('moveend', () => listener()),
     onLayer: (type, layerId, listener) =>
       map.on(type, layerId, (event: MapLayerMouseEvent) =>
         listener({

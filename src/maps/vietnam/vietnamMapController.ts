@@ -23,6 +23,7 @@ import {
   provinceNameElement,
   zoneNameElement,
 } from './mapMarkers.ts';
+import { outlineArea, readableNames } from './nameCrowding.ts';
 import { groupPersonalPins } from './personalPins.ts';
 import {
   isNarrowScreen,
@@ -82,6 +83,8 @@ const selectionMaxZoom = 7.2;
 const macroRegionMoveMs = 420;
 const macroRegionMaxZoom = 7.4;
 const narrowFocusMinZoom = 6.2;
+/** Island buttons are placed before any province name. */
+const islandNamePriority = 1e9;
 
 export const loadFailureFallback = 'Không thể nạp bản đồ.';
 
@@ -98,6 +101,8 @@ export function buildVietnamMap(
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const markers: PlacedMarker[] = [];
   const provinceNameMarkers: HTMLElement[] = [];
+  /** How early each province name or island button is placed when names crowd. */
+  const namePriority = new Map<HTMLElement, number>();
   const zoneNameMarkers: RegionMarker[] = [];
   const pinMarkers: RegionMarker[] = [];
   let regionBounds = new Map<string, LonLatBounds>();
@@ -113,6 +118,18 @@ export function buildVietnamMap(
   });
   map.onError((message) => {
     if (!tornDown) callbacks.onStatus(`Lỗi bản đồ: ${message}`);
+  });
+  let settledMoves = 0;
+  map.onMoveEnd(() => {
+    if (tornDown) return;
+    uncrowdProvinceNames();
+    // Counted on the element once the moved map is drawn, so that a test can wait for a move
+    // to end rather than for a time.
+    map.onceIdle(() => {
+      if (tornDown) return;
+      settledMoves += 1;
+      container.dataset.settledMoves = String(settledMoves);
+    });
   });
   // The camera goes to its final place while the map is still empty: a camera move made just
   // before the shapes are added (or after) makes the renderer cut them into tiles twice. The
@@ -156,6 +173,27 @@ export function buildVietnamMap(
   let appliedMacroRegion: string | null = null;
   let placeZoneNameMarkers: (() => void) | null = null;
 
+  /** Leaves out the names that would lie on one already placed; zooming in shows more of them. */
+  function uncrowdProvinceNames() {
+    if (!settings().showProvinceNames || provinceNameMarkers.length === 0) return;
+    // Crowded names keep their box (they are only invisible), so every box can be measured.
+    const boxes = provinceNameMarkers.map((element, index) => {
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      return {
+        id: String(index),
+        left,
+        top,
+        right,
+        bottom,
+        priority: namePriority.get(element) ?? 0,
+      };
+    });
+    const shown = readableNames(boxes);
+    provinceNameMarkers.forEach((element, index) =>
+      element.classList.toggle('vnMapNameCrowded', !shown.has(String(index))),
+    );
+  }
+
   const applyProvinceNames = () => {
     const { showProvinceNames } = settings();
     if (showProvinceNames && placeProvinceNameMarkers) {
@@ -164,6 +202,7 @@ export function buildVietnamMap(
       place();
     }
     for (const element of provinceNameMarkers) element.hidden = !showProvinceNames;
+    uncrowdProvinceNames();
   };
 
   const applySettings = () => {
@@ -288,6 +327,7 @@ export function buildVietnamMap(
         );
         addMarker(element, label, 'top', [0, -8]);
         provinceNameMarkers.push(element);
+        namePriority.set(element, islandNamePriority);
       }
     };
     layersReady = true;
@@ -316,6 +356,7 @@ export function buildVietnamMap(
       element.hidden = true;
       addMarker(element, position, 'center');
       provinceNameMarkers.push(element);
+      namePriority.set(element, outlineArea(feature.geometry));
     }
   }
 
