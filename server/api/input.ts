@@ -10,12 +10,17 @@ export function asObject(body: unknown): Record<string, unknown> {
 
 /** A positive integer path or query value written only with digits. */
 export function parseId(value: unknown, message: string): number {
-  if (typeof value === 'string' && /^[1-9][0-9]{0,15}$/.test(value)) {
-    const id = Number(value);
-    if (Number.isSafeInteger(id)) return id;
-  }
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  throw badRequest(message);
+  const id = canonicalId(value);
+  if (id === null) throw badRequest(message);
+  return id;
+}
+
+/** An identifier written the one way the server writes it ("12", never "012", " 12" or "12.0"). */
+export function canonicalId(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^[1-9][0-9]{0,15}$/.test(value)) return null;
+  const id = Number(value);
+  return Number.isSafeInteger(id) ? id : null;
 }
 
 /** Text trimmed and checked against its longest allowed length (counted in characters). */

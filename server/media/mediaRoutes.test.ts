@@ -35,7 +35,8 @@ describe('media files', () => {
     expect(whole.statusCode).toBe(200);
     expect(whole.headers['content-type']).toBe('video/mp4');
     expect(whole.headers['accept-ranges']).toBe('bytes');
-    expect(whole.headers['cache-control']).toBe('public, max-age=3600');
+    // Short and revalidated, so that a footprint made private stops being served within a minute.
+    expect(whole.headers['cache-control']).toBe('public, max-age=60, must-revalidate');
     expect(whole.headers.etag).toBeTruthy();
 
     const part = await server.app.inject({ url: url(), headers: { range: 'bytes=100-199' } });
@@ -58,6 +59,7 @@ describe('media files', () => {
     '/api/media/uploads/x/original.jpg',
     '/api/media/footprints/abc/clip.mp4',
     '/api/media/footprints/1/.hidden',
+    '/api/media/footprints/01/clip.mp4',
   ])('never reads outside the media folder or pending uploads: %s', async (requested) => {
     const answer = await server.app.inject({ url: requested });
     expect(answer.statusCode).toBe(404);
@@ -72,7 +74,7 @@ describe('media files', () => {
     const owner = await server.signIn('lan@example.com');
     const mine = await server.app.inject({ url: url(), headers: owner });
     expect(mine.statusCode).toBe(200);
-    expect(mine.headers['cache-control']).toBe('private, max-age=300');
+    expect(mine.headers['cache-control']).toBe('private, max-age=60, must-revalidate');
   });
 
   it('answers a missing file with a JSON 404', async () => {

@@ -4,6 +4,7 @@ import type { ApiContext } from '../api/context.ts';
 import { ApiError, messages } from '../api/errors.ts';
 import { optionalMember } from '../api/session.ts';
 import { canManageFootprint, findFootprintOwnership } from '../api/footprintAccess.ts';
+import { canonicalId } from '../api/input.ts';
 import { mediaSegments } from './mediaPaths.ts';
 
 /**
@@ -19,18 +20,19 @@ export async function mediaRoutes(app: FastifyInstance, opts: { ctx: ApiContext 
     const [folder, owner] = segments;
     let cacheControl = 'public, max-age=31536000, immutable';
     if (folder === 'footprints') {
-      const footprint = findFootprintOwnership(ctx.db, Number(owner));
-      if (!footprint || !/^[0-9]+$/.test(owner ?? ''))
-        throw new ApiError(404, messages.mediaNotFound);
+      const id = canonicalId(owner);
+      const footprint = id === null ? null : findFootprintOwnership(ctx.db, id);
+      if (!footprint) throw new ApiError(404, messages.mediaNotFound);
       if (footprint.visibility === 'private') {
         const member = await optionalMember(ctx, request);
         if (!member || !canManageFootprint(member, footprint)) {
           throw new ApiError(404, messages.mediaNotFound);
         }
-        cacheControl = 'private, max-age=300';
+        cacheControl = 'private, max-age=60, must-revalidate';
       } else {
-        // A public footprint can become private again, so caches keep it only a while.
-        cacheControl = 'public, max-age=3600';
+        // A public footprint can become private at any time: caches check again after a
+        // minute, and then get a 404.
+        cacheControl = 'public, max-age=60, must-revalidate';
       }
     } else if (folder !== 'avatars' && folder !== 'trips' && folder !== 'samples') {
       throw new ApiError(404, messages.mediaNotFound);

@@ -39,10 +39,25 @@ describe('main-site pages', () => {
     '/footprints/abc',
     '/upcoming/99',
     '/so-tay/the-gioi/50-mien/khong-co',
-  ])('answers %s, private or unknown, with a page that says so', async (url) => {
-    const answer = await get(url);
-    expect(answer.statusCode).toBe(404);
-    expect(answer.headers['content-type']).toContain('text/html');
+    '/footprints/01',
+    '/footprints/%201',
+    '/footprints/1%20',
+    '/footprints/1.0',
+    '/footprints/0x1',
+    '/upcoming/01',
+    '/upcoming/%201',
+  ])(
+    'answers %s, private, unknown or not in the one id form, with a page that says so',
+    async (url) => {
+      const answer = await get(url);
+      expect(answer.statusCode).toBe(404);
+      expect(answer.headers['content-type']).toContain('text/html');
+    },
+  );
+
+  it('shows footprint 1 and trip 1 at their one address', async () => {
+    expect((await get('/footprints/1')).statusCode).toBe(200);
+    expect((await get('/upcoming/1')).statusCode).toBe(200);
   });
 
   it('shows an upcoming trip and a world region', async () => {

@@ -8,6 +8,7 @@ import {
   storyOf,
   type FootprintRow,
 } from '../api/footprintRecords.ts';
+import { canonicalId } from '../api/input.ts';
 import { mediaUrl } from '../media/mediaPaths.ts';
 import { html, page, PAGE_CSP } from './html.ts';
 
@@ -82,10 +83,8 @@ export async function siteRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
   });
 
   app.get('/footprints/:id', async (request, reply) => {
-    const id = Number((request.params as Record<string, string>).id);
-    const row = Number.isSafeInteger(id)
-      ? (publicFootprint.get(0, id) as FootprintRow | undefined)
-      : undefined;
+    const id = canonicalId((request.params as Record<string, string>).id);
+    const row = id === null ? undefined : (publicFootprint.get(0, id) as FootprintRow | undefined);
     if (!row) return send(reply, 404, 'Không tìm thấy', notFoundBody);
     const media = loadMedia(db, [row.id]).get(row.id) ?? [];
     const photos = media
@@ -118,20 +117,21 @@ export async function siteRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
   });
 
   app.get('/upcoming/:id', async (request, reply) => {
-    const id = Number((request.params as Record<string, string>).id);
-    const trip = Number.isSafeInteger(id)
-      ? (db.prepare('SELECT * FROM upcoming_trips WHERE id = ?').get(id) as
-          | {
-              title: string;
-              location: string;
-              start_date: string;
-              end_date: string | null;
-              registration_state: string;
-              registration_deadline: string | null;
-              cover_card_image: string;
-            }
-          | undefined)
-      : undefined;
+    const id = canonicalId((request.params as Record<string, string>).id);
+    const trip =
+      id !== null
+        ? (db.prepare('SELECT * FROM upcoming_trips WHERE id = ?').get(id) as
+            | {
+                title: string;
+                location: string;
+                start_date: string;
+                end_date: string | null;
+                registration_state: string;
+                registration_deadline: string | null;
+                cover_card_image: string;
+              }
+            | undefined)
+        : undefined;
     if (!trip) return send(reply, 404, 'Không tìm thấy', notFoundBody);
     const going = (
       db
