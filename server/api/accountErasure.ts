@@ -6,6 +6,7 @@ import { forgetEvents } from '../auth/rateLimit.ts';
 import { deleteAuthUser } from '../auth/users.ts';
 import type { MemberRow } from '../db/members.ts';
 import { forgetMailTo } from '../mail/outbox.ts';
+import { mediaFolders } from '../media/mediaPaths.ts';
 import { codeRequestBuckets } from './accountDeletionRoutes.ts';
 
 /**
@@ -42,7 +43,10 @@ export function eraseMember(
 
   const remove = (relative: string) =>
     rmSync(path.join(mediaDir, relative), { recursive: true, force: true });
-  footprintIds.forEach((id) => remove(path.posix.join('footprints', String(id))));
+  for (const id of footprintIds) {
+    remove(path.posix.join('footprints', String(id)));
+    remove(path.posix.join(mediaFolders.originals, String(id)));
+  }
   uploadDirs.forEach(remove);
   if (member.avatar_path.startsWith('avatars/')) remove(member.avatar_path);
 }

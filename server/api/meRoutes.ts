@@ -8,7 +8,7 @@ import { mediaUrl } from '../media/mediaPaths.ts';
 import { formOptions, receiveForm } from '../media/multipartForm.ts';
 import { sniffMediaType } from '../media/sniff.ts';
 import type { ApiContext } from './context.ts';
-import { ApiError, badRequest } from './errors.ts';
+import { ApiError, badRequest, messages } from './errors.ts';
 import { asObject, readFlag, readText } from './input.ts';
 import { optionalMember, requireMember } from './session.ts';
 
@@ -92,9 +92,16 @@ export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }):
       } catch {
         throw new ApiError(415, 'Không đọc được ảnh đại diện này. Hãy chọn ảnh khác.');
       }
+      // The member may have been erased while the photo arrived: then it is not kept.
+      const current = db.prepare('SELECT avatar_path FROM members WHERE id = ?').get(member.id) as
+        { avatar_path: string } | undefined;
+      if (!current) {
+        rmSync(path.join(ctx.mediaDir, relative), { force: true });
+        throw new ApiError(401, messages.sessionExpired);
+      }
       db.prepare('UPDATE members SET avatar_path = ? WHERE id = ?').run(relative, member.id);
-      if (member.avatar_path.startsWith('avatars/')) {
-        rmSync(path.join(ctx.mediaDir, member.avatar_path), { force: true });
+      if (current.avatar_path.startsWith('avatars/')) {
+        rmSync(path.join(ctx.mediaDir, current.avatar_path), { force: true });
       }
       return { ok: true, avatarUrl: mediaUrl(relative) };
     } finally {

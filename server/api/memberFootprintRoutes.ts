@@ -11,7 +11,8 @@ import {
 import {
   acceptUpload,
   claimUploads,
-  moveUploadFiles,
+  linkUploadFiles,
+  removeUploadFolders,
   sweepExpiredUploads,
   uploadMessages,
 } from '../media/uploads.ts';
@@ -284,7 +285,14 @@ export async function memberFootprintRoutes(
     const placement = placeFootprint(placementZones(db), { placeTexts: [placeName, newGoalName] });
     const stamp = now.toISOString();
 
-    return db.transaction(() => {
+    const uploads = [...photos, ...videos];
+    // Files are linked, not moved, inside the transaction, and the uploads' own folders are
+    // removed only after it committed: a crash at any point leaves either the whole
+    // footprint or the uploads as they were (stray links are swept on the next start).
+    const footprintId = db.transaction(() => {
+      if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(member.id)) {
+        throw new ApiError(401, messages.sessionExpired);
+      }
       const result = db
         .prepare(
           `INSERT INTO footprints (author_member_id, as_brand, title, caption, goal_id, goal_name, point_name,
@@ -310,16 +318,17 @@ export async function memberFootprintRoutes(
         );
       const footprintId = Number(result.lastInsertRowid);
       const insertMedia = db.prepare(
-        `INSERT INTO footprint_media (footprint_id, kind, position, source_path, full_path, thumbnail_path,
-           poster_path, mime, width, height) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO footprint_media (footprint_id, kind, position, source_path, original_path, full_path,
+           thumbnail_path, poster_path, mime, width, height) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
-      [...photos, ...videos].forEach((upload, index) => {
-        const files = moveUploadFiles(ctx.mediaDir, upload.files, footprintId);
+      uploads.forEach((upload, index) => {
+        const files = linkUploadFiles(ctx.mediaDir, upload.files, footprintId);
         insertMedia.run(
           footprintId,
           upload.kind,
           index,
           files.source,
+          files.original ?? '',
           files.full,
           files.thumbnail,
           files.poster,
@@ -331,6 +340,8 @@ export async function memberFootprintRoutes(
       });
       return footprintId;
     })();
+    removeUploadFolders(ctx.mediaDir, uploads);
+    return footprintId;
   }
 
   app.patch('/member/footprints', async (request) => {

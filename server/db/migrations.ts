@@ -242,6 +242,10 @@ const steps: string[] = [
     INSERT OR IGNORE INTO community_tally_queue (footprint_id) VALUES (old.footprint_id);
   END;
   `,
+  // The photo exactly as uploaded (with its metadata), kept for the member and never served.
+  `
+  ALTER TABLE footprint_media ADD COLUMN original_path TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /** Brings the database up to the newest schema, each step in its own transaction. */

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listMail } from '../mail/outbox.ts';
 import { multipartHead, openFilesUnder, rawRequest } from '../testing/rawHttp.ts';
 import { jpeg, startTestServer, type TestServer } from '../testing/testServer.ts';
 
@@ -114,4 +115,65 @@ describe('uploads that never end properly', () => {
       await expect.poll(() => openFilesUnder(path.join(server.dataDir, 'tmp'))).toEqual([]);
     },
   );
+});
+
+describe('uploads in flight while the account is erased', () => {
+  let server: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    server = await startTestServer();
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const address = server.app.server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
+  });
+  afterAll(() => server.close());
+
+  async function eraseAccount(auth: { authorization: string }, email: string) {
+    const send = (payload: object) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/api/me/account-deletion',
+        headers: auth,
+        payload,
+      });
+    await send({ action: 'request_code' });
+    const [mail] = listMail(server.app.db, { to: email });
+    const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
+    const grant = (await send({ action: 'verify_code', code })).json() as {
+      jobId: string;
+      token: string;
+    };
+    const done = await send({ action: 'delete', confirmation: 'DELETE', ...grant });
+    expect(done.statusCode).toBe(200);
+  }
+
+  it('refuses a photo and a profile photo that end after the erasure and keeps neither', async () => {
+    const auth = await server.signIn('roi@example.com');
+    const photo = await jpeg(1200, 900);
+    const forms = [form('file', photo), form('avatar', photo)];
+    const urls = ['/api/member/footprints/preupload', '/api/me/media'];
+    let arrived = 0;
+    let erased!: () => void;
+    const erasure = new Promise<void>((resolve) => (erased = resolve));
+    const answers = forms.map((f, i) =>
+      rawRequest(port, multipartHead(urls[i] ?? '', f.whole, boundary, auth), [
+        f.whole.subarray(0, f.whole.length - 512),
+        async () => {
+          arrived += 1;
+          await erasure;
+        },
+        f.whole.subarray(f.whole.length - 512),
+      ]),
+    );
+    await expect.poll(() => arrived).toBe(2);
+    await eraseAccount(auth, 'roi@example.com');
+    erased();
+
+    for (const answer of await Promise.all(answers)) {
+      expect(answer.status).toBe(401);
+    }
+    expect(leftovers(server.dataDir)).toEqual([]);
+    const avatars = path.join(server.dataDir, 'media', 'avatars');
+    expect(existsSync(avatars) ? readdirSync(avatars) : []).toEqual([]);
+  });
 });

@@ -1,4 +1,28 @@
+import path from 'node:path';
+
 /** Media files live in one folder; the database keeps paths relative to it. */
+
+/**
+ * Folders under the media folder. Only `served` ones are ever answered by /api/media;
+ * `originals` holds the photos exactly as their members uploaded them (with the position,
+ * device and time they may carry), `uploads` the pre-uploads that wait for their footprint.
+ */
+export const mediaFolders = {
+  served: ['footprints', 'avatars', 'trips', 'samples'],
+  originals: 'originals',
+  uploads: 'uploads',
+} as const;
+
+/**
+ * Where the untouched original of a footprint photo lies on disk (absolute). Photos saved
+ * before originals were kept apart, and seeded ones, have their served file as the original.
+ */
+export function originalPhotoPath(
+  mediaDir: string,
+  media: { original_path: string; source_path: string },
+): string {
+  return path.join(mediaDir, media.original_path || media.source_path);
+}
 
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 

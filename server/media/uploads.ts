@@ -1,17 +1,21 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { linkSync, mkdirSync, rmSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { ApiError } from '../api/errors.ts';
+import { ApiError, messages } from '../api/errors.ts';
 import type { UploadLimits } from '../settings.ts';
-import { writeImageVariants } from './images.ts';
+import { writeCleanJpeg, writeImageVariants } from './images.ts';
+import { mediaFolders } from './mediaPaths.ts';
 import type { ReceivedFile } from './multipartForm.ts';
 import { sniffMediaType } from './sniff.ts';
 
 /** Files of one pre-upload, relative to the media folder. */
 export interface UploadFiles {
+  /** The file served as the photo or video (a photo without its metadata). */
   source: string;
+  /** A photo exactly as uploaded; never served. Empty for videos. */
+  original?: string;
   full: string;
   thumbnail: string;
   poster: string;
@@ -26,6 +30,8 @@ export interface PendingUpload {
 }
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+const encoderOf = { jpg: 'jpeg', png: 'png', webp: 'webp', gif: 'gif', avif: 'avif' } as const;
 
 const megabytes = (bytes: number) => Math.round(bytes / 1024 / 1024);
 
@@ -82,53 +88,71 @@ export async function acceptUpload(
   }
 
   const id = randomUUID();
-  const dir = path.join('uploads', id);
+  const dir = path.posix.join(mediaFolders.uploads, id);
   mkdirSync(path.join(input.mediaDir, dir), { recursive: true });
-  const files: UploadFiles = {
-    source: path.posix.join('uploads', id, `original.${sniffed.extension}`),
-    full: '',
-    thumbnail: '',
-    poster: '',
-  };
-  let size: { width: number; height: number } | null = null;
+  const at = (name: string) => path.posix.join(dir, name);
+  const files: UploadFiles = { source: '', original: '', full: '', thumbnail: '', poster: '' };
   try {
-    await rename(file.path, path.join(input.mediaDir, files.source));
+    let size: { width: number; height: number } | null = null;
     if (kind === 'image') {
-      files.full = path.posix.join('uploads', id, 'full.jpg');
-      files.thumbnail = path.posix.join('uploads', id, 'thumbnail.jpg');
+      const extension = sniffed.extension as keyof typeof encoderOf;
+      Object.assign(files, {
+        original: at(`original.${extension}`),
+        source: at(`photo.${extension}`),
+        full: at('full.jpg'),
+        thumbnail: at('thumbnail.jpg'),
+      });
+      await rename(file.path, path.join(input.mediaDir, files.original ?? ''));
       try {
-        size = await writeImageVariants(path.join(input.mediaDir, files.source), {
-          full: path.join(input.mediaDir, files.full),
-          thumbnail: path.join(input.mediaDir, files.thumbnail),
-        });
+        size = await writeImageVariants(
+          path.join(input.mediaDir, files.original ?? ''),
+          {
+            photo: path.join(input.mediaDir, files.source),
+            full: path.join(input.mediaDir, files.full),
+            thumbnail: path.join(input.mediaDir, files.thumbnail),
+          },
+          encoderOf[extension],
+        );
       } catch {
         throw new ApiError(415, uploadMessages.unreadableImage);
       }
-    } else if (input.poster) {
-      files.poster = path.posix.join('uploads', id, 'poster.jpg');
-      await rename(input.poster.path, path.join(input.mediaDir, files.poster));
+    } else {
+      files.source = at(`original.${sniffed.extension}`);
+      await rename(file.path, path.join(input.mediaDir, files.source));
+      if (input.poster) {
+        files.poster = at('poster.jpg');
+        try {
+          await writeCleanJpeg(input.poster.path, path.join(input.mediaDir, files.poster));
+        } catch {
+          throw new ApiError(415, uploadMessages.badPoster);
+        }
+      }
     }
+
+    const token = randomBytes(24).toString('base64url');
+    // The member may have been erased while the file arrived: then nothing is kept.
+    const stored = db
+      .prepare(
+        `INSERT INTO uploads (token_hash, member_id, kind, files, mime, width, height, size, expires_at)
+         SELECT ?, id, ?, ?, ?, ?, ?, ?, ? FROM members WHERE id = ?`,
+      )
+      .run(
+        hashToken(token),
+        kind,
+        JSON.stringify(files),
+        sniffed.mime,
+        size?.width ?? null,
+        size?.height ?? null,
+        file.size,
+        input.now.getTime() + limits.uploadSeconds * 1000,
+        input.memberId,
+      );
+    if (stored.changes !== 1) throw new ApiError(401, messages.sessionExpired);
+    return token;
   } catch (error) {
     await rm(path.join(input.mediaDir, dir), { recursive: true, force: true });
     throw error;
   }
-
-  const token = randomBytes(24).toString('base64url');
-  db.prepare(
-    `INSERT INTO uploads (token_hash, member_id, kind, files, mime, width, height, size, expires_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    hashToken(token),
-    input.memberId,
-    kind,
-    JSON.stringify(files),
-    sniffed.mime,
-    size?.width ?? null,
-    size?.height ?? null,
-    file.size,
-    input.now.getTime() + limits.uploadSeconds * 1000,
-  );
-  return token;
 }
 
 interface UploadRow {
@@ -171,29 +195,43 @@ export function claimUploads(
   });
 }
 
-/** Moves a claimed upload's files into the footprint's folder (synchronously, inside the save). */
-export function moveUploadFiles(
+/**
+ * Links a claimed upload's files into the footprint's folders (synchronously, inside the
+ * save's transaction). Nothing is taken from the upload: when the save does not commit, the
+ * upload stays usable as it was, and stray links are swept; once it has committed, the
+ * upload's folder is removed with `removeUploadFolders`.
+ */
+export function linkUploadFiles(
   mediaDir: string,
   files: UploadFiles,
   footprintId: number,
 ): UploadFiles {
   const prefix = randomBytes(6).toString('hex');
-  const targetDir = path.posix.join('footprints', String(footprintId));
-  mkdirSync(path.join(mediaDir, targetDir), { recursive: true });
-  const move = (relative: string) => {
+  const link = (relative: string | undefined, folder: string) => {
     if (!relative) return '';
+    const targetDir = path.posix.join(folder, String(footprintId));
+    mkdirSync(path.join(mediaDir, targetDir), { recursive: true });
     const target = path.posix.join(targetDir, `${prefix}-${path.posix.basename(relative)}`);
-    renameSync(path.join(mediaDir, relative), path.join(mediaDir, target));
+    linkSync(path.join(mediaDir, relative), path.join(mediaDir, target));
     return target;
   };
-  const moved = {
-    source: move(files.source),
-    full: move(files.full),
-    thumbnail: move(files.thumbnail),
-    poster: move(files.poster),
+  return {
+    source: link(files.source, 'footprints'),
+    original: link(files.original, mediaFolders.originals),
+    full: link(files.full, 'footprints'),
+    thumbnail: link(files.thumbnail, 'footprints'),
+    poster: link(files.poster, 'footprints'),
   };
-  rmSync(path.join(mediaDir, path.posix.dirname(files.source)), { recursive: true, force: true });
-  return moved;
+}
+
+/** Removes the folders of uploads whose rows are gone. */
+export function removeUploadFolders(mediaDir: string, uploads: { files: UploadFiles }[]): void {
+  for (const upload of uploads) {
+    rmSync(path.join(mediaDir, path.posix.dirname(upload.files.source)), {
+      recursive: true,
+      force: true,
+    });
+  }
 }
 
 /** Forgets uploads whose time ran out and removes their files. */

@@ -10,13 +10,13 @@ export interface RawAnswer {
 
 /**
  * Sends a request byte by byte as a phone on a bad line would: the head, then the body chunks
- * (each a buffer, or a pause in milliseconds), and keeps the connection open until the server
+ * (each a buffer, a pause in milliseconds or a step to wait for), and keeps the connection open until the server
  * answers, gives up or `timeoutMs` passes (then `status` is 0).
  */
 export function rawRequest(
   port: number,
   head: string,
-  chunks: (Buffer | number)[],
+  chunks: (Buffer | number | (() => Promise<unknown>))[],
   timeoutMs = 10_000,
 ): Promise<RawAnswer> {
   return new Promise((resolve) => {
@@ -53,6 +53,7 @@ export function rawRequest(
       for (const chunk of chunks) {
         if (done) return;
         if (typeof chunk === 'number') await new Promise((r) => setTimeout(r, chunk));
+        else if (typeof chunk === 'function') await chunk();
         else socket.write(chunk);
       }
     });
