@@ -25,6 +25,7 @@ import { registerCompression } from './http/compression.ts';
 import { asAppPage, pagePolicy, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { mediaRoutes } from './media/mediaRoutes.ts';
 import { OpenForms } from './media/multipartForm.ts';
+import { sweepStrayFiles } from './media/strayFiles.ts';
 import { seedDemoContent } from './seed/seed.ts';
 import { siteRoutes } from './site/siteRoutes.ts';
 import { defaultUploadLimits, type UploadLimits } from './settings.ts';
@@ -215,5 +216,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     await seedDemoContent(db, { mediaDir, now: now() });
     settleCommunityTallies(db);
   }
+  // Nothing is in flight yet, so whatever a crash or a cut connection left goes now.
+  sweepStrayFiles(db, ctx, { olderThanMs: 0 });
   return app;
 }

@@ -28,6 +28,7 @@ import {
   storyOf,
 } from './footprintRecords.ts';
 import { asObject, parseId, readDate, readFlag, readText, readVisibility } from './input.ts';
+import { sweepStrayFilesNowAndThen } from '../media/strayFiles.ts';
 import { memberProgress, vietnamProgress } from './memberProgress.ts';
 import { requireMember, type SignedInMember } from './session.ts';
 
@@ -191,6 +192,7 @@ export async function memberFootprintRoutes(
         throw badRequest();
       }
       sweepExpiredUploads(db, ctx.mediaDir, ctx.now());
+      sweepStrayFilesNowAndThen(db, ctx);
       const token = await acceptUpload(db, {
         mediaDir: ctx.mediaDir,
         memberId: member.id,
