@@ -49,6 +49,8 @@ export interface BuildOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
+    /** Uploads being received, which a stopping server refuses after its deadline. */
+    openForms: OpenForms;
   }
 }
 
@@ -100,6 +102,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   app.decorate('db', db);
+  app.decorate('openForms', ctx.openForms);
   registerCompression(app);
   registerSecurityHeaders(app);
   app.addHook('onClose', async () => {

@@ -1,4 +1,5 @@
 import { buildServer } from './app.ts';
+import { serve } from './serve.ts';
 import { readServerSettings } from './settings.ts';
 
 const settings = readServerSettings();
@@ -9,15 +10,12 @@ const app = await buildServer({
   ...(settings.distDir ? { distDir: settings.distDir } : {}),
   logger: false,
 });
-await app.listen({ host: settings.host, port: settings.port });
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : settings.port;
-const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-console.log(`Orvana is serving on http://${shownHost}:${port}`);
-console.log(`Data folder: ${settings.dataDir}`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
-}
+await serve(app, {
+  host: settings.host,
+  port: settings.port,
+  deadlineMs: settings.stopDeadlineSeconds * 1000,
+  onListening: (url) => {
+    console.log(`Orvana is serving on ${url}`);
+    console.log(`Data folder: ${settings.dataDir}`);
+  },
+});

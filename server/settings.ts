@@ -33,6 +33,8 @@ export interface ServerSettings {
   publicEvidenceRequired: boolean;
   /** The built app to serve. `ORVANA_DIST_DIR`; the project's `dist/` when unset. */
   distDir?: string;
+  /** How long a stopping server lets open requests run. `ORVANA_STOP_DEADLINE_SECONDS` (10). */
+  stopDeadlineSeconds: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -47,5 +49,7 @@ export function readServerSettings(env: Env = process.env, cwd = process.cwd()):
     ...(env.ORVANA_DIST_DIR?.trim()
       ? { distDir: path.resolve(cwd, env.ORVANA_DIST_DIR.trim()) }
       : {}),
+    stopDeadlineSeconds:
+      Number(env.ORVANA_STOP_DEADLINE_SECONDS) > 0 ? Number(env.ORVANA_STOP_DEADLINE_SECONDS) : 10,
   };
 }
