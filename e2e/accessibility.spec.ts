@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { allViolations, smallTargets, type AcceptedFinding } from './support/axe.ts';
+import { screenSettled } from './support/settled.ts';
 
 const shots = path.join(import.meta.dirname, 'artifacts', 'accessibility');
 
@@ -177,7 +178,7 @@ test.describe('every screen reads well to a screen reader and fits a finger', ()
       await page.goto(visit.path);
       await visit.open?.(page);
       await visit.ready(page);
-      await page.evaluate(() => document.fonts.ready);
+      await screenSettled(page);
       await page.screenshot({ path: path.join(shots, `${visit.name}.png`) });
 
       expect(await allViolations(page, accepted), 'axe findings').toEqual([]);

@@ -2,11 +2,12 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { seriousViolations } from './support/axe.ts';
+import { screenSettled } from './support/settled.ts';
 
 const shots = path.join(import.meta.dirname, 'artifacts', 'guest');
 
 async function shootAndCheck(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
+  await screenSettled(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
   expect(await seriousViolations(page), name).toEqual([]);
 }

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { seriousViolations } from './support/axe.ts';
+import { screenSettled } from './support/settled.ts';
 
 /** The member shell, shown here without a signed-in member. */
 const SHELL_PATH = '/mockup';
@@ -12,7 +13,7 @@ const shots = path.join(import.meta.dirname, 'artifacts', 'member-shell');
 const acceptedFindings = [{ rule: 'label-content-name-mismatch', target: '.mapAchievementLink' }];
 
 async function check(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
+  await screenSettled(page);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
   expect(await seriousViolations(page, acceptedFindings), name).toEqual([]);
 }

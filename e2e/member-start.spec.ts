@@ -27,8 +27,12 @@ test('a signed-in start reads each of its loads once', async ({ page, signInAs }
   await signInAs(page, brandPublisherAccount.email);
   await page.goto('/');
   await expect(page.getByText('HÀNH TRÌNH CỦA BẠN')).toBeVisible();
-  // A load run again when the footprint summaries arrive would start at once: wait until the
-  // page has been quiet on the network.
+  // Every load has started (on a busy machine a late one may follow a quiet moment), and a load
+  // run again when the footprint summaries arrive would start at once: then wait until the page
+  // has been quiet on the network.
+  await expect
+    .poll(() => [...new Set(requests)].sort(), { timeout: 15_000 })
+    .toEqual([...EXPECTED].sort());
   await page.waitForLoadState('networkidle');
 
   const repeated = requests.filter((request, index) => requests.indexOf(request) !== index);
