@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useLatest } from '../app/hooks/useLatest.ts';
 import { createPagingPacer } from './pagingPacer.ts';
 
 /** Pages are asked for this far before the end of the list comes into view. */
@@ -29,15 +30,8 @@ export function usePagingWatch({
   const [target, setTarget] = useState<Element | null>(null);
   const [pacer] = useState(createPagingPacer);
   const [paused, setPaused] = useState(false);
-  const onLoadMoreRef = useRef(onLoadMore);
-  useLayoutEffect(() => {
-    onLoadMoreRef.current = onLoadMore;
-  });
-
-  const itemCountRef = useRef(itemCount);
-  useLayoutEffect(() => {
-    itemCountRef.current = itemCount;
-  });
+  const onLoadMoreRef = useLatest(onLoadMore);
+  const itemCountRef = useLatest(itemCount);
   const wasLoading = useRef(loading);
   useEffect(() => {
     if (loading === wasLoading.current) return;
@@ -52,7 +46,7 @@ export function usePagingWatch({
     setPaused(true);
     const timer = window.setTimeout(() => setPaused(false), pause);
     return () => window.clearTimeout(timer);
-  }, [loading, pacer]);
+  }, [loading, pacer, itemCountRef]);
 
   const watching = enabled && !loading && !paused && target !== null;
   useEffect(() => {
@@ -69,7 +63,7 @@ export function usePagingWatch({
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [watching, target, onLoadMore]);
+  }, [watching, target, onLoadMore, onLoadMoreRef]);
 
   return setTarget;
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { ActionResult, FootprintComment, MediaKind } from '../../app/api/records.ts';
 import { fetchMediaInteraction } from '../../app/api/mediaInteractions.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
+import { useSingleFlight } from '../../ui/useSingleFlight.ts';
 import { vietnameseLowerCase } from '../../ui/searchFootprints.ts';
 import { AuthorMark } from './AuthorMark.tsx';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
@@ -33,19 +34,12 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
   const [comments, setComments] = useState<FootprintComment[]>([]);
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
   const [notice, setNotice] = useState('');
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
   const input = useRef<HTMLInputElement>(null);
   const read = useLatestRequest();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The like and the comment of one panel share one request at a time.
+  const flight = useSingleFlight();
+  const busy = flight.busy;
 
   useEffect(() => {
     void read
@@ -67,49 +61,43 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
     window.requestAnimationFrame(() => input.current?.focus());
   };
 
-  const run = async (task: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setNotice('');
-    try {
-      await task();
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+  const send = (task: () => Promise<ActionResult>) =>
+    flight.run(async () => {
+      setNotice('');
+      return task();
+    });
+
+  const toggleLike = async () => {
+    const { onToggleReaction } = props;
+    if (!onToggleReaction) return;
+    const outcome = await send(() => onToggleReaction(footprintId, kind, mediaId, liked));
+    if (outcome.kind === 'dropped') return;
+    const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
+    if (result.ok) {
+      setLiked(result.liked === true);
+      setCount(Number(result.reactionCount ?? 0) || 0);
+    } else {
+      setNotice(result.message || 'Chưa thể cập nhật lượt thích.');
     }
   };
 
-  const toggleLike = () =>
-    run(async () => {
-      if (!props.onToggleReaction) return;
-      const result = await props.onToggleReaction(footprintId, kind, mediaId, liked);
-      if (!mounted.current) return;
-      if (result.ok) {
-        setLiked(result.liked === true);
-        setCount(Number(result.reactionCount ?? 0) || 0);
-      } else {
-        setNotice(result.message || 'Chưa thể cập nhật lượt thích.');
-      }
-    });
-
-  const submit = (event: FormEvent) => {
+  const submit = async (event: FormEvent) => {
     event.preventDefault();
     const body = text.trim();
-    if (!body || busyRef.current) return;
-    void run(async () => {
-      const result = props.onSubmitComment
-        ? await props.onSubmitComment(footprintId, kind, mediaId, body)
-        : { ok: false };
-      if (!mounted.current) return;
-      const comment = result.ok ? result.comment : undefined;
-      if (!comment) {
-        setNotice(result.message || 'Chưa thể gửi bình luận.');
-        return;
-      }
-      setComments((current) => [...current, comment]);
-      setText('');
-    });
+    if (!body) return;
+    const { onSubmitComment } = props;
+    const outcome = await send(async () =>
+      onSubmitComment ? onSubmitComment(footprintId, kind, mediaId, body) : { ok: false },
+    );
+    if (outcome.kind === 'dropped') return;
+    const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
+    const comment = result.ok ? result.comment : undefined;
+    if (!comment) {
+      setNotice(result.message || 'Chưa thể gửi bình luận.');
+      return;
+    }
+    setComments((current) => [...current, comment]);
+    setText('');
   };
 
   return (
@@ -150,7 +138,7 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
           ) : (
             <p className="muted small">Chưa có bình luận cho {lowerLabel} này.</p>
           )}
-          <form className="mediaCommentForm" onSubmit={submit}>
+          <form className="mediaCommentForm" onSubmit={(event) => void submit(event)}>
             <input
               ref={input}
               type="text"

@@ -7,6 +7,7 @@ import type {
 } from '../../app/api/records.ts';
 import { fetchFootprintComments } from '../../app/api/footprintComments.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
+import { useSingleFlight } from '../../ui/useSingleFlight.ts';
 import { shareFootprint } from '../../app/platform/shareFootprint.ts';
 import { FALLBACK_INITIALS } from '../../ui/MemberIdentityContext.ts';
 import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
@@ -66,15 +67,14 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   if (like.key !== likeKey) {
     setLike({ key: likeKey, liked: footprint.liked === true, count: footprint.reactionCount });
   }
-  const [likeBusy, setLikeBusy] = useState(false);
-  const likeBusyRef = useRef(false);
+  const likeFlight = useSingleFlight();
   const [notice, setNotice] = useState('');
 
   const [comments, setComments] = useState<FootprintComment[]>([]);
   const [commentsFailed, setCommentsFailed] = useState(false);
   const [commentText, setCommentText] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const commentFlight = useSingleFlight();
+  const sending = commentFlight.busy;
   const [composerNotice, setComposerNotice] = useState('');
   const discussion = useRef<HTMLElement>(null);
   const composer = useRef<HTMLInputElement>(null);
@@ -97,15 +97,14 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   const videos = footprint.videos ?? [];
 
   const toggleLike = async () => {
-    if (likeBusyRef.current || !onTogglePublicFootprintReaction) return;
-    likeBusyRef.current = true;
-    setLikeBusy(true);
-    setNotice('');
+    if (!onTogglePublicFootprintReaction) return;
     const before = like;
-    const result = await onTogglePublicFootprintReaction(footprint.id, before.liked);
-    likeBusyRef.current = false;
-    if (!mounted.current) return;
-    setLikeBusy(false);
+    const outcome = await likeFlight.run(async () => {
+      setNotice('');
+      return onTogglePublicFootprintReaction(footprint.id, before.liked);
+    });
+    if (outcome.kind === 'dropped') return;
+    const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
     if (result.ok) {
       setLike({
         key: before.key,
@@ -130,16 +129,14 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   const submitComment = async (event: FormEvent) => {
     event.preventDefault();
     const body = commentText.trim();
-    if (!body || sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    setComposerNotice('');
-    const result = props.onSubmitPublicFootprintComment
-      ? await props.onSubmitPublicFootprintComment(footprint.id, body)
-      : ({ ok: false } as ActionResult);
-    sendingRef.current = false;
-    if (!mounted.current) return;
-    setSending(false);
+    if (!body) return;
+    const submit = props.onSubmitPublicFootprintComment;
+    const outcome = await commentFlight.run(async () => {
+      setComposerNotice('');
+      return submit ? submit(footprint.id, body) : ({ ok: false } as ActionResult);
+    });
+    if (outcome.kind === 'dropped') return;
+    const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
     const comment = result.ok ? result.comment : undefined;
     if (!comment) {
       setComposerNotice(result.message || 'Chưa thể gửi bình luận.');
@@ -251,7 +248,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
               type="button"
               className="postActionButton"
               aria-pressed={like.liked}
-              disabled={likeBusy}
+              disabled={likeFlight.busy}
               onClick={() => void toggleLike()}
             >
               {like.liked ? '♥' : '♡'} {like.count} lượt thích
