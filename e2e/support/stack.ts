@@ -46,6 +46,8 @@ export interface StackMember {
 export interface Stack {
   baseURL: string;
   dataDir: string;
+  /** The server's process id (for figures such as its memory). */
+  pid: number;
   mailbox: Mailbox;
   /** A fresh session for a member, as the auth service would hand it out. */
   sessionFor(email: string): Promise<SignedInSession>;
@@ -138,6 +140,7 @@ export async function startStack(options: { env?: Record<string, string> } = {})
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
   return {
+    pid: child.pid ?? 0,
     baseURL,
     dataDir,
     mailbox: mailboxOf(baseURL),

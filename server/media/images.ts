@@ -34,7 +34,7 @@ export function writeImageVariants(
       : upright.clone().keepIccProfile();
     const encoded =
       format === 'jpeg'
-        ? photo.jpeg({ quality: 92, mozjpeg: true })
+        ? photo.jpeg({ quality: 92 })
         : format === 'png'
           ? photo.png()
           : format === 'webp'
