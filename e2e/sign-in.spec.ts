@@ -119,9 +119,7 @@ test.describe('signing in from the guest app', () => {
     const [link] = (await mailedLinks(request, address)).filter((l) => !earlier.includes(l));
     await page.goto(link!);
     await page.getByRole('button', { name: 'Mở tài khoản Lê Anh Đức' }).click();
-    const signOut = page.getByRole('button', { name: /Đăng xuất/ });
-    test.skip((await signOut.count()) === 0, 'the member settings offer no sign-out yet');
-    await signOut.click();
+    await page.getByRole('button', { name: /Đăng xuất/ }).click();
     await expect(guestBar(page)).toBeVisible();
     await expect(headerLogin(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);

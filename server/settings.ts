@@ -18,7 +18,7 @@ export const defaultUploadLimits: UploadLimits = {
   imageBytes: 15 * 1024 * 1024,
   videoBytes: 100 * 1024 * 1024,
   posterBytes: 5 * 1024 * 1024,
-  avatarBytes: 8 * 1024 * 1024,
+  avatarBytes: 15 * 1024 * 1024,
   photosPerFootprint: 6,
   videosPerFootprint: 2,
   uploadSeconds: 2 * 60 * 60,

@@ -49,8 +49,8 @@ describe('the member record', () => {
   });
 
   it.each([
-    ['an over-long name', { displayName: 'a'.repeat(61) }],
-    ['an over-long bio', { bio: 'a'.repeat(501) }],
+    ['a name over 50 characters', { displayName: 'ă'.repeat(51) }],
+    ['a bio over 160 characters', { bio: 'ơ'.repeat(161) }],
     ['a switch that is not a flag', { publicProfileEnabled: 'maybe' }],
   ])('refuses %s', async (_case, payload) => {
     const answer = await server.app.inject({
@@ -61,6 +61,17 @@ describe('the member record', () => {
     });
     expect(answer.statusCode).toBe(400);
     expect(answer.json().error).toMatch(/không hợp lệ|dài quá/);
+  });
+
+  it('takes a name of 50 and a bio of 160 characters', async () => {
+    const answer = await server.app.inject({
+      method: 'PATCH',
+      url: '/api/me',
+      headers: auth,
+      payload: { displayName: 'ă'.repeat(50), bio: 'ơ'.repeat(160) },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().bio).toHaveLength(160);
   });
 
   it('answers malformed JSON with a clear error', async () => {
@@ -108,5 +119,41 @@ describe('the member record', () => {
       payload: text.payload,
     });
     expect(refused.statusCode).toBe(415);
+    const kept = (await server.app.inject({ url: '/api/me', headers: auth })).json();
+    expect(kept.member.avatarUrl).toBe(avatarUrl);
+  });
+
+  it('tries a HEIC picture and refuses it, keeping the old photo, when it does not decode', async () => {
+    const heic = Buffer.alloc(4096);
+    heic.writeUInt32BE(24, 0);
+    heic.write('ftypheic', 4, 'ascii');
+    const form = multipart(
+      [],
+      [{ field: 'avatar', name: 'IMG_0001.HEIC', type: 'image/heic', bytes: heic }],
+    );
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/me/media',
+      headers: { ...form.headers, ...auth },
+      payload: form.payload,
+    });
+    expect(answer.statusCode).toBe(415);
+    expect(answer.json().error).toBe('Không đọc được ảnh đại diện này. Hãy chọn ảnh khác.');
+  });
+
+  it('refuses a photo over 15 MB', async () => {
+    const big = Buffer.concat([await jpeg(), Buffer.alloc(15 * 1024 * 1024 + 1)]);
+    const form = multipart(
+      [],
+      [{ field: 'avatar', name: 'big.jpg', type: 'image/jpeg', bytes: big }],
+    );
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/api/me/media',
+      headers: { ...form.headers, ...auth },
+      payload: form.payload,
+    });
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json().error).toBe('Ảnh đại diện lớn hơn 15 MB.');
   });
 });

@@ -6,14 +6,14 @@ import type { MemberRow } from '../db/members.ts';
 import { writeAvatar } from '../media/images.ts';
 import { mediaUrl } from '../media/mediaPaths.ts';
 import { formOptions, receiveForm } from '../media/multipartForm.ts';
-import { sniffMediaType } from '../media/sniff.ts';
+import { isHeifImage, sniffMediaType } from '../media/sniff.ts';
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest, messages } from './errors.ts';
 import { asObject, readFlag, readText } from './input.ts';
 import { optionalMember, requireMember } from './session.ts';
 
-export const DISPLAY_NAME_MAX = 60;
-export const BIO_MAX = 500;
+export const DISPLAY_NAME_MAX = 50;
+export const BIO_MAX = 160;
 
 export function toMember(row: MemberRow) {
   return {
@@ -76,10 +76,11 @@ export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }):
       const file = files[0];
       if (!file || files.length > 1 || form.files.length > 1)
         throw badRequest('Hãy chọn một ảnh đại diện.');
-      if (sniffMediaType(file.head)?.kind !== 'image') {
+      // Phones take HEIC photos: they are tried too, and kept only when they decode.
+      if (sniffMediaType(file.head)?.kind !== 'image' && !isHeifImage(file.head)) {
         throw new ApiError(
           415,
-          'Ảnh đại diện phải là tệp ảnh hợp lệ (JPEG, PNG, WebP, GIF hoặc AVIF).',
+          'Ảnh đại diện phải là tệp ảnh hợp lệ (JPEG, PNG, WebP, GIF, AVIF hoặc HEIC).',
         );
       }
       mkdirSync(path.join(ctx.mediaDir, 'avatars'), { recursive: true });

@@ -41,3 +41,9 @@ export function sniffMediaType(head: Uint8Array): SniffedType | null {
   }
   return null;
 }
+
+/** A HEIF/HEIC picture as phones take them (not accepted in footprints, tried for avatars). */
+export function isHeifImage(head: Uint8Array): boolean {
+  if (head.length < 12 || ascii(head, 4, 8) !== 'ftyp') return false;
+  return ['heic', 'heix', 'mif1', 'msf1'].includes(ascii(head, 8, 12));
+}

@@ -11,7 +11,10 @@ import {
 } from 'react';
 import type { PublicFootprint } from '../app/api/records.ts';
 import { PlaceScreen } from '../maps/PlaceScreen.tsx';
+import { NotificationSettingsScreen } from '../profile/NotificationSettingsScreen.tsx';
+import { ProfileInfoScreen } from '../profile/ProfileInfoScreen.tsx';
 import { ProfileScreen } from '../profile/ProfileScreen.tsx';
+import { SettingsScreen } from '../profile/SettingsScreen.tsx';
 import { RegionScreen } from '../maps/RegionScreen.tsx';
 import { BottomNavigation } from './BottomNavigation.tsx';
 import {
@@ -25,7 +28,7 @@ import { TabScreen } from '../ui/TabScreen.tsx';
 import { useHardwareBack } from '../ui/useHardwareBack.ts';
 import { HomeScreen } from './HomeScreen.tsx';
 import { MapTab } from './MapTab.tsx';
-import { MemberActionsContext, type MemberActions } from './MemberActionsContext.ts';
+import { MemberActionsContext, type MemberActions } from '../ui/MemberActionsContext.ts';
 import type { MemberAppProps } from './memberAppProps.ts';
 import { MemberIdentityContext, memberIdentityFrom } from '../ui/MemberIdentityContext.ts';
 import {
@@ -272,16 +275,31 @@ export function MemberApp(props: MemberAppProps) {
         />
       );
       break;
+    case 'manage':
+      content = (
+        <SettingsScreen
+          openProfileInfo={() => show('profileInfo')}
+          openNotificationSettings={() => show('notificationSettings')}
+          openDataSettings={() => show('dataSettings')}
+          openBrandFootprints={() => show('brandFootprints')}
+          canPublishAsBrand={props.canPublishAsBrand ?? false}
+          onSignOut={props.onSignOut}
+        />
+      );
+      break;
+    case 'profileInfo':
+      content = <ProfileInfoScreen close={() => show('manage')} />;
+      break;
+    case 'notificationSettings':
+      content = <NotificationSettingsScreen close={() => show('manage')} />;
+      break;
     case 'region':
       content = <RegionScreen openPlace={() => show('place')} openMap={() => show('map')} />;
       break;
     case 'place':
       content = <PlaceScreen openPost={() => show('post')} />;
       break;
-    // Settings and group footprints take their slots as they are built.
-    case 'manage':
-    case 'profileInfo':
-    case 'notificationSettings':
+    // Group footprints take their slot once built.
     case 'brandFootprints':
       content = null;
       break;

@@ -113,8 +113,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
       extra={panelSwitch}
       className="nativeProfileTabScreen"
     >
-      <main className="profileMain">
-        <h1 className="visuallyHidden">Hồ sơ</h1>
+      <div className="profileMain">
         {props.panel === 'overview' ? (
           <OverviewPanel
             memberStats={props.memberStats}
@@ -162,7 +161,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
         <p className="profileNotice" role="status">
           {notice}
         </p>
-      </main>
+      </div>
 
       {readerRow ? (
         <ProfileFootprintReader

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ActionResult, PublicFootprint } from '../../app/api/records.ts';
 import { samplePublicFootprint } from '../../../test/msw/mainSite.ts';
 import { installMswServer, server } from '../../../test/msw/server.ts';
-import { MemberActionsContext } from '../MemberActionsContext.ts';
+import { MemberActionsContext } from '../../ui/MemberActionsContext.ts';
 import { PostDetailScreen, type PostDetailScreenProps } from './PostDetailScreen.tsx';
 
 const seen = installMswServer();

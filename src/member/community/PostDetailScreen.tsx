@@ -13,7 +13,7 @@ import { FALLBACK_INITIALS } from '../../ui/MemberIdentityContext.ts';
 import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
 import { formatVisitDate } from '../../ui/format/formatVisitDate.ts';
 import { ImageWithFallback } from '../../ui/media/ImageWithFallback.tsx';
-import { useMemberActions } from '../MemberActionsContext.ts';
+import { useMemberActions } from '../../ui/MemberActionsContext.ts';
 import { AuthorMark } from './AuthorMark.tsx';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
 import { MediaInteractionPanel } from './MediaInteractionPanel.tsx';

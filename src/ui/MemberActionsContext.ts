@@ -1,16 +1,15 @@
 import { createContext, useContext } from 'react';
-import type { MemberAppProps } from './memberAppProps.ts';
+import type { MemberActions as AllMemberActions } from '../app/actions/memberActions.ts';
 
 /** Member actions that screens deep in the tree call without threading them through inputs. */
 export type MemberActions = Partial<
   Pick<
-    MemberAppProps,
+    AllMemberActions,
     | 'onTogglePublicFootprintReaction'
     | 'onSaveMemberProfile'
     | 'onToggleProfilePublic'
     | 'onUploadMemberAvatar'
-    | 'memberBio'
-  >
+  > & { memberBio: string }
 >;
 
 export const MemberActionsContext = createContext<MemberActions>({});

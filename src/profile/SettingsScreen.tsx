@@ -1,0 +1,125 @@
+import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { TabScreen } from '../ui/TabScreen.tsx';
+import './profile.css';
+
+export interface SettingsScreenProps {
+  openProfileInfo: () => void;
+  openNotificationSettings: () => void;
+  openDataSettings: () => void;
+  openBrandFootprints: () => void;
+  canPublishAsBrand: boolean;
+  onSignOut?: () => void | Promise<void>;
+}
+
+interface SettingsRow {
+  mark: string;
+  title: string;
+  line: string;
+  press: () => void;
+}
+
+function SettingsSection({
+  id,
+  caption,
+  heading,
+  rows,
+}: {
+  id: string;
+  caption: string;
+  heading: string;
+  rows: SettingsRow[];
+}) {
+  return (
+    <section className="card settingsSection" aria-labelledby={id}>
+      <div>
+        <p className="kicker">{caption}</p>
+        <h2 id={id}>{heading}</h2>
+      </div>
+      <ul className="rowList">
+        {rows.map((row) => (
+          <li key={row.title}>
+            <button type="button" className="settingsRow" onClick={row.press}>
+              <span className="mark" aria-hidden="true">
+                {row.mark}
+              </span>
+              <span className="settingsRowText">
+                <strong>{row.title}</strong>
+                <span className="small muted">{row.line}</span>
+              </span>
+              <span className="chevron" aria-hidden="true">
+                ›
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** The account menu: profile, group footprints, notifications, data and sign-out. */
+export function SettingsScreen(props: SettingsScreenProps) {
+  const { onSignOut } = props;
+  const accountRows: SettingsRow[] = [
+    {
+      mark: '♧',
+      title: 'Thông báo',
+      line: 'Lời hẹn, bình luận và hoạt động cộng đồng',
+      press: props.openNotificationSettings,
+    },
+    {
+      mark: '⇩',
+      title: 'Dữ liệu của tôi',
+      line: 'Tải xuống hoặc yêu cầu xoá dữ liệu tài khoản',
+      press: props.openDataSettings,
+    },
+  ];
+  if (onSignOut) {
+    accountRows.push({
+      mark: '↗',
+      title: 'Đăng xuất',
+      line: 'Quay về trải nghiệm khách chưa đăng nhập',
+      press: () => void onSignOut(),
+    });
+  }
+  return (
+    <TabScreen header={<ScreenHeader title="Cài đặt" />} className="nativeSubScreen">
+      <div className="settingsMain">
+        <SettingsSection
+          id="settings-profile"
+          caption="HỒ SƠ CÁ NHÂN"
+          heading="Bạn xuất hiện thế nào"
+          rows={[
+            {
+              mark: '♙',
+              title: 'Thông tin hồ sơ',
+              line: 'Ảnh đại diện, giới thiệu và tên hiển thị',
+              press: props.openProfileInfo,
+            },
+          ]}
+        />
+        {props.canPublishAsBrand ? (
+          <SettingsSection
+            id="settings-brand"
+            caption="QUẢN TRỊ ORVANA"
+            heading="Dấu chân của nhóm"
+            rows={[
+              {
+                mark: '◈',
+                title: 'Quản lý Dấu chân nhóm',
+                line: 'Nháp, riêng tư và công khai dưới danh tính Orvana',
+                press: props.openBrandFootprints,
+              },
+            ]}
+          />
+        ) : null}
+        <SettingsSection
+          id="settings-account"
+          caption="TÀI KHOẢN"
+          heading="Thiết lập cá nhân"
+          rows={accountRows}
+        />
+      </div>
+    </TabScreen>
+  );
+}
