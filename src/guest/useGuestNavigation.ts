@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PublicFootprint } from '../app/api/records.ts';
-import { afterFrames } from './afterFrames.ts';
+import { afterFrames } from '../ui/afterFrames.ts';
 import type { GuestScreenId, LoginIntent, MapScope } from './guestScreens.ts';
 import { readPageScroll, scrollPageTo } from './pageScroll.ts';
 import type { GuestLaunch } from './readLaunchParam.ts';
