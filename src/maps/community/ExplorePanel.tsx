@@ -117,8 +117,9 @@ function SummaryBody({
                   aria-pressed={region.id === explorer.chosenRegionId}
                   onClick={() => chooseRegion(region)}
                 >
-                  <span className="communityRegionName">{region.name}</span>
-                  <span className="communityRegionSubtitle">{regionSubtitle(region, scope)}</span>
+                  {/* The spaces keep the parts apart in the spoken name; the grid ignores them. */}
+                  <span className="communityRegionName">{region.name}</span>{' '}
+                  <span className="communityRegionSubtitle">{regionSubtitle(region, scope)}</span>{' '}
                   <span className="communityRegionCount">
                     {region.footprintCount} dấu chân hợp lệ →
                   </span>
@@ -173,7 +174,7 @@ function StoryButton({ story, onOpen }: { story: RegionStory; onOpen: () => void
         />
       ) : null}
       <span className="communityStoryText">
-        <strong>{story.title}</strong>
+        <strong>{story.title}</strong>{' '}
         <span>
           {story.memberName} · {story.pointName}
         </span>

@@ -50,7 +50,8 @@ export function useCommunityOverview(scope: CommunityScope, retryCount: number):
     // Not cancelled: the answer of a scope left behind is only dropped.
     fetchMapOverviewItems('world', 'community_map_unavailable', new AbortController().signal).then(
       (items) => {
-        if (current) setOverview({ items: readOverviewItems(items), loading: false, failed: false });
+        if (current)
+          setOverview({ items: readOverviewItems(items), loading: false, failed: false });
       },
       () => {
         if (current) setOverview({ items: [], loading: false, failed: true });
