@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
 import type { FakeVectorMap } from '../testing/fakeVectorMap.ts';
 import { goalsFixture, islandsFixture, provincesFixture } from '../testing/fixtures.ts';
@@ -50,7 +50,7 @@ const worldFile = {
 
 /** An answer the test releases when it wants; `aborted` tells whether the app gave up on it. */
 interface Held {
-  release(body: unknown): void;
+  release(body: JsonBodyType): void;
   aborted: () => boolean;
 }
 
@@ -84,7 +84,7 @@ function summary(name: string, overrides: Record<string, unknown> = {}) {
 }
 
 /** Serves the map files and, per province slug or country code, a summary (or a held answer). */
-function serve(answers: Record<string, unknown>, held: Record<string, Held> = {}) {
+function serve(answers: Record<string, JsonBodyType>, held: Record<string, Held> = {}) {
   server.use(
     http.get(`${origin}/data/vietnam-provinces-overview.v1.geojson`, () =>
       HttpResponse.json(provincesFixture),
@@ -111,7 +111,7 @@ function serve(answers: Record<string, unknown>, held: Record<string, Held> = {}
       const key = regionId ? `${place}#${regionId}` : place;
       const hold = held[key];
       if (hold) {
-        const body = await new Promise<unknown>((resolve) => {
+        const body = await new Promise<JsonBodyType>((resolve) => {
           hold.release = resolve;
           hold.aborted = () => request.signal.aborted;
         });
