@@ -7,11 +7,13 @@ import type { Member, MemberFootprint } from '../app/api/records.ts';
 export function useBrandFootprints(member: Member | null): MemberFootprint[] | undefined {
   const request = useLatestRequest();
   const [brandFootprints, setBrandFootprints] = useState<MemberFootprint[] | undefined>();
+  const allowed = member?.brandPublishingEnabled === true;
+  // A list shown to an allowed member is never shown again after the right went away.
+  if (!allowed && brandFootprints !== undefined) setBrandFootprints(undefined);
 
   useEffect(() => {
-    if (member?.brandPublishingEnabled !== true) {
+    if (!allowed) {
       request.abort();
-      setBrandFootprints(undefined);
       return;
     }
     // The former list stays on show until the new answer arrives.
@@ -19,7 +21,7 @@ export function useBrandFootprints(member: Member | null): MemberFootprint[] | u
       if (outcome.kind === 'done') setBrandFootprints(outcome.value);
       else if (outcome.kind === 'failed') setBrandFootprints([]);
     });
-  }, [member, request]);
+  }, [member, allowed, request]);
 
   return brandFootprints;
 }

@@ -19,12 +19,14 @@ export function useFootprintSummaries(member: Member | null) {
   const [personalFootprints, setPersonalFootprints] = useState<MemberFootprint[] | undefined>();
   const [personalMapFootprints, setPersonalMapFootprints] = useState<MapFootprint[] | undefined>();
   const [requiresPublicEvidence, setRequiresPublicEvidence] = useState(true);
+  if (!member && (personalFootprints !== undefined || personalMapFootprints !== undefined)) {
+    setPersonalFootprints(undefined);
+    setPersonalMapFootprints(undefined);
+  }
 
   useEffect(() => {
     if (!member) {
       request.abort();
-      setPersonalFootprints(undefined);
-      setPersonalMapFootprints(undefined);
       return;
     }
     void request

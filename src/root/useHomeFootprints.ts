@@ -18,6 +18,7 @@ export function useHomeFootprints(
 ): PublicFootprint[] | undefined {
   const request = useLatestRequest();
   const [homeFootprints, setHomeFootprints] = useState<PublicFootprint[] | undefined>();
+  if (memberId === undefined && homeFootprints !== undefined) setHomeFootprints(undefined);
   const [attempt, setAttempt] = useState(0);
   const read = useRef(false);
   useBackOnline(memberId !== undefined, () => {
@@ -27,7 +28,6 @@ export function useHomeFootprints(
   useEffect(() => {
     if (memberId === undefined) {
       request.abort();
-      setHomeFootprints(undefined);
       return;
     }
     read.current = false;

@@ -39,10 +39,12 @@ export function useHomeSummary(
   footprintsRevision: number,
 ): HomeSummaryState {
   const request = useLatestRequest();
-  const [reads, setReads] = useState<HomeReads | typeof FAILED | undefined>(undefined);
+  // Each answer is kept with the reads it belongs to; a newer trigger shows absent until its own.
+  const trigger = `${memberId}/${footprintsRevision}`;
+  const [answer, setAnswer] = useState<{ trigger: string; reads: HomeReads | typeof FAILED }>();
+  const reads = memberId !== undefined && answer?.trigger === trigger ? answer.reads : undefined;
 
   useEffect(() => {
-    setReads(undefined);
     if (memberId === undefined) {
       request.abort();
       return;
@@ -57,10 +59,10 @@ export function useHomeSummary(
         return { overviewItems, upcomingTrips, serverSummary };
       })
       .then((outcome) => {
-        if (outcome.kind === 'done') setReads(outcome.value);
-        else if (outcome.kind === 'failed') setReads(FAILED);
+        if (outcome.kind === 'done') setAnswer({ trigger, reads: outcome.value });
+        else if (outcome.kind === 'failed') setAnswer({ trigger, reads: FAILED });
       });
-  }, [memberId, footprintsRevision, request]);
+  }, [memberId, trigger, request]);
 
   return useMemo(() => {
     if (reads === undefined || reads === FAILED) return reads;

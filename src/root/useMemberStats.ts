@@ -26,20 +26,21 @@ export function useMemberStats(
   sessionResolved: boolean,
 ): MemberStatsState {
   const request = useLatestRequest();
-  const [memberStats, setMemberStats] = useState<MemberStatsState>(LOADING);
+  // Each answer is kept with the read it belongs to; a newer trigger shows loading until its own.
+  const trigger = `${memberId}/${footprintsRevision}`;
+  const [answer, setAnswer] = useState<{ trigger: string; stats: MemberStatsState }>();
 
   useEffect(() => {
     if (memberId === undefined) {
       request.abort();
-      if (sessionResolved) setMemberStats(undefined);
       return;
     }
-    setMemberStats(LOADING);
     void request.run(readMemberStats).then((outcome) => {
-      if (outcome.kind === 'done') setMemberStats(outcome.value);
-      else if (outcome.kind === 'failed') setMemberStats(undefined);
+      if (outcome.kind === 'done') setAnswer({ trigger, stats: outcome.value });
+      else if (outcome.kind === 'failed') setAnswer({ trigger, stats: undefined });
     });
-  }, [memberId, footprintsRevision, sessionResolved, request]);
+  }, [memberId, trigger, request]);
 
-  return memberStats;
+  if (memberId === undefined) return sessionResolved ? undefined : LOADING;
+  return answer?.trigger === trigger ? answer.stats : LOADING;
 }

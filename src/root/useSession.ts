@@ -37,30 +37,35 @@ export function useSession({ setNotice, onSignedOut }: SessionOptions) {
   const [draftOwnerId, setDraftOwnerId] = useState('');
   const [fromDevice, setFromDevice] = useState(false);
 
-  const loadMember = useCallback(async (): Promise<void> => {
-    const outcome = await request.run(async (signal) => {
-      try {
-        const found = await fetchMe(signal);
-        return { found, ownerId: await readAuthUserId(), fromDevice: false };
-      } catch (error) {
-        const ownerId = isUnreachable(error) ? await readAuthUserId() : '';
-        const kept = keptMember(ownerId);
-        if (!kept) throw error;
-        return { found: kept, ownerId, fromDevice: true };
-      }
-    });
-    if (outcome.kind === 'dropped') return;
-    if (outcome.kind === 'done') {
-      const { found, ownerId } = outcome.value;
-      if (!found) forgetMember();
-      setMember(found);
-      setDraftOwnerId(ownerId);
-      setFromDevice(outcome.value.fromDevice);
-    } else {
-      setMember(null);
-    }
-    setResolved(true);
-  }, [request]);
+  const loadMember = useCallback(
+    (): Promise<void> =>
+      request
+        .run(async (signal) => {
+          try {
+            const found = await fetchMe(signal);
+            return { found, ownerId: await readAuthUserId(), fromDevice: false };
+          } catch (error) {
+            const ownerId = isUnreachable(error) ? await readAuthUserId() : '';
+            const kept = keptMember(ownerId);
+            if (!kept) throw error;
+            return { found: kept, ownerId, fromDevice: true };
+          }
+        })
+        .then((outcome) => {
+          if (outcome.kind === 'dropped') return;
+          if (outcome.kind === 'done') {
+            const { found, ownerId } = outcome.value;
+            if (!found) forgetMember();
+            setMember(found);
+            setDraftOwnerId(ownerId);
+            setFromDevice(outcome.value.fromDevice);
+          } else {
+            setMember(null);
+          }
+          setResolved(true);
+        }),
+    [request],
+  );
 
   useEffect(() => {
     void loadMember();

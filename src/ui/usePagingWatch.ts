@@ -38,6 +38,8 @@ export function usePagingWatch({
     wasLoading.current = loading;
     if (loading) {
       pacer.pageStarted(itemCountRef.current);
+      // The pause follows the pacer, which only learns of a page's start and end here.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setPaused(false);
       return;
     }

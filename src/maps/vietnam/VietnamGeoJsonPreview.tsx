@@ -62,20 +62,28 @@ export function VietnamGeoJsonPreview({
     setStatus('Đang nạp địa giới…');
     setCaption('');
     setMapState('loading');
+    const events = {
+      onStatus: setStatus,
+      onCaption: setCaption,
+      onPickerEntries: setPickerEntries,
+      onSelect: (selection: ProvinceSelection) => onSelectRef.current?.(selection),
+      onReady: () => setMapState('ready'),
+      onFailed: () => setMapState('failed'),
+    };
     let controller: VietnamMapController;
     try {
-      controller = buildVietnamMap(container, personalFootprints, () => settingsRef.current, {
-        onStatus: setStatus,
-        onCaption: setCaption,
-        onPickerEntries: setPickerEntries,
-        onSelect: (selection) => onSelectRef.current?.(selection),
-        onReady: () => setMapState('ready'),
-        onFailed: () => setMapState('failed'),
-      });
+      controller = buildVietnamMap(
+        container,
+        personalFootprints,
+        () => settingsRef.current,
+        events,
+      );
     } catch (error) {
       // A device without WebGL cannot make the map at all; the rest of the screen stays usable.
-      setStatus(error instanceof Error && error.message ? error.message : loadFailureFallback);
-      setMapState('failed');
+      events.onStatus(
+        error instanceof Error && error.message ? error.message : loadFailureFallback,
+      );
+      events.onFailed();
       return;
     }
     controllerRef.current = controller;

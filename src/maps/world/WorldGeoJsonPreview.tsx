@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
+import { useLatest } from '../../app/hooks/useLatest.ts';
 import type { WorldMapPart } from '../mapViewTypes.ts';
 import '../maps.css';
 import { WorldCountryCard } from './WorldCountryCard.tsx';
@@ -70,7 +71,7 @@ export function WorldGeoJsonPreview({
 }: WorldGeoJsonPreviewProps) {
   const [features, setFeatures] = useState<WorldFeature[] | null>(null);
   const [boundaryFailed, setBoundaryFailed] = useState(false);
-  const [countries, setCountries] = useState<WorldCountry[]>([]);
+  const [loadedCountries, setCountries] = useState<WorldCountry[]>([]);
   const [progress, setProgress] = useState<WorldProgress | null>(null);
   const [regions, setRegions] = useState<WorldRegion[]>([]);
   const [target, setTarget] = useState(defaultTarget);
@@ -97,10 +98,16 @@ export function WorldGeoJsonPreview({
     };
   }, []);
 
+  // Community progress handed in by the host is shown as it is; only without it is it read.
+  const hostCountries = useMemo(
+    () => (!personal && communityOverview ? fromCommunityOverview(communityOverview) : null),
+    [personal, communityOverview],
+  );
+  const countries = hostCountries ?? loadedCountries;
+
   useEffect(() => {
-    if (!personal && communityOverview) {
+    if (hostCountries) {
       progressRequest.abort();
-      setCountries(fromCommunityOverview(communityOverview));
       return;
     }
     void progressRequest
@@ -121,7 +128,7 @@ export function WorldGeoJsonPreview({
         if (personal) onPersonalProgress?.(data.progress);
       });
     return () => progressRequest.abort();
-  }, [personal, communityOverview, refreshKey, onPersonalProgress, progressRequest]);
+  }, [personal, hostCountries, refreshKey, onPersonalProgress, progressRequest]);
 
   const countryByCode = useMemo(
     () => new Map(countries.map((country) => [country.code, country])),
@@ -149,8 +156,7 @@ export function WorldGeoJsonPreview({
   const boxRef = useRef<DOMRect | null>(null);
   const frameRef = useRef<number | null>(null);
   const gesturesRef = useRef<WorldGestures | null>(null);
-  const boxRectRef = useRef(box);
-  boxRectRef.current = box;
+  const boxRectRef = useLatest(box);
 
   const drawView = (next: WorldView) => {
     liveViewRef.current = next;
