@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { requireAuthHeaders, type AuthHeader } from '../api/authHeaders.ts';
 import { isAbortError } from '../api/errors.ts';
 import type { Member, Visibility } from '../api/records.ts';
@@ -17,13 +17,20 @@ import type {
   RecordVideo,
   VideoUploadProgress,
 } from './recordTypes.ts';
-import { classifySaveFailure, ownMessage, refusedNotice } from './saveFailureNotice.ts';
+import {
+  initialRecordForm,
+  recordFormReducer,
+  type RecordFormAction,
+  type RecordFormEdit,
+} from './recordFormState.ts';
+import { savedNotice, settleUnsentSave, type UnsentReason } from './saveOutcome.ts';
 import { saveQueuedDraft } from './saveQueuedDraft.ts';
 import { uploadFootprint } from './uploadFootprint.ts';
 import { createVideoPoster } from './videoPoster.ts';
 import { selectVideos } from './videoSelection.ts';
 import { RECORD_SAVED_EVENT, type RecordSavedDetail } from '../appEvents.ts';
 import { useLatest } from '../hooks/useLatest.ts';
+import { useSingleFlight } from '../../ui/useSingleFlight.ts';
 
 export interface RecordFormInputs {
   member: Member | null;
@@ -79,22 +86,6 @@ function deviceOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
-interface FormSnapshot {
-  member: Member | null;
-  draftOwnerId: string;
-  requiresPublicEvidence: boolean;
-  canPublishAsBrand: boolean;
-  media: RecordPhoto[];
-  videos: RecordVideo[];
-  title: string;
-  story: string;
-  placeName: string;
-  visitedAt: string;
-  visibility: Visibility;
-  publishAsBrand: boolean;
-  queuedDraft: boolean;
-}
-
 /**
  * The record form of the root: its fields and media, capture, the offline draft and the
  * single-flight save. Every operation reads the form as it is at the moment it runs, so the
@@ -102,58 +93,20 @@ interface FormSnapshot {
  */
 export function useRecordForm(inputs: RecordFormInputs): RecordForm {
   const { member, draftOwnerId, requiresPublicEvidence, canPublishAsBrand, setNotice } = inputs;
-  const [media, setMedia] = useState<RecordPhoto[]>([]);
-  const [videos, setVideos] = useState<RecordVideo[]>([]);
-  const [title, setTitle] = useState('');
-  const [story, setStory] = useState('');
-  const [placeName, setPlaceName] = useState('');
-  const [visitedAt, setVisitedAt] = useState(() => todayUtc());
-  const [visibility, setVisibility] = useState<Visibility>('private');
-  const [publishAsBrand, setPublishAsBrand] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [queuedDraft, setQueuedDraft] = useState(false);
+  const [form, setForm] = useState(() => initialRecordForm(todayUtc()));
+  // The form as last changed, also before React draws it: a quick second tap must see the first.
+  const formRef = useRef(form);
+  const update = useCallback((action: RecordFormAction) => {
+    formRef.current = recordFormReducer(formRef.current, action);
+    setForm(formRef.current);
+  }, []);
+  const saving = useSingleFlight();
   const [uploadProgress, setUploadProgress] = useState<VideoUploadProgress | null>(null);
 
-  const saveInFlight = useRef(false);
   const saveController = useRef<AbortController | null>(null);
   /** Object URLs this form made (video previews, browser photo previews, restored photos). */
   const ownedUrls = useRef(new Set<string>());
-
-  const snapshot: FormSnapshot = {
-    member,
-    draftOwnerId,
-    requiresPublicEvidence,
-    canPublishAsBrand,
-    media,
-    videos,
-    title,
-    story,
-    placeName,
-    visitedAt,
-    visibility,
-    publishAsBrand,
-    queuedDraft,
-  };
-  const current = useRef(snapshot);
-  useLayoutEffect(() => {
-    current.current = snapshot;
-  });
-
   const latestInputs = useLatest(inputs);
-
-  /** Updates the media lists at once in the snapshot too, so a quick second tap sees them. */
-  const applyMedia = useCallback((next: RecordPhoto[]) => {
-    current.current = { ...current.current, media: next };
-    setMedia(next);
-  }, []);
-  const applyVideos = useCallback((next: RecordVideo[]) => {
-    current.current = { ...current.current, videos: next };
-    setVideos(next);
-  }, []);
-  const applyQueuedDraft = useCallback((next: boolean) => {
-    current.current = { ...current.current, queuedDraft: next };
-    setQueuedDraft(next);
-  }, []);
 
   const own = useCallback((url: string) => {
     if (url) ownedUrls.current.add(url);
@@ -163,6 +116,14 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
     if (!ownedUrls.current.delete(url)) return;
     URL.revokeObjectURL(url);
   }, []);
+  const setMedia = useCallback(
+    (media: RecordPhoto[]) => update({ type: 'media', media }),
+    [update],
+  );
+  const setVideos = useCallback(
+    (videos: RecordVideo[]) => update({ type: 'videos', videos }),
+    [update],
+  );
 
   useEffect(() => {
     const urls = ownedUrls.current;
@@ -180,11 +141,13 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
     void loadDraft(draftOwnerId, 'new')
       .then((draft) => {
         if (!stillOwner || !draft) return;
-        setTitle(draft.fields.title ?? '');
-        setStory(draft.fields.story ?? '');
-        setPlaceName(draft.fields.placeName ?? '');
-        setVisitedAt(draft.fields.visitedAt || todayUtc());
-        setVisibility(draft.fields.visibility === 'public' ? 'public' : 'private');
+        const edit: RecordFormEdit = {
+          title: draft.fields.title ?? '',
+          story: draft.fields.story ?? '',
+          placeName: draft.fields.placeName ?? '',
+          visitedAt: draft.fields.visitedAt || todayUtc(),
+          visibility: draft.fields.visibility === 'public' ? 'public' : 'private',
+        };
         const restored: RecordPhoto[] = [];
         for (const item of draft.media) {
           if (item.kind !== 'image' || !item.file) continue;
@@ -195,10 +158,12 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
           }
           restored.push({ file: photo.file, preview: own(photo.preview) });
         }
-        if (restored.length === 0) return;
-        for (const photo of current.current.media) release(photo.preview);
-        applyMedia(restored);
-        applyQueuedDraft(true);
+        if (restored.length === 0) {
+          update({ type: 'edit', edit });
+          return;
+        }
+        for (const photo of formRef.current.media) release(photo.preview);
+        update({ type: 'restore', edit, media: restored });
         setNotice(RECORD_NOTICES.draftRestored);
       })
       .catch(() => {
@@ -207,15 +172,15 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
     return () => {
       stillOwner = false;
     };
-  }, [draftOwnerId, own, release, applyMedia, applyQueuedDraft, setNotice]);
+  }, [draftOwnerId, own, release, update, setNotice]);
 
   /** How many photos may still be added, with the reason as a notice when none. */
   const photoCapacity = useCallback((): number => {
-    if (current.current.queuedDraft) {
+    if (formRef.current.queuedDraft) {
       setNotice(RECORD_NOTICES.photosLockedByDraft);
       return 0;
     }
-    const held = current.current.media.length;
+    const held = formRef.current.media.length;
     if (held >= MAX_PHOTOS) {
       setNotice(RECORD_NOTICES.photoLimit);
       return 0;
@@ -231,6 +196,16 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
     [own],
   );
 
+  /** Adds photos up to the limit; one taken while another capture filled the form is let go. */
+  const addPhotos = useCallback(
+    (photos: RecordPhoto[]) => {
+      const next = [...formRef.current.media, ...photos];
+      for (const extra of next.slice(MAX_PHOTOS)) release(extra.preview);
+      setMedia(next.slice(0, MAX_PHOTOS));
+    },
+    [release, setMedia],
+  );
+
   const takePhoto = useCallback(async () => {
     if (photoCapacity() === 0) return;
     let photo: SourcedPhoto;
@@ -240,12 +215,9 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
       setNotice(RECORD_NOTICES.photoNotTaken);
       return;
     }
-    const next = [...current.current.media, toRecordPhoto(photo)];
-    // A photo taken while another capture filled the form is let go.
-    for (const extra of next.slice(MAX_PHOTOS)) release(extra.preview);
-    applyMedia(next.slice(0, MAX_PHOTOS));
+    addPhotos([toRecordPhoto(photo)]);
     setNotice(RECORD_NOTICES.photoAdded);
-  }, [photoCapacity, toRecordPhoto, release, applyMedia, setNotice]);
+  }, [photoCapacity, toRecordPhoto, addPhotos, setNotice]);
 
   const chooseFromLibrary = useCallback(async () => {
     const capacity = photoCapacity();
@@ -258,18 +230,16 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
       setNotice(error instanceof PhotoSourceError ? error.message : RECORD_NOTICES.libraryFailed);
       return;
     }
-    const next = [...current.current.media, ...picked.map(toRecordPhoto)];
-    for (const extra of next.slice(MAX_PHOTOS)) release(extra.preview);
-    applyMedia(next.slice(0, MAX_PHOTOS));
+    addPhotos(picked.map(toRecordPhoto));
     setNotice(RECORD_NOTICES.libraryAdded(picked.length));
-  }, [photoCapacity, toRecordPhoto, release, applyMedia, setNotice]);
+  }, [photoCapacity, toRecordPhoto, addPhotos, setNotice]);
 
   const addVideos = useCallback(
     async (files: readonly File[]) => {
       const selection = selectVideos(
         files,
-        current.current.videos.length,
-        current.current.queuedDraft,
+        formRef.current.videos.length,
+        formRef.current.queuedDraft,
       );
       if (selection.kind === 'empty') return;
       if (selection.kind === 'refused') {
@@ -283,131 +253,120 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
           return { file, preview, poster: await makePoster(file) };
         }),
       );
-      const next = [...current.current.videos, ...added];
+      const next = [...formRef.current.videos, ...added];
       // Two quick choices can overlap while posters are made; the limit still holds.
       for (const extra of next.slice(MAX_VIDEOS)) release(extra.preview);
-      applyVideos(next.slice(0, MAX_VIDEOS));
+      setVideos(next.slice(0, MAX_VIDEOS));
       setNotice(RECORD_NOTICES.videosAdded(added.length));
     },
-    [own, release, applyVideos, setNotice, latestInputs],
+    [own, release, setVideos, setNotice, latestInputs],
   );
 
   const removeMedia = useCallback(
     (position: number) => {
-      if (current.current.queuedDraft) {
+      if (formRef.current.queuedDraft) {
         setNotice(RECORD_NOTICES.photoRemoveLocked);
         return;
       }
-      const photo = current.current.media[position];
+      const photo = formRef.current.media[position];
       if (!photo) return;
       release(photo.preview);
-      applyMedia(current.current.media.filter((_, index) => index !== position));
+      setMedia(formRef.current.media.filter((_, index) => index !== position));
       setNotice(RECORD_NOTICES.photoRemoved);
     },
-    [release, applyMedia, setNotice],
+    [release, setMedia, setNotice],
   );
 
   const removeVideo = useCallback(
     (position: number) => {
-      if (current.current.queuedDraft) {
+      if (formRef.current.queuedDraft) {
         setNotice(RECORD_NOTICES.videoRemoveLocked);
         return;
       }
-      const video = current.current.videos[position];
+      const video = formRef.current.videos[position];
       if (!video) return;
       release(video.preview);
-      applyVideos(current.current.videos.filter((_, index) => index !== position));
+      setVideos(formRef.current.videos.filter((_, index) => index !== position));
       setNotice(RECORD_NOTICES.videoRemoved);
     },
-    [release, applyVideos, setNotice],
+    [release, setVideos, setNotice],
   );
 
-  const clearForm = useCallback(() => {
-    for (const photo of current.current.media) release(photo.preview);
-    applyMedia([]);
-    for (const video of current.current.videos) release(video.preview);
-    applyVideos([]);
-    setTitle('');
-    setStory('');
-    setPlaceName('');
-    setVisibility('private');
-    setPublishAsBrand(false);
-    applyQueuedDraft(false);
-  }, [release, applyMedia, applyVideos, applyQueuedDraft]);
+  const releaseMedia = useCallback(() => {
+    for (const photo of formRef.current.media) release(photo.preview);
+    for (const video of formRef.current.videos) release(video.preview);
+  }, [release]);
 
   // On a shared phone the next member must not find the previous one's photos and text in the
   // form; their waiting draft stays on the device under their own key.
   const formOwner = useRef(draftOwnerId);
   useEffect(() => {
     if (formOwner.current && formOwner.current !== draftOwnerId) {
-      clearForm();
-      setVisitedAt(todayUtc());
+      releaseMedia();
+      update({ type: 'reset', visitedAt: todayUtc() });
     }
     formOwner.current = draftOwnerId;
-  }, [draftOwnerId, clearForm]);
+  }, [draftOwnerId, releaseMedia, update]);
 
-  const submit = useCallback(async () => {
-    if (saveInFlight.current) return;
-    const form = current.current;
-    if (!form.member) {
-      setNotice(RECORD_NOTICES.signInFirst);
-      return;
+  /** The reason the form cannot be saved as it stands, or nothing. */
+  const problemBeforeSave = useCallback((): string => {
+    const current = formRef.current;
+    if (!latestInputs.current.member) return RECORD_NOTICES.signInFirst;
+    if (current.media.length === 0 && current.videos.length === 0) {
+      return RECORD_NOTICES.mediaRequired;
     }
-    if (form.media.length === 0 && form.videos.length === 0) {
-      setNotice(RECORD_NOTICES.mediaRequired);
-      return;
+    if (!current.title.trim() || !current.placeName.trim()) {
+      return RECORD_NOTICES.titleAndPlaceRequired;
     }
-    if (!form.title.trim() || !form.placeName.trim()) {
-      setNotice(RECORD_NOTICES.titleAndPlaceRequired);
-      return;
+    const evidence = publicEvidence(
+      current.media.length,
+      current.story,
+      latestInputs.current.requiresPublicEvidence,
+    );
+    if (current.visibility === 'public' && !evidence.ready) {
+      return RECORD_NOTICES.publicEvidence(evidence.photos, evidence.words);
     }
-    const evidence = publicEvidence(form.media.length, form.story, form.requiresPublicEvidence);
-    if (form.visibility === 'public' && !evidence.ready) {
-      setNotice(RECORD_NOTICES.publicEvidence(evidence.photos, evidence.words));
-      return;
-    }
+    return '';
+  }, [latestInputs]);
 
-    saveInFlight.current = true;
-    setSubmitting(true);
+  /** One save, from the checked form to the server, or to the device when it cannot get there. */
+  const save = useCallback(async (): Promise<void> => {
+    const current = formRef.current;
+    const { draftOwnerId: ownerId, isOnline = deviceOnline } = latestInputs.current;
+    const { requireAuthHeader = requireAuthHeaders, canPublishAsBrand: mayUseBrand } =
+      latestInputs.current;
     const controller = new AbortController();
     saveController.current = controller;
     const { signal } = controller;
-    const ownerId = form.draftOwnerId;
     const submission: FootprintSubmission = {
-      photos: form.media,
-      videos: form.videos,
-      title: form.title,
-      story: form.story,
-      placeName: form.placeName,
-      visitedAt: form.visitedAt,
-      visibility: form.visibility,
-      publishAsBrand: form.publishAsBrand && form.canPublishAsBrand,
+      photos: current.media,
+      videos: current.videos,
+      title: current.title,
+      story: current.story,
+      placeName: current.placeName,
+      visitedAt: current.visitedAt,
+      visibility: current.visibility,
+      publishAsBrand: current.publishAsBrand && mayUseBrand,
     };
-    const personalWithoutVideo = !submission.publishAsBrand && submission.videos.length === 0;
-    const { isOnline = deviceOnline, requireAuthHeader = requireAuthHeaders } =
-      latestInputs.current;
+
+    const settle = async (reason: UnsentReason) => {
+      const outcome = await settleUnsentSave(
+        reason,
+        { publishAsBrand: submission.publishAsBrand, hasVideos: submission.videos.length > 0 },
+        () => saveQueuedDraft(ownerId, submission),
+      );
+      if (signal.aborted) return;
+      if (outcome.queuedDraft !== undefined) {
+        update({ type: 'queuedDraft', queuedDraft: outcome.queuedDraft });
+      }
+      setNotice(outcome.notice);
+    };
 
     try {
       if (!isOnline()) {
-        if (submission.publishAsBrand) {
-          setNotice(RECORD_NOTICES.offlineBrand);
-        } else if (submission.videos.length > 0) {
-          setNotice(RECORD_NOTICES.offlineVideo);
-        } else {
-          try {
-            await saveQueuedDraft(ownerId, submission);
-          } catch (error) {
-            if (signal.aborted) return;
-            setNotice(ownMessage(error) || RECORD_NOTICES.saveFailed);
-            return;
-          }
-          if (signal.aborted) return;
-          applyQueuedDraft(true);
-          setNotice(RECORD_NOTICES.offlineDraftSaved);
-        }
+        await settle({ kind: 'offline' });
         return;
       }
-
       try {
         await uploadFootprint(submission, {
           requireAuthHeader,
@@ -417,50 +376,21 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
         });
       } catch (error) {
         if (signal.aborted || isAbortError(error)) return;
-        const failure = classifySaveFailure(error);
-        if (failure.kind === 'sessionExpired') {
-          applyQueuedDraft(false);
-          setNotice(RECORD_NOTICES.sessionExpired);
-        } else if (failure.kind === 'refused') {
-          if (personalWithoutVideo) await saveQueuedDraft(ownerId, submission).catch(() => {});
-          applyQueuedDraft(false);
-          setNotice(refusedNotice(failure, submission.publishAsBrand));
-        } else {
-          let kept = false;
-          if (personalWithoutVideo) {
-            kept = await saveQueuedDraft(ownerId, submission).then(
-              () => true,
-              () => false,
-            );
-          }
-          if (kept) {
-            applyQueuedDraft(true);
-            setNotice(RECORD_NOTICES.connectionBroken);
-          } else {
-            setNotice(failure.message || RECORD_NOTICES.saveFailed);
-          }
-        }
+        await settle({ kind: 'failed', error });
         return;
       }
 
       // The server holds the footprint; nothing below may turn the save into a failure.
       if (ownerId) await deleteDraft(ownerId, 'new').catch(() => {});
-      clearForm();
+      releaseMedia();
+      update({ type: 'saved' });
       const { reloadPublicFeed, loadMember } = latestInputs.current;
       if (submission.visibility === 'public') {
         await Promise.resolve()
           .then(reloadPublicFeed)
           .catch(() => {});
-        setNotice(
-          submission.publishAsBrand ? RECORD_NOTICES.savedPublicBrand : RECORD_NOTICES.savedPublic,
-        );
-      } else {
-        setNotice(
-          submission.publishAsBrand
-            ? RECORD_NOTICES.savedPrivateBrand
-            : RECORD_NOTICES.savedPrivate,
-        );
       }
+      setNotice(savedNotice(submission.visibility, submission.publishAsBrand));
       await Promise.resolve()
         .then(loadMember)
         .catch(() => {});
@@ -471,21 +401,26 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
       window.dispatchEvent(new CustomEvent<RecordSavedDetail>(RECORD_SAVED_EVENT, { detail }));
     } finally {
       if (saveController.current === controller) saveController.current = null;
-      saveInFlight.current = false;
-      if (!signal.aborted) {
-        setSubmitting(false);
-        setUploadProgress(null);
-      }
+      if (!signal.aborted) setUploadProgress(null);
     }
-  }, [setNotice, applyQueuedDraft, clearForm, latestInputs]);
+  }, [setNotice, update, releaseMedia, latestInputs]);
+
+  const runSave = saving.run;
+  const submit = useCallback(async (): Promise<void> => {
+    await runSave(async () => {
+      const problem = problemBeforeSave();
+      if (problem) setNotice(problem);
+      else await save();
+    });
+  }, [runSave, problemBeforeSave, save, setNotice]);
 
   // A waiting draft is sent again as soon as the device says it is back online.
   const canResend =
-    queuedDraft &&
+    form.queuedDraft &&
     member !== null &&
-    media.length > 0 &&
-    title.trim() !== '' &&
-    placeName.trim() !== '';
+    form.media.length > 0 &&
+    form.title.trim() !== '' &&
+    form.placeName.trim() !== '';
   useEffect(() => {
     if (!canResend) return;
     const onOnline = () => {
@@ -496,26 +431,25 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
     return () => window.removeEventListener('online', onOnline);
   }, [canResend, submit, latestInputs]);
 
+  const setters = useMemo(() => {
+    const edit = (change: RecordFormEdit) => update({ type: 'edit', edit: change });
+    return {
+      setTitle: (title: string) => edit({ title }),
+      setStory: (story: string) => edit({ story }),
+      setPlaceName: (placeName: string) => edit({ placeName }),
+      setVisitedAt: (visitedAt: string) => edit({ visitedAt }),
+      setVisibility: (visibility: Visibility) => edit({ visibility }),
+      setPublishAsBrand: (publishAsBrand: boolean) => edit({ publishAsBrand }),
+    };
+  }, [update]);
+
   return {
-    media,
-    videos,
-    title,
-    story,
-    placeName,
-    visitedAt,
-    visibility,
-    publishAsBrand,
+    ...form,
     canPublishAsBrand,
     requiresPublicEvidence,
-    submitting,
-    queuedDraft,
+    submitting: saving.busy,
     uploadProgress,
-    setTitle,
-    setStory,
-    setPlaceName,
-    setVisitedAt,
-    setVisibility,
-    setPublishAsBrand,
+    ...setters,
     takePhoto,
     chooseFromLibrary,
     addVideos,
