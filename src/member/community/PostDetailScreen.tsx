@@ -79,10 +79,15 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   const discussion = useRef<HTMLElement>(null);
   const composer = useRef<HTMLInputElement>(null);
   const read = useLatestRequest();
-
-  useEffect(() => {
+  // Another footprint starts with an empty discussion until its own comments come.
+  const [commentsFor, setCommentsFor] = useState(footprint.id);
+  if (commentsFor !== footprint.id) {
+    setCommentsFor(footprint.id);
     setComments([]);
     setCommentsFailed(false);
+  }
+
+  useEffect(() => {
     void read
       .run((signal) => fetchFootprintComments(footprint.id, 'member', signal))
       .then((outcome) => {
