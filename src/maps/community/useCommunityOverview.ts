@@ -38,29 +38,30 @@ const loading: CommunityOverview = { items: [], loading: true, failed: false };
  * for nothing: its map draws provinces neutral. A late answer for a scope no longer shown is dropped.
  */
 export function useCommunityOverview(scope: CommunityScope, retryCount: number): CommunityOverview {
-  const [overview, setOverview] = useState<CommunityOverview>(scope === 'world' ? loading : idle);
+  // Each answer is kept with the read it belongs to; a newer read shows loading until its own.
+  const trigger = `${scope}/${retryCount}`;
+  const [answer, setAnswer] = useState<{ trigger: string; overview: CommunityOverview }>();
 
   useEffect(() => {
-    if (scope !== 'world') {
-      setOverview(idle);
-      return;
-    }
-    setOverview(loading);
+    if (scope !== 'world') return;
     let current = true;
     // Not cancelled: the answer of a scope left behind is only dropped.
     fetchMapOverviewItems('world', 'community_map_unavailable', new AbortController().signal).then(
       (items) => {
-        if (current)
-          setOverview({ items: readOverviewItems(items), loading: false, failed: false });
+        if (current) {
+          const overview = { items: readOverviewItems(items), loading: false, failed: false };
+          setAnswer({ trigger, overview });
+        }
       },
       () => {
-        if (current) setOverview({ items: [], loading: false, failed: true });
+        if (current) setAnswer({ trigger, overview: { items: [], loading: false, failed: true } });
       },
     );
     return () => {
       current = false;
     };
-  }, [scope, retryCount]);
+  }, [scope, retryCount, trigger]);
 
-  return overview;
+  if (scope !== 'world') return idle;
+  return answer?.trigger === trigger ? answer.overview : loading;
 }

@@ -56,11 +56,16 @@ export function useRegionExplorer(scope: CommunityScope, resetKey = 0): RegionEx
   const [state, setState] = useState<RegionExplorerState>(empty);
   const summaryRequest = useLatestRequest();
   const storiesRequest = useLatestRequest();
+  const resetFor = `${scope}/${resetKey}`;
+  const [stateFor, setStateFor] = useState(resetFor);
+  if (stateFor !== resetFor) {
+    setStateFor(resetFor);
+    setState(empty);
+  }
 
   useEffect(() => {
     summaryRequest.abort();
     storiesRequest.abort();
-    setState(empty);
   }, [scope, resetKey, summaryRequest, storiesRequest]);
 
   const choosePlace = useCallback(
