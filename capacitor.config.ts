@@ -1,16 +1,20 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// Sign-in links come back to the app as orvana://auth (registered as a URL scheme in the
-// native projects' Info.plist / AndroidManifest when they are added with `npx cap add`).
+/** The app's forest green: behind the web view, the splash screen and the system bars. */
+const brandColor = '#073a31';
+
+// Sign-in links come back to the app as orvana://auth, registered in android/ (intent filter)
+// and ios/ (CFBundleURLTypes); scripts/phone-projects.test.ts keeps both true.
 const config: CapacitorConfig = {
   appId: 'vn.orvana.app',
   appName: 'Orvana',
   webDir: 'dist',
+  backgroundColor: brandColor,
   plugins: {
     SplashScreen: {
       // The app hides the splash itself once its first frame is drawn.
       launchAutoHide: false,
-      backgroundColor: '#073a31',
+      backgroundColor: brandColor,
     },
   },
 };

@@ -36,6 +36,8 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       '.data',
+      'android',
+      'ios',
     ],
   },
   {

@@ -1,7 +1,8 @@
 /**
  * Renders the app's pictures from their SVG sources: every assets/pictures/<name>.<png|jpg>.svg
  * becomes public/<name>.<png|jpg> at the size the SVG declares. With --if-stale, pictures whose
- * output is newer than both the source and this script are left alone.
+ * output is newer than both the source and this script are left alone. With --native, the
+ * icons and splash screens of the Android and iOS projects are rendered into their folders.
  */
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -90,11 +91,166 @@ export async function renderPictures(options: {
   return { rendered, skipped };
 }
 
+/** How a native picture is cut from its rendered source. */
+export type NativeShape = 'square' | 'round' | 'cover' | 'opaque';
+
+export interface NativePicture {
+  /** Picture name in assets/pictures/, without `.png.svg`. */
+  source: string;
+  /** Path from the project root. */
+  output: string;
+  width: number;
+  height: number;
+  shape: NativeShape;
+}
+
+/** The colour behind the mark: launcher background, splash, bars. */
+export const brandColor = '#073a31';
+
+const androidRes = 'android/app/src/main/res';
+const iosAssets = 'ios/App/App/Assets.xcassets';
+const densities = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+] as const;
+/** Android's splash sizes per density, portrait (landscape swaps them). */
+const splashSizes: Record<(typeof densities)[number][0], [number, number]> = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
+
+/** Every icon and splash picture of the Android and iOS projects. */
+export function nativePictures(): NativePicture[] {
+  const pictures: NativePicture[] = [];
+  for (const [density, scale] of densities) {
+    const launcher = Math.round(48 * scale);
+    const foreground = Math.round(108 * scale);
+    const mipmap = `${androidRes}/mipmap-${density}`;
+    pictures.push(
+      {
+        source: 'app-icon-1024',
+        output: `${mipmap}/ic_launcher.png`,
+        width: launcher,
+        height: launcher,
+        shape: 'square',
+      },
+      {
+        source: 'app-icon-1024',
+        output: `${mipmap}/ic_launcher_round.png`,
+        width: launcher,
+        height: launcher,
+        shape: 'round',
+      },
+      {
+        source: 'app-icon-foreground-1024',
+        output: `${mipmap}/ic_launcher_foreground.png`,
+        width: foreground,
+        height: foreground,
+        shape: 'square',
+      },
+    );
+    const [width, height] = splashSizes[density];
+    pictures.push(
+      {
+        source: 'splash-2732',
+        output: `${androidRes}/drawable-port-${density}/splash.png`,
+        width,
+        height,
+        shape: 'cover',
+      },
+      {
+        source: 'splash-2732',
+        output: `${androidRes}/drawable-land-${density}/splash.png`,
+        width: height,
+        height: width,
+        shape: 'cover',
+      },
+    );
+  }
+  pictures.push(
+    {
+      source: 'splash-2732',
+      output: `${androidRes}/drawable/splash.png`,
+      width: 480,
+      height: 320,
+      shape: 'cover',
+    },
+    // The App Store refuses an icon with transparency.
+    {
+      source: 'app-icon-1024',
+      output: `${iosAssets}/AppIcon.appiconset/AppIcon-512@2x.png`,
+      width: 1024,
+      height: 1024,
+      shape: 'opaque',
+    },
+  );
+  for (const suffix of ['', '-1', '-2']) {
+    pictures.push({
+      source: 'splash-2732',
+      output: `${iosAssets}/Splash.imageset/splash-2732x2732${suffix}.png`,
+      width: 2732,
+      height: 2732,
+      shape: 'cover',
+    });
+  }
+  return pictures;
+}
+
+/** One native picture from the PNG bytes of its rendered source. */
+export async function cutNativePicture(source: Buffer, picture: NativePicture): Promise<Buffer> {
+  const { width, height, shape } = picture;
+  const resized = sharp(source).resize(width, height, { fit: 'cover' });
+  if (shape === 'opaque') return resized.flatten({ background: brandColor }).png().toBuffer();
+  if (shape !== 'round') return resized.png().toBuffer();
+  const circle = Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}"/></svg>`,
+  );
+  return sharp(await resized.png().toBuffer())
+    .composite([{ input: circle, blend: 'dest-in' }])
+    .png()
+    .toBuffer();
+}
+
+/** Renders every native picture into the phone projects under `root`. */
+export async function renderNativePictures(root: string): Promise<string[]> {
+  const rendered = new Map<string, Buffer>();
+  const written: string[] = [];
+  for (const picture of nativePictures()) {
+    let source = rendered.get(picture.source);
+    if (!source) {
+      const svg = readFileSync(
+        path.join(root, 'assets', 'pictures', `${picture.source}.png.svg`),
+        'utf8',
+      );
+      source = await renderPicture(svg, 'png');
+      rendered.set(picture.source, source);
+    }
+    const output = path.join(root, picture.output);
+    mkdirSync(path.dirname(output), { recursive: true });
+    writeFileSync(output, await cutNativePicture(source, picture));
+    written.push(output);
+  }
+  return written;
+}
+
 const isMain =
   process.argv[1] !== undefined &&
   import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
 if (isMain) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  if (process.argv.includes('--native')) {
+    // The phone projects' icons and splash screens, committed with the projects.
+    for (const file of await renderNativePictures(root)) {
+      console.log(`rendered ${path.relative(root, file)}`);
+    }
+    process.exit(0);
+  }
   const { rendered, skipped } = await renderPictures({
     sourceDir: path.join(root, 'assets', 'pictures'),
     outputDir: path.join(root, 'public'),

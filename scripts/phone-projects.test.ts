@@ -1,0 +1,127 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import plist from 'plist';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { parseStringPromise } from 'xml2js';
+import capacitorConfig from '../capacitor.config.ts';
+import { brandColor, nativePictures } from './render-pictures.ts';
+
+const root = path.resolve(import.meta.dirname, '..');
+const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
+const androidRes = 'android/app/src/main/res';
+
+interface XmlNode {
+  $?: Record<string, string>;
+  _?: string;
+  [child: string]: XmlNode[] | Record<string, string> | string | undefined;
+}
+
+const children = (node: XmlNode | undefined, name: string) => (node?.[name] ?? []) as XmlNode[];
+
+/** The root element of an XML file (attributes under `$`, text under `_`). */
+async function xml(file: string): Promise<XmlNode> {
+  const document = (await parseStringPromise(read(file))) as Record<string, XmlNode>;
+  return Object.values(document)[0]!;
+}
+
+/** The `name` → text of an Android values file. */
+async function androidValues(file: string, kind: 'string' | 'color'): Promise<Map<string, string>> {
+  const entries = children(await xml(`${androidRes}/values/${file}`), kind);
+  return new Map(
+    entries.map((entry) => [entry.$?.name ?? '', entry._?.trim().toLowerCase() ?? '']),
+  );
+}
+
+describe('the Android project', () => {
+  it('opens orvana://auth links in the app, without asking the system to verify them', async () => {
+    const manifest = await xml('android/app/src/main/AndroidManifest.xml');
+    const activity = children(children(manifest, 'application')[0], 'activity')[0];
+    const filters = children(activity, 'intent-filter');
+    const names = (nodes: XmlNode[]) => nodes.map((node) => node.$?.['android:name']);
+    const signIn = filters.filter((filter) =>
+      children(filter, 'data').some(
+        (data) => data.$?.['android:scheme'] === 'orvana' && data.$?.['android:host'] === 'auth',
+      ),
+    );
+    expect(signIn).toHaveLength(1);
+    expect(signIn[0]?.$?.['android:autoVerify']).toBe('false');
+    expect(names(children(signIn[0], 'action'))).toEqual(['android.intent.action.VIEW']);
+    expect(names(children(signIn[0], 'category')).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    // One app instance receives the link (the launch URL or an open event, never a second app).
+    expect(activity?.$?.['android:launchMode']).toBe('singleTask');
+  });
+
+  it('is called Orvana and wears its green on the bars, the splash and the icon', async () => {
+    const strings = await androidValues('strings.xml', 'string');
+    expect(strings.get('app_name')).toBe('orvana');
+    expect(strings.get('title_activity_main')).toBe('orvana');
+    const colors = await androidValues('colors.xml', 'color');
+    for (const name of ['colorPrimary', 'colorPrimaryDark', 'colorAccent']) {
+      expect(colors.get(name), name).toBe(brandColor);
+    }
+    expect(
+      (await androidValues('ic_launcher_background.xml', 'color')).get('ic_launcher_background'),
+    ).toBe(brandColor);
+    const styles = read(`${androidRes}/values/styles.xml`);
+    expect(styles).toContain('<item name="android:statusBarColor">@color/colorPrimaryDark</item>');
+    expect(styles).toContain(
+      '<item name="windowSplashScreenBackground">@color/colorPrimaryDark</item>',
+    );
+  });
+});
+
+describe('the iOS project', () => {
+  const info = plist.parse(read('ios/App/App/Info.plist')) as Record<string, unknown>;
+
+  it('registers the orvana scheme and is called Orvana', () => {
+    const types = info.CFBundleURLTypes as Array<{ CFBundleURLSchemes: string[] }>;
+    expect(types.flatMap((type) => type.CFBundleURLSchemes)).toEqual(['orvana']);
+    expect(info.CFBundleDisplayName).toBe('Orvana');
+  });
+
+  it('says in Vietnamese why it asks for the camera and the photo library', () => {
+    expect(info.NSCameraUsageDescription).toMatch(/máy ảnh/);
+    expect(info.NSPhotoLibraryUsageDescription).toMatch(/thư viện ảnh/);
+  });
+
+  it('shows its green behind the launch screen', () => {
+    const storyboard = read('ios/App/App/Base.lproj/LaunchScreen.storyboard');
+    const color =
+      /<color key="backgroundColor" red="([\d.]+)" green="([\d.]+)" blue="([\d.]+)"/.exec(
+        storyboard,
+      );
+    const hex = `#${color!
+      .slice(1, 4)
+      .map((part) =>
+        Math.round(Number(part) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+    expect(hex).toBe(brandColor);
+  });
+});
+
+describe('both phone projects', () => {
+  it('share the name, the green and the page the web view shows', () => {
+    expect(capacitorConfig).toMatchObject({
+      appName: 'Orvana',
+      webDir: 'dist',
+      backgroundColor: brandColor,
+    });
+    expect(read('index.html')).toContain(`<meta name="theme-color" content="${brandColor}" />`);
+  });
+
+  it('carry every icon and splash picture at its size', async () => {
+    for (const picture of nativePictures()) {
+      const meta = await sharp(path.join(root, picture.output)).metadata();
+      expect([meta.width, meta.height], picture.output).toEqual([picture.width, picture.height]);
+    }
+    const appStoreIcon = nativePictures().find((picture) => picture.shape === 'opaque')!;
+    expect((await sharp(path.join(root, appStoreIcon.output)).metadata()).hasAlpha).toBe(false);
+  });
+});
