@@ -1,10 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 
 // The plugins are loaded when first used on the phone; a plain browser never downloads them.
-const loadApp = async () => (await import('@capacitor/app')).App;
-const loadBrowser = async () => (await import('@capacitor/browser')).Browser;
+// Each loader gives the plugin's module, never the plugin itself: a plugin object answers every
+// property, `then` included, so awaiting one (or returning it from an async function) would
+// wait forever for a bridge method that does not exist.
+const loadApp = () => import('@capacitor/app');
+const loadBrowser = () => import('@capacitor/browser');
 const loadCamera = () => import('@capacitor/camera');
-const loadSplashScreen = async () => (await import('@capacitor/splash-screen')).SplashScreen;
+const loadSplashScreen = () => import('@capacitor/splash-screen');
 
 /** A picture taken or picked on the phone, as a URL the web view can fetch. */
 export interface PlatformPhoto {
@@ -23,22 +26,22 @@ export function isNativePlatform(): boolean {
 
 export async function onHardwareBack(listener: () => void): Promise<ListenerHandle> {
   if (!isNativePlatform()) return { remove: async () => {} };
-  return (await loadApp()).addListener('backButton', () => listener());
+  return (await loadApp()).App.addListener('backButton', () => listener());
 }
 
 export async function exitApp(): Promise<void> {
   if (!isNativePlatform()) return;
-  await (await loadApp()).exitApp();
+  await (await loadApp()).App.exitApp();
 }
 
 export async function onAppUrlOpen(listener: (url: string) => void): Promise<ListenerHandle> {
   if (!isNativePlatform()) return { remove: async () => {} };
-  return (await loadApp()).addListener('appUrlOpen', (event) => listener(event.url));
+  return (await loadApp()).App.addListener('appUrlOpen', (event) => listener(event.url));
 }
 
 export async function getLaunchUrl(): Promise<string | null> {
   if (!isNativePlatform()) return null;
-  const result = await (await loadApp()).getLaunchUrl();
+  const result = await (await loadApp()).App.getLaunchUrl();
   return result?.url ?? null;
 }
 
@@ -47,12 +50,12 @@ export async function openInAppBrowser(url: string): Promise<void> {
     window.open(url, '_blank', 'noopener');
     return;
   }
-  await (await loadBrowser()).open({ url, presentationStyle: 'popover' });
+  await (await loadBrowser()).Browser.open({ url, presentationStyle: 'popover' });
 }
 
 export async function closeInAppBrowser(): Promise<void> {
   if (!isNativePlatform()) return;
-  await (await loadBrowser()).close();
+  await (await loadBrowser()).Browser.close();
 }
 
 /** A photo taken with the camera, as a data URL with the bytes inside. */
@@ -88,5 +91,5 @@ export async function pickLibraryPhotos(limit: number): Promise<PlatformPhoto[]>
 
 export async function hideSplashScreen(fadeOutDuration: number): Promise<void> {
   if (!isNativePlatform()) return;
-  await (await loadSplashScreen()).hide({ fadeOutDuration });
+  await (await loadSplashScreen()).SplashScreen.hide({ fadeOutDuration });
 }

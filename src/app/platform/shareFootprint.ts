@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import type { PublicFootprint } from '../api/records.ts';
 import { publicSiteOrigin } from '../settings.ts';
 
-const loadShare = async () => (await import('@capacitor/share')).Share;
+// The module, never the plugin object: awaiting a plugin object waits forever (see platform.ts).
+const loadShare = () => import('@capacitor/share');
 
 /** What a share link is made of. */
 export type ShareableFootprint = Pick<PublicFootprint, 'id' | 'detailEligible' | 'sourceOrigin'>;
@@ -49,7 +50,7 @@ function deviceChannels(): ShareChannels {
   if (Capacitor.isNativePlatform()) {
     return {
       nativeShare: async (request) => {
-        await (await loadShare()).share(request);
+        await (await loadShare()).Share.share(request);
       },
     };
   }
