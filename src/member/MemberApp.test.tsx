@@ -86,7 +86,8 @@ describe('MemberApp navigation', () => {
     const { container } = render(<MemberApp {...props} />);
     setScrollY(640);
     await user.click(screen.getByRole('button', { name: /Thác Bảy Tầng/ }));
-    expect(shownScreen(container)).toBe('post');
+    // The detail shows once its code has arrived.
+    await vi.waitFor(() => expect(shownScreen(container)).toBe('post'));
 
     scrollTo.mockClear();
     expect(pressBack()).toBe(true);

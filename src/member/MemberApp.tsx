@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   Suspense,
+  startTransition,
   type ReactNode,
 } from 'react';
 import type { PublicFootprint } from '../app/api/records.ts';
@@ -74,11 +75,20 @@ export function MemberApp(props: MemberAppProps) {
     props.onToggleProfilePublic,
   );
 
-  const show = useCallback((screen: MemberScreenId) => dispatch({ type: 'show', screen }), []);
+  // Screen changes are transitions: while a screen's code is still arriving the current screen
+  // stays up, instead of a blank fallback that React would then hold for its reveal throttle.
+  const navigate = useCallback(
+    (action: NavigationAction) => startTransition(() => dispatch(action)),
+    [],
+  );
+  const show = useCallback(
+    (screen: MemberScreenId) => navigate({ type: 'show', screen }),
+    [navigate],
+  );
   const openPost = useCallback(
     (footprint: PublicFootprint) =>
-      dispatch({ type: 'openPost', footprint, scrollY: window.scrollY }),
-    [],
+      navigate({ type: 'openPost', footprint, scrollY: window.scrollY }),
+    [navigate],
   );
 
   // Window events may arrive several times before React renders again, so each one
@@ -218,7 +228,7 @@ export function MemberApp(props: MemberAppProps) {
           onSubmitPublicFootprintMediaComment={props.onSubmitPublicFootprintMediaComment}
           closePost={() => dispatch({ type: 'closePost' })}
           openRegion={() => show('region')}
-          openMediaGallery={(index) => dispatch({ type: 'openMediaGallery', index })}
+          openMediaGallery={(index) => navigate({ type: 'openMediaGallery', index })}
         />
       ) : (
         <GroupFootprintSample
@@ -317,7 +327,7 @@ export function MemberApp(props: MemberAppProps) {
           {nav.screen === 'mediaGallery' ? null : (
             <BottomNavigation
               screen={nav.screen}
-              onSelect={(tab) => dispatch({ type: 'selectTab', tab })}
+              onSelect={(tab) => navigate({ type: 'selectTab', tab })}
             />
           )}
         </div>
