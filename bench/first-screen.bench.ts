@@ -1,16 +1,24 @@
 /**
  * The first screen on a phone (390×844, 4× slower CPU) against the local stack: script and
  * style bytes it loads (gzip) and the time to its largest contentful paint, for a guest and
- * for a signed-in member.
+ * for a signed-in member; on loopback, and on a slow 4G link side by side with the floor (a
+ * bare React page with one heading and the same landing picture, served by the same server).
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
+import { build } from 'vite';
 import type { BenchRow } from './run.ts';
-import { launchChromium, median, phonePage } from './lib/browser.ts';
+import { launchChromium, median, phonePage, SLOW_4G } from './lib/browser.ts';
 import { startBenchStack, type Stack } from './lib/stack.ts';
+import { buildServer } from '../server/app.ts';
 import { memberWithFootprints } from '../server/seed/accounts.ts';
 
-export const name = 'First screen on a phone (4× CPU slowdown)';
+export const name = 'First screen on a phone (4× CPU slowdown; loopback and slow 4G)';
+
+const root = path.resolve(import.meta.dirname, '..');
 
 const RUNS = 3;
 const AUTH_STORAGE_KEY = 'orvana-auth';
@@ -35,11 +43,16 @@ async function largestContentfulPaint(page: Page): Promise<number> {
   );
 }
 
-async function visit(stack: Stack, signedInAs: string | null): Promise<Visit> {
+async function visit(
+  baseURL: string,
+  stack: Stack | null,
+  signedInAs: string | null,
+  network?: typeof SLOW_4G,
+): Promise<Visit> {
   const browser = await launchChromium();
   try {
-    const { page } = await phonePage(browser, stack.baseURL);
-    if (signedInAs) {
+    const { page } = await phonePage(browser, baseURL, { network });
+    if (signedInAs && stack) {
       const session = JSON.stringify(await stack.sessionFor(signedInAs));
       await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
         AUTH_STORAGE_KEY,
@@ -74,6 +87,70 @@ async function visit(stack: Stack, signedInAs: string | null): Promise<Visit> {
   }
 }
 
+/** The floor page, built on its own and served by the server from its own folder. */
+async function startFloor(work: string) {
+  const outDir = path.join(work, 'floor');
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: path.join(root, 'bench', 'pages', 'floor'),
+    publicDir: path.join(root, 'public'),
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await buildServer({
+    dataDir: path.join(work, 'data'),
+    distDir: outDir,
+    seed: false,
+    logger: false,
+  });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { baseURL: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+const SLOW_RUNS = 5;
+
+/** Floor, guest and member visits on slow 4G, taken in turns so that they share the same machine state. */
+async function phoneNetworkRows(stack: Stack): Promise<BenchRow[]> {
+  const work = mkdtempSync(path.join(tmpdir(), 'orvana-floor-'));
+  const floor = await startFloor(work);
+  try {
+    const lcps = { floor: [] as number[], guest: [] as number[], member: [] as number[] };
+    for (let i = 0; i < SLOW_RUNS; i += 1) {
+      lcps.floor.push((await visit(floor.baseURL, null, null, SLOW_4G)).lcp);
+      lcps.guest.push((await visit(stack.baseURL, stack, null, SLOW_4G)).lcp);
+      lcps.member.push(
+        (await visit(stack.baseURL, stack, memberWithFootprints.email, SLOW_4G)).lcp,
+      );
+    }
+    const floorLcp = median(lcps.floor);
+    return [
+      {
+        figure: `slow 4G: floor page LCP (median of ${SLOW_RUNS})`,
+        value: floorLcp,
+        unit: 'ms',
+      },
+      ...(['guest', 'member'] as const).flatMap((who): BenchRow[] => [
+        {
+          figure: `slow 4G: ${who} LCP at / (median of ${SLOW_RUNS})`,
+          value: median(lcps[who]),
+          unit: 'ms',
+        },
+        {
+          figure: `slow 4G: ${who} LCP ÷ floor`,
+          value: median(lcps[who]) / floorLcp,
+          unit: '×',
+          budget: 1.25,
+        },
+      ]),
+    ];
+  } finally {
+    await floor.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 export async function run(): Promise<BenchRow[]> {
   const stack = await startBenchStack();
   try {
@@ -83,7 +160,7 @@ export async function run(): Promise<BenchRow[]> {
       ['member', memberWithFootprints.email, 1800],
     ] as const) {
       const visits: Visit[] = [];
-      for (let i = 0; i < RUNS; i += 1) visits.push(await visit(stack, email));
+      for (let i = 0; i < RUNS; i += 1) visits.push(await visit(stack.baseURL, stack, email));
       rows.push(
         {
           figure: `first-screen JavaScript, ${who} (gzip)`,
@@ -104,6 +181,7 @@ export async function run(): Promise<BenchRow[]> {
         },
       );
     }
+    rows.push(...(await phoneNetworkRows(stack)));
     return rows;
   } finally {
     await stack.stop();

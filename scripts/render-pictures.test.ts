@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -47,6 +47,31 @@ describe('render-pictures', () => {
       .raw()
       .toBuffer({ resolveWithObject: true });
     expect([...data.subarray(0, 3)]).toEqual([0x07, 0x3a, 0x31]);
+  });
+
+  it('writes the further forms: the brand mark as SVG, the landing picture as WebP per width', async () => {
+    writeFileSync(path.join(sources, 'orvana-mark.png.svg'), svg('#073a31'));
+    writeFileSync(path.join(sources, 'landing-passport-vietnam-kelo.png.svg'), svg('#f29c38'));
+    await renderPictures({
+      sourceDir: sources,
+      outputDir: outputs,
+      onlyStale: false,
+      rendererPath: renderer,
+    });
+    expect(readFileSync(path.join(outputs, 'orvana-mark.svg'), 'utf8')).toBe(svg('#073a31'));
+    const sizes = await Promise.all(
+      [400, 640, 960].map(async (width) => {
+        const meta = await sharp(
+          path.join(outputs, `landing-passport-vietnam-kelo-${width}.webp`),
+        ).metadata();
+        return [meta.format, meta.width, meta.height];
+      }),
+    );
+    expect(sizes).toEqual([
+      ['webp', 400, 200],
+      ['webp', 640, 320],
+      ['webp', 960, 480],
+    ]);
   });
 
   it('skips up-to-date pictures and renders again when the source changes', async () => {

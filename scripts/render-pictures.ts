@@ -20,6 +20,18 @@ export interface PictureSource {
 
 const SOURCE_PATTERN = /^([a-z0-9][a-z0-9-]*)\.(png|jpg)\.svg$/;
 const JPEG_QUALITY = 84;
+const WEBP_QUALITY = 80;
+
+/**
+ * Further forms of some pictures for the first screen on a slow network: the small brand
+ * pictures also as their own SVG (a kilobyte or two), the landing picture also as WebP at
+ * several widths for a responsive `srcset` (`<name>-<width>.webp`).
+ */
+export const pictureForms: Record<string, { svg?: true; webpWidths?: readonly number[] }> = {
+  'orvana-logo-full': { svg: true },
+  'orvana-mark': { svg: true },
+  'landing-passport-vietnam-kelo': { webpWidths: [400, 640, 960] },
+};
 
 /** The pictures found in `sourceDir`, each with the file it renders to in `outputDir`. */
 export function listPictures(sourceDir: string, outputDir: string): PictureSource[] {
@@ -70,6 +82,35 @@ export async function renderPicture(svg: string, format: PictureFormat): Promise
     .toBuffer();
 }
 
+/** The SVG text drawn `width` pixels wide as WebP. */
+export async function renderWebp(svg: string, width: number): Promise<Buffer> {
+  const png = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+  return sharp(png).webp({ quality: WEBP_QUALITY }).toBuffer();
+}
+
+/** The further forms of a picture, each with the file it is written to. */
+export function formsOf(
+  picture: PictureSource,
+): { output: string; render: (svg: string) => Promise<Buffer> | Buffer }[] {
+  const name = path.basename(picture.output).replace(/\.(png|jpg)$/, '');
+  const forms = pictureForms[name] ?? {};
+  const dir = path.dirname(picture.output);
+  return [
+    ...(forms.svg
+      ? [{ output: path.join(dir, `${name}.svg`), render: (svg: string) => Buffer.from(svg) }]
+      : []),
+    ...(forms.webpWidths ?? []).map((width) => ({
+      output: path.join(dir, `${name}-${width}.webp`),
+      render: (svg: string) => renderWebp(svg, width),
+    })),
+  ];
+}
+
 export async function renderPictures(options: {
   sourceDir: string;
   outputDir: string;
@@ -80,13 +121,21 @@ export async function renderPictures(options: {
   const rendered: string[] = [];
   const skipped: string[] = [];
   for (const picture of listPictures(options.sourceDir, options.outputDir)) {
-    if (options.onlyStale && !isStale(picture, options.rendererPath)) {
-      skipped.push(picture.output);
-      continue;
+    const svg = () => readFileSync(picture.source, 'utf8');
+    for (const form of [
+      { output: picture.output, render: (text: string) => renderPicture(text, picture.format) },
+      ...formsOf(picture),
+    ]) {
+      if (
+        options.onlyStale &&
+        !isStale({ ...picture, output: form.output }, options.rendererPath)
+      ) {
+        skipped.push(form.output);
+        continue;
+      }
+      writeFileSync(form.output, await form.render(svg()));
+      rendered.push(form.output);
     }
-    const bytes = await renderPicture(readFileSync(picture.source, 'utf8'), picture.format);
-    writeFileSync(picture.output, bytes);
-    rendered.push(picture.output);
   }
   return { rendered, skipped };
 }

@@ -12,19 +12,35 @@ export const phoneProfile = {
 
 export const CPU_SLOWDOWN = 4;
 
+/** The slow-4G link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_4G = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+} as const;
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
 }
 
-/** A fresh phone context (empty cache and storage) whose page runs with the CPU slowed down. */
+/**
+ * A fresh phone context (empty cache and storage) whose page runs with the CPU slowed down,
+ * and on the given network link when one is named. The CPU slowdown applies to the page's own
+ * thread only: dedicated workers (the map renderer's) run at full speed.
+ */
 export async function phonePage(
   browser: Browser,
   baseURL: string,
+  options: { network?: typeof SLOW_4G } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...phoneProfile, baseURL });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (options.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...options.network });
+  }
   return { context, page };
 }
 
