@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appManifestPlugin } from './build/appManifestPlugin.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { fontPreloadPlugin } from './build/fontPreloadPlugin.ts';
 import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
 
 const publicDir = path.resolve(import.meta.dirname, 'public');
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
       react(),
       appManifestPlugin(publicDir),
       contentSecurityPolicyPlugin(env),
+      fontPreloadPlugin(),
       serviceWorkerPlugin(path.resolve(import.meta.dirname, 'src/serviceWorker/serviceWorker.ts')),
     ],
     publicDir,

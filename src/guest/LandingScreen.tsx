@@ -1,3 +1,5 @@
+import { landingPicture } from '../ui/landingPicture.ts';
+
 interface LandingScreenProps {
   openMap: () => void;
   openCommunity: () => void;
@@ -23,10 +25,9 @@ export function LandingScreen({ openMap, openCommunity }: LandingScreenProps) {
         </p>
         <figure className="guestIllustration">
           <img
-            src="/landing-passport-vietnam-kelo.png"
+            {...landingPicture}
             alt="Ví dụ minh họa thẻ thành tích Dấu chân Việt Nam"
-            width={640}
-            height={400}
+            fetchPriority="high"
           />
           <figcaption className="guestIllustrationLabel">THẺ MINH HỌA</figcaption>
         </figure>

@@ -1,4 +1,5 @@
 import type { AuthProvider } from '../app/auth/authProvider.ts';
+import { landingPicture } from '../ui/landingPicture.ts';
 import type { GuestScreenId, LoginIntent } from './guestScreens.ts';
 import { defaultEnabledProviders, loginIntentTexts, loginProviders } from './loginTexts.ts';
 import { MagicLinkForm } from './MagicLinkForm.tsx';
@@ -33,13 +34,7 @@ export function LoginScreen({
       <div className="guestLoginIntro">
         <p className="kicker">THAM GIA ORVANA</p>
         <h1 className="guestHeading">{texts.heading}</h1>
-        <img
-          className="guestLoginPicture"
-          src="/landing-passport-vietnam-kelo.png"
-          alt="Minh họa hộ chiếu thám hiểm"
-          width={640}
-          height={400}
-        />
+        <img className="guestLoginPicture" {...landingPicture} alt="Minh họa hộ chiếu thám hiểm" />
       </div>
       <p className="guestLead">{texts.body}</p>
       {providers.length > 0 ? (

@@ -27,7 +27,7 @@ export function BrandHeader({
     <header className={className ? `brandHeader ${className}` : 'brandHeader'} aria-label={label}>
       <div className="brandHeaderBlock">
         {showBrand ? (
-          <img className="mockupBrandLogo" src="/orvana-logo-full.png" alt="Logo Orvana" />
+          <img className="mockupBrandLogo" src="/orvana-logo-full.svg" alt="Logo Orvana" />
         ) : null}
         <Title className={showBrand ? 'appHeaderTitle visuallyHidden' : 'appHeaderTitle'}>
           {title}

@@ -1,0 +1,14 @@
+/**
+ * The landing picture in the sizes the renderer writes (see scripts/render-pictures.ts), for a
+ * responsive `srcset`. index.html preloads the same set with the same `sizes`, so the browser
+ * fetches it before any script has run; keep the two in step.
+ */
+export const landingPicture = {
+  src: '/landing-passport-vietnam-kelo-640.webp',
+  srcSet: [400, 640, 960]
+    .map((width) => `/landing-passport-vietnam-kelo-${width}.webp ${width}w`)
+    .join(', '),
+  sizes: '(min-width: 720px) 640px, calc(100vw - 40px)',
+  width: 640,
+  height: 400,
+} as const;
