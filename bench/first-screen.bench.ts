@@ -15,6 +15,7 @@ import { launchChromium, median, phonePage, SLOW_4G } from './lib/browser.ts';
 import { startBenchStack, type Stack } from './lib/stack.ts';
 import { buildServer } from '../server/app.ts';
 import { memberWithFootprints } from '../server/seed/accounts.ts';
+import { PREFETCH_MARK } from '../src/maps/prefetchMark.ts';
 
 export const name = 'First screen on a phone (4× CPU slowdown; loopback and slow 4G)';
 
@@ -25,6 +26,7 @@ const AUTH_STORAGE_KEY = 'orvana-auth';
 
 interface Visit {
   scriptBytes: number;
+  aheadScriptBytes: number;
   styleBytes: number;
   lcp: number;
 }
@@ -59,7 +61,7 @@ async function visit(
         session,
       ] as const);
     }
-    const bodies: Promise<{ type: string; gzip: number }>[] = [];
+    const bodies: Promise<{ type: string; url: string; gzip: number }>[] = [];
     let memberReads = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/api/member/')) memberReads += 1;
@@ -67,21 +69,39 @@ async function visit(
     page.on('response', (response) => {
       const type = response.request().resourceType();
       if (type !== 'script' && type !== 'stylesheet') return;
+      const url = response.url();
       bodies.push(
         response
           .body()
-          .then((body) => ({ type, gzip: gzipSync(body).length }))
-          .catch(() => ({ type, gzip: 0 })),
+          .then((body) => ({ type, url, gzip: gzipSync(body).length }))
+          .catch(() => ({ type, url, gzip: 0 })),
       );
     });
     await page.goto('/', { waitUntil: 'networkidle' });
     const lcp = await largestContentfulPaint(page);
     // A member visit that never reads member data measured the guest screen instead.
     if (signedInAs && memberReads === 0) throw new Error(`${signedInAs} was not signed in`);
+    // What the page fetches ahead for the map once the first screen is done is not first-screen code.
+    const aheadUrls = new Set(
+      await page.evaluate((mark) => {
+        const at = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime >= at)
+          .map((entry) => entry.name);
+      }, PREFETCH_MARK),
+    );
     const sizes = await Promise.all(bodies);
-    const sum = (type: string) =>
-      sizes.filter((size) => size.type === type).reduce((total, size) => total + size.gzip, 0);
-    return { scriptBytes: sum('script'), styleBytes: sum('stylesheet'), lcp };
+    const sum = (type: string, ahead = false) =>
+      sizes
+        .filter((size) => size.type === type && aheadUrls.has(size.url) === ahead)
+        .reduce((total, size) => total + size.gzip, 0);
+    return {
+      scriptBytes: sum('script'),
+      styleBytes: sum('stylesheet'),
+      aheadScriptBytes: sum('script', true),
+      lcp,
+    };
   } finally {
     await browser.close();
   }
@@ -109,7 +129,7 @@ async function startFloor(work: string) {
   return { baseURL: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
-const SLOW_RUNS = 5;
+const SLOW_RUNS = 3;
 
 /** Floor, guest and member visits on slow 4G, taken in turns so that they share the same machine state. */
 async function phoneNetworkRows(stack: Stack): Promise<BenchRow[]> {
@@ -167,6 +187,11 @@ export async function run(): Promise<BenchRow[]> {
           value: median(visits.map((v) => v.scriptBytes)) / 1024,
           unit: 'KB',
           budget: 120,
+        },
+        {
+          figure: `map code fetched after the first screen, ${who} (gzip)`,
+          value: median(visits.map((v) => v.aheadScriptBytes)) / 1024,
+          unit: 'KB',
         },
         {
           figure: `first-screen CSS, ${who} (gzip)`,

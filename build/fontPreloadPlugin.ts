@@ -3,7 +3,8 @@ import type { Plugin } from 'vite';
 /**
  * The font files the first screen draws with (the bold headings and kickers, the regular
  * lead text), preloaded from the page so that they arrive with the scripts rather than after
- * the first render has found them in the styles. The other files load when text needs them,
+ * the first render has found them in the styles, at low priority so that they never hold up
+ * the scripts. The other files load when text needs them,
  * drawn meanwhile in the metric-matched fallback (src/app/styles/fonts.css).
  */
 export const firstScreenFonts = [
@@ -31,6 +32,8 @@ export function fontPreloadPlugin(): Plugin {
               type: 'font/woff2',
               href: `/${file}`,
               crossorigin: '',
+              // After the scripts: a member's first screen waits for them, not for these.
+              fetchpriority: 'low',
             },
             injectTo: 'head' as const,
           };

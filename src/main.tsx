@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { registerServiceWorker } from './app/platform/serviceWorker.ts';
+import { prefetchVietnamMapWhenIdle } from './maps/prefetchVietnamMap.ts';
 import { AppRoot } from './root/AppRoot.tsx';
 import './app/styles/global.css';
 
@@ -17,3 +18,6 @@ createRoot(container).render(
 );
 
 registerServiceWorker();
+
+// Both shells open a Vietnam map; its code and data come once the first screen is done.
+prefetchVietnamMapWhenIdle();

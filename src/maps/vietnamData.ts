@@ -12,9 +12,17 @@ export const explorerGoalsPath = '/api/explorer-goals';
 export class MapDataError extends Error {}
 
 /** Any failed read (network, status, body) carries the reader's own message; a cancel stays a cancel. */
-async function readJson(url: string, failure: string, signal?: AbortSignal): Promise<unknown> {
+async function readJson(
+  url: string,
+  failure: string,
+  signal?: AbortSignal,
+  priority?: RequestPriority,
+): Promise<unknown> {
   try {
-    const response = await fetch(url, signal ? { signal } : undefined);
+    const response = await fetch(url, {
+      ...(signal ? { signal } : {}),
+      ...(priority ? { priority } : {}),
+    });
     if (!response.ok) throw new MapDataError(failure);
     return await response.json();
   } catch (error) {
@@ -33,10 +41,13 @@ const provincesFailure = 'Không tải được dữ liệu địa giới.';
 const islandsFailure = 'Không tải được dữ liệu đảo.';
 const goalsFailure = 'Không tải được danh sách 50 Vùng.';
 
-/** The province-level units; read once per app run. */
-export const loadVietnamProvinces = sharedLoad(async () =>
+/**
+ * The province-level units; read once per app run. The read fetched ahead of the map asks for
+ * low priority; the map shares whichever read came first.
+ */
+export const loadVietnamProvinces = sharedLoad(async (priority?: RequestPriority) =>
   asFeatureCollection(
-    await readJson(ownOriginUrl(provincesPath), provincesFailure),
+    await readJson(ownOriginUrl(provincesPath), provincesFailure, undefined, priority),
     provincesFailure,
   ),
 );

@@ -8,6 +8,7 @@ import {
   Marker,
   NavigationControl,
   Popup,
+  prewarm,
   setWorkerUrl,
 } from 'maplibre-gl';
 import type {
@@ -26,6 +27,11 @@ import type { FeatureCollection, Geometry, LonLatBounds } from '../geojson.ts';
 export type { ExpressionSpecification, LayerSpecification, StyleSpecification };
 
 setWorkerUrl(workerUrl);
+
+/** Starts the renderer's workers ahead of the first map, which then finds them running. */
+export function prewarmRenderer(): void {
+  prewarm();
+}
 
 export interface MapPadding {
   top: number;
