@@ -72,8 +72,16 @@ test.describe('the community map of a visitor', () => {
     expect(scrollBefore).toBeGreaterThan(0);
 
     await story.click();
-    await expect(page.getByRole('group', { name: 'Phạm vi bản đồ cộng đồng' })).toBeHidden();
+    await expect(page.getByText('Đang xem Dấu chân từ bản đồ')).toBeVisible();
+    const first = page.locator('article.guestCard').first();
+    await expect(first.getByRole('heading', { name: 'Mùa nước nổi ở Trà Sư' })).toBeVisible();
+    await page.getByRole('button', { name: '← Quay lại bản đồ' }).click();
+    await expect(zone).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrollBefore);
 
+    // The hardware back button goes back to the map the same way.
+    await story.click();
+    await expect(page.getByText('Đang xem Dấu chân từ bản đồ')).toBeVisible();
     expect(await pressBack(page)).toBe(true);
     await expect(zone).toHaveAttribute('aria-pressed', 'true');
     await expect(story).toBeVisible();
@@ -126,5 +134,137 @@ test.describe('the community map of a visitor', () => {
     await alert.getByRole('button', { name: 'Thử lại' }).click();
     await expect(page.locator('path[data-code="TH"]')).toHaveAttribute('fill', '#df6437');
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+const feedCards = (page: Page) => page.locator('article.guestCard');
+
+test.describe('the public feed of a visitor', () => {
+  test('pages the feed to its end, ten at a time, with plain reads of the main site', async ({
+    page,
+  }) => {
+    const feedRequests: { url: URL; headers: Record<string, string> }[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/footprints')
+        feedRequests.push({ url, headers: request.headers() });
+    });
+    await page.goto('/?screen=community');
+    await expect(feedCards(page)).toHaveCount(10);
+    await expect(page.getByText('Kéo để xem thêm')).toBeAttached();
+    await shootAndCheck(page, 'feed');
+
+    // Scroll to the end until the sentinel is gone: every page arrives once and the list is whole.
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+          return page.locator('.guestFeedSentinel').count();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(0);
+    const total = await feedCards(page).count();
+    expect(total).toBeGreaterThan(20);
+    const ids = await feedCards(page).evaluateAll((cards) =>
+      cards.map((card) => card.querySelector('h2')?.textContent),
+    );
+    expect(new Set(ids).size).toBe(total);
+    // The root reads the first page for the member app with the phone marker; the guest feed's own
+    // reads are plain: one per page, ten at a time, no credentials, no marker.
+    const guestReads = feedRequests.filter((request) => !request.headers['x-orvana-native']);
+    expect(guestReads).toHaveLength(Math.ceil(total / 10));
+    expect(guestReads.filter((request) => request.url.searchParams.has('cursor'))).toHaveLength(
+      Math.ceil(total / 10) - 1,
+    );
+    for (const { url, headers } of guestReads) {
+      expect(url.searchParams.get('limit')).toBe('10');
+      expect(headers.authorization).toBeUndefined();
+    }
+  });
+
+  test("opens a card's latest comments, searches the loaded footprints and sends a like to the login", async ({
+    page,
+  }) => {
+    await page.goto('/?screen=community');
+    const card = feedCards(page).filter({ hasText: 'Lặn ngắm san hô ở Hòn Mun Lý Sơn' });
+    await card.getByRole('button', { name: '3 bình luận' }).click();
+    const comments = card.locator('.guestCardComments');
+    await expect(comments.locator('li')).toHaveCount(2);
+    await expect(comments.getByRole('button', { name: 'Viết bình luận…' })).toBeVisible();
+    await shootAndCheck(page, 'feed-comments');
+
+    await page.getByRole('button', { name: 'Tìm trong Cộng đồng' }).click();
+    const field = page.getByRole('searchbox', { name: 'Tìm trong cộng đồng' });
+    await expect(field).toBeFocused();
+    await field.fill('lý sơn');
+    await expect(feedCards(page)).toHaveCount(1);
+    await expect(page.locator('.guestFeedSentinel')).toHaveCount(0);
+    await field.fill('không có nơi nào như thế');
+    await expect(page.getByText('Không tìm thấy Dấu chân trong các bài đã tải.')).toBeVisible();
+    await page.getByRole('button', { name: 'Đóng tìm kiếm' }).click();
+    await expect(feedCards(page)).toHaveCount(10);
+    await expect(page.locator('.guestFeedSentinel')).toHaveCount(1);
+
+    await feedCards(page).first().getByRole('button', { name: '♡ Thích' }).click();
+    await expect(page.getByRole('heading', { name: 'Tham gia cộng đồng.' })).toBeVisible();
+    await expect(
+      page.getByText('Đăng nhập để thích, theo dõi và kết nối với những người cùng đi.'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: '← Quay lại khám phá' }).click();
+    await expect(feedCards(page).first()).toBeVisible();
+  });
+
+  test('opens a detail with per-photo and per-video interactions, even with a stored session', async ({
+    page,
+    signInAs,
+  }) => {
+    const reads: { path: string; headers: Record<string, string> }[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/footprints/2/'))
+        reads.push({ path: url.pathname, headers: request.headers() });
+    });
+    // A session on the device does not turn the guest's reads into member calls.
+    await signInAs(page, 'minh.tran@orvana.test');
+    await page.goto('/guest-mockup?screen=community');
+    await feedCards(page).filter({ hasText: 'Lặn ngắm san hô ở Hòn Mun Lý Sơn' }).click();
+    await expect(
+      page.getByRole('heading', { level: 1, name: 'Lặn ngắm san hô ở Hòn Mun Lý Sơn' }),
+    ).toBeVisible();
+    const media = page.getByRole('region', { name: 'Tư liệu Lặn ngắm san hô ở Hòn Mun Lý Sơn' });
+    await expect(media.locator('figure')).toHaveCount(6);
+    await expect(media.locator('video')).toHaveAttribute('preload', 'metadata');
+    const firstPhoto = media.locator('figure').first();
+    await expect(firstPhoto.getByText('2 lượt thích')).toBeVisible();
+    await firstPhoto.getByRole('button', { name: '1 bình luận' }).click();
+    await expect(firstPhoto.getByText('Khoảnh khắc này quá đỉnh!')).toBeVisible();
+    const video = media.locator('figure').last();
+    await expect(video.getByText('2 lượt thích')).toBeVisible();
+    await video.getByRole('button', { name: '💬 Bình luận' }).click();
+    await expect(video.getByText('Chưa có bình luận công khai.')).toBeVisible();
+
+    const record = page.getByRole('link', { name: 'Mở hồ sơ thực địa đầy đủ ↗' });
+    await expect(record).toHaveAttribute('href', /\/footprints\/2$/);
+    await expect(record).toHaveAttribute('rel', 'noopener noreferrer');
+    await expect(record).toHaveAttribute('target', '_blank');
+    const discussion = page.getByRole('region', { name: 'Trao đổi về Dấu chân này' });
+    await expect(discussion.locator('li')).toHaveCount(3);
+    await shootAndCheck(page, 'detail');
+
+    expect(reads.filter((read) => read.path.includes('/media/')).length).toBe(6);
+    for (const { headers } of reads) {
+      expect(headers.authorization).toBeUndefined();
+      expect(headers['x-orvana-native']).toBeUndefined();
+    }
+
+    await video.getByRole('button', { name: 'Viết bình luận cho tư liệu này…' }).click();
+    await expect(page.getByRole('heading', { name: 'Hỏi người đã đi.' })).toBeVisible();
+    await page.getByRole('button', { name: '← Quay lại Dấu chân' }).click();
+    await page.getByRole('button', { name: /^♡ \d+ lượt thích$/ }).click();
+    await expect(page.getByRole('heading', { name: 'Tham gia cộng đồng.' })).toBeVisible();
+    await page.getByRole('button', { name: '← Quay lại Dấu chân' }).click();
+    await page.getByRole('button', { name: 'Quay lại feed Cộng đồng' }).click();
+    await expect(feedCards(page).first()).toBeVisible();
   });
 });

@@ -67,12 +67,15 @@ describe('GuestApp launch', () => {
     expect(within(scopes).getByRole('button', { pressed: true })).toHaveTextContent(scope);
   });
 
-  it('keeps the feed created, hidden, behind a detail shown at launch', () => {
+  it('keeps the feed created, hidden, behind a detail shown at launch', async () => {
     const { container } = launchAt('/?screen=detail');
-    const feed = container.querySelector('[data-slot="guest-feed"]');
+    expect(
+      await screen.findByText('Chọn một Dấu chân công khai từ tab Cộng đồng để xem chi tiết.'),
+    ).toBeVisible();
+    const feed = container.querySelector('.guestKeptScreen');
     expect(feed).not.toBeNull();
     expect(feed).not.toBeVisible();
-    expect(container.querySelector('[data-slot="guest-post-detail"]')).toBeVisible();
+    expect(await within(feed as HTMLElement).findByRole('status', { hidden: true })).toBeDefined();
   });
 
   it('ignores later changes of the address', async () => {

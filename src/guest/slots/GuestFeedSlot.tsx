@@ -1,6 +1,16 @@
+import { lazy, Suspense } from 'react';
 import type { GuestFeedSlotProps } from './guestSlotProps.ts';
 
-/** Where the public feed goes; empty until the feed screen is joined in. */
-export function GuestFeedSlot({ targetId }: GuestFeedSlotProps) {
-  return <div className="guestSlot" data-slot="guest-feed" data-target={targetId ?? undefined} />;
+// The feed loads in its own chunk, so that the first screen stays small.
+const GuestFeedScreen = lazy(() =>
+  import('../feed/GuestFeedScreen.tsx').then((module) => ({ default: module.GuestFeedScreen })),
+);
+
+/** The guest's community tab: the public feed. */
+export function GuestFeedSlot(props: GuestFeedSlotProps) {
+  return (
+    <Suspense fallback={<p className="guestSlotLoading">Đang tải Dấu chân từ site chính…</p>}>
+      <GuestFeedScreen {...props} />
+    </Suspense>
+  );
 }

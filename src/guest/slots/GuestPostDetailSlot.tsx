@@ -1,6 +1,15 @@
+import { lazy, Suspense } from 'react';
 import type { GuestPostDetailSlotProps } from './guestSlotProps.ts';
 
-/** Where the footprint detail goes; empty until the detail screen is joined in. */
-export function GuestPostDetailSlot({ footprint }: GuestPostDetailSlotProps) {
-  return <div className="guestSlot" data-slot="guest-post-detail" data-footprint={footprint?.id} />;
+const GuestPostDetail = lazy(() =>
+  import('../feed/GuestPostDetail.tsx').then((module) => ({ default: module.GuestPostDetail })),
+);
+
+/** The detail of a public footprint, loaded with the feed's code. */
+export function GuestPostDetailSlot(props: GuestPostDetailSlotProps) {
+  return (
+    <Suspense fallback={null}>
+      <GuestPostDetail {...props} />
+    </Suspense>
+  );
 }

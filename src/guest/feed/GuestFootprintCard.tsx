@@ -1,0 +1,170 @@
+import type { MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { fetchFootprintComments } from '../../app/api/footprintComments.ts';
+import { useLatestRequest } from '../../app/api/latestRequest.ts';
+import type { FootprintComment, PublicFootprint } from '../../app/api/records.ts';
+import { coverPictureUrl, mediaBadgeCount, mediaBadgeText } from '../../ui/footprintCover.ts';
+import type { LoginIntent } from '../guestScreens.ts';
+import { GuestMark } from './GuestMark.tsx';
+import { guestRelativeTime } from './guestRelativeTime.ts';
+import { shareGuestFootprint } from './guestShare.ts';
+
+export interface GuestFootprintCardProps {
+  footprint: PublicFootprint;
+  openDetail: () => void;
+  openLogin: (intent: LoginIntent) => void;
+  /** The first cards of the feed load their picture at once; the rest when scrolled near. */
+  eagerPicture?: boolean;
+}
+
+/** One public footprint in the guest feed: the whole card opens it, its buttons do their own job. */
+export function GuestFootprintCard({
+  footprint,
+  openDetail,
+  openLogin,
+  eagerPicture = false,
+}: GuestFootprintCardProps) {
+  const [commentsOpen, setCommentsOpen] = useState(false);
+  const [comments, setComments] = useState<FootprintComment[]>([]);
+  const [commentsLoading, setCommentsLoading] = useState(false);
+  const [notice, setNotice] = useState('');
+  const commentsRequest = useLatestRequest();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const cover = coverPictureUrl(footprint);
+  const badge = mediaBadgeCount(footprint);
+  const place = footprint.pointName || footprint.goalName;
+
+  const toggleComments = () => {
+    if (commentsOpen) {
+      commentsRequest.abort();
+      setCommentsOpen(false);
+      setCommentsLoading(false);
+      return;
+    }
+    setCommentsOpen(true);
+    if (!footprint.commentCount) return;
+    setCommentsLoading(true);
+    void commentsRequest
+      .run((signal) => fetchFootprintComments(footprint.id, 'guest', signal))
+      .then((outcome) => {
+        if (outcome.kind === 'dropped') return;
+        if (outcome.kind === 'done') setComments(outcome.value);
+        else setNotice('Chưa thể tải bình luận lúc này.');
+        setCommentsLoading(false);
+      });
+  };
+  const share = async () => {
+    const result = await shareGuestFootprint(footprint);
+    if (mounted.current && result) setNotice(result);
+  };
+  // A tap anywhere on the card opens it, except on its own controls and its comment panel.
+  const onCardClick = (event: MouseEvent<HTMLElement>) => {
+    const target = event.target as Element;
+    if (target.closest('button, a, input, .guestCardComments')) return;
+    openDetail();
+  };
+
+  return (
+    <article className="guestCard" onClick={onCardClick}>
+      <div className="guestCardMain">
+        <div className="guestAuthorRow">
+          <GuestMark name={footprint.memberName} url={footprint.avatarUrl} />
+          <div className="guestAuthorText">
+            <strong>{footprint.memberName}</strong>
+            <span className="guestCardMeta">
+              {guestRelativeTime(footprint.publishedAt)} · ⌖ {place}
+            </span>
+          </div>
+        </div>
+        <h2 className="guestCardTitle">{footprint.title}</h2>
+        <p className="guestCardText">
+          {footprint.caption ||
+            footprint.experienceStory ||
+            'Dấu chân này đang được bổ sung tư liệu thực địa.'}
+        </p>
+        {cover ? (
+          <div className="guestCardPicture">
+            <img
+              src={cover}
+              alt={`Tư liệu ${footprint.title}`}
+              loading={eagerPicture ? 'eager' : 'lazy'}
+              fetchPriority={eagerPicture ? 'high' : undefined}
+              decoding="async"
+            />
+            {badge !== null ? (
+              <span className="guestCardBadge">{mediaBadgeText(badge)}</span>
+            ) : null}
+          </div>
+        ) : null}
+        {/* The card's name for keyboards and screen readers; it covers the card's upper part. */}
+        <button
+          type="button"
+          className="guestCardOpen"
+          aria-label={`Mở bài viết ${footprint.title}`}
+          onClick={openDetail}
+        />
+      </div>
+      <div className="guestCardSummary">
+        <span>{footprint.reactionCount} lượt thích</span>
+        <button
+          type="button"
+          className="guestTextButton"
+          aria-expanded={commentsOpen}
+          onClick={toggleComments}
+        >
+          {footprint.commentCount} bình luận
+        </button>
+      </div>
+      <div className="guestCardActions">
+        <button type="button" className="guestActionButton" onClick={() => openLogin('interact')}>
+          ♡ Thích
+        </button>
+        <button
+          type="button"
+          className="guestActionButton"
+          aria-expanded={commentsOpen}
+          onClick={toggleComments}
+        >
+          💬 Bình luận
+        </button>
+        <button type="button" className="guestActionButton" onClick={() => void share()}>
+          ↗ Chia sẻ
+        </button>
+      </div>
+      {commentsOpen ? (
+        <div className="guestCardComments">
+          {commentsLoading ? (
+            <p className="guestMuted">Đang tải bình luận…</p>
+          ) : comments.length === 0 ? (
+            <p className="guestMuted">Chưa có bình luận công khai.</p>
+          ) : (
+            <ul className="guestCommentList">
+              {comments.slice(-2).map((comment) => (
+                <li key={String(comment.id)} className="guestComment">
+                  <GuestMark name={comment.authorName} />
+                  <div className="guestCommentText">
+                    <strong>{comment.authorName}</strong>
+                    <p>{comment.body}</p>
+                  </div>
+                </li>
+              ))}
+            </ul>
+          )}
+          <button type="button" className="guestWriteButton" onClick={() => openLogin('comment')}>
+            Viết bình luận…
+          </button>
+        </div>
+      ) : null}
+      <p className="guestCardNotice" role="status">
+        {notice}
+      </p>
+    </article>
+  );
+}

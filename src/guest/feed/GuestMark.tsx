@@ -1,0 +1,33 @@
+import { useState } from 'react';
+
+/** The first letter of a name; upper case unless the screen shows it as written. */
+export function firstLetter(name: string, upperCase = true): string {
+  const letter = [...name.trim()][0] ?? '';
+  return upperCase ? letter.toLocaleUpperCase('vi-VN') : letter;
+}
+
+/**
+ * A round mark beside a name: the person's picture, or the first letter when there is none or it
+ * fails to load. Decorative, since the name is written beside it.
+ */
+export function GuestMark({
+  name,
+  url,
+  upperCase = true,
+}: {
+  name: string;
+  url?: string;
+  upperCase?: boolean;
+}) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const showPhoto = Boolean(url) && failedUrl !== url;
+  return (
+    <span className="guestMark" aria-hidden="true">
+      {showPhoto ? (
+        <img src={url} alt="" onError={() => setFailedUrl(url ?? '')} />
+      ) : (
+        firstLetter(name, upperCase)
+      )}
+    </span>
+  );
+}
