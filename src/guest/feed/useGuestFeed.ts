@@ -29,14 +29,9 @@ export function useGuestFeed(targetId: number | null) {
   const [feed, setFeed] = useState<GuestFeed>(start);
   const request = useLatestRequest();
 
-  const loadPage = useCallback(
+  // Reads a page; the flags of its start are set by the caller (or are the start state).
+  const readPage = useCallback(
     (cursor: string | null) => {
-      setFeed((previous) => ({
-        ...previous,
-        firstPageLoading: cursor === null,
-        nextPageLoading: cursor !== null,
-        failed: false,
-      }));
       void request
         .run((signal) => fetchGuestFeedPage({ cursor, targetId }, signal))
         .then((outcome) => {
@@ -58,10 +53,23 @@ export function useGuestFeed(targetId: number | null) {
     },
     [request, targetId],
   );
+  const loadPage = useCallback(
+    (cursor: string | null) => {
+      setFeed((previous) => ({
+        ...previous,
+        firstPageLoading: cursor === null,
+        nextPageLoading: cursor !== null,
+        failed: false,
+      }));
+      readPage(cursor);
+    },
+    [readPage],
+  );
 
+  // The screen is created afresh for every target, so its start state is the first page loading.
   useEffect(() => {
-    loadPage(null);
-  }, [loadPage]);
+    readPage(null);
+  }, [readPage]);
 
   const { nextCursor } = feed;
   const loadNextPage = useCallback(() => {
