@@ -22,6 +22,7 @@ import {
   recordFormReducer,
   type RecordFormAction,
   type RecordFormEdit,
+  type RecordFormState,
 } from './recordFormState.ts';
 import { savedNotice, settleUnsentSave, type UnsentReason } from './saveOutcome.ts';
 import { saveQueuedDraft } from './saveQueuedDraft.ts';
@@ -48,19 +49,10 @@ export interface RecordFormInputs {
   makePoster?: (file: File) => Promise<File | null>;
 }
 
-export interface RecordForm {
-  media: RecordPhoto[];
-  videos: RecordVideo[];
-  title: string;
-  story: string;
-  placeName: string;
-  visitedAt: string;
-  visibility: Visibility;
-  publishAsBrand: boolean;
+export interface RecordForm extends RecordFormState {
   canPublishAsBrand: boolean;
   requiresPublicEvidence: boolean;
   submitting: boolean;
-  queuedDraft: boolean;
   /** The video being sent and how much of it has gone, while a save uploads videos. */
   uploadProgress: VideoUploadProgress | null;
   setTitle: (value: string) => void;
