@@ -133,6 +133,18 @@ const visits: Visit[] = [
   },
 
   {
+    name: 'member-passport-card',
+    who: 'member',
+    path: '/',
+    open: async (page) => {
+      await tab('Hồ sơ')(page);
+      await page.getByRole('button', { name: 'Hộ chiếu', exact: true }).click();
+    },
+    ready: async (page) => {
+      await expect(page.getByRole('img', { name: /^Thẻ Hộ chiếu Việt Nam/ })).toBeVisible();
+    },
+  },
+  {
     name: 'mockup-group-footprint',
     who: 'mockup',
     path: '/mockup',

@@ -28,6 +28,14 @@ describe('vietnamFigures', () => {
       ],
       { zonesVisited: 2, placedFootprints: 3, provinces: 3 },
     ],
+    [
+      'an island group as its province',
+      [
+        mapFootprint({ provinceNames: ['Phú Quốc'] }),
+        mapFootprint({ provinceNames: ['An Giang', 'Côn Đảo'] }),
+      ],
+      { zonesVisited: 0, placedFootprints: 2, provinces: 2 },
+    ],
   ])('counts %s', (_case, footprints, figures) => {
     expect(vietnamFigures(footprints)).toEqual(figures);
   });

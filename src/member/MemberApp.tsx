@@ -281,6 +281,7 @@ export function MemberApp(props: MemberAppProps) {
           onUpdateFootprintVisibility={props.onUpdateFootprintVisibility}
           onSaveFootprint={props.onSaveFootprint}
           personalFootprints={props.personalFootprints}
+          personalMapFootprints={props.personalMapFootprints}
           memberStats={props.memberStats}
         />
       );

@@ -1,11 +1,18 @@
 import { useState } from 'react';
-import type { ActionResult, MemberFootprint, MemberStats, Visibility } from '../app/api/records.ts';
+import type {
+  ActionResult,
+  MapFootprint,
+  MemberFootprint,
+  MemberStats,
+  Visibility,
+} from '../app/api/records.ts';
 import { useMemberIdentity } from '../ui/MemberIdentityContext.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { GuidePanel } from './GuidePanel.tsx';
 import { OverviewPanel } from './OverviewPanel.tsx';
-import { PassportPanel, type PassportScope } from './PassportPanel.tsx';
+import { PassportPanel } from './PassportPanel.tsx';
+import type { PassportScope } from './passport/passportCard.ts';
 import { ProfileFootprintCard } from './ProfileFootprintCard.tsx';
 import { ProfileFootprintReader } from './ProfileFootprintReader.tsx';
 import { FootprintEditSheet, ProfileActionSheet, PublishConfirmation } from './ProfileSheets.tsx';
@@ -30,6 +37,8 @@ export interface ProfileScreenProps {
   onSaveFootprint?: (id: number, title: string, caption: string) => Promise<ActionResult>;
   /** Absent until the first load has answered. */
   personalFootprints?: MemberFootprint[];
+  /** The member's map footprints (the passport card's figures); absent until loaded. */
+  personalMapFootprints?: MapFootprint[];
   /** A record when loaded, null while loading, absent when unavailable. */
   memberStats?: MemberStats | null;
 }
@@ -155,7 +164,11 @@ export function ProfileScreen(props: ProfileScreenProps) {
           </section>
         ) : null}
         {props.panel === 'passport' ? (
-          <PassportPanel key={props.passportScope} initialScope={props.passportScope} />
+          <PassportPanel
+            key={props.passportScope}
+            initialScope={props.passportScope}
+            mapFootprints={props.personalMapFootprints}
+          />
         ) : null}
         {props.panel === 'guide' ? <GuidePanel openMap={props.openMap} /> : null}
         <p className="profileNotice" role="status">

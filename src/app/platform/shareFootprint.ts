@@ -39,7 +39,8 @@ export interface ShareChannels {
   copyText?: (text: string) => Promise<void>;
 }
 
-function isAbort(error: unknown): boolean {
+/** A share sheet the member closed, on the phone or in a browser. */
+export function isAbort(error: unknown): boolean {
   if (error instanceof DOMException) return error.name === 'AbortError';
   const message = error instanceof Error ? error.message : String(error);
   // The phone plugin rejects a dismissed sheet with this text on Android and iOS.
