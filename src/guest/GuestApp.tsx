@@ -50,11 +50,7 @@ export function GuestApp({ onSignIn, onEmailSignIn, enabledProviders, notice }: 
         <div className="guestKeptScreen" hidden={screen !== 'map'}>
           <TabScreen
             className="nativeMapScreen"
-            header={
-              <GuestHeader title="Bản đồ" heading>
-                {loginButton}
-              </GuestHeader>
-            }
+            header={<GuestHeader title="Bản đồ">{loginButton}</GuestHeader>}
             extra={<MapScopeSwitch scope={nav.mapScope} onChange={nav.setMapScope} />}
           >
             <CommunityMapSlot scope={nav.mapScope} openStory={nav.openStory} />

@@ -4,7 +4,7 @@ import { BrandHeader } from '../ui/BrandHeader.tsx';
 interface GuestHeaderProps {
   title: string;
   showBrand?: boolean;
-  /** The title is the screen's heading; the landing and login screens bring their own. */
+  /** The title is the screen's heading; the landing, login and map screens bring their own. */
   heading?: boolean;
   children?: ReactNode;
 }
