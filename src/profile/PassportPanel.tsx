@@ -55,7 +55,8 @@ export function PassportPanel({ initialScope, mapFootprints }: PassportPanelProp
     [identity.displayName, identity.initials, identity.avatarUrl, identity.joinedAt],
   );
   const worldCard = useWorldCard(holder, scope === 'world');
-  const card = scope === 'vietnam' ? vietnamCard(holder, mapFootprints) : worldCard;
+  const ownVietnamCard = useMemo(() => vietnamCard(holder, mapFootprints), [holder, mapFootprints]);
+  const card = scope === 'vietnam' ? ownVietnamCard : worldCard;
 
   return (
     <section className="card profilePassport" aria-labelledby="profile-passport-heading">
@@ -77,7 +78,7 @@ export function PassportPanel({ initialScope, mapFootprints }: PassportPanelProp
       </div>
       {card ? (
         <Suspense fallback={<div className="passportCardPending" aria-hidden="true" />}>
-          <PassportCardView key={card.scope} card={card} />
+          <PassportCardView key={`${card.scope} ${card.holder.avatarUrl ?? ''}`} card={card} />
         </Suspense>
       ) : (
         <div className="profilePassportStatus">

@@ -40,7 +40,10 @@ function loadShapes(scope: PassportCard['scope']): Promise<Shapes> {
     : loadWorldShapes();
 }
 
-/** The card of one scope, drawn on the device, with its download and share buttons. */
+/**
+ * The card of one scope, drawn on the device, with its download and share buttons. Shown with a
+ * key of its scope and photo, so that another scope or photo starts afresh.
+ */
 export function PassportCardView({ card }: { card: PassportCard }) {
   const [shapes, setShapes] = useState<Shapes | null>(null);
   const [notice, setNotice] = useState('');
@@ -52,12 +55,13 @@ export function PassportCardView({ card }: { card: PassportCard }) {
   const [inlineAvatarHref, setInlineAvatarHref] = useState<string | null | undefined>(undefined);
   const avatarHref = inlineAvatarHref === undefined ? avatarUrl : (inlineAvatarHref ?? undefined);
   const prepared = useRef<Promise<File> | null>(null);
-  const [fileReady, setFileReady] = useState(false);
+  // The card drawn into the file last, so that a changed card is drawn again.
+  const cardKey = JSON.stringify(card);
+  const [readyKey, setReadyKey] = useState('');
 
   // What the file needs inside it is read while the member looks at the card, not after the tap.
   useEffect(() => {
     let live = true;
-    setInlineAvatarHref(undefined);
     void inlineAvatar(avatarUrl).then((inline) => {
       if (live) setInlineAvatarHref(inline);
     });
@@ -68,7 +72,6 @@ export function PassportCardView({ card }: { card: PassportCard }) {
 
   useEffect(() => {
     let live = true;
-    setShapes(null);
     loadShapes(card.scope).then(
       (loaded) => {
         if (live) setShapes(loaded);
@@ -86,14 +89,13 @@ export function PassportCardView({ card }: { card: PassportCard }) {
   const pictureReady = shapes !== null && inlineAvatarHref !== undefined;
   useEffect(() => {
     prepared.current = null;
-    setFileReady(false);
     if (!pictureReady) return;
     const task = whenIdle(() => {
       const svg = svgRef.current;
       if (!svg) return;
       const file = embeddedFonts().then(() => renderCardPng(svg, 'card.png'));
       file.then(
-        () => setFileReady(true),
+        () => setReadyKey(cardKey),
         () => {
           if (prepared.current === file) prepared.current = null;
         },
@@ -101,7 +103,7 @@ export function PassportCardView({ card }: { card: PassportCard }) {
       prepared.current = file;
     });
     return task.cancel;
-  }, [pictureReady, card, shapes, avatarHref]);
+  }, [pictureReady, cardKey, shapes, avatarHref]);
 
   async function handOver(kind: Handover) {
     setPressed(kind);
@@ -120,7 +122,7 @@ export function PassportCardView({ card }: { card: PassportCard }) {
   }
 
   return (
-    <div className="passportCard" data-file-ready={fileReady}>
+    <div className="passportCard" data-file-ready={readyKey === cardKey}>
       <div className="passportCardFrame">
         {shapes ? (
           <PassportCardPicture
