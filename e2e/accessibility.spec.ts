@@ -63,7 +63,8 @@ const visits: Visit[] = [
     path: '/?screen=community',
     ready: async (page) => {
       await expect(guestBar(page)).toBeVisible();
-      await expect(page.getByRole('main')).toBeAttached();
+      // The screen's code arrives on its own; its heading shows it is there.
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     },
   },
   {
@@ -72,7 +73,8 @@ const visits: Visit[] = [
     path: '/?screen=map',
     ready: async (page) => {
       await expect(guestBar(page)).toBeVisible();
-      await expect(page.getByRole('main')).toBeAttached();
+      // The screen's code arrives on its own; its heading shows it is there.
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     },
   },
   {
@@ -81,7 +83,8 @@ const visits: Visit[] = [
     path: '/?screen=map&mapScope=world',
     ready: async (page) => {
       await expect(guestBar(page)).toBeVisible();
-      await expect(page.getByRole('main')).toBeAttached();
+      // The screen's code arrives on its own; its heading shows it is there.
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     },
   },
   { name: 'mockup-home', who: 'mockup', path: '/mockup', ready: headingShows('Orvana') },
