@@ -78,6 +78,17 @@ export default tseslint.config(
   onlyDownward(['src/member/**'], ['root'], 'Only main.tsx knows the root controller.'),
   {
     files: ['src/app/platform/**', 'capacitor.config.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A plugin object answers `then`, so an async function that gives one never settles.
+          selector:
+            "ArrowFunctionExpression[async=true] > MemberExpression.body[object.type='AwaitExpression'][object.argument.type='ImportExpression']",
+          message: "Give the plugin's module (() => import(...)) and take the plugin from it.",
+        },
+      ],
+    },
   },
 );

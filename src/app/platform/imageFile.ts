@@ -2,7 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { isAbort } from './shareFootprint.ts';
 
 // Loaded when first used on the phone; a plain browser never downloads them.
-const loadShare = async () => (await import('@capacitor/share')).Share;
+// The module, never the plugin object: awaiting a plugin object waits forever (see platform.ts).
+const loadShare = () => import('@capacitor/share');
 const loadFilesystem = () => import('@capacitor/filesystem');
 
 /** How handing a picture to the member ended; `aborted` is a share sheet closed by the member. */
@@ -37,7 +38,7 @@ function deviceChannels(): ImageFileChannels {
           data: await blobToBase64(file),
           directory: Directory.Cache,
         });
-        await (await loadShare()).share({ title, files: [written.uri] });
+        await (await loadShare()).Share.share({ title, files: [written.uri] });
       },
     };
   }
