@@ -61,9 +61,9 @@ export default tseslint.config(
     'The services at the ground import no shell, screen or shared UI; move the type down instead.',
   ),
   onlyDownward(
-    ['src/app/record/**'],
+    ['src/app/{record,data}/**'],
     ['root', 'member', 'guest', 'maps', 'profile'],
-    'The record screen uses the shared UI and services only.',
+    'The record and data screens use the shared UI and services only.',
   ),
   onlyDownward(
     ['src/ui/**'],

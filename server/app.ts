@@ -8,6 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authPlugin } from './auth/plugin.ts';
 import { readAuthSettings } from './auth/settings.ts';
 import { accountDeletionRoutes } from './api/accountDeletionRoutes.ts';
+import { exportRoutes } from './api/exportRoutes.ts';
 import { prepareCommunityTallies, settleCommunityTallies } from './api/communityTallies.ts';
 import type { ApiContext } from './api/context.ts';
 import { ApiError, messages } from './api/errors.ts';
@@ -188,6 +189,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       for (const routes of [
         meRoutes,
         accountDeletionRoutes,
+        exportRoutes,
         feedRoutes,
         interactionRoutes,
         memberFootprintRoutes,

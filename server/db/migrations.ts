@@ -246,6 +246,14 @@ const steps: string[] = [
   `
   ALTER TABLE footprint_media ADD COLUMN original_path TEXT NOT NULL DEFAULT '';
   `,
+  // One-time links to a copy of a member's data; they go with the member.
+  `
+  CREATE TABLE account_exports (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Brings the database up to the newest schema, each step in its own transaction. */

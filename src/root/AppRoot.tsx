@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useMemo } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useLocation } from 'react-router';
 import type { AuthProvider } from '../app/auth/authProvider.ts';
 import type { GuestAppProps } from '../guest/guestAppProps.ts';
@@ -11,7 +11,16 @@ import { sendMagicLink, startOAuthSignIn } from '../app/auth/signIn.ts';
 import { openInAppBrowser } from '../app/platform/platform.ts';
 import { useRecordForm } from '../app/record/useRecordForm.ts';
 import { mainSiteUrl } from '../app/settings.ts';
-import { GuestApp, MemberApp, preloadShell, RecordScreen, ShellPending } from './lazyScreens.tsx';
+import {
+  DataSettingsScreen,
+  GuestApp,
+  MemberApp,
+  preloadShell,
+  RecordScreen,
+  ShellPending,
+} from './lazyScreens.tsx';
+import { requestDataCopy } from '../app/data/requestDataCopy.ts';
+import { useAccountDeletion } from './useAccountDeletion.ts';
 import { memberIdentityInputs } from './memberIdentity.ts';
 import { shellForPath } from './routes.ts';
 import { useBrandFootprints } from './useBrandFootprints.ts';
@@ -43,7 +52,18 @@ function openOnMainSite(path: string): void {
 export function AppRoot() {
   const { pathname } = useLocation();
   const { notice, setNotice } = useNotice();
-  const session = useSession({ setNotice });
+  // Sign-out and deletion return the deletion steps to their start.
+  const resetDeletion = useRef(() => {});
+  const onSignedOut = useCallback(() => resetDeletion.current(), []);
+  const session = useSession({ setNotice, onSignedOut });
+  const deletion = useAccountDeletion({
+    draftOwnerId: session.draftOwnerId,
+    setNotice,
+    endSession: session.endSession,
+  });
+  useEffect(() => {
+    resetDeletion.current = deletion.reset;
+  });
   const { member, loadMember } = session;
   const memberId = member?.memberId;
 
@@ -134,8 +154,21 @@ export function AppRoot() {
         <RecordScreen {...recordForm} notice={notice} />
       </Suspense>
     ),
-    // The account-data screen is wired in by its own module.
-    renderDataSettings: () => null,
+    renderDataSettings: () => (
+      <Suspense fallback={null}>
+        <DataSettingsScreen
+          step={deletion.step}
+          code={deletion.code}
+          busy={deletion.busy}
+          notice={notice}
+          setCode={deletion.setCode}
+          request={deletion.request}
+          verify={deletion.verify}
+          remove={deletion.remove}
+          requestCopy={() => requestDataCopy()}
+        />
+      </Suspense>
+    ),
   };
   return (
     <Suspense fallback={<ShellPending />}>

@@ -9,6 +9,9 @@ export const MemberApp = lazy(async () => ({ default: (await loadMemberApp()).Me
 export const RecordScreen = lazy(async () => ({
   default: (await import('../app/record/RecordScreen.tsx')).RecordScreen,
 }));
+export const DataSettingsScreen = lazy(async () => ({
+  default: (await import('../app/data/DataSettingsScreen.tsx')).DataSettingsScreen,
+}));
 
 /** Starts downloading the shell that the first screen will most likely need. */
 export function preloadShell(expectMember: boolean): void {

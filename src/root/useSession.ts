@@ -78,23 +78,40 @@ export function useSession({ setNotice, onSignedOut }: SessionOptions) {
 
   useBackOnline(fromDevice, () => void loadMember());
 
+  /** Forgets the member on the device and shows the guest app at `/` with this notice. */
+  const endSession = useCallback(
+    (notice: string) => {
+      request.abort();
+      forgetMember();
+      setMember(null);
+      setResolved(true);
+      setDraftOwnerId('');
+      setFromDevice(false);
+      onSignedOut?.();
+      navigate('/', { replace: true });
+      setNotice(notice);
+    },
+    [navigate, onSignedOut, request, setNotice],
+  );
+
   const signOut = useCallback(async (): Promise<void> => {
     if (!(await signOutOfAuthService())) {
       setNotice(SESSION_NOTICES.signOutFailed);
       return;
     }
-    request.abort();
-    forgetMember();
-    setMember(null);
-    setResolved(true);
-    setDraftOwnerId('');
-    setFromDevice(false);
-    onSignedOut?.();
-    navigate('/', { replace: true });
-    setNotice(SESSION_NOTICES.signedOut);
-  }, [navigate, onSignedOut, request, setNotice]);
+    endSession(SESSION_NOTICES.signedOut);
+  }, [endSession, setNotice]);
 
-  return { member, setMember, resolved, draftOwnerId, fromDevice, loadMember, signOut };
+  return {
+    member,
+    setMember,
+    resolved,
+    draftOwnerId,
+    fromDevice,
+    loadMember,
+    signOut,
+    endSession,
+  };
 }
 
 export type Session = ReturnType<typeof useSession>;

@@ -53,6 +53,24 @@ export async function openInAppBrowser(url: string): Promise<void> {
   await (await loadBrowser()).Browser.open({ url, presentationStyle: 'popover' });
 }
 
+/**
+ * Downloads a file the server offers as an attachment: in a browser through a link of the page,
+ * on the phone in the system browser, which keeps the file where the phone keeps downloads.
+ */
+export async function openDownload(url: string): Promise<void> {
+  if (!isNativePlatform()) {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = '';
+    link.rel = 'noopener';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    return;
+  }
+  await (await loadBrowser()).open({ url, presentationStyle: 'fullscreen' });
+}
+
 export async function closeInAppBrowser(): Promise<void> {
   if (!isNativePlatform()) return;
   await (await loadBrowser()).Browser.close();

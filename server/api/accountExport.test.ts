@@ -1,0 +1,240 @@
+import { readFileSync, truncateSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import yauzl from 'yauzl';
+import { findMemberById } from '../db/members.ts';
+import { originalPhotoPath } from '../media/mediaPaths.ts';
+import { eraseMember } from './accountErasure.ts';
+import {
+  jpeg,
+  mp4Bytes,
+  multipart,
+  startTestServer,
+  type TestServer,
+} from '../testing/testServer.ts';
+
+let server: TestServer;
+let now: Date;
+let lan: { authorization: string };
+
+beforeEach(async () => {
+  now = new Date('2026-05-01T08:00:00Z');
+  server = await startTestServer({ now: () => now, publicEvidenceRequired: false });
+  lan = await server.signIn('lan@example.com');
+});
+afterEach(() => server.close());
+
+async function upload(
+  auth: { authorization: string },
+  kind: 'image' | 'video',
+  bytes: Buffer,
+  name: string,
+) {
+  const form = multipart(
+    [['kind', kind]],
+    [{ field: 'file', name, type: kind === 'image' ? 'image/jpeg' : 'video/mp4', bytes }],
+  );
+  const answer = await server.app.inject({
+    method: 'POST',
+    url: '/api/member/footprints/preupload',
+    headers: { ...form.headers, ...auth },
+    payload: form.payload,
+  });
+  return answer.json().item.token as string;
+}
+
+async function footprint(
+  auth: { authorization: string },
+  title: string,
+  visibility: 'public' | 'private',
+  tokens: { photos: string[]; videos?: string[] },
+): Promise<number> {
+  const form = multipart([
+    ['title', title],
+    ['caption', 'Một buổi sáng sương mù trên đỉnh núi.'],
+    ['placeName', 'Tà Xùa, Sơn La'],
+    ['visibility', visibility],
+    ...tokens.photos.map((token): [string, string] => ['photoTokens', token]),
+    ...(tokens.videos ?? []).map((token): [string, string] => ['videoTokens', token]),
+  ]);
+  const answer = await server.app.inject({
+    method: 'POST',
+    url: '/api/member/footprints',
+    headers: { ...form.headers, ...auth },
+    payload: form.payload,
+  });
+  expect(answer.statusCode, answer.body).toBe(201);
+  return answer.json().id as number;
+}
+
+async function exportLink(auth: { authorization: string }): Promise<string> {
+  const answer = await server.app.inject({ method: 'POST', url: '/api/me/export', headers: auth });
+  expect(answer.json()).toMatchObject({
+    ok: true,
+    url: expect.stringMatching(/^\/api\/me\/export\//),
+  });
+  return answer.json().url as string;
+}
+
+function unzip(bytes: Buffer): Promise<Map<string, Buffer>> {
+  return new Promise((resolve, reject) => {
+    yauzl.fromBuffer(bytes, { lazyEntries: true }, (error, zip) => {
+      if (error || !zip) return reject(error);
+      const entries = new Map<string, Buffer>();
+      zip.on('entry', (entry: yauzl.Entry) => {
+        zip.openReadStream(entry, (streamError, stream) => {
+          if (streamError || !stream) return reject(streamError);
+          const chunks: Buffer[] = [];
+          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+          stream.on('end', () => {
+            entries.set(entry.fileName, Buffer.concat(chunks));
+            zip.readEntry();
+          });
+        });
+      });
+      zip.on('end', () => resolve(entries));
+      zip.readEntry();
+    });
+  });
+}
+
+describe('a copy of the member data', () => {
+  it('holds exactly the member’s profile, footprints, comments and original files', async () => {
+    const minh = await server.signIn('minh@example.com');
+    const theirs = await footprint(minh, 'Của Minh', 'public', {
+      photos: [await upload(minh, 'image', await jpeg(), 'm.jpg')],
+    });
+    // A photo with its position inside: the copy holds it as uploaded.
+    const withPlace = await sharp(await jpeg(120, 90))
+      .withExif({ IFD0: { Make: 'OrvanaCam' } })
+      .jpeg()
+      .toBuffer();
+    const privateId = await footprint(lan, 'Riêng của Lan', 'private', {
+      photos: [await upload(lan, 'image', withPlace, 'a.jpg')],
+      videos: [await upload(lan, 'video', mp4Bytes(4096), 'v.mp4')],
+    });
+    const publicId = await footprint(lan, 'Công khai của Lan', 'public', {
+      photos: [await upload(lan, 'image', await jpeg(), 'b.jpg')],
+    });
+    await server.app.inject({
+      method: 'POST',
+      url: `/api/footprints/${theirs}/comments`,
+      headers: lan,
+      payload: { body: 'Đẹp quá!' },
+    });
+    await server.app.inject({
+      method: 'POST',
+      url: `/api/footprints/${publicId}/comments`,
+      headers: minh,
+      payload: { body: 'Lời của Minh' },
+    });
+
+    const answer = await server.app.inject({ url: await exportLink(lan) });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/zip');
+    expect(answer.headers['content-disposition']).toMatch(
+      /^attachment; filename="orvana-du-lieu-2026-05-01\.zip"$/,
+    );
+    const entries = await unzip(answer.rawPayload);
+    const names = [...entries.keys()];
+    expect(names.slice(0, 3)).toEqual(['profile.json', 'footprints.json', 'comments.json']);
+    expect(names.filter((name) => name.startsWith('media/'))).toHaveLength(3);
+
+    const profile = JSON.parse(entries.get('profile.json')!.toString());
+    expect(profile).toMatchObject({ email: 'lan@example.com', displayName: 'lan' });
+    const footprints = JSON.parse(entries.get('footprints.json')!.toString()) as {
+      id: number;
+      title: string;
+      visibility: string;
+      media: { kind: string; file: string }[];
+    }[];
+    expect(footprints.map((item) => [item.id, item.title, item.visibility])).toEqual([
+      [privateId, 'Riêng của Lan', 'private'],
+      [publicId, 'Công khai của Lan', 'public'],
+    ]);
+    const comments = JSON.parse(entries.get('comments.json')!.toString());
+    expect(comments.footprintComments.map((c: { body: string }) => c.body)).toEqual(['Đẹp quá!']);
+
+    const [photo, video] = footprints[0]!.media;
+    const row = server.app.db
+      .prepare(
+        "SELECT source_path, original_path FROM footprint_media WHERE footprint_id = ? AND kind = 'image'",
+      )
+      .get(privateId) as { source_path: string; original_path: string };
+    const original = readFileSync(originalPhotoPath(path.join(server.dataDir, 'media'), row));
+    expect(entries.get(photo!.file)!.equals(original)).toBe(true);
+    expect((await sharp(entries.get(photo!.file)!).metadata()).exif).toBeDefined();
+    expect(entries.get(video!.file)!.equals(mp4Bytes(4096))).toBe(true);
+    expect(answer.rawPayload.includes(Buffer.from('Của Minh'))).toBe(false);
+    expect(answer.rawPayload.includes(Buffer.from('Lời của Minh'))).toBe(false);
+  });
+
+  it('works once, for its member only, for ten minutes, and not after the account is gone', async () => {
+    const minh = await server.signIn('minh@example.com');
+    const url = await exportLink(lan);
+    expect((await server.app.inject({ url, headers: minh })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: `/api/me/export/${'A'.repeat(43)}` })).statusCode).toBe(
+      404,
+    );
+    expect((await server.app.inject({ url: '/api/me/export/..%2F..%2Fetc' })).statusCode).toBe(404);
+    expect((await server.app.inject({ url, headers: lan })).statusCode).toBe(200);
+    const again = await server.app.inject({ url });
+    expect(again.statusCode).toBe(404);
+    expect(again.json().error).toBe('Liên kết tải dữ liệu không tồn tại hoặc đã được dùng.');
+
+    const late = await exportLink(lan);
+    now = new Date(now.getTime() + 10 * 60 * 1000);
+    const expired = await server.app.inject({ url: late });
+    expect(expired.statusCode).toBe(410);
+    expect(expired.body).not.toContain('lan@example.com');
+
+    const orphan = await exportLink(lan);
+    const { member_id: memberId } = server.app.db
+      .prepare('SELECT member_id FROM account_exports')
+      .get() as { member_id: number };
+    eraseMember(server.app.db, path.join(server.dataDir, 'media'), {
+      ...findMemberById(server.app.db, memberId)!,
+      email: 'lan@example.com',
+    });
+    expect((await server.app.inject({ url: orphan })).statusCode).toBe(404);
+    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM account_exports').get()).toEqual({
+      n: 0,
+    });
+    expect((await server.app.inject({ method: 'POST', url: '/api/me/export' })).statusCode).toBe(
+      401,
+    );
+  });
+
+  it('streams a 100 MB video without holding it in memory', async () => {
+    const id = await footprint(lan, 'Thác lớn', 'private', {
+      photos: [await upload(lan, 'image', await jpeg(), 'a.jpg')],
+      videos: [await upload(lan, 'video', mp4Bytes(4096), 'v.mp4')],
+    });
+    const { source_path: videoPath } = server.app.db
+      .prepare("SELECT source_path FROM footprint_media WHERE footprint_id = ? AND kind = 'video'")
+      .get(id) as { source_path: string };
+    const size = 100 * 1024 * 1024;
+    truncateSync(path.join(server.dataDir, 'media', videoPath), size);
+
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = server.app.server.address() as AddressInfo;
+    const url = await exportLink(lan);
+    global.gc?.();
+    const start = process.memoryUsage();
+    let peak = 0;
+    let received = 0;
+    const response = await fetch(`http://127.0.0.1:${port}${url}`);
+    for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+      received += chunk.byteLength;
+      const usage = process.memoryUsage();
+      peak = Math.max(
+        peak,
+        usage.heapUsed + usage.arrayBuffers - start.heapUsed - start.arrayBuffers,
+      );
+    }
+    expect(received).toBeGreaterThan(size);
+    expect(peak).toBeLessThan(40 * 1024 * 1024);
+  });
+});

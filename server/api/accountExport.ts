@@ -1,0 +1,171 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import type { Database } from 'better-sqlite3';
+import { ZipFile } from 'yazl';
+import type { MemberRow } from '../db/members.ts';
+import { originalPhotoPath } from '../media/mediaPaths.ts';
+
+interface FootprintRow {
+  id: number;
+  title: string;
+  caption: string;
+  experience_story: string;
+  goal_name: string;
+  point_name: string;
+  visited_at: string;
+  visited_at_precision: string;
+  visibility: string;
+  province_names: string;
+  country_code: string;
+  created_at: string;
+  updated_at: string;
+  published_at: string | null;
+}
+
+interface MediaRow {
+  id: number;
+  footprint_id: number;
+  kind: 'image' | 'video';
+  position: number;
+  source_path: string;
+  original_path: string;
+  external_url: string;
+  mime: string;
+  width: number | null;
+  height: number | null;
+  caption: string;
+  title: string;
+}
+
+const json = (value: unknown) => Buffer.from(`${JSON.stringify(value, null, 2)}\n`, 'utf8');
+
+/**
+ * A copy of everything a member keeps here, as a zip written while it is sent: the records as
+ * JSON first, then each original photo and video as stored (media are not compressed again).
+ * Files are opened one at a time, when their turn comes.
+ */
+export function accountExportZip(
+  db: Database,
+  mediaDir: string,
+  member: MemberRow & { email: string },
+  now: Date,
+): ZipFile {
+  const footprints = db
+    .prepare(
+      `SELECT id, title, caption, experience_story, goal_name, point_name, visited_at, visited_at_precision,
+         visibility, province_names, country_code, created_at, updated_at, published_at
+       FROM footprints WHERE author_member_id = ? AND as_brand = 0 ORDER BY created_at, id`,
+    )
+    .all(member.id) as FootprintRow[];
+  const media = db
+    .prepare(
+      `SELECT m.id, m.footprint_id, m.kind, m.position, m.source_path, m.original_path, m.external_url,
+         m.mime, m.width, m.height, m.caption, m.title
+       FROM footprint_media m JOIN footprints f ON f.id = m.footprint_id
+       WHERE f.author_member_id = ? AND f.as_brand = 0 ORDER BY m.footprint_id, m.position`,
+    )
+    .all(member.id) as MediaRow[];
+
+  const files: { real: string; inZip: string }[] = [];
+  const fileOf = (row: MediaRow): string | null => {
+    if (!row.source_path) return null;
+    const real =
+      row.kind === 'image'
+        ? originalPhotoPath(mediaDir, row)
+        : path.join(mediaDir, row.source_path);
+    if (!existsSync(real)) return null;
+    const inZip = `media/footprints/${row.footprint_id}/${row.kind}-${row.position + 1}-${row.id}${path.extname(real)}`;
+    files.push({ real, inZip });
+    return inZip;
+  };
+  const mediaOf = new Map<number, unknown[]>();
+  for (const row of media) {
+    const list = mediaOf.get(row.footprint_id) ?? [];
+    list.push({
+      id: row.id,
+      kind: row.kind,
+      position: row.position,
+      file: fileOf(row),
+      link: row.external_url || null,
+      type: row.mime || null,
+      width: row.width,
+      height: row.height,
+      title: row.title,
+      caption: row.caption,
+    });
+    mediaOf.set(row.footprint_id, list);
+  }
+
+  let avatar: string | null = null;
+  if (member.avatar_path.startsWith('avatars/')) {
+    const real = path.join(mediaDir, member.avatar_path);
+    if (existsSync(real)) {
+      avatar = `media/avatar${path.extname(real)}`;
+      files.push({ real, inZip: avatar });
+    }
+  }
+
+  const footprintComments = db
+    .prepare(
+      `SELECT c.id, c.footprint_id AS footprintId, f.title AS footprintTitle, c.body, c.created_at AS createdAt
+       FROM footprint_comments c JOIN footprints f ON f.id = c.footprint_id
+       WHERE c.member_id = ? ORDER BY c.id`,
+    )
+    .all(member.id);
+  const mediaComments = db
+    .prepare(
+      `SELECT c.id, m.footprint_id AS footprintId, c.media_id AS mediaId, m.kind AS mediaKind, c.body,
+         c.created_at AS createdAt
+       FROM media_comments c JOIN footprint_media m ON m.id = c.media_id
+       WHERE c.member_id = ? ORDER BY c.id`,
+    )
+    .all(member.id);
+
+  const zip = new ZipFile();
+  const mtime = now;
+  zip.addBuffer(
+    json({
+      exportedAt: now.toISOString(),
+      memberId: member.id,
+      email: member.email,
+      displayName: member.display_name,
+      bio: member.bio,
+      joinedAt: member.joined_at,
+      publicProfileEnabled: member.public_profile_enabled === 1,
+      brandPublishingEnabled: member.brand_publishing_enabled === 1,
+      avatar,
+    }),
+    'profile.json',
+    { mtime },
+  );
+  zip.addBuffer(
+    json(
+      footprints.map((row) => ({
+        id: row.id,
+        title: row.title,
+        caption: row.caption,
+        experienceStory: row.experience_story,
+        placeName: row.point_name,
+        goalName: row.goal_name,
+        provinceNames: JSON.parse(row.province_names) as string[],
+        countryCode: row.country_code,
+        visitedAt: row.visited_at,
+        visitedAtPrecision: row.visited_at_precision,
+        visibility: row.visibility,
+        createdAt: row.created_at,
+        updatedAt: row.updated_at,
+        publishedAt: row.published_at,
+        media: mediaOf.get(row.id) ?? [],
+      })),
+    ),
+    'footprints.json',
+    { mtime },
+  );
+  zip.addBuffer(json({ footprintComments, mediaComments }), 'comments.json', { mtime });
+  for (const file of files) zip.addFile(file.real, file.inZip, { compress: false });
+  // A file that vanished meanwhile ends the download as broken rather than as a short copy.
+  zip.on('error', (error: Error) => (zip.outputStream as Readable).destroy(error));
+  zip.end();
+  return zip;
+}

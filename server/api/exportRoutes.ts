@@ -1,0 +1,77 @@
+import { createHmac, randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { findMemberById } from '../db/members.ts';
+import { findAuthUserById } from '../auth/users.ts';
+import { accountExportZip } from './accountExport.ts';
+import type { ApiContext } from './context.ts';
+import { ApiError } from './errors.ts';
+import { optionalMember, requireMember } from './session.ts';
+
+export const EXPORT_LINK_SECONDS = 10 * 60;
+
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+const refused = {
+  unknown: 'Liên kết tải dữ liệu không tồn tại hoặc đã được dùng.',
+  expired: 'Liên kết tải dữ liệu đã hết hạn. Hãy yêu cầu bản sao mới.',
+} as const;
+
+/**
+ * A copy of the member's data: POST /api/me/export gives a link that works once, for ten
+ * minutes, without the bearer token (a browser opens it); GET on it streams the zip.
+ */
+export async function exportRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
+  const { ctx } = opts;
+  const { db } = ctx;
+  // Only a keyed hash of the link is kept, so the table alone opens nothing.
+  const digest = (token: string) =>
+    createHmac('sha256', ctx.secret).update(`export:${token}`).digest('hex');
+
+  app.post('/me/export', async (request) => {
+    const member = await requireMember(ctx, request);
+    const nowMs = ctx.now().getTime();
+    const token = randomBytes(32).toString('base64url');
+    const expiresAt = nowMs + EXPORT_LINK_SECONDS * 1000;
+    db.transaction(() => {
+      db.prepare('DELETE FROM account_exports WHERE expires_at <= ?').run(nowMs);
+      db.prepare(
+        'INSERT INTO account_exports (token_hash, member_id, expires_at) VALUES (?, ?, ?)',
+      ).run(digest(token), member.id, expiresAt);
+    })();
+    return {
+      ok: true,
+      url: `/api/me/export/${token}`,
+      expiresAt: new Date(expiresAt).toISOString(),
+    };
+  });
+
+  app.get<{ Params: { token: string } }>('/me/export/:token', async (request, reply) => {
+    const { token } = request.params;
+    if (!TOKEN.test(token)) throw new ApiError(404, refused.unknown);
+    const hash = digest(token);
+    const row = db
+      .prepare('SELECT member_id, expires_at FROM account_exports WHERE token_hash = ?')
+      .get(hash) as { member_id: number; expires_at: number } | undefined;
+    if (!row) throw new ApiError(404, refused.unknown);
+    // A request signed in as someone else never gets this member's data (nor spends the link).
+    const asked = await optionalMember(ctx, request);
+    if (asked && asked.id !== row.member_id) throw new ApiError(404, refused.unknown);
+    // Used once: the row goes before anything is sent, so a second request finds nothing.
+    db.prepare('DELETE FROM account_exports WHERE token_hash = ?').run(hash);
+    if (row.expires_at <= ctx.now().getTime()) throw new ApiError(410, refused.expired);
+    const member = findMemberById(db, row.member_id);
+    const user = member ? findAuthUserById(db, member.user_id) : undefined;
+    if (!member || !user) throw new ApiError(404, refused.unknown);
+
+    const now = ctx.now();
+    const zip = accountExportZip(db, ctx.mediaDir, { ...member, email: user.email }, now);
+    return reply
+      .header('content-type', 'application/zip')
+      .header(
+        'content-disposition',
+        `attachment; filename="orvana-du-lieu-${now.toISOString().slice(0, 10)}.zip"`,
+      )
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .send(zip.outputStream);
+  });
+}
