@@ -68,7 +68,7 @@ export async function openDownload(url: string): Promise<void> {
     link.remove();
     return;
   }
-  await (await loadBrowser()).open({ url, presentationStyle: 'fullscreen' });
+  await (await loadBrowser()).Browser.open({ url, presentationStyle: 'fullscreen' });
 }
 
 export async function closeInAppBrowser(): Promise<void> {
