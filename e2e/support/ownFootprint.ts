@@ -19,6 +19,8 @@ export interface OwnFootprintOptions {
   story?: string;
   photos?: number;
   placeName?: string;
+  /** Published under the group identity (the member must be allowed to). */
+  asBrand?: boolean;
 }
 
 /**
@@ -52,7 +54,7 @@ export async function createOwnFootprint(
   form.append('visitedAt', '2026-10-02');
   form.append('visitedAtPrecision', 'day');
   form.append('visibility', options.visibility ?? 'private');
-  form.append('publishAsBrand', 'false');
+  form.append('publishAsBrand', options.asBrand ? 'true' : 'false');
   tokens.forEach((token) => form.append('photoTokens', token));
   const answer = await fetch(new URL('/api/member/footprints', baseURL), {
     method: 'POST',

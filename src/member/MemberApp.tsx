@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { PublicFootprint } from '../app/api/records.ts';
 import { PlaceScreen } from '../maps/PlaceScreen.tsx';
+import { BrandFootprintsScreen } from '../profile/BrandFootprintsScreen.tsx';
 import { NotificationSettingsScreen } from '../profile/NotificationSettingsScreen.tsx';
 import { ProfileInfoScreen } from '../profile/ProfileInfoScreen.tsx';
 import { ProfileScreen } from '../profile/ProfileScreen.tsx';
@@ -304,15 +305,20 @@ export function MemberApp(props: MemberAppProps) {
     case 'notificationSettings':
       content = <NotificationSettingsScreen close={() => show('manage')} />;
       break;
+    case 'brandFootprints':
+      content = (
+        <BrandFootprintsScreen
+          close={() => show('profile')}
+          footprints={props.brandFootprints}
+          onUpdateFootprintVisibility={props.onUpdateFootprintVisibility}
+        />
+      );
+      break;
     case 'region':
       content = <RegionScreen openPlace={() => show('place')} openMap={() => show('map')} />;
       break;
     case 'place':
       content = <PlaceScreen openPost={() => show('post')} />;
-      break;
-    // Group footprints take their slot once built.
-    case 'brandFootprints':
-      content = null;
       break;
   }
 

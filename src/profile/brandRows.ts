@@ -1,0 +1,33 @@
+import type { MemberFootprint } from '../app/api/records.ts';
+import { placeOf } from './profileRows.ts';
+
+export type BrandFilter = 'all' | 'draft' | 'public';
+
+export interface BrandFootprintRow {
+  id: number;
+  title: string;
+  meta: string;
+  state: 'Công khai' | 'Riêng tư';
+  kind: 'public' | 'draft';
+}
+
+export function brandRowOf(footprint: MemberFootprint): BrandFootprintRow {
+  const isPublic = footprint.visibility === 'public';
+  const meta = `${placeOf(footprint)} · ${footprint.mediaCount} ảnh`;
+  return {
+    id: footprint.id,
+    title: footprint.title,
+    meta: footprint.visitedAt ? `${meta} · ${footprint.visitedAt}` : meta,
+    state: isPublic ? 'Công khai' : 'Riêng tư',
+    kind: isPublic ? 'public' : 'draft',
+  };
+}
+
+/** Every private footprint counts as a draft. */
+export function brandRowsFor(
+  footprints: readonly MemberFootprint[],
+  filter: BrandFilter,
+): BrandFootprintRow[] {
+  const rows = footprints.map(brandRowOf);
+  return filter === 'all' ? rows : rows.filter((row) => row.kind === filter);
+}
