@@ -36,13 +36,18 @@ export function pagePolicy(indexHtml: string): string {
   return NO_FRAMING;
 }
 
+const everyAnswer = {
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
 /** Headers of every answer: no type guessing, no framing, no full URLs to other sites. */
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    return payload;
+  // Set as the request arrives, so every answer (errors and files included) carries them.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(everyAnswer);
+    done();
   });
 }
 
