@@ -17,11 +17,26 @@ export const name = 'Server: 200 feed clients for 20 s, 50 parallel 5 MB photo u
 const FEED_CLIENTS = 200;
 const FEED_MS = 20_000;
 const UPLOADS = 50;
+const HUGE_PHOTOS = 12;
 
-/** Peak resident memory of a process so far, in MB (Linux). */
-function peakMemoryMb(pid: number): number {
-  const line = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+/** Resident memory of a process now, in MB (Linux). */
+function memoryMb(pid: number): number {
+  const line = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
   return Number(line?.[1] ?? 0) / 1024;
+}
+
+/** Runs the work while sampling the server's memory; gives how far it rose above the start. */
+async function memoryGrowth<T>(pid: number, work: () => Promise<T>): Promise<[T, number]> {
+  const before = memoryMb(pid);
+  let highest = before;
+  const sampler = setInterval(() => (highest = Math.max(highest, memoryMb(pid))), 25);
+  try {
+    const result = await work();
+    highest = Math.max(highest, memoryMb(pid));
+    return [result, highest - before];
+  } finally {
+    clearInterval(sampler);
+  }
 }
 
 /** A photo of about 5 MB: noise does not compress. */
@@ -59,25 +74,25 @@ export async function run(): Promise<BenchRow[]> {
     const { access_token } = await stack.sessionFor(member.email);
     const authorization = `Bearer ${access_token}`;
     const photo = await fiveMegabytePhoto();
-    const memoryBefore = peakMemoryMb(stack.pid);
     const started = performance.now();
-    const answers = await Promise.all(
-      Array.from({ length: UPLOADS }, async () => {
-        const form = new FormData();
-        form.append('kind', 'image');
-        form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'a.jpg');
-        const answer = await fetch(new URL('/api/member/footprints/preupload', base), {
-          method: 'POST',
-          headers: { authorization },
-          body: form,
-        });
-        const body = (await answer.json()) as { item?: { token?: string } };
-        return answer.ok ? (body.item?.token ?? '') : '';
-      }),
+    const [answers, uploadGrowth] = await memoryGrowth(stack.pid, () =>
+      Promise.all(
+        Array.from({ length: UPLOADS }, async () => {
+          const form = new FormData();
+          form.append('kind', 'image');
+          form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'a.jpg');
+          const answer = await fetch(new URL('/api/member/footprints/preupload', base), {
+            method: 'POST',
+            headers: { authorization },
+            body: form,
+          });
+          const body = (await answer.json()) as { item?: { token?: string } };
+          return answer.ok ? (body.item?.token ?? '') : '';
+        }),
+      ),
     );
     const uploadSeconds = (performance.now() - started) / 1000;
     const tokens = answers.filter(Boolean);
-    const peakMemory = peakMemoryMb(stack.pid);
 
     let saved = 0;
     for (let first = 0; first < tokens.length; first += 6) {
@@ -98,6 +113,37 @@ export async function run(): Promise<BenchRow[]> {
       if (answer.status === 201) saved += Math.min(6, tokens.length - first);
     }
 
+    const entries = (folder: string) => {
+      const absolute = path.join(stack.dataDir, folder);
+      return existsSync(absolute) ? readdirSync(absolute).length : 0;
+    };
+    const leftBehind = entries('tmp') + entries('media/uploads');
+
+    // The burst that once took the server past a gigabyte: 12 photos of 10000 × 10000 pixels.
+    const huge = await sharp({
+      create: { width: 10_000, height: 10_000, channels: 3, background: '#3a7d5c' },
+    })
+      .png()
+      .toBuffer();
+    const hugeStarted = performance.now();
+    const [hugeAnswers, hugeGrowth] = await memoryGrowth(stack.pid, () =>
+      Promise.all(
+        Array.from({ length: HUGE_PHOTOS }, async () => {
+          const form = new FormData();
+          form.append('kind', 'image');
+          form.append('file', new Blob([new Uint8Array(huge)], { type: 'image/png' }), 'a.png');
+          const answer = await fetch(new URL('/api/member/footprints/preupload', base), {
+            method: 'POST',
+            headers: { authorization },
+            body: form,
+          });
+          await answer.arrayBuffer();
+          return answer.status;
+        }),
+      ),
+    );
+    const hugeSeconds = (performance.now() - hugeStarted) / 1000;
+
     const db = new Database(path.join(stack.dataDir, 'orvana.sqlite'), { readonly: true });
     const kept = db
       .prepare(
@@ -107,11 +153,6 @@ export async function run(): Promise<BenchRow[]> {
       .pluck()
       .get(member.memberId) as number;
     db.close();
-    const entries = (folder: string) => {
-      const absolute = path.join(stack.dataDir, folder);
-      return existsSync(absolute) ? readdirSync(absolute).length : 0;
-    };
-    const leftBehind = entries('tmp') + entries('media/uploads');
 
     return [
       { figure: 'feed: clients for 20 s', value: FEED_CLIENTS, unit: 'clients' },
@@ -137,9 +178,28 @@ export async function run(): Promise<BenchRow[]> {
       },
       {
         figure: 'uploads: server memory growth at the peak',
-        value: peakMemory - memoryBefore,
+        value: uploadGrowth,
         unit: 'MB',
         budget: 600,
+      },
+      {
+        figure: 'huge photos: 10000 × 10000 PNGs sent at once',
+        value: HUGE_PHOTOS,
+        unit: 'photos',
+      },
+      {
+        figure: 'huge photos: taken',
+        value: hugeAnswers.filter((status) => status === 200).length,
+        unit: 'photos',
+        budget: HUGE_PHOTOS,
+        direction: 'min',
+      },
+      { figure: 'huge photos: all answered in', value: hugeSeconds, unit: 's' },
+      {
+        figure: 'huge photos: server memory growth at the peak',
+        value: hugeGrowth,
+        unit: 'MB',
+        budget: 800,
       },
     ];
   } finally {
