@@ -1,9 +1,10 @@
 import type { MouseEvent } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { fetchFootprintComments } from '../../app/api/footprintComments.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import type { FootprintComment, PublicFootprint } from '../../app/api/records.ts';
 import { coverPictureUrl, mediaBadgeCount, mediaBadgeText } from '../../ui/footprintCover.ts';
+import { useSingleFlight } from '../../ui/useSingleFlight.ts';
 import type { LoginIntent } from '../guestScreens.ts';
 import { GuestMark } from './GuestMark.tsx';
 import { guestRelativeTime } from './guestRelativeTime.ts';
@@ -29,13 +30,8 @@ export function GuestFootprintCard({
   const [commentsLoading, setCommentsLoading] = useState(false);
   const [notice, setNotice] = useState('');
   const commentsRequest = useLatestRequest();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One share sheet at a time; a notice for a card that is gone is dropped.
+  const sharing = useSingleFlight();
 
   const cover = coverPictureUrl(footprint);
   const badge = mediaBadgeCount(footprint);
@@ -61,8 +57,8 @@ export function GuestFootprintCard({
       });
   };
   const share = async () => {
-    const result = await shareGuestFootprint(footprint);
-    if (mounted.current && result) setNotice(result);
+    const outcome = await sharing.run(() => shareGuestFootprint(footprint));
+    if (outcome.kind === 'done' && outcome.value) setNotice(outcome.value);
   };
   // A tap anywhere on the card opens it, except on its own controls and its comment panel.
   const onCardClick = (event: MouseEvent<HTMLElement>) => {
