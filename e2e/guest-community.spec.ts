@@ -116,6 +116,14 @@ test.describe('the community map of a visitor', () => {
     await expect(panel.getByRole('heading', { name: 'Miền liên quan' })).toBeVisible();
     await expect(panel.getByRole('button', { name: / dấu chân hợp lệ →$/ }).first()).toBeVisible();
     await shootAndCheck(page, 'map-world-country');
+    // A world region opens its page on the main site; the panel stays.
+    const popup = page.waitForEvent('popup');
+    await panel
+      .getByRole('button', { name: / dấu chân hợp lệ →$/ })
+      .first()
+      .click();
+    expect(new URL((await popup).url()).pathname).toMatch(/^\/so-tay\/the-gioi\/50-mien\/.+/);
+    await expect(panel).toBeVisible();
 
     // Switching scope closes the panel; the switch folded away while scrolling down to the panel.
     await page.evaluate(() => window.scrollTo(0, 0));

@@ -107,6 +107,38 @@ describe('GuestFootprintCard', () => {
     expect(requestsTo(seen, '/api/footprints/5/comments')).toHaveLength(2);
   });
 
+  it.each([
+    ['a 4:3 photo with a video', [[4, 3]], 1, `${origin}/photo.jpg`, '▧ 2 tư liệu'],
+    ['only a 3:1 photo', [[3, 1]], 0, `${origin}/api/media/5-card.jpg`, null],
+  ])('shows the cover and badge of %s', (_case, sizes, videos, picture, badge) => {
+    const images = sizes.map(([width, height], id) => ({
+      id: id + 1,
+      width,
+      height,
+      sourceUrl: `${origin}/photo.jpg`,
+      thumbnailUrl: '',
+      fullUrl: '',
+    }));
+    const withVideos = Array.from({ length: videos }, (_, id) => ({
+      id: id + 10,
+      sourceUrl: '',
+      posterUrl: '',
+    }));
+    render(
+      <GuestFootprintCard
+        footprint={footprint({ images, videos: withVideos })}
+        openDetail={vi.fn()}
+        openLogin={vi.fn()}
+      />,
+    );
+    expect(screen.getByRole('img', { name: 'Tư liệu Hang Tú Làn' })).toHaveAttribute(
+      'src',
+      picture,
+    );
+    if (badge) expect(screen.getByText(badge)).toBeVisible();
+    else expect(screen.queryByText(/tư liệu$/)).toBeNull();
+  });
+
   it('opens an empty panel at once for a footprint without comments', async () => {
     render(
       <GuestFootprintCard
