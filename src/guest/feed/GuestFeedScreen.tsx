@@ -60,7 +60,6 @@ export function GuestFeedScreen({
 
   return (
     <div className="guestFeed">
-      <h1 className="visuallyHidden">Cộng đồng</h1>
       {targetId !== null ? (
         <div className="guestFeedBanner">
           <span>Đang xem Dấu chân từ bản đồ</span>
