@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { ActionResult, MemberFootprint, Visibility } from '../app/api/records.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
+import { useSingleFlight } from '../ui/useSingleFlight.ts';
 import { brandRowsFor, type BrandFilter, type BrandFootprintRow } from './brandRows.ts';
 import { ProfileOverlay } from './ProfileOverlay.tsx';
 import './profile.css';
@@ -35,31 +36,18 @@ export function BrandFootprintsScreen({
 }: BrandFootprintsScreenProps) {
   const [filter, setFilter] = useState<BrandFilter>('all');
   const [chosenId, setChosenId] = useState<number | null>(null);
-  const [updating, setUpdating] = useState(false);
+  const updating = useSingleFlight();
   const [notice, setNotice] = useState('');
-  const updatingRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const rows = brandRowsFor(footprints, filter);
   const chosen = brandRowsFor(footprints, 'all').find((row) => row.id === chosenId);
 
   const change = async (row: BrandFootprintRow) => {
-    if (!onUpdateFootprintVisibility || updatingRef.current) return;
-    updatingRef.current = true;
-    setUpdating(true);
+    if (!onUpdateFootprintVisibility) return;
     const target: Visibility = row.kind === 'public' ? 'private' : 'public';
-    const result = await onUpdateFootprintVisibility(row.id, target).catch((): ActionResult => ({
-      ok: false,
-    }));
-    updatingRef.current = false;
-    if (!mounted.current) return;
-    setUpdating(false);
+    const outcome = await updating.run(() => onUpdateFootprintVisibility(row.id, target));
+    if (outcome.kind === 'dropped') return;
+    const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
     if (!result.ok) {
       setNotice(result.message || BRAND_NOTICES.failed);
       return;
@@ -162,11 +150,11 @@ export function BrandFootprintsScreen({
           <button
             type="button"
             className="profileSheetRow"
-            disabled={updating}
+            disabled={updating.busy}
             onClick={() => void change(chosen)}
           >
             <span>
-              {updating
+              {updating.busy
                 ? 'Đang cập nhật…'
                 : chosen.kind === 'public'
                   ? 'Chuyển về riêng tư'

@@ -1,6 +1,7 @@
 import { useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { AvatarPhoto } from '../ui/AvatarPhoto.tsx';
 import { useMemberActions } from '../ui/MemberActionsContext.ts';
+import { useSingleFlight } from '../ui/useSingleFlight.ts';
 import { useMemberIdentity } from '../ui/MemberIdentityContext.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
@@ -16,6 +17,8 @@ const MESSAGES = {
   avatarFailed: 'Chưa thể đổi ảnh đại diện.',
 } as const;
 
+import type { ActionResult } from '../app/api/records.ts';
+
 interface Status {
   text: string;
   success: boolean;
@@ -28,10 +31,9 @@ export function ProfileInfoScreen({ close }: { close: () => void }) {
   const [displayName, setDisplayName] = useState(identity.displayName);
   const [bio, setBio] = useState(memberBio);
   const [seen, setSeen] = useState({ name: identity.displayName, bio: memberBio });
-  const [saving, setSaving] = useState(false);
-  const [uploading, setUploading] = useState(false);
+  const saving = useSingleFlight();
+  const uploading = useSingleFlight();
   const [status, setStatus] = useState<Status>({ text: '', success: false });
-  const busy = useRef({ saving: false, uploading: false });
   const picker = useRef<HTMLInputElement>(null);
 
   // A saved profile or a reloaded member record sets both fields back to what the server holds.
@@ -43,38 +45,36 @@ export function ProfileInfoScreen({ close }: { close: () => void }) {
 
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();
-    if (busy.current.saving || !onSaveMemberProfile) return;
-    busy.current.saving = true;
-    setSaving(true);
-    setStatus({ text: '', success: false });
-    const result = await onSaveMemberProfile(displayName, bio).catch(() => ({
-      ok: false,
-      message: '',
-    }));
+    if (!onSaveMemberProfile) return;
+    const outcome = await saving.run(() => {
+      setStatus({ text: '', success: false });
+      return onSaveMemberProfile(displayName, bio);
+    });
+    if (outcome.kind === 'dropped') return;
+    const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
     setStatus(
       result.ok
         ? { text: MESSAGES.saved, success: true }
         : { text: result.message || MESSAGES.saveFailed, success: false },
     );
-    busy.current.saving = false;
-    setSaving(false);
   };
 
   const onPicture = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const file = input.files?.[0];
-    if (!file || !onUploadMemberAvatar || busy.current.uploading) return;
-    busy.current.uploading = true;
-    setUploading(true);
-    setStatus({ text: '', success: false });
-    const result = await onUploadMemberAvatar(file).catch(() => ({ ok: false, message: '' }));
+    if (!file || !onUploadMemberAvatar) return;
+    const outcome = await uploading.run(() => {
+      setStatus({ text: '', success: false });
+      return onUploadMemberAvatar(file);
+    });
+    if (outcome.kind === 'dropped') return;
+    const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
     setStatus(
       result.ok
         ? { text: MESSAGES.avatarSaved, success: true }
         : { text: result.message || MESSAGES.avatarFailed, success: false },
     );
-    busy.current.uploading = false;
-    setUploading(false);
+    // Emptied, so that the same picture can be chosen again.
     input.value = '';
   };
 
@@ -117,10 +117,10 @@ export function ProfileInfoScreen({ close }: { close: () => void }) {
               <button
                 type="button"
                 className="secondaryButton"
-                disabled={uploading}
+                disabled={uploading.busy}
                 onClick={() => picker.current?.click()}
               >
-                {uploading ? 'Đang tải…' : 'Đổi ảnh'}
+                {uploading.busy ? 'Đang tải…' : 'Đổi ảnh'}
               </button>
             </>
           ) : null}
@@ -159,8 +159,8 @@ export function ProfileInfoScreen({ close }: { close: () => void }) {
             {status.text}
           </p>
           {onSaveMemberProfile ? (
-            <button type="submit" className="primaryButton" disabled={saving}>
-              {saving ? 'Đang lưu…' : 'Lưu thay đổi'}
+            <button type="submit" className="primaryButton" disabled={saving.busy}>
+              {saving.busy ? 'Đang lưu…' : 'Lưu thay đổi'}
             </button>
           ) : null}
         </form>

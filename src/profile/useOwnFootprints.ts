@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ActionResult, MemberFootprint, Visibility } from '../app/api/records.ts';
+import { useSingleFlight } from '../ui/useSingleFlight.ts';
 import { profileRowsFrom, type ProfileFootprintRow } from './profileRows.ts';
 
 type VisibilityAction = (footprintId: number, visibility: Visibility) => Promise<ActionResult>;
@@ -27,9 +28,8 @@ export function useOwnFootprints(
   const [source, setSource] = useState(personalFootprints);
   const [rows, setRows] = useState(() => profileRowsFrom(personalFootprints));
   const [inFlight, setInFlight] = useState<ReadonlySet<string>>(new Set());
-  const [saving, setSaving] = useState(false);
+  const saving = useSingleFlight();
   const [notice, setNotice] = useState('');
-  const savingRef = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -82,23 +82,18 @@ export function useOwnFootprints(
 
   /** Resolves true when the edit was saved (the sheet may close). */
   const saveEdit = async (row: ProfileFootprintRow, title: string, story: string) => {
-    if (savingRef.current) return false;
     const cleanTitle = title.trim();
     const cleanStory = story.trim();
     if (!cleanTitle) return false;
     let message = '';
     if (onSaveFootprint) {
-      savingRef.current = true;
-      setSaving(true);
-      try {
-        const result = await onSaveFootprint(Number(row.id), cleanTitle, cleanStory);
-        if (!result.ok) message = result.message || OWN_FOOTPRINT_MESSAGES.saveFailed;
-      } catch {
-        message = OWN_FOOTPRINT_MESSAGES.saveRetry;
-      }
-      savingRef.current = false;
-      if (!mounted.current) return false;
-      setSaving(false);
+      const outcome = await saving.run(() =>
+        onSaveFootprint(Number(row.id), cleanTitle, cleanStory),
+      );
+      if (outcome.kind === 'dropped') return false;
+      if (outcome.kind === 'failed') message = OWN_FOOTPRINT_MESSAGES.saveRetry;
+      else if (!outcome.value.ok)
+        message = outcome.value.message || OWN_FOOTPRINT_MESSAGES.saveFailed;
     }
     if (message) {
       setNotice(message);
@@ -109,7 +104,7 @@ export function useOwnFootprints(
     return true;
   };
 
-  return { rows, inFlight, saving, notice, setNotice, changeVisibility, saveEdit };
+  return { rows, inFlight, saving: saving.busy, notice, setNotice, changeVisibility, saveEdit };
 }
 
 export type OwnFootprints = ReturnType<typeof useOwnFootprints>;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useSingleFlight } from '../../ui/useSingleFlight.ts';
 import type { ActionResult } from '../api/records.ts';
 import { CODE_LENGTH, type DeletionStep } from './accountDeletionSteps.ts';
 import './dataSettings.css';
@@ -22,26 +23,16 @@ export const COPY_TEXTS = {
 } as const;
 
 function DataCopyCard({ requestCopy }: { requestCopy: () => Promise<ActionResult> }) {
-  const [busy, setBusy] = useState(false);
+  const flight = useSingleFlight();
   const [status, setStatus] = useState({ text: '', success: false });
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const start = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setStatus({ text: '', success: false });
-    const result = await requestCopy().catch((): ActionResult => ({ ok: false }));
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
+    const outcome = await flight.run(() => {
+      setStatus({ text: '', success: false });
+      return requestCopy();
+    });
+    if (outcome.kind === 'dropped') return;
+    const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
     setStatus(
       result.ok
         ? { text: COPY_TEXTS.started, success: true }
@@ -58,10 +49,10 @@ function DataCopyCard({ requestCopy }: { requestCopy: () => Promise<ActionResult
       <button
         type="button"
         className="secondaryButton"
-        disabled={busy}
+        disabled={flight.busy}
         onClick={() => void start()}
       >
-        {busy ? 'Đang chuẩn bị bản sao…' : 'Tải bản sao dữ liệu'}
+        {flight.busy ? 'Đang chuẩn bị bản sao…' : 'Tải bản sao dữ liệu'}
       </button>
       <p className={status.success ? 'dataStatus is-success' : 'dataStatus is-error'} role="status">
         {status.text}
