@@ -29,6 +29,20 @@ async function pressBack(page: Page): Promise<boolean> {
   });
 }
 
+/** The page's scroll position once it has stopped moving (a smooth scroll may still be under way). */
+async function settledScroll(page: Page): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(() => window.scrollY);
+      const settled = now === last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
+  return last;
+}
+
 const explorePanel = (page: Page, name: string) =>
   page.getByRole('region', { name: `Khám phá ${name}` });
 
@@ -68,10 +82,12 @@ test.describe('the community map of a visitor', () => {
     const story = panel.getByRole('button', { name: /Mùa nước nổi ở Trà Sư/ });
     await expect(story).toBeVisible();
     await shootAndCheck(page, 'map-zone-stories');
-    const scrollBefore = await page.evaluate(() => window.scrollY);
+    await story.scrollIntoViewIfNeeded();
+    const scrollBefore = await settledScroll(page);
     expect(scrollBefore).toBeGreaterThan(0);
 
-    await story.click();
+    // Dispatched, so that the click itself does not move the page before it is saved.
+    await story.dispatchEvent('click');
     await expect(page.getByText('Đang xem Dấu chân từ bản đồ')).toBeVisible();
     const first = page.locator('article.guestCard').first();
     await expect(first.getByRole('heading', { name: 'Mùa nước nổi ở Trà Sư' })).toBeVisible();
@@ -80,12 +96,14 @@ test.describe('the community map of a visitor', () => {
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrollBefore);
 
     // The hardware back button goes back to the map the same way.
-    await story.click();
+    await story.scrollIntoViewIfNeeded();
+    const scrollAgain = await settledScroll(page);
+    await story.dispatchEvent('click');
     await expect(page.getByText('Đang xem Dấu chân từ bản đồ')).toBeVisible();
     expect(await pressBack(page)).toBe(true);
     await expect(zone).toHaveAttribute('aria-pressed', 'true');
     await expect(story).toBeVisible();
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrollBefore);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(scrollAgain);
 
     await panel.getByRole('button', { name: 'Xem lại toàn tỉnh' }).click();
     await expect(panel.getByRole('heading', { name: 'Dấu chân mới nhất toàn tỉnh' })).toBeVisible();
