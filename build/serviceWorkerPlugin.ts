@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
 import { precacheBuildId, precacheEntries, type AppManifest } from './precacheEntries.ts';
@@ -21,6 +21,14 @@ export function serviceWorkerPlugin(entryFile: string): Plugin {
     async closeBundle() {
       const readFile = (file: string) => readFileSync(path.join(outDir, file));
       const manifest = JSON.parse(readFile('app-manifest.json').toString('utf8')) as AppManifest;
+      // A listed file the build did not write would make every install of the worker fail.
+      const listed = [manifest.entry, ...manifest.assets, ...manifest.files];
+      const unwritten = listed.filter((file) => !existsSync(path.join(outDir, file)));
+      if (unwritten.length > 0) {
+        throw new Error(
+          `app-manifest.json lists files the build did not write: ${unwritten.join(', ')}`,
+        );
+      }
       const entries = precacheEntries(manifest, readFile);
       const buildId = precacheBuildId(entries);
       await build({
