@@ -45,16 +45,27 @@ export async function run(): Promise<BenchRow[]> {
   });
   db.close();
 
-  const server = await startAuthServer({ settings: { emailMaxPerWindow: 1_000_000 } });
+  // Measured as one busy client: the service's e-mail rations (per address, per client, per
+  // hour) would refuse the run long before it ends.
+  const server = await startAuthServer({
+    settings: {
+      emailMaxPerWindow: 1_000_000,
+      emailMaxPerClientPerHour: 1_000_000,
+      emailMaxPerHour: 1_000_000,
+    },
+  });
   createAuthUser(server.db, { email: 'lan@orvana.test' });
   const signInMs = await perCallMs(100, async () => {
     const { client } = appAuthClient(server.authUrl);
-    await client.signInWithOtp({
+    const sent = await client.signInWithOtp({
       email: 'lan@orvana.test',
       options: { emailRedirectTo: `${server.origin}/` },
     });
+    if (sent.error) throw sent.error;
     const back = await redirectTarget(server.lastMailTo('lan@orvana.test')?.links[0] ?? '');
-    const { error } = await client.exchangeCodeForSession(back.searchParams.get('code') ?? '');
+    const code = back.searchParams.get('code');
+    if (!code) throw new Error(`the magic link led to ${back.href} without a code`);
+    const { error } = await client.exchangeCodeForSession(code);
     if (error) throw error;
   });
   await server.close();
