@@ -3,8 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appManifestPlugin } from './build/appManifestPlugin.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
-import { fontPreloadPlugin } from './build/fontPreloadPlugin.ts';
 import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
+import { startupHintsPlugin } from './build/startupHintsPlugin.ts';
 
 const publicDir = path.resolve(import.meta.dirname, 'public');
 // The local stack (server/) serves the API and auth on this port during `npm run dev`.
@@ -16,8 +16,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       appManifestPlugin(publicDir),
+      // Before the policy, which allows the startup script by its hash.
+      startupHintsPlugin(),
       contentSecurityPolicyPlugin(env),
-      fontPreloadPlugin(),
       serviceWorkerPlugin(path.resolve(import.meta.dirname, 'src/serviceWorker/serviceWorker.ts')),
     ],
     publicDir,

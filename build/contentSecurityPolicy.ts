@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { configuredOrigins, type OriginEnv } from '../src/app/originSettings.ts';
 
@@ -12,13 +13,17 @@ export const videoEmbedOrigins = [
  * The page's security policy: scripts only from the page's origin; requests, pictures and media
  * only to the page's origin and the origins the build names, plus local object and data URLs
  * (photo previews, camera pictures, the map renderer's worker); frames only the video players.
+ * The page's own inline scripts (its startup script) are allowed by their hashes, nothing else inline.
  * `frame-ancestors` cannot be given in a meta tag; the server adds it to the header.
  */
-export function contentSecurityPolicy(env: OriginEnv): string {
+export function contentSecurityPolicy(env: OriginEnv, inlineScripts: string[] = []): string {
   const origins = configuredOrigins(env);
+  const hashes = inlineScripts.map(
+    (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+  );
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...hashes]],
     ['style-src', ["'self'"]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...origins, 'blob:', 'data:']],
@@ -40,7 +45,6 @@ export function contentSecurityPolicy(env: OriginEnv): string {
  * server reading it back for its header expects.
  */
 export function contentSecurityPolicyPlugin(env: OriginEnv): Plugin {
-  const policy = contentSecurityPolicy(env);
   return {
     name: 'orvana-content-security-policy',
     apply: 'build',
@@ -49,6 +53,11 @@ export function contentSecurityPolicyPlugin(env: OriginEnv): Plugin {
       handler(html) {
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset) throw new Error('index.html needs a <meta charset> before the policy');
+        const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)];
+        const policy = contentSecurityPolicy(
+          env,
+          inline.map((match) => match[1] ?? ''),
+        );
         const at = charset.index + charset[0].length;
         const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         return html.slice(0, at) + meta + html.slice(at);

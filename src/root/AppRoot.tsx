@@ -11,6 +11,7 @@ import { sendMagicLink, startOAuthSignIn } from '../app/auth/signIn.ts';
 import { openInAppBrowser } from '../app/platform/platform.ts';
 import { useRecordForm } from '../app/record/useRecordForm.ts';
 import { mainSiteUrl } from '../app/settings.ts';
+import { startHomeReadsAhead } from './homeReads.ts';
 import {
   DataSettingsScreen,
   GuestApp,
@@ -38,8 +39,10 @@ export const SIGNED_IN_BY_LINK_NOTICE = 'Đăng nhập thành công. Đang cập
 const PROVIDERS: AuthProvider[] = ['google', 'azure', 'facebook'];
 
 // A member's session on the device, or a sign-in coming back: the member app is the likely shell.
-const expectMember = hasStoredAuthSession() || isBrowserAuthReturn();
+const hasStoredSession = hasStoredAuthSession();
+const expectMember = hasStoredSession || isBrowserAuthReturn();
 preloadShell(expectMember || window.location.pathname === '/mockup');
+if (hasStoredSession) startHomeReadsAhead();
 
 function openOnMainSite(path: string): void {
   void openInAppBrowser(mainSiteUrl(path)).catch(() => {});

@@ -1,37 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLatestRequest } from '../app/api/latestRequest.ts';
-import type { JsonObject } from '../app/api/http.ts';
-import { fetchMapOverviewItems } from '../app/api/mapOverview.ts';
-import { fetchDashboardJourneys } from '../app/api/memberDashboard.ts';
-import { fetchMobileHomeSummary } from '../app/api/mobileHome.ts';
 import { FAILED, type HomeSummaryState, type MemberFootprint } from '../app/api/records.ts';
-import { fetchUpcomingTrips } from '../app/api/upcoming.ts';
 import { buildHomeSummary, utcToday } from './homeSummary.ts';
-
-async function readMemberTotals(signal: AbortSignal): Promise<JsonObject> {
-  try {
-    const summary = await fetchMobileHomeSummary(signal);
-    if (summary) return summary;
-  } catch {
-    // Fall back to the dashboard's count.
-  }
-  return { footprintCount: await fetchDashboardJourneys(signal) };
-}
-
-function orNull<T>(promise: Promise<T>): Promise<T | null> {
-  return promise.catch(() => null);
-}
-
-interface HomeReads {
-  overviewItems: unknown[] | null;
-  upcomingTrips: unknown[] | null;
-  serverSummary: JsonObject | null;
-}
+import { readHomeReads, takeHomeReadsAhead, type HomeReads } from './homeReads.ts';
 
 /**
  * The home screen's figures: absent while read or without a member, failed when nothing came.
  * The three reads run once per member and footprint list (`footprintsRevision`); the member's
- * local totals join them whenever the list itself arrives.
+ * local totals join them whenever the list itself arrives. The start's first summary takes the
+ * reads started ahead for the session kept on the device.
  */
 export function useHomeSummary(
   memberId: number | string | undefined,
@@ -50,14 +27,7 @@ export function useHomeSummary(
       return;
     }
     void request
-      .run(async (signal) => {
-        const [overviewItems, upcomingTrips, serverSummary] = await Promise.all([
-          orNull(fetchMapOverviewItems('vietnam', 'public_map_unavailable', signal)),
-          orNull(fetchUpcomingTrips(signal)),
-          orNull(readMemberTotals(signal)),
-        ]);
-        return { overviewItems, upcomingTrips, serverSummary };
-      })
+      .run((signal) => takeHomeReadsAhead() ?? readHomeReads(signal))
       .then((outcome) => {
         if (outcome.kind === 'done') setAnswer({ trigger, reads: outcome.value });
         else if (outcome.kind === 'failed') setAnswer({ trigger, reads: FAILED });

@@ -1,7 +1,7 @@
 /**
  * The landing picture in the sizes the renderer writes (see scripts/render-pictures.ts), for a
- * responsive `srcset`. index.html preloads the same set with the same `sizes`, so the browser
- * fetches it before any script has run; keep the two in step.
+ * responsive `srcset`. The page's startup script preloads the same set with the same `sizes`
+ * (build/startupHintsPlugin.ts), so a guest's browser fetches it before the main script has run.
  */
 export const landingPicture = {
   src: '/landing-passport-vietnam-kelo-640.webp',
