@@ -63,8 +63,7 @@ const visits: Visit[] = [
     path: '/?screen=community',
     ready: async (page) => {
       await expect(guestBar(page)).toBeVisible();
-      // The screen's code arrives on its own; its heading shows it is there.
-      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.getByRole('article').first()).toBeVisible();
     },
   },
   {
@@ -135,6 +134,55 @@ const visits: Visit[] = [
     },
   },
 
+  {
+    name: 'member-community',
+    who: 'member',
+    path: '/',
+    open: tab('Cộng đồng'),
+    ready: async (page) => {
+      await headingShows('Cộng đồng')(page);
+      await expect(page.getByRole('article').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'member-profile',
+    who: 'member',
+    path: '/',
+    open: tab('Hồ sơ'),
+    ready: headingShows('Hồ sơ'),
+  },
+  {
+    name: 'member-settings',
+    who: 'member',
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Mở tài khoản/ }).click();
+    },
+    ready: headingShows('Cài đặt'),
+  },
+  {
+    name: 'member-profile-info',
+    who: 'member',
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Mở tài khoản/ }).click();
+      await page.getByRole('button', { name: /Thông tin hồ sơ/ }).click();
+    },
+    ready: headingShows('Thông tin hồ sơ'),
+  },
+  {
+    name: 'member-data-settings',
+    who: 'member',
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Mở tài khoản/ }).click();
+      await page.getByRole('button', { name: /Dữ liệu của tôi/ }).click();
+    },
+    ready: async (page) => {
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.getByText('Tải bản sao dữ liệu').first()).toBeVisible();
+    },
+  },
   {
     name: 'member-passport-card',
     who: 'member',
