@@ -1,7 +1,9 @@
 /**
  * The member's community on a phone (390×844, 4× slower CPU) against the local stack: scrolling
  * the feed through ten pages (frame times, layout shift, heap), and opening a footprint's detail
- * (tap to heading painted, and whether its reads all go out at once).
+ * (tap to heading painted, and whether its reads all go out at once). The first opening comes
+ * once the page has settled, as it does for a member who reads the home screen first; one
+ * opening straight after network idle is shown beside it.
  */
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -11,6 +13,7 @@ import { launchChromium, median, percentile, phonePage } from './lib/browser.ts'
 import { addPublicFootprints, growthMember } from './lib/growthSeed.ts';
 import { startBenchStack, type Stack } from './lib/stack.ts';
 import { memberWithFootprints } from '../server/seed/accounts.ts';
+import { FETCH_AHEAD_MARK } from '../src/app/platform/fetchAheadMark.ts';
 
 export const name = 'Member community on a phone (4× CPU slowdown)';
 
@@ -97,10 +100,35 @@ interface Opening {
   readsAfterFirstAnswer: number;
 }
 
+/**
+ * Waits as a member who reads the home screen for a moment gives the page time to: until what it
+ * fetches once the first screen is done has arrived and the page is idle.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (mark) => {
+      const at = performance.getEntriesByName(mark)[0]?.startTime;
+      if (at === undefined) return false;
+      const ends = performance
+        .getEntriesByType('resource')
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+      return performance.now() - Math.max(at, ...ends) > 500;
+    },
+    FETCH_AHEAD_MARK,
+    { polling: 100, timeout: 30_000 },
+  );
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+  );
+}
+
+type Start = 'cold' | 'settled' | 'again';
+
 /** Opens the home screen's first footprint on the detail and measures it; the home list is the feed. */
-async function openDetail(page: Page, reload: boolean): Promise<Opening> {
-  if (reload) await page.goto('/', { waitUntil: 'networkidle' });
-  else await page.getByRole('button', { name: 'Quay lại Cộng đồng' }).click();
+async function openDetail(page: Page, start: Start): Promise<Opening> {
+  if (start === 'again') await page.getByRole('button', { name: 'Quay lại Cộng đồng' }).click();
+  else await page.goto('/', { waitUntil: 'networkidle' });
+  if (start === 'settled') await settled(page);
   const entry = page.locator('button.nativeHomeRecent').first();
   await entry.waitFor();
   const reads: { started: number; ended: number | null }[] = [];
@@ -143,13 +171,14 @@ async function openDetail(page: Page, reload: boolean): Promise<Opening> {
   };
 }
 
-async function openings(stack: Stack): Promise<Opening[]> {
+/** Openings in a fresh browser: the first as `first` says, then again from the detail's back button. */
+async function openings(stack: Stack, first: Start, count: number): Promise<Opening[]> {
   const { browser, page } = await signedInPage(stack);
   try {
     // Without the main site's own home list, the home screen opens feed footprints in the app.
     await page.route(/\/api\/footprints\?limit=2$/, (route) => route.abort());
     const all: Opening[] = [];
-    for (let i = 0; i < OPENINGS; i += 1) all.push(await openDetail(page, i === 0));
+    for (let i = 0; i < count; i += 1) all.push(await openDetail(page, i === 0 ? first : 'again'));
     return all;
   } finally {
     await browser.close();
@@ -173,8 +202,9 @@ export async function run(): Promise<BenchRow[]> {
       db.close();
     }
     const scroll = await scrollTenPages(stack);
-    const opened = await openings(stack);
+    const opened = await openings(stack, 'settled', OPENINGS);
     const [first] = opened;
+    const [cold] = await openings(stack, 'cold', 1);
     return [
       {
         figure: `feed scrolling, ${scroll.cards} cards: p95 frame time`,
@@ -199,6 +229,11 @@ export async function run(): Promise<BenchRow[]> {
         value: first?.tapToHeading ?? NaN,
         unit: 'ms',
         budget: 150,
+      },
+      {
+        figure: 'detail, first opening at once after network idle (before fetching ahead)',
+        value: cold?.tapToHeading ?? NaN,
+        unit: 'ms',
       },
       {
         figure: `detail, opened again in the app: tap to heading painted (median of ${OPENINGS - 1})`,

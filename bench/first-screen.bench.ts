@@ -15,7 +15,7 @@ import { launchChromium, median, phonePage, SLOW_4G } from './lib/browser.ts';
 import { startBenchStack, type Stack } from './lib/stack.ts';
 import { buildServer } from '../server/app.ts';
 import { memberWithFootprints } from '../server/seed/accounts.ts';
-import { PREFETCH_MARK } from '../src/maps/prefetchMark.ts';
+import { FETCH_AHEAD_MARK } from '../src/app/platform/fetchAheadMark.ts';
 
 export const name = 'First screen on a phone (4× CPU slowdown; loopback and slow 4G)';
 
@@ -81,7 +81,7 @@ async function visit(
     const lcp = await largestContentfulPaint(page);
     // A member visit that never reads member data measured the guest screen instead.
     if (signedInAs && memberReads === 0) throw new Error(`${signedInAs} was not signed in`);
-    // What the page fetches ahead for the map once the first screen is done is not first-screen code.
+    // What the page fetches ahead (the map, the footprint detail) once the first screen is done is not first-screen code.
     const aheadUrls = new Set(
       await page.evaluate((mark) => {
         const at = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
@@ -89,7 +89,7 @@ async function visit(
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime >= at)
           .map((entry) => entry.name);
-      }, PREFETCH_MARK),
+      }, FETCH_AHEAD_MARK),
     );
     const sizes = await Promise.all(bodies);
     const sum = (type: string, ahead = false) =>

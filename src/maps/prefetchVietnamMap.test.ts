@@ -1,4 +1,5 @@
 import { prefetchVietnamMapWhenIdle } from './prefetchVietnamMap.ts';
+import { FETCH_AHEAD_MARK } from '../app/platform/fetchAheadMark.ts';
 
 const calls = vi.hoisted(() => ({ provinces: [] as unknown[], prewarmed: 0 }));
 
@@ -37,7 +38,7 @@ describe('fetching the Vietnam map ahead', () => {
     idleCallbacks[0]?.();
     expect(calls.provinces).toEqual(['low']);
     await vi.waitFor(() => expect(calls.prewarmed).toBe(1));
-    expect(performance.getEntriesByName('vietnam-map-prefetch')).not.toHaveLength(0);
+    expect(performance.getEntriesByName(FETCH_AHEAD_MARK)).not.toHaveLength(0);
   });
 
   it('fetches nothing when cancelled before the idle moment or when the device saves data', () => {

@@ -40,7 +40,12 @@ import {
   type NavigationAction,
   type NavigationState,
 } from './memberNavigation.ts';
-import { CommunityScreen, MediaGallery, PostDetailScreen } from './community/lazyCommunity.tsx';
+import {
+  CommunityScreen,
+  fetchPostDetailAhead,
+  MediaGallery,
+  PostDetailScreen,
+} from './community/lazyCommunity.tsx';
 import { ConnectionsScreen } from './samples/ConnectionsScreen.tsx';
 import { GroupFootprintSample } from './samples/GroupFootprintSample.tsx';
 import { InviteScreen } from './samples/InviteScreen.tsx';
@@ -98,6 +103,9 @@ export function MemberApp(props: MemberAppProps) {
     navRef.current = navigationReducer(navRef.current, action);
     dispatch(action);
   }, []);
+
+  // Home cards and the feed open the detail: its code comes once the first screen is done.
+  useEffect(() => fetchPostDetailAhead(), []);
 
   useHardwareBack(() => {
     if (navRef.current.screen === 'home') return false;
