@@ -3,6 +3,7 @@ import { fetchFootprintComments } from '../../app/api/footprintComments.ts';
 import type { FootprintComment, FootprintVideo, PublicFootprint } from '../../app/api/records.ts';
 import { mainSiteUrl } from '../../app/settings.ts';
 import { EmbedFrame } from '../../ui/media/EmbedFrame.tsx';
+import { hasOwnInteractions } from '../../ui/media/mediaInteractions.ts';
 import { videoPlayback } from '../../ui/media/mediaLinks.ts';
 import type { LoginIntent } from '../guestScreens.ts';
 import { GuestMark } from './GuestMark.tsx';
@@ -124,7 +125,7 @@ function DetailBody({
                 decoding="async"
               />
               {image.caption ? <figcaption>{image.caption}</figcaption> : null}
-              {image.id > 0 ? (
+              {hasOwnInteractions(image.id) ? (
                 <GuestMediaInteractions
                   footprintId={footprint.id}
                   kind="image"
@@ -138,12 +139,14 @@ function DetailBody({
             <figure key={`video-${video.id}`} className="guestDetailMedium">
               <DetailVideo video={video} title={`Video ${index + 1} của ${footprint.title}`} />
               {video.caption ? <figcaption>{video.caption}</figcaption> : null}
-              <GuestMediaInteractions
-                footprintId={footprint.id}
-                kind="video"
-                mediaId={video.id}
-                openLogin={openLogin}
-              />
+              {hasOwnInteractions(video.id) ? (
+                <GuestMediaInteractions
+                  footprintId={footprint.id}
+                  kind="video"
+                  mediaId={video.id}
+                  openLogin={openLogin}
+                />
+              ) : null}
             </figure>
           ))}
         </section>

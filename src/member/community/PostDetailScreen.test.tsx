@@ -184,18 +184,24 @@ describe('PostDetailScreen', () => {
     );
   });
 
-  it('shows the card picture once, as media 0, for a footprint without photos', async () => {
+  it.each<[string, Partial<PublicFootprint>, number]>([
+    ['the card picture shown for a footprint without photos', { images: [], videos: [] }, 1],
+    [
+      'a video the server does not know',
+      {
+        images: [],
+        cardImageUrl: '',
+        videos: [{ id: 0, sourceUrl: '/api/media/v.mp4', posterUrl: '' }],
+      },
+      0,
+    ],
+  ])('offers no likes or comments for %s, and reads none', async (_, change, pictures) => {
     serveReads();
-    renderDetail({ ...footprint, images: [], videos: [] });
-    expect(screen.getByRole('img', { name: 'Ảnh 1 của Hang Én' })).toHaveAttribute(
-      'src',
-      footprint.cardImageUrl,
-    );
-    await waitFor(() =>
-      expect(seen.map((request) => request.url.pathname)).toContain(
-        '/api/footprints/7/media/image/0',
-      ),
-    );
+    renderDetail({ ...footprint, ...change });
+    expect(await screen.findByText('Đẹp quá')).toBeInTheDocument();
+    expect(screen.queryAllByRole('img', { name: 'Ảnh 1 của Hang Én' })).toHaveLength(pictures);
+    expect(screen.queryByRole('region', { name: /^Tương tác/ })).not.toBeInTheDocument();
+    expect(seen.map((request) => request.url.pathname)).toEqual(['/api/footprints/7/comments']);
   });
 });
 

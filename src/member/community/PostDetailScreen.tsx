@@ -13,6 +13,7 @@ import { FALLBACK_INITIALS } from '../../ui/MemberIdentityContext.ts';
 import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
 import { formatVisitDate } from '../../ui/format/formatVisitDate.ts';
 import { ImageWithFallback } from '../../ui/media/ImageWithFallback.tsx';
+import { hasOwnInteractions } from '../../ui/media/mediaInteractions.ts';
 import { useMemberActions } from '../../ui/MemberActionsContext.ts';
 import { AuthorMark } from './AuthorMark.tsx';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
@@ -203,14 +204,16 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
                 />
               </div>
               {photo.caption ? <figcaption>{photo.caption}</figcaption> : null}
-              <MediaInteractionPanel
-                footprintId={footprint.id}
-                mediaId={photo.id}
-                kind="image"
-                label={`Ảnh ${index + 1}`}
-                onToggleReaction={props.onTogglePublicFootprintMediaReaction}
-                onSubmitComment={props.onSubmitPublicFootprintMediaComment}
-              />
+              {hasOwnInteractions(photo.id) ? (
+                <MediaInteractionPanel
+                  footprintId={footprint.id}
+                  mediaId={photo.id}
+                  kind="image"
+                  label={`Ảnh ${index + 1}`}
+                  onToggleReaction={props.onTogglePublicFootprintMediaReaction}
+                  onSubmitComment={props.onSubmitPublicFootprintMediaComment}
+                />
+              ) : null}
             </figure>
           ))}
           {videos.map((video, index) => (
@@ -235,14 +238,16 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
                 ▶ {video.title || 'Video hành trình'}
               </button>
               {video.caption ? <figcaption>{video.caption}</figcaption> : null}
-              <MediaInteractionPanel
-                footprintId={footprint.id}
-                mediaId={video.id}
-                kind="video"
-                label={video.title || `Video ${index + 1}`}
-                onToggleReaction={props.onTogglePublicFootprintMediaReaction}
-                onSubmitComment={props.onSubmitPublicFootprintMediaComment}
-              />
+              {hasOwnInteractions(video.id) ? (
+                <MediaInteractionPanel
+                  footprintId={footprint.id}
+                  mediaId={video.id}
+                  kind="video"
+                  label={video.title || `Video ${index + 1}`}
+                  onToggleReaction={props.onTogglePublicFootprintMediaReaction}
+                  onSubmitComment={props.onSubmitPublicFootprintMediaComment}
+                />
+              ) : null}
             </figure>
           ))}
         </section>

@@ -6,7 +6,7 @@ export interface DetailPhoto {
   caption: string;
 }
 
-/** The detail's photos; a footprint without any shows its card picture once, as media 0. */
+/** The detail's photos; a footprint without any shows its card picture once, as media 0 (no likes or comments of its own). */
 export function detailPhotos(footprint: PublicFootprint): DetailPhoto[] {
   if (footprint.images.length === 0) {
     return footprint.cardImageUrl ? [{ id: 0, src: footprint.cardImageUrl, caption: '' }] : [];
