@@ -43,6 +43,15 @@ describe('createPagingPacer', () => {
     ).toEqual(pauses);
   });
 
+  it('tells how much of the last pause is left', () => {
+    const pacer = createPagingPacer();
+    pacer.pageStarted(10);
+    pacer.pageEnded(10, 1000);
+    expect([999, 1000, 2500, 3000, 9000].map((now) => pacer.waitLeft(now))).toEqual([
+      2001, 2000, 500, 0, 0,
+    ]);
+  });
+
   it('does not pause for a load that it did not see start', () => {
     expect(createPagingPacer().pageEnded(0)).toBe(0);
   });

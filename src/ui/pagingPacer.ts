@@ -9,25 +9,35 @@ export const FAILED_PAGE_DELAYS_MS: readonly number[] = [2000, 4000, 8000];
 export interface PagingPacer {
   pageStarted(itemCount: number): void;
   /** The pause in milliseconds before the next page may be asked for (0: at once). */
-  pageEnded(itemCount: number): number;
+  pageEnded(itemCount: number, now?: number): number;
+  /** How much of the last pause is left at `now` (0: the next page may be asked for). */
+  waitLeft(now?: number): number;
 }
 
 export function createPagingPacer(delays: readonly number[] = FAILED_PAGE_DELAYS_MS): PagingPacer {
   let countAtStart: number | null = null;
   let failuresInARow = 0;
+  let resumeAt = 0;
+  const pauseAfter = (started: number | null, itemCount: number) => {
+    if (started === null || itemCount > started) {
+      failuresInARow = 0;
+      return 0;
+    }
+    failuresInARow += 1;
+    return delays[Math.min(failuresInARow, delays.length) - 1] ?? 0;
+  };
   return {
     pageStarted(itemCount) {
       countAtStart = itemCount;
     },
-    pageEnded(itemCount) {
-      const started = countAtStart;
+    pageEnded(itemCount, now = Date.now()) {
+      const pause = pauseAfter(countAtStart, itemCount);
       countAtStart = null;
-      if (started === null || itemCount > started) {
-        failuresInARow = 0;
-        return 0;
-      }
-      failuresInARow += 1;
-      return delays[Math.min(failuresInARow, delays.length) - 1] ?? 0;
+      resumeAt = now + pause;
+      return pause;
+    },
+    waitLeft(now = Date.now()) {
+      return Math.max(0, resumeAt - now);
     },
   };
 }

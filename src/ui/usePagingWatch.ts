@@ -29,43 +29,44 @@ export function usePagingWatch({
 }: PagingWatchOptions): (element: Element | null) => void {
   const [target, setTarget] = useState<Element | null>(null);
   const [pacer] = useState(createPagingPacer);
-  const [paused, setPaused] = useState(false);
   const onLoadMoreRef = useLatest(onLoadMore);
   const itemCountRef = useLatest(itemCount);
   const wasLoading = useRef(loading);
+  // The pacer learns of each page's start and end; it runs before the watch below, which asks it
+  // how long to wait.
   useEffect(() => {
     if (loading === wasLoading.current) return;
     wasLoading.current = loading;
-    if (loading) {
-      pacer.pageStarted(itemCountRef.current);
-      // The pause follows the pacer, which only learns of a page's start and end here.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      setPaused(false);
-      return;
-    }
-    const pause = pacer.pageEnded(itemCountRef.current);
-    if (pause <= 0) return;
-    setPaused(true);
-    const timer = window.setTimeout(() => setPaused(false), pause);
-    return () => window.clearTimeout(timer);
+    if (loading) pacer.pageStarted(itemCountRef.current);
+    else pacer.pageEnded(itemCountRef.current);
   }, [loading, pacer, itemCountRef]);
 
-  const watching = enabled && !loading && !paused && target !== null;
+  const watching = enabled && !loading && target !== null;
   useEffect(() => {
     if (!watching || !target || typeof IntersectionObserver === 'undefined') return;
-    let asked = false;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (asked || !entries.some((entry) => entry.isIntersecting)) return;
-        asked = true;
-        observer.disconnect();
-        onLoadMoreRef.current();
-      },
-      { rootMargin: `${PAGING_MARGIN_PX}px 0px` },
-    );
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [watching, target, onLoadMore, onLoadMoreRef]);
+    let observer: IntersectionObserver | undefined;
+    const watch = () => {
+      let asked = false;
+      const seen = new IntersectionObserver(
+        (entries) => {
+          if (asked || !entries.some((entry) => entry.isIntersecting)) return;
+          asked = true;
+          seen.disconnect();
+          onLoadMoreRef.current();
+        },
+        { rootMargin: `${PAGING_MARGIN_PX}px 0px` },
+      );
+      seen.observe(target);
+      observer = seen;
+    };
+    const wait = pacer.waitLeft();
+    const timer = wait > 0 ? window.setTimeout(watch, wait) : undefined;
+    if (timer === undefined) watch();
+    return () => {
+      window.clearTimeout(timer);
+      observer?.disconnect();
+    };
+  }, [watching, target, pacer, onLoadMore, onLoadMoreRef]);
 
   return setTarget;
 }
