@@ -110,8 +110,3 @@ export function buildHomeSummary(inputs: HomeSummaryInputs): HomeSummary | null 
   const empty = !summary.featuredRegion && !summary.upcomingTrip && !summary.memberSummary;
   return empty ? null : summary;
 }
-
-/** Today's date in UTC as year-month-day. */
-export function utcToday(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}

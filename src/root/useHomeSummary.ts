@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useLatestRequest } from '../app/api/latestRequest.ts';
 import { FAILED, type HomeSummaryState, type MemberFootprint } from '../app/api/records.ts';
-import { buildHomeSummary, utcToday } from './homeSummary.ts';
+import { todayUtc } from '../app/utcDate.ts';
+import { buildHomeSummary } from './homeSummary.ts';
 import { readHomeReads, takeHomeReadsAhead, type HomeReads } from './homeReads.ts';
 
 /**
@@ -37,7 +38,7 @@ export function useHomeSummary(
   return useMemo(() => {
     if (reads === undefined || reads === FAILED) return reads;
     try {
-      return buildHomeSummary({ ...reads, personalFootprints, today: utcToday() }) ?? FAILED;
+      return buildHomeSummary({ ...reads, personalFootprints, today: todayUtc() }) ?? FAILED;
     } catch {
       return FAILED;
     }

@@ -32,6 +32,7 @@ import { selectVideos } from './videoSelection.ts';
 import { RECORD_SAVED_EVENT, type RecordSavedDetail } from '../appEvents.ts';
 import { useLatest } from '../hooks/useLatest.ts';
 import { useSingleFlight } from '../../ui/useSingleFlight.ts';
+import { todayUtc } from '../utcDate.ts';
 
 export interface RecordFormInputs {
   member: Member | null;
@@ -67,11 +68,6 @@ export interface RecordForm extends RecordFormState {
   removeMedia: (position: number) => void;
   removeVideo: (position: number) => void;
   submit: () => Promise<void>;
-}
-
-/** The current UTC date as year-month-day. */
-export function todayUtc(now = new Date()): string {
-  return now.toISOString().slice(0, 10);
 }
 
 function deviceOnline(): boolean {

@@ -29,6 +29,7 @@ import {
   fetchWorldMap,
   fromCommunityOverview,
   isDiscovered,
+  neutralColor,
   personalProgressFailure,
   seaColor,
 } from './worldProgress.ts';
@@ -56,7 +57,6 @@ export interface WorldGeoJsonPreviewProps {
 }
 
 const buttonZoomFactor = 1.4;
-const neutralColor = '#719184';
 
 /** The world as a projected picture the user drags and zooms, coloured by personal or community progress. */
 export function WorldGeoJsonPreview({

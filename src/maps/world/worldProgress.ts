@@ -66,7 +66,8 @@ export const defaultMinimumContributors = 10;
 export const personalProgressFailure =
   'Chưa thể tải tiến độ bản đồ của bạn. Hãy thử làm mới trang hoặc đăng nhập lại.';
 
-const neutralColor = '#719184';
+/** A country without progress, or with none shown. */
+export const neutralColor = '#719184';
 export const seaColor = '#0b4035';
 export const visitedColor = '#df6437';
 
