@@ -9,12 +9,15 @@ const shots = path.join(import.meta.dirname, 'artifacts', 'long-words');
 
 /** One unbreakable word of 60 characters, as a pasted link is. */
 const LONG = 'https://maps.example/dau-chan/DeoKhauPhaMuCangChaiYenBai2025'.slice(0, 60);
+/** Names hold fewer characters: the same unbreakable word, as long as a name may be. */
+const NAME = LONG.slice(0, 50);
 const STORY = `Chúng tôi đi bộ từ bản lúc trời còn tối, qua ba con suối nhỏ, leo dốc đá trơn rồi dựng lều trên đỉnh đồi ngắm biển mây ${LONG} sáng sớm.`;
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Điều hướng ứng dụng' });
 
 /**
- * The page does not scroll sideways, and every element that shows the long word lies within
+ * The page does not scroll sideways, and every element that shows the long word (or a name
+ * made of it) lies within
  * the screen with its text inside its own box (a card cut off by a clipping parent counts).
  */
 async function fitsTheScreen(page: Page, screen: string): Promise<void> {
@@ -47,7 +50,7 @@ async function fitsTheScreen(page: Page, screen: string): Promise<void> {
       }
       return { pageWidth: Math.max(root.scrollWidth, document.body.scrollWidth), width, sticksOut };
     },
-    [LONG, width] as const,
+    [NAME, width] as const,
   );
   expect(measured, screen).toEqual({
     pageWidth: width,
@@ -71,7 +74,7 @@ test.describe('long words in what members write', () => {
     const headers = await freshMember.headers();
     const named = await page.request.patch('/api/me', {
       headers,
-      data: { displayName: LONG, bio: `Giới thiệu ${LONG}` },
+      data: { displayName: NAME, bio: `Giới thiệu ${LONG}` },
     });
     expect(named.ok()).toBe(true);
     const title = `Đèo ${LONG}`;
@@ -126,12 +129,20 @@ test.describe('long words in what members write', () => {
     await fitsTheScreen(page, 'map');
 
     await nav(page).getByRole('button', { name: 'Hồ sơ' }).click();
-    await expect(page.getByText(LONG).first()).toBeVisible();
+    await expect(page.getByText(NAME).first()).toBeVisible();
     await fitsTheScreen(page, 'profile');
     await page.getByRole('button', { name: 'Dấu chân', exact: true }).click();
     await expect(page.getByRole('heading', { name: recordTitle })).toBeVisible();
     await fitsTheScreen(page, 'profile-footprints');
     await page.getByRole('link', { name: `Xem chi tiết Dấu chân ${title}` }).click();
     await fitsTheScreen(page, 'profile-reader');
+
+    await page.goto('/');
+    await page.getByRole('button', { name: `Mở tài khoản ${NAME}` }).click();
+    await expect(page.getByRole('heading', { name: 'Thiết lập cá nhân' })).toBeVisible();
+    await fitsTheScreen(page, 'settings');
+    await page.getByRole('button', { name: /Thông tin hồ sơ/ }).click();
+    await expect(page.getByLabel('Tên hiển thị')).toHaveValue(NAME);
+    await fitsTheScreen(page, 'profile-editor');
   });
 });
