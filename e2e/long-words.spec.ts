@@ -69,7 +69,7 @@ async function photo(hue: number) {
 }
 
 test.describe('long words in what members write', () => {
-  test('never make a screen scroll sideways', async ({ page, freshMember, stack }) => {
+  test('never make a screen scroll sideways', async ({ page, browser, freshMember, stack }) => {
     test.setTimeout(120_000);
     const headers = await freshMember.headers();
     const named = await page.request.patch('/api/me', {
@@ -144,5 +144,21 @@ test.describe('long words in what members write', () => {
     await page.getByRole('button', { name: /Thông tin hồ sơ/ }).click();
     await expect(page.getByLabel('Tên hiển thị')).toHaveValue(NAME);
     await fitsTheScreen(page, 'profile-editor');
+
+    // A visitor who is not signed in reads the same footprint.
+    const guest = await browser.newPage({
+      baseURL: stack.baseURL,
+      viewport: page.viewportSize() ?? { width: 390, height: 844 },
+    });
+    await guest.goto('/?screen=community');
+    await expect(guest.getByText(title).first()).toBeVisible();
+    await fitsTheScreen(guest, 'guest-feed');
+    await guest
+      .getByRole('button', { name: `Mở bài viết ${title}` })
+      .first()
+      .click();
+    await expect(guest.getByText(`Đẹp quá ${LONG}`)).toBeVisible();
+    await fitsTheScreen(guest, 'guest-detail');
+    await guest.close();
   });
 });
