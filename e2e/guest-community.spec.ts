@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './support/chromium.ts';
-import { seriousViolations } from './support/axe.ts';
+import { allViolations, smallTargets } from './support/axe.ts';
 import { expect, test } from './fixtures.ts';
 
 /** A signed-out visitor reads the community: the community map, the public feed and a detail. */
@@ -15,10 +15,18 @@ test.use({
   },
 });
 
+/** Takes a picture of the screen and checks it as the accessibility sweep does, in this state. */
 async function shootAndCheck(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
-  expect(await seriousViolations(page), name).toEqual([]);
+  expect(await allViolations(page), `${name}: axe findings`).toEqual([]);
+  expect(await smallTargets(page), `${name}: controls under 44 x 44 px`).toEqual([]);
+  expect(await page.getByRole('main').count(), `${name}: one main landmark`).toBe(1);
+  expect(await page.getByRole('heading', { level: 1 }).count(), `${name}: one h1`).toBe(1);
+  expect(
+    await page.evaluate(() => document.documentElement.scrollWidth),
+    `${name}: no sideways scrolling`,
+  ).toBeLessThanOrEqual(390);
 }
 
 async function pressBack(page: Page): Promise<boolean> {
