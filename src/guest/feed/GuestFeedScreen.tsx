@@ -4,6 +4,7 @@ import { afterFrames } from '../../ui/afterFrames.ts';
 import { normaliseSearchQuery, searchFootprints } from '../../ui/searchFootprints.ts';
 import { usePagingWatch } from '../../ui/usePagingWatch.ts';
 import type { LoginIntent } from '../guestScreens.ts';
+import { CommunitySearchField } from '../../ui/CommunitySearchField.tsx';
 import { GuestFootprintCard } from './GuestFootprintCard.tsx';
 import { targetFirst } from './guestFeedList.ts';
 import { useGuestFeed } from './useGuestFeed.ts';
@@ -69,17 +70,12 @@ export function GuestFeedScreen({
         </div>
       ) : null}
       {searchOpen ? (
-        <label className="guestSearch">
-          <span aria-hidden="true">⌕</span>
-          <input
-            ref={searchField}
-            type="search"
-            value={search}
-            placeholder="Tìm người, địa danh hoặc Dấu chân…"
-            aria-label="Tìm trong cộng đồng"
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </label>
+        <CommunitySearchField
+          ref={searchField}
+          className="guestSearch"
+          value={search}
+          onChange={setSearch}
+        />
       ) : null}
       <p className="guestFeedStatus" role="status">
         {feed.firstPageLoading ? 'Đang tải Dấu chân từ site chính…' : ''}

@@ -6,7 +6,7 @@ import type { FootprintComment, PublicFootprint } from '../../app/api/records.ts
 import { coverPictureUrl, mediaBadgeCount, mediaBadgeText } from '../../ui/footprintCover.ts';
 import { useSingleFlight } from '../../ui/useSingleFlight.ts';
 import type { LoginIntent } from '../guestScreens.ts';
-import { GuestMark } from './GuestMark.tsx';
+import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { guestRelativeTime } from './guestRelativeTime.ts';
 import { shareGuestFootprint } from './guestShare.ts';
 
@@ -71,7 +71,7 @@ export function GuestFootprintCard({
     <article className="guestCard" onClick={onCardClick}>
       <div className="guestCardMain">
         <div className="guestAuthorRow">
-          <GuestMark name={footprint.memberName} url={footprint.avatarUrl} />
+          <AuthorMark className="guestMark" name={footprint.memberName} url={footprint.avatarUrl} />
           <div className="guestAuthorText">
             <strong>{footprint.memberName}</strong>
             <span className="guestCardMeta">
@@ -144,7 +144,7 @@ export function GuestFootprintCard({
             <ul className="guestCommentList">
               {comments.slice(-2).map((comment) => (
                 <li key={String(comment.id)} className="guestComment">
-                  <GuestMark name={comment.authorName} />
+                  <AuthorMark className="guestMark" name={comment.authorName} />
                   <div className="guestCommentText">
                     <strong>{comment.authorName}</strong>
                     <p>{comment.body}</p>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { fetchMediaInteraction } from '../../app/api/mediaInteractions.ts';
 import type { FootprintComment, MediaKind } from '../../app/api/records.ts';
 import type { LoginIntent } from '../guestScreens.ts';
-import { GuestMark } from './GuestMark.tsx';
+import { AuthorMark } from '../../ui/AuthorMark.tsx';
 
 export interface GuestMediaInteractionsProps {
   footprintId: number;
@@ -90,7 +90,7 @@ export function GuestMediaInteractions({
             <ul className="guestCommentList">
               {comments.map((comment) => (
                 <li key={String(comment.id)} className="guestComment">
-                  <GuestMark name={comment.authorName} />
+                  <AuthorMark className="guestMark" name={comment.authorName} />
                   <div className="guestCommentText">
                     <strong>{comment.authorName}</strong>
                     <p>{comment.body}</p>

@@ -6,7 +6,7 @@ import { EmbedFrame } from '../../ui/media/EmbedFrame.tsx';
 import { hasOwnInteractions } from '../../ui/media/mediaInteractions.ts';
 import { videoPlayback } from '../../ui/media/mediaLinks.ts';
 import type { LoginIntent } from '../guestScreens.ts';
-import { GuestMark } from './GuestMark.tsx';
+import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { GuestMediaInteractions } from './GuestMediaInteractions.tsx';
 import { guestRelativeTime } from './guestRelativeTime.ts';
 import './guestFeed.css';
@@ -100,7 +100,7 @@ function DetailBody({
   return (
     <article className="guestDetailBody">
       <div className="guestAuthorRow">
-        <GuestMark name={footprint.memberName} url={footprint.avatarUrl} />
+        <AuthorMark className="guestMark" name={footprint.memberName} url={footprint.avatarUrl} />
         <div className="guestAuthorText">
           <strong>{footprint.memberName}</strong>
           <span className="guestCardMeta">
@@ -183,7 +183,7 @@ function DetailBody({
           <ul className="guestCommentList">
             {comments.map((comment) => (
               <li key={String(comment.id)} className="guestComment">
-                <GuestMark name={comment.authorName} upperCase={false} />
+                <AuthorMark className="guestMark" name={comment.authorName} upperCase={false} />
                 <p className="guestCommentText">
                   <strong>{comment.authorName}</strong>
                   <br />

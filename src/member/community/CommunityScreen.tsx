@@ -4,6 +4,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
 import { TabScreen } from '../../ui/TabScreen.tsx';
 import { normaliseSearchQuery, searchFootprints } from '../../ui/searchFootprints.ts';
 import { usePagingWatch } from '../../ui/usePagingWatch.ts';
+import { CommunitySearchField } from '../../ui/CommunitySearchField.tsx';
 import { FootprintCard } from './FootprintCard.tsx';
 import { loadMoreLineText } from './loadMoreLine.ts';
 import './community.css';
@@ -68,17 +69,12 @@ export function CommunityScreen(props: CommunityScreenProps) {
           Dấu chân công khai từ site chính · Chạm vào bài để xem và tương tác trên site chính.
         </p>
         {searchOpen ? (
-          <label className="communitySearch">
-            <span aria-hidden="true">⌕</span>
-            <input
-              ref={field}
-              type="search"
-              value={search}
-              placeholder="Tìm người, địa danh hoặc Dấu chân…"
-              aria-label="Tìm trong cộng đồng"
-              onChange={(event) => setSearch(event.target.value)}
-            />
-          </label>
+          <CommunitySearchField
+            ref={field}
+            className="communitySearch"
+            value={search}
+            onChange={setSearch}
+          />
         ) : null}
         {shown.map((footprint) => (
           <FootprintCard

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { PublicFootprint } from '../../app/api/records.ts';
 import { shareFootprint } from '../../app/platform/shareFootprint.ts';
 import { coverPictureUrl, mediaBadgeCount, mediaBadgeText } from '../../ui/footprintCover.ts';
-import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
-import { AuthorMark } from './AuthorMark.tsx';
+import { useSingleFlight } from '../../ui/useSingleFlight.ts';
+import { FootprintAuthorRow } from './FootprintAuthorRow.tsx';
 
 export interface FootprintCardProps {
   footprint: PublicFootprint;
@@ -13,39 +13,21 @@ export interface FootprintCardProps {
 /** A feed card: opens the footprint's page on the main site, shares it, shows its counts. */
 export function FootprintCard({ footprint, openMainSiteFootprint }: FootprintCardProps) {
   const [notice, setNotice] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // One share sheet at a time; a card that has left the screen shows nothing.
+  const shareFlight = useSingleFlight();
 
   const cover = coverPictureUrl(footprint);
   const badge = mediaBadgeCount(footprint);
-  const place = footprint.pointName || footprint.goalName;
   const open = () => openMainSiteFootprint(footprint.id);
   const share = async () => {
-    const result = await shareFootprint(footprint);
-    if (mounted.current && result) setNotice(result);
+    const outcome = await shareFlight.run(() => shareFootprint(footprint));
+    if (outcome.kind === 'done' && outcome.value) setNotice(outcome.value);
   };
 
   return (
     <article className="footprintCard nativeCommunityFeedCard nativeCommunityMainSiteCard">
       <div className="footprintCardMain">
-        <div className="footprintAuthorRow">
-          <AuthorMark
-            name={footprint.memberName}
-            url={footprint.avatarUrl}
-            photoClassName="footprintAuthorAvatar"
-          />
-          <div className="footprintAuthorText">
-            <strong className="footprintAuthorName">{footprint.memberName}</strong>
-            <span className="footprintMeta">
-              {formatRelativeTime(footprint.publishedAt)} · ⌖ {place}
-            </span>
-          </div>
-        </div>
+        <FootprintAuthorRow footprint={footprint} />
         <h2 className="footprintCardTitle">{footprint.title}</h2>
         <p className="footprintCardText">
           {footprint.caption ||

@@ -4,7 +4,7 @@ import { fetchMediaInteraction } from '../../app/api/mediaInteractions.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import { useSingleFlight } from '../../ui/useSingleFlight.ts';
 import { vietnameseLowerCase } from '../../ui/searchFootprints.ts';
-import { AuthorMark } from './AuthorMark.tsx';
+import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
 
 export interface MediaInteractionPanelProps {

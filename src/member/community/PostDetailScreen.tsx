@@ -15,8 +15,9 @@ import { formatVisitDate } from '../../ui/format/formatVisitDate.ts';
 import { ImageWithFallback } from '../../ui/media/ImageWithFallback.tsx';
 import { hasOwnInteractions } from '../../ui/media/mediaInteractions.ts';
 import { useMemberActions } from '../../ui/MemberActionsContext.ts';
-import { AuthorMark } from './AuthorMark.tsx';
+import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
+import { FootprintAuthorRow } from './FootprintAuthorRow.tsx';
 import { MediaInteractionPanel } from './MediaInteractionPanel.tsx';
 import { detailPhotos } from './detailPhotos.ts';
 import './community.css';
@@ -41,22 +42,10 @@ export interface PostDetailScreenProps {
   openMediaGallery: (index: number) => void;
 }
 
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** One public footprint in full, with its likes, its discussion and every photo's and video's own. */
 export function PostDetailScreen(props: PostDetailScreenProps) {
   const { footprint } = props;
   const { onTogglePublicFootprintReaction } = useMemberActions();
-  const mounted = useMounted();
 
   // The like state follows the footprint whenever its id or like figures change.
   const likeKey = `${footprint.id}|${footprint.liked === true}|${footprint.reactionCount}`;
@@ -69,6 +58,8 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
     setLike({ key: likeKey, liked: footprint.liked === true, count: footprint.reactionCount });
   }
   const likeFlight = useSingleFlight();
+  // One share sheet at a time; a detail that has closed shows nothing.
+  const shareFlight = useSingleFlight();
   const [notice, setNotice] = useState('');
 
   const [comments, setComments] = useState<FootprintComment[]>([]);
@@ -98,7 +89,6 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   }, [read, footprint.id]);
 
   const commentCount = comments.length > 0 ? comments.length : footprint.commentCount;
-  const place = footprint.pointName || footprint.goalName;
   const photos = detailPhotos(footprint);
   const videos = footprint.videos ?? [];
 
@@ -123,8 +113,8 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   };
 
   const share = async () => {
-    const result = await shareFootprint(footprint);
-    if (mounted.current && result) setNotice(result);
+    const outcome = await shareFlight.run(() => shareFootprint(footprint));
+    if (outcome.kind === 'done' && outcome.value) setNotice(outcome.value);
   };
 
   const goToDiscussion = () => {
@@ -166,19 +156,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
         <strong className="postBackTitle">Bài viết</strong>
       </header>
       <main className="postDetail">
-        <div className="footprintAuthorRow">
-          <AuthorMark
-            name={footprint.memberName}
-            url={footprint.avatarUrl}
-            photoClassName="footprintAuthorAvatar"
-          />
-          <div className="footprintAuthorText">
-            <strong className="footprintAuthorName">{footprint.memberName}</strong>
-            <span className="footprintMeta">
-              {formatRelativeTime(footprint.publishedAt)} · ⌖ {place}
-            </span>
-          </div>
-        </div>
+        <FootprintAuthorRow footprint={footprint} />
 
         <div className="postStory">
           <h1 className="postTitle">{footprint.title}</h1>

@@ -10,21 +10,25 @@ export function firstLetter(name: string, upperCase = true): string {
  * A round mark beside a name: the person's picture, or the first letter when there is none or it
  * fails to load. Decorative, since the name is written beside it.
  */
-export function GuestMark({
+export function AuthorMark({
   name,
   url,
   upperCase = true,
+  className = 'authorMark',
+  photoClassName,
 }: {
   name: string;
   url?: string;
   upperCase?: boolean;
+  className?: string;
+  photoClassName?: string;
 }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPhoto = Boolean(url) && failedUrl !== url;
   return (
-    <span className="guestMark" aria-hidden="true">
+    <span className={className} aria-hidden="true">
       {showPhoto ? (
-        <img src={url} alt="" onError={() => setFailedUrl(url ?? '')} />
+        <img className={photoClassName} src={url} alt="" onError={() => setFailedUrl(url ?? '')} />
       ) : (
         firstLetter(name, upperCase)
       )}

@@ -1,0 +1,23 @@
+import type { PublicFootprint } from '../../app/api/records.ts';
+import { AuthorMark } from '../../ui/AuthorMark.tsx';
+import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
+
+/** Who published the footprint, when and where: the top of a feed card and of the detail. */
+export function FootprintAuthorRow({ footprint }: { footprint: PublicFootprint }) {
+  const place = footprint.pointName || footprint.goalName;
+  return (
+    <div className="footprintAuthorRow">
+      <AuthorMark
+        name={footprint.memberName}
+        url={footprint.avatarUrl}
+        photoClassName="footprintAuthorAvatar"
+      />
+      <div className="footprintAuthorText">
+        <strong className="footprintAuthorName">{footprint.memberName}</strong>
+        <span className="footprintMeta">
+          {formatRelativeTime(footprint.publishedAt)} · ⌖ {place}
+        </span>
+      </div>
+    </div>
+  );
+}
