@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
-import { startupScript, type StartupHints } from './startupHintsPlugin.ts';
+import { landingPicture } from '../src/ui/landingPicture.ts';
+import { landingPictureHint, startupScript, type StartupHints } from './startupHintsPlugin.ts';
 
 const hints: StartupHints = {
   member: [{ rel: 'modulepreload', href: '/assets/MemberApp.js' }],
@@ -50,6 +51,17 @@ function runAt(url: string, stored: string | null) {
 }
 
 describe('the startup script', () => {
+  it('preloads the landing picture early, in the set and sizes the landing shows', () => {
+    expect(landingPictureHint).toMatchObject({
+      rel: 'preload',
+      as: 'image',
+      fetchpriority: 'high',
+      href: landingPicture.src,
+      imagesrcset: landingPicture.srcSet,
+      imagesizes: landingPicture.sizes,
+    });
+  });
+
   it.each([
     ['a guest at the landing', 'https://app.test/', null, '/landing.webp'],
     [

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
-import indexHtml from '../../index.html?raw';
+import { landingPicture } from '../ui/landingPicture.ts';
 import { LandingScreen } from './LandingScreen.tsx';
 
 it('introduces the community and leads to the map and to the public footprints', async () => {
@@ -23,15 +23,13 @@ it('introduces the community and leads to the map and to the public footprints',
   expect(openCommunity).toHaveBeenCalledTimes(1);
 });
 
-it('shows the picture the page preloads, in the same sizes', () => {
+// The page's startup script preloads this same set for a guest (build/startupHintsPlugin.ts).
+it('shows the picture in the set and sizes the startup script preloads', () => {
   render(<LandingScreen openMap={vi.fn()} openCommunity={vi.fn()} />);
   const picture = screen.getByRole('img', {
     name: 'Ví dụ minh họa thẻ thành tích Dấu chân Việt Nam',
   });
-  const page = new DOMParser().parseFromString(indexHtml, 'text/html');
-  const preload = page.querySelector('link[rel="preload"][as="image"]');
-  expect(preload?.getAttribute('fetchpriority')).toBe('high');
-  expect(preload?.getAttribute('imagesrcset')).toBe(picture.getAttribute('srcset'));
-  expect(preload?.getAttribute('imagesizes')).toBe(picture.getAttribute('sizes'));
-  expect(preload?.getAttribute('href')).toBe(picture.getAttribute('src'));
+  expect(picture).toHaveAttribute('src', landingPicture.src);
+  expect(picture).toHaveAttribute('srcset', landingPicture.srcSet);
+  expect(picture).toHaveAttribute('sizes', landingPicture.sizes);
 });
