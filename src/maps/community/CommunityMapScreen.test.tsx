@@ -352,6 +352,19 @@ describe('CommunityMapScreen on the world', () => {
     expect(panel('Nhật Bản')).toBeVisible();
   });
 
+  it('reads the overview afresh, from loading, when the world scope comes back', async () => {
+    serve({});
+    const { rerender } = render(<CommunityMapScreen scope="world" openStory={() => undefined} />);
+    await waitFor(() => expect(requestsTo(seen, '/api/map-overview')).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.queryByText('Đang tải tiến độ bản đồ từ site chính…')).toBeNull(),
+    );
+    rerender(<CommunityMapScreen scope="vietnam" openStory={() => undefined} />);
+    rerender(<CommunityMapScreen scope="world" openStory={() => undefined} />);
+    expect(screen.getByText('Đang tải tiến độ bản đồ từ site chính…')).toBeVisible();
+    await waitFor(() => expect(requestsTo(seen, '/api/map-overview')).toHaveLength(2));
+  });
+
   it('shows an alert after a failed overview and "Thử lại" reads it again', async () => {
     serve({});
     let fail = true;

@@ -62,6 +62,10 @@ export function useCommunityOverview(scope: CommunityScope, retryCount: number):
     };
   }, [scope, retryCount, trigger]);
 
-  if (scope !== 'world') return idle;
+  if (scope !== 'world') {
+    // Leaving the world forgets its answer, so that coming back reads it afresh from loading.
+    if (answer) setAnswer(undefined);
+    return idle;
+  }
   return answer?.trigger === trigger ? answer.overview : loading;
 }
