@@ -11,6 +11,7 @@ import {
   type DeletionStep,
 } from '../app/data/accountDeletionSteps.ts';
 import { deleteDraft } from '../app/drafts/draftStore.ts';
+import { useSingleFlight } from '../ui/useSingleFlight.ts';
 
 export interface AccountDeletionOptions {
   draftOwnerId: string;
@@ -27,9 +28,8 @@ export function useAccountDeletion({
 }: AccountDeletionOptions) {
   const [step, setStep] = useState<DeletionStep>('idle');
   const [code, setTypedCode] = useState('');
-  const [busy, setBusy] = useState(false);
+  const flight = useSingleFlight();
   const grant = useRef<DeletionGrant | null>(null);
-  const running = useRef(false);
 
   const reset = useCallback(() => {
     setStep('idle');
@@ -37,41 +37,31 @@ export function useAccountDeletion({
     grant.current = null;
   }, []);
 
-  const guarded = (work: () => Promise<void>) => async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const request = () =>
+    flight.run(async () => {
+      const outcome = await requestDeletionCode(() =>
+        postAccountDeletion({ action: 'request_code' }),
+      );
+      if (!outcome.ok) return setNotice(outcome.message);
+      setStep('code');
+      setNotice(DELETION_NOTICES.codeSent);
+    });
 
-  const request = guarded(async () => {
-    const outcome = await requestDeletionCode(() =>
-      postAccountDeletion({ action: 'request_code' }),
-    );
-    if (!outcome.ok) return setNotice(outcome.message);
-    setStep('code');
-    setNotice(DELETION_NOTICES.codeSent);
-  });
-
-  const verify = guarded(async () => {
-    const outcome = await verifyDeletionCode(() =>
-      postAccountDeletion({ action: 'verify_code', code }),
-    );
-    if (!outcome.ok) return setNotice(outcome.message);
-    grant.current = outcome.value;
-    setStep('verified');
-    setNotice(DELETION_NOTICES.verified);
-  });
+  const verify = () =>
+    flight.run(async () => {
+      const outcome = await verifyDeletionCode(() =>
+        postAccountDeletion({ action: 'verify_code', code }),
+      );
+      if (!outcome.ok) return setNotice(outcome.message);
+      grant.current = outcome.value;
+      setStep('verified');
+      setNotice(DELETION_NOTICES.verified);
+    });
 
   const remove = async () => {
     const held = grant.current;
     if (!held) return;
-    await guarded(async () => {
+    await flight.run(async () => {
       const outcome = await confirmDeletion(() =>
         postAccountDeletion({ action: 'delete', confirmation: 'DELETE', ...held }),
       );
@@ -81,13 +71,13 @@ export function useAccountDeletion({
       await signOutOfAuthService();
       reset();
       endSession(DELETION_NOTICES.deleted);
-    })();
+    });
   };
 
   return {
     step,
     code,
-    busy,
+    busy: flight.busy,
     setCode: (typed: string) => setTypedCode(codeDigits(typed)),
     request: () => void request(),
     verify: () => void verify(),
