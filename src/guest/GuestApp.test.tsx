@@ -1,6 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMswServer, server } from '../../test/msw/server.ts';
 import { GuestApp } from './GuestApp.tsx';
 import type { GuestAppProps } from './guestAppProps.ts';
 import { controlFramesAndScroll } from './testing/controlFramesAndScroll.ts';
@@ -26,8 +28,12 @@ function pressBack(): boolean {
 const headerTitle = () => document.querySelector('.appHeaderTitle')?.textContent;
 const bottomBar = () => screen.getByRole('navigation', { name: 'Điều hướng khách chưa đăng nhập' });
 
+installMswServer();
+
 beforeEach(() => {
   controlFramesAndScroll();
+  // The screens read the main site themselves; here nothing answers, so they show their failures.
+  server.use(http.get('*', () => HttpResponse.json({}, { status: 404 })));
 });
 afterEach(() => {
   window.history.replaceState(null, '', '/');
