@@ -66,6 +66,25 @@ test.describe('the member settings', () => {
     );
   });
 
+  test('a sign-out without a connection says so and keeps the member signed in', async ({
+    context,
+    page,
+    freshMember,
+  }) => {
+    await freshMember.signIn(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: `Mở tài khoản ${freshMember.displayName}` }).click();
+    const signOut = page.getByRole('button', { name: /Đăng xuất/ });
+    await expect(signOut).toBeVisible();
+    await context.setOffline(true);
+    await signOut.click();
+    await expect(page.getByRole('status')).toHaveText(
+      'Chưa thể đăng xuất. Hãy thử lại khi có mạng.',
+    );
+    await context.setOffline(false);
+    await expect(page.getByRole('navigation', { name: 'Điều hướng ứng dụng' })).toBeVisible();
+  });
+
   test('an unreadable picture is refused and the old photo stays', async ({
     page,
     freshMember,

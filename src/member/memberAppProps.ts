@@ -13,7 +13,8 @@ export interface MemberAppProps extends MemberActions {
   embedded: true;
   renderRecord: () => ReactNode;
   renderDataSettings: () => ReactNode;
-  onSignOut: () => void | Promise<void>;
+  /** Resolves false when the member could not be signed out. */
+  onSignOut: () => void | Promise<void | boolean>;
   onOpenUpcomingTrip: (tripId: number) => void;
   onOpenHomeFootprint: (footprintId: number) => void;
   /** Absent while loading or after a failure. */

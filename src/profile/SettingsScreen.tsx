@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
+import { useSingleFlight } from '../ui/useSingleFlight.ts';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import './profile.css';
 
@@ -8,14 +10,18 @@ export interface SettingsScreenProps {
   openDataSettings: () => void;
   openBrandFootprints: () => void;
   canPublishAsBrand: boolean;
-  onSignOut?: () => void | Promise<void>;
+  /** Resolves false when the member could not be signed out. */
+  onSignOut?: () => void | Promise<void | boolean>;
 }
+
+export const SIGN_OUT_FAILED = 'Chưa thể đăng xuất. Hãy thử lại khi có mạng.';
 
 interface SettingsRow {
   mark: string;
   title: string;
   line: string;
   press: () => void;
+  disabled?: boolean;
 }
 
 function SettingsSection({
@@ -38,7 +44,12 @@ function SettingsSection({
       <ul className="rowList">
         {rows.map((row) => (
           <li key={row.title}>
-            <button type="button" className="settingsRow" onClick={row.press}>
+            <button
+              type="button"
+              className="settingsRow"
+              disabled={row.disabled}
+              onClick={row.press}
+            >
               <span className="mark" aria-hidden="true">
                 {row.mark}
               </span>
@@ -60,6 +71,16 @@ function SettingsSection({
 /** The account menu: profile, group footprints, notifications, data and sign-out. */
 export function SettingsScreen(props: SettingsScreenProps) {
   const { onSignOut } = props;
+  const signingOut = useSingleFlight();
+  const [status, setStatus] = useState('');
+  // The root's notice line is not on this screen: a sign-out that failed is told here.
+  const signOut = async () => {
+    if (!onSignOut) return;
+    setStatus('');
+    const outcome = await signingOut.run(async () => onSignOut());
+    if (outcome.kind === 'dropped') return;
+    if (outcome.kind === 'failed' || outcome.value === false) setStatus(SIGN_OUT_FAILED);
+  };
   const accountRows: SettingsRow[] = [
     {
       mark: '♧',
@@ -79,7 +100,8 @@ export function SettingsScreen(props: SettingsScreenProps) {
       mark: '↗',
       title: 'Đăng xuất',
       line: 'Quay về trải nghiệm khách chưa đăng nhập',
-      press: () => void onSignOut(),
+      press: () => void signOut(),
+      disabled: signingOut.busy,
     });
   }
   return (
@@ -119,6 +141,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
           heading="Thiết lập cá nhân"
           rows={accountRows}
         />
+        <p className="settingsStatus is-error" role="status">
+          {status}
+        </p>
       </div>
     </TabScreen>
   );

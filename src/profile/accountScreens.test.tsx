@@ -37,8 +37,8 @@ describe('SettingsScreen', () => {
     expect(screen.queryByText('QUẢN TRỊ ORVANA') !== null).toBe(shown);
   });
 
-  it('signs out from its last row', async () => {
-    const onSignOut = vi.fn();
+  it('signs out from its last row, and says so when the sign-out failed', async () => {
+    const onSignOut = vi.fn(() => Promise.resolve(false));
     render(
       <SettingsScreen
         openProfileInfo={vi.fn()}
@@ -51,6 +51,9 @@ describe('SettingsScreen', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: /Đăng xuất/ }));
     expect(onSignOut).toHaveBeenCalledOnce();
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      'Chưa thể đăng xuất. Hãy thử lại khi có mạng.',
+    );
   });
 });
 

@@ -97,12 +97,14 @@ export function useSession({ setNotice, onSignedOut }: SessionOptions) {
     [navigate, onSignedOut, request, setNotice],
   );
 
-  const signOut = useCallback(async (): Promise<void> => {
+  /** Resolves false when the auth service could not sign out (the member stays signed in). */
+  const signOut = useCallback(async (): Promise<boolean> => {
     if (!(await signOutOfAuthService())) {
       setNotice(SESSION_NOTICES.signOutFailed);
-      return;
+      return false;
     }
     endSession(SESSION_NOTICES.signedOut);
+    return true;
   }, [endSession, setNotice]);
 
   return {
