@@ -12,11 +12,6 @@ import {
 } from 'react';
 import type { PublicFootprint } from '../app/api/records.ts';
 import { PlaceScreen } from '../maps/PlaceScreen.tsx';
-import { BrandFootprintsScreen } from '../profile/BrandFootprintsScreen.tsx';
-import { NotificationSettingsScreen } from '../profile/NotificationSettingsScreen.tsx';
-import { ProfileInfoScreen } from '../profile/ProfileInfoScreen.tsx';
-import { ProfileScreen } from '../profile/ProfileScreen.tsx';
-import { SettingsScreen } from '../profile/SettingsScreen.tsx';
 import { RegionScreen } from '../maps/RegionScreen.tsx';
 import { BottomNavigation } from './BottomNavigation.tsx';
 import {
@@ -52,6 +47,14 @@ import { InviteScreen } from './samples/InviteScreen.tsx';
 import { NotificationsScreen } from './samples/NotificationsScreen.tsx';
 import { initialSampleComments } from './samples/sampleContent.ts';
 import { useProfilePublicSwitch } from './useProfilePublicSwitch.ts';
+import {
+  BrandFootprintsScreen,
+  fetchProfileAhead,
+  NotificationSettingsScreen,
+  ProfileInfoScreen,
+  ProfileScreen,
+  SettingsScreen,
+} from './lazyProfileScreens.tsx';
 
 function scrollWindowTo(top: number): void {
   window.scrollTo({ top, left: 0, behavior: 'instant' });
@@ -104,8 +107,12 @@ export function MemberApp(props: MemberAppProps) {
     dispatch(action);
   }, []);
 
-  // Home cards and the feed open the detail: its code comes once the first screen is done.
-  useEffect(() => fetchPostDetailAhead(), []);
+  // Home cards and the feed open the detail, the bar the profile: their code comes once the
+  // first screen is done.
+  useEffect(() => {
+    const cancels = [fetchPostDetailAhead(), fetchProfileAhead()];
+    return () => cancels.forEach((cancel) => cancel());
+  }, []);
 
   useHardwareBack(() => {
     if (navRef.current.screen === 'home') return false;
