@@ -6,6 +6,7 @@ import { useSingleFlight } from '../../ui/useSingleFlight.ts';
 import { vietnameseLowerCase } from '../../ui/searchFootprints.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
+import { commentChange, likeChange } from './interactionResults.ts';
 
 export interface MediaInteractionPanelProps {
   footprintId: number;
@@ -71,13 +72,12 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
     const { onToggleReaction } = props;
     if (!onToggleReaction) return;
     const outcome = await send(() => onToggleReaction(footprintId, kind, mediaId, liked));
-    if (outcome.kind === 'dropped') return;
-    const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
-    if (result.ok) {
-      setLiked(result.liked === true);
-      setCount(Number(result.reactionCount ?? 0) || 0);
-    } else {
-      setNotice(result.message || 'Chưa thể cập nhật lượt thích.');
+    const change = likeChange(outcome);
+    if (change?.kind === 'ok') {
+      setLiked(change.value.liked);
+      setCount(change.value.count);
+    } else if (change) {
+      setNotice(change.message);
     }
   };
 
@@ -89,15 +89,13 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
     const outcome = await send(async () =>
       onSubmitComment ? onSubmitComment(footprintId, kind, mediaId, body) : { ok: false },
     );
-    if (outcome.kind === 'dropped') return;
-    const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
-    const comment = result.ok ? result.comment : undefined;
-    if (!comment) {
-      setNotice(result.message || 'Chưa thể gửi bình luận.');
-      return;
+    const change = commentChange(outcome);
+    if (change?.kind === 'ok') {
+      setComments((current) => [...current, change.value]);
+      setText('');
+    } else if (change) {
+      setNotice(change.message);
     }
-    setComments((current) => [...current, comment]);
-    setText('');
   };
 
   return (

@@ -18,6 +18,7 @@ import { useMemberActions } from '../../ui/MemberActionsContext.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
 import { FootprintAuthorRow } from './FootprintAuthorRow.tsx';
+import { commentChange, likeChange } from './interactionResults.ts';
 import { MediaInteractionPanel } from './MediaInteractionPanel.tsx';
 import { detailPhotos } from './detailPhotos.ts';
 import './community.css';
@@ -99,17 +100,9 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       setNotice('');
       return onTogglePublicFootprintReaction(footprint.id, before.liked);
     });
-    if (outcome.kind === 'dropped') return;
-    const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
-    if (result.ok) {
-      setLike({
-        key: before.key,
-        liked: result.liked === true,
-        count: Number(result.reactionCount ?? 0) || 0,
-      });
-    } else {
-      setNotice(result.message || 'Chưa thể cập nhật lượt thích.');
-    }
+    const change = likeChange(outcome);
+    if (change?.kind === 'ok') setLike({ key: before.key, ...change.value });
+    else if (change) setNotice(change.message);
   };
 
   const share = async () => {
@@ -131,15 +124,13 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       setComposerNotice('');
       return submit ? submit(footprint.id, body) : ({ ok: false } as ActionResult);
     });
-    if (outcome.kind === 'dropped') return;
-    const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
-    const comment = result.ok ? result.comment : undefined;
-    if (!comment) {
-      setComposerNotice(result.message || 'Chưa thể gửi bình luận.');
-      return;
+    const change = commentChange(outcome);
+    if (change?.kind === 'ok') {
+      setComments((current) => [...current, change.value]);
+      setCommentText('');
+    } else if (change) {
+      setComposerNotice(change.message);
     }
-    setComments((current) => [...current, comment]);
-    setCommentText('');
   };
 
   return (

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { PublicFootprint } from '../../app/api/records.ts';
+import type { ActionResult, PublicFootprint } from '../../app/api/records.ts';
+import type { FlightOutcome } from '../../ui/useSingleFlight.ts';
 import { clampGalleryIndex, galleryItems, swipeTarget } from './galleryItems.ts';
+import { commentChange, likeChange } from './interactionResults.ts';
 import { loadMoreLineText } from './loadMoreLine.ts';
 
 describe('loadMoreLineText', () => {
@@ -74,5 +76,54 @@ describe('gallery', () => {
     ['a touch whose start was not seen does nothing', 2, null, 0, 2],
   ])('%s', (_, index, startX, endX, expected) => {
     expect(swipeTarget(index, 5, startX, endX)).toBe(expected);
+  });
+});
+
+describe('answers of likes and comments', () => {
+  const done = (value: ActionResult): FlightOutcome<ActionResult> => ({ kind: 'done', value });
+  const comment = { id: 1, authorName: 'lan', body: 'Đẹp', createdAt: '' };
+
+  it.each<[string, FlightOutcome<ActionResult>, ReturnType<typeof likeChange>]>([
+    [
+      'a like taken',
+      done({ ok: true, liked: true, reactionCount: 3 }),
+      { kind: 'ok', value: { liked: true, count: 3 } },
+    ],
+    [
+      'a count sent as text',
+      done({ ok: true, liked: false, reactionCount: '2' as unknown as number }),
+      { kind: 'ok', value: { liked: false, count: 2 } },
+    ],
+    ['no count', done({ ok: true }), { kind: 'ok', value: { liked: false, count: 0 } }],
+    [
+      'a refusal with its text',
+      done({ ok: false, message: 'Phiên đăng nhập đã hết hạn. Hãy đăng nhập lại.' }),
+      { kind: 'failed', message: 'Phiên đăng nhập đã hết hạn. Hãy đăng nhập lại.' },
+    ],
+    [
+      'a thrown action',
+      { kind: 'failed', error: new Error('x') },
+      { kind: 'failed', message: 'Chưa thể cập nhật lượt thích.' },
+    ],
+    ['a second tap or a closed screen', { kind: 'dropped' }, null],
+  ])('like: %s', (_, outcome, change) => {
+    expect(likeChange(outcome)).toEqual(change);
+  });
+
+  it.each<[string, FlightOutcome<ActionResult>, ReturnType<typeof commentChange>]>([
+    ['a stored comment', done({ ok: true, comment }), { kind: 'ok', value: comment }],
+    [
+      'an answer without the comment',
+      done({ ok: true }),
+      { kind: 'failed', message: 'Chưa thể gửi bình luận.' },
+    ],
+    [
+      'a refusal with its text',
+      done({ ok: false, message: 'Quá dài' }),
+      { kind: 'failed', message: 'Quá dài' },
+    ],
+    ['a second tap or a closed screen', { kind: 'dropped' }, null],
+  ])('comment: %s', (_, outcome, change) => {
+    expect(commentChange(outcome)).toEqual(change);
   });
 });
