@@ -155,6 +155,12 @@ describe('ProfileScreen footprints panel', () => {
     const user = userEvent.setup();
     const { rerender } = renderProfile({ personalFootprints: undefined });
     expect(screen.getAllByRole('article')).toHaveLength(2);
+    // The sample rows are nobody's footprints: their sheet offers nothing to change.
+    await user.click(screen.getAllByRole('button', { name: /^Quản lý Dấu chân / })[0]!);
+    expect(
+      screen.queryByRole('button', { name: /Chỉnh sửa|Công khai Dấu chân|riêng tư/ }),
+    ).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Đóng' }));
     rerender({ personalFootprints: [own(1)] });
     await user.click(manage('Chuyến 1'));
     await user.click(screen.getByRole('button', { name: 'Công khai Dấu chân' }));

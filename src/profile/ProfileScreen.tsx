@@ -50,6 +50,9 @@ const PANELS: { id: ProfilePanel; label: string }[] = [
   { id: 'guide', label: 'Sổ tay' },
 ];
 
+/** The sample rows shown before the first delivery are nobody's: they offer no changes. */
+const isOwnRow = (row: ProfileFootprintRow) => /^\d+$/.test(row.id);
+
 type Layer =
   | { kind: 'none' }
   | { kind: 'actions'; id: string }
@@ -193,10 +196,14 @@ export function ProfileScreen(props: ProfileScreenProps) {
           close={closeLayer}
           inFlight={own.inFlight.has(layerRow.id)}
           edit={
-            props.onSaveFootprint ? () => setLayer({ kind: 'edit', id: layerRow.id }) : undefined
+            props.onSaveFootprint && isOwnRow(layerRow)
+              ? () => setLayer({ kind: 'edit', id: layerRow.id })
+              : undefined
           }
           changeVisibility={
-            props.onUpdateFootprintVisibility ? () => onVisibilityButton(layerRow) : undefined
+            props.onUpdateFootprintVisibility && isOwnRow(layerRow)
+              ? () => onVisibilityButton(layerRow)
+              : undefined
           }
         />
       ) : null}
