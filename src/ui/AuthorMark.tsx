@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import './authorMark.css';
 
 /** The first letter of a name; upper case unless the screen shows it as written. */
 export function firstLetter(name: string, upperCase = true): string {
@@ -14,19 +15,17 @@ export function AuthorMark({
   name,
   url,
   upperCase = true,
-  className = 'authorMark',
   photoClassName,
 }: {
   name: string;
   url?: string;
   upperCase?: boolean;
-  className?: string;
   photoClassName?: string;
 }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPhoto = Boolean(url) && failedUrl !== url;
   return (
-    <span className={className} aria-hidden="true">
+    <span className="authorMark" aria-hidden="true">
       {showPhoto ? (
         <img className={photoClassName} src={url} alt="" onError={() => setFailedUrl(url ?? '')} />
       ) : (

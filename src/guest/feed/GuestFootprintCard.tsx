@@ -71,7 +71,7 @@ export function GuestFootprintCard({
     <article className="guestCard" onClick={onCardClick}>
       <div className="guestCardMain">
         <div className="guestAuthorRow">
-          <AuthorMark className="guestMark" name={footprint.memberName} url={footprint.avatarUrl} />
+          <AuthorMark name={footprint.memberName} url={footprint.avatarUrl} />
           <div className="guestAuthorText">
             <strong>{footprint.memberName}</strong>
             <span className="guestCardMeta">
@@ -144,7 +144,7 @@ export function GuestFootprintCard({
             <ul className="guestCommentList">
               {comments.slice(-2).map((comment) => (
                 <li key={String(comment.id)} className="guestComment">
-                  <AuthorMark className="guestMark" name={comment.authorName} />
+                  <AuthorMark name={comment.authorName} />
                   <div className="guestCommentText">
                     <strong>{comment.authorName}</strong>
                     <p>{comment.body}</p>

@@ -90,7 +90,7 @@ export function GuestMediaInteractions({
             <ul className="guestCommentList">
               {comments.map((comment) => (
                 <li key={String(comment.id)} className="guestComment">
-                  <AuthorMark className="guestMark" name={comment.authorName} />
+                  <AuthorMark name={comment.authorName} />
                   <div className="guestCommentText">
                     <strong>{comment.authorName}</strong>
                     <p>{comment.body}</p>

@@ -100,7 +100,7 @@ function DetailBody({
   return (
     <article className="guestDetailBody">
       <div className="guestAuthorRow">
-        <AuthorMark className="guestMark" name={footprint.memberName} url={footprint.avatarUrl} />
+        <AuthorMark name={footprint.memberName} url={footprint.avatarUrl} />
         <div className="guestAuthorText">
           <strong>{footprint.memberName}</strong>
           <span className="guestCardMeta">
@@ -183,7 +183,7 @@ function DetailBody({
           <ul className="guestCommentList">
             {comments.map((comment) => (
               <li key={String(comment.id)} className="guestComment">
-                <AuthorMark className="guestMark" name={comment.authorName} upperCase={false} />
+                <AuthorMark name={comment.authorName} upperCase={false} />
                 <p className="guestCommentText">
                   <strong>{comment.authorName}</strong>
                   <br />
