@@ -6,24 +6,12 @@ import { landingPictureHint, startupScript, type StartupHints } from './startupH
 const hints: StartupHints = {
   member: [{ rel: 'modulepreload', href: '/assets/MemberApp.js' }],
   guest: [{ rel: 'preload', as: 'image', href: '/landing.webp' }],
-  afterMain: [{ rel: 'preload', as: 'font', href: '/assets/font.woff2' }],
-  mainScript: '/assets/index.js',
 };
 
 /** Runs the startup script against a page at `url` and gives the hrefs it asked for. */
 function runAt(url: string, stored: string | null) {
   const added: string[] = [];
   const location = new URL(url);
-  let watcher: ((list: { getEntries(): { name: string }[] }) => void) | null = null;
-  class FakeObserver {
-    constructor(callback: typeof watcher) {
-      watcher = callback;
-    }
-    observe() {}
-    disconnect() {
-      watcher = null;
-    }
-  }
   const window = {
     location,
     localStorage: { getItem: (key: string) => (key === 'orvana-auth' ? stored : null) },
@@ -41,13 +29,8 @@ function runAt(url: string, stored: string | null) {
         added.push(link.attributes.href ?? ''),
     },
   };
-  new Function('window', 'document', 'PerformanceObserver', startupScript(hints))(
-    window,
-    document,
-    FakeObserver,
-  );
-  const arrive = (name: string) => watcher?.({ getEntries: () => [{ name }] });
-  return { added, arrive };
+  new Function('window', 'document', startupScript(hints))(window, document);
+  return added;
 }
 
 describe('the startup script', () => {
@@ -89,16 +72,7 @@ describe('the startup script', () => {
       '/assets/MemberApp.js',
     ],
   ])('asks at once for what %s draws first', (_who, url, stored, first) => {
-    expect(runAt(url, stored).added).toEqual([first]);
-  });
-
-  it('asks for the fonts only once the main script has arrived', () => {
-    const page = runAt('https://app.test/', null);
-    page.arrive('https://app.test/assets/GuestApp.js');
-    expect(page.added).toEqual(['/landing.webp']);
-    page.arrive('https://app.test/assets/index.js');
-    page.arrive('https://app.test/assets/index.js');
-    expect(page.added).toEqual(['/landing.webp', '/assets/font.woff2']);
+    expect(runAt(url, stored)).toEqual([first]);
   });
 
   it('is allowed by the page policy through its hash, and only it', () => {

@@ -1,6 +1,5 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 import { landingPicture } from '../src/ui/landingPicture.ts';
-import { firstScreenFontHints } from './firstScreenFonts.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = NonNullable<IndexHtmlTransformContext['chunk']>;
@@ -11,9 +10,6 @@ export type LinkHint = Record<string, string>;
 export interface StartupHints {
   member: LinkHint[];
   guest: LinkHint[];
-  /** Asked for once the main script (`mainScript`, its path) has arrived. */
-  afterMain: LinkHint[];
-  mainScript: string;
 }
 
 /** The landing picture, as the guest landing draws it. */
@@ -101,26 +97,11 @@ export function startupScript(hints: StartupHints): string {
         fragment.has('access_token') ||
         fragment.has('error_description');
     }
-    const add = (list: LinkHint[]) => {
-      for (const hint of list) {
-        const link = document.createElement('link');
-        for (const name of Object.keys(hint)) link.setAttribute(name, hint[name] ?? '');
-        document.head.appendChild(link);
-      }
-    };
-    add(member ? hints.member : hints.guest);
-    // On a slow link every request in flight slows the others down: the fonts wait for the
-    // main script, which everything on the first screen waits for.
-    if (typeof PerformanceObserver !== 'function') {
-      add(hints.afterMain);
-      return;
+    for (const hint of member ? hints.member : hints.guest) {
+      const link = document.createElement('link');
+      for (const name of Object.keys(hint)) link.setAttribute(name, hint[name] ?? '');
+      document.head.appendChild(link);
     }
-    const watch = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((entry) => entry.name.endsWith(hints.mainScript))) return;
-      watch.disconnect();
-      add(hints.afterMain);
-    });
-    watch.observe({ type: 'resource', buffered: true });
   };
   return `(${body.toString()})(${JSON.stringify(hints)}, "orvana-auth");`;
 }
@@ -128,8 +109,7 @@ export function startupScript(hints: StartupHints): string {
 /**
  * Writes the startup script into the built page's head, so that the likely shell's
  * code (and, for a guest, the landing picture) is fetched beside the main script rather than
- * after it has run, and the first screen's fonts right after the main script. The content
- * policy allows the script by its hash.
+ * after it has run. The content policy allows the script by its hash.
  */
 export function startupHintsPlugin(): Plugin {
   return {
@@ -141,15 +121,9 @@ export function startupHintsPlugin(): Plugin {
         const bundle = context.bundle;
         if (!bundle) return [];
         const skip = entryFiles(bundle);
-        const main = Object.values(bundle).find(
-          (output) => output.type === 'chunk' && output.isEntry,
-        );
-        if (!main) throw new Error('the build has no main script');
         const hints: StartupHints = {
           member: shellHints(bundle, '/src/member/MemberApp.tsx', skip),
           guest: [landingPictureHint, ...shellHints(bundle, '/src/guest/GuestApp.tsx', skip)],
-          afterMain: firstScreenFontHints(Object.keys(bundle)),
-          mainScript: `/${main.fileName}`,
         };
         return [{ tag: 'script', children: startupScript(hints), injectTo: 'head' }];
       },

@@ -11,7 +11,7 @@ import { sendMagicLink, startOAuthSignIn } from '../app/auth/signIn.ts';
 import { openInAppBrowser } from '../app/platform/platform.ts';
 import { useRecordForm } from '../app/record/useRecordForm.ts';
 import { mainSiteUrl } from '../app/settings.ts';
-import { startHomeReadsAhead } from './homeReads.ts';
+import { preloadFirstScreenFonts } from './firstScreenFonts.ts';
 import {
   DataSettingsScreen,
   GuestApp,
@@ -24,6 +24,7 @@ import { requestDataCopy } from '../app/data/requestDataCopy.ts';
 import { useAccountDeletion } from './useAccountDeletion.ts';
 import { memberIdentityInputs } from './memberIdentity.ts';
 import { shellForPath } from './routes.ts';
+import { startReadsAhead } from './startupReads.ts';
 import { useBrandFootprints } from './useBrandFootprints.ts';
 import { useFootprintListRevision } from './useFootprintListRevision.ts';
 import { useFootprintSummaries } from './useFootprintSummaries.ts';
@@ -42,7 +43,8 @@ const PROVIDERS: AuthProvider[] = ['google', 'azure', 'facebook'];
 const hasStoredSession = hasStoredAuthSession();
 const expectMember = hasStoredSession || isBrowserAuthReturn();
 preloadShell(expectMember || window.location.pathname === '/mockup');
-if (hasStoredSession) startHomeReadsAhead();
+if (hasStoredSession) startReadsAhead();
+preloadFirstScreenFonts();
 
 function openOnMainSite(path: string): void {
   void openInAppBrowser(mainSiteUrl(path)).catch(() => {});

@@ -34,25 +34,3 @@ export async function readHomeReads(signal: AbortSignal): Promise<HomeReads> {
   ]);
   return { overviewItems, upcomingTrips, serverSummary };
 }
-
-let ahead: Promise<HomeReads> | null = null;
-
-/**
- * With a session kept on the device, the member's first home summary is read while the app
- * still asks who is signed in: two of its reads are public, the third takes the stored token
- * like that question does. A start that finds no member drops them (`dropHomeReadsAhead`).
- */
-export function startHomeReadsAhead(): void {
-  ahead ??= readHomeReads(new AbortController().signal);
-}
-
-/** The reads started ahead, once: the first home summary of the start takes them. */
-export function takeHomeReadsAhead(): Promise<HomeReads> | null {
-  const taken = ahead;
-  ahead = null;
-  return taken;
-}
-
-export function dropHomeReadsAhead(): void {
-  ahead = null;
-}

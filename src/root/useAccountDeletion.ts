@@ -10,7 +10,7 @@ import {
   type DeletionGrant,
   type DeletionStep,
 } from '../app/data/accountDeletionSteps.ts';
-import { deleteDraft } from '../app/drafts/draftStore.ts';
+import { deleteDraft } from '../app/drafts/draftStoreOnDemand.ts';
 import { useSingleFlight } from '../ui/useSingleFlight.ts';
 
 export interface AccountDeletionOptions {

@@ -3,7 +3,8 @@ import { useLatestRequest } from '../app/api/latestRequest.ts';
 import { FAILED, type HomeSummaryState, type MemberFootprint } from '../app/api/records.ts';
 import { todayUtc } from '../app/utcDate.ts';
 import { buildHomeSummary } from './homeSummary.ts';
-import { readHomeReads, takeHomeReadsAhead, type HomeReads } from './homeReads.ts';
+import { readHomeReads, type HomeReads } from './homeReads.ts';
+import { takeHomeReadsAhead } from './startupReads.ts';
 
 /**
  * The home screen's figures: absent while read or without a member, failed when nothing came.

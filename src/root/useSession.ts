@@ -11,7 +11,7 @@ import {
 } from '../app/api/storedMember.ts';
 import { readAuthUserId, signOutOfAuthService } from '../app/auth/authSession.ts';
 import { useBackOnline } from '../app/platform/useBackOnline.ts';
-import { dropHomeReadsAhead } from './homeReads.ts';
+import { dropReadsAhead, takeMeAhead } from './startupReads.ts';
 
 export const SESSION_NOTICES = {
   signOutFailed: 'Chưa thể đăng xuất. Hãy thử lại khi có mạng.',
@@ -43,7 +43,7 @@ export function useSession({ setNotice, onSignedOut }: SessionOptions) {
       request
         .run(async (signal) => {
           try {
-            const found = await fetchMe(signal);
+            const found = await (takeMeAhead() ?? fetchMe(signal));
             return { found, ownerId: await readAuthUserId(), fromDevice: false };
           } catch (error) {
             const ownerId = isUnreachable(error) ? await readAuthUserId() : '';
@@ -55,7 +55,7 @@ export function useSession({ setNotice, onSignedOut }: SessionOptions) {
         .then((outcome) => {
           if (outcome.kind === 'dropped') return;
           // Reads made ahead for the stored session belong to no one when no member is found.
-          if (outcome.kind !== 'done' || !outcome.value.found) dropHomeReadsAhead();
+          if (outcome.kind !== 'done' || !outcome.value.found) dropReadsAhead();
           if (outcome.kind === 'done') {
             const { found, ownerId } = outcome.value;
             if (!found) forgetMember();
