@@ -1,4 +1,5 @@
-import { saveDraft, type DraftMediaInput } from '../drafts/draftStore.ts';
+import type { DraftMediaInput } from '../drafts/draftStore.ts';
+import { saveDraft } from '../drafts/draftStoreOnDemand.ts';
 import { RECORD_REQUEST_DEFAULTS } from './recordMessages.ts';
 import type { FootprintSubmission } from './recordTypes.ts';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { requireAuthHeaders, type AuthHeader } from '../api/authHeaders.ts';
 import { isAbortError } from '../api/errors.ts';
 import type { Member, Visibility } from '../api/records.ts';
-import { deleteDraft, loadDraft, restoreDraftMedia } from '../drafts/draftStore.ts';
+import { deleteDraft, loadDraft, restoreDraftMedia } from '../drafts/draftStoreOnDemand.ts';
 import {
   pickLibraryPhotoFiles,
   PhotoSourceError,
@@ -26,8 +26,7 @@ import {
 } from './recordFormState.ts';
 import { savedNotice, settleUnsentSave, type UnsentReason } from './saveOutcome.ts';
 import { saveQueuedDraft } from './saveQueuedDraft.ts';
-import { uploadFootprint } from './uploadFootprint.ts';
-import { createVideoPoster } from './videoPoster.ts';
+import { createVideoPoster, uploadFootprint } from './saveOnDemand.ts';
 import { selectVideos } from './videoSelection.ts';
 import { RECORD_SAVED_EVENT, type RecordSavedDetail } from '../appEvents.ts';
 import { useLatest } from '../hooks/useLatest.ts';
