@@ -7,7 +7,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildServer } from '../server/app.ts';
@@ -16,12 +16,19 @@ import type { BenchRow } from './run.ts';
 
 export const name = 'Maps (4× CPU throttling, phone profile)';
 
+export const notes = [
+  "CPU throttling slows the page's own thread only: the renderer's workers (which parse the",
+  'GeoJSON and cut its tiles) run at 1×, so the map figures measure their worker share at 1×.',
+];
+
 const root = path.resolve(import.meta.dirname, '..');
 const cpuThrottling = 4;
 const runsPerMap = 7;
 
 interface MapsBenchPage {
   vietnamMapToIdle(): Promise<number>;
+  vietnamMapOpen(): Promise<number>;
+  fetchVietnamMapAhead(): Promise<void>;
   bareMapToIdle(): Promise<number>;
   rendererWithAllLayersToIdle(): Promise<number>;
   worldFirstRender(): Promise<number>;
@@ -142,6 +149,72 @@ function mapChunkBytes(): BenchRow[] {
   ];
 }
 
+const coldRuns = 5;
+
+/**
+ * A fresh tab in a fresh context (nothing cached, no renderer worker yet), throttled once the
+ * page is in, as on a phone that has just shown its first screen.
+ */
+async function coldPage(browser: Browser, baseUrl: string) {
+  const context = await browser.newContext(phoneContext);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/`);
+  await page.waitForFunction(() => document.title === 'ready');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  return { page, close: () => context.close() };
+}
+
+const idle = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+
+/**
+ * First opens, cold: the Vietnam map after the page has fetched ahead what the app fetches
+ * once its first screen is idle, and the bare renderer reading the same provinces file itself,
+ * each in its own fresh tab, taken in turns.
+ */
+async function coldRows(browser: Browser, baseUrl: string): Promise<BenchRow[]> {
+  const vietnam: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < coldRuns; run += 1) {
+    const forBare = await coldPage(browser, baseUrl);
+    await idle(forBare.page);
+    bare.push(await forBare.page.evaluate(() => window.mapsBench.bareMapToIdle()));
+    await forBare.close();
+
+    const forMap = await coldPage(browser, baseUrl);
+    await forMap.page.evaluate(() => window.mapsBench.fetchVietnamMapAhead());
+    await idle(forMap.page);
+    vietnam.push(await forMap.page.evaluate(() => window.mapsBench.vietnamMapOpen()));
+    await forMap.close();
+  }
+  return [
+    {
+      figure: `Vietnam map, first open in a fresh tab (median of ${coldRuns})`,
+      value: median(vietnam),
+      unit: 'ms',
+    },
+    {
+      figure: `bare renderer, first open in a fresh tab (median of ${coldRuns})`,
+      value: median(bare),
+      unit: 'ms',
+    },
+    {
+      figure: 'Vietnam map first open, cold ÷ bare renderer cold',
+      value: median(vietnam) / median(bare),
+      unit: '×',
+      budget: 1.3,
+    },
+  ];
+}
+
+const phoneContext = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
 async function measureInBrowser(baseUrl: string): Promise<BenchRow[]> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -156,12 +229,8 @@ async function measureInBrowser(baseUrl: string): Promise<BenchRow[]> {
     ],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const cold = await coldRows(browser, baseUrl);
+    const context = await browser.newContext(phoneContext);
     const page: Page = await context.newPage();
     await page.goto(`${baseUrl}/`);
     await page.waitForFunction(() => document.title === 'ready');
@@ -189,10 +258,15 @@ async function measureInBrowser(baseUrl: string): Promise<BenchRow[]> {
     const frames = await page.evaluate(() => window.mapsBench.stopFrames());
 
     return [
-      { figure: 'Vietnam map, mount to idle (median)', value: median(vietnam), unit: 'ms' },
-      { figure: 'bare renderer with the provinces file (median)', value: median(bare), unit: 'ms' },
+      ...cold,
+      { figure: 'Vietnam map, mount to idle, warm (median)', value: median(vietnam), unit: 'ms' },
       {
-        figure: 'Vietnam map ÷ bare renderer',
+        figure: 'bare renderer with the provinces file, warm (median)',
+        value: median(bare),
+        unit: 'ms',
+      },
+      {
+        figure: 'Vietnam map ÷ bare renderer, warm',
         value: median(vietnam) / median(bare),
         unit: '×',
         budget: 1.3,

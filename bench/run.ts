@@ -17,6 +17,8 @@ export interface BenchRow {
 
 export interface Benchmark {
   name: string;
+  /** Lines printed under the benchmark's name: how its figures are taken. */
+  notes?: string[];
   run(): Promise<BenchRow[]>;
 }
 
@@ -27,10 +29,16 @@ const files = readdirSync(dir)
   .filter((file) => only.length === 0 || only.some((name) => file.includes(name)))
   .sort();
 
+console.log(
+  "Note: CPU throttling (4×) slows a page's own thread only; its workers (the map renderer's, " +
+    'the service worker) run at full speed, so worker-heavy figures are measured at 1×.',
+);
+
 let overBudget = 0;
 for (const file of files) {
   const bench = (await import(pathToFileURL(path.join(dir, file)).href)) as Benchmark;
   console.log(`\n## ${bench.name}`);
+  for (const note of bench.notes ?? []) console.log(`Note: ${note}`);
   const rows = await bench.run();
   for (const row of rows) {
     const within =

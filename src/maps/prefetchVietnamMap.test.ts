@@ -1,10 +1,15 @@
 import { prefetchVietnamMapWhenIdle } from './prefetchVietnamMap.ts';
 import { FETCH_AHEAD_MARK } from '../app/platform/fetchAheadMark.ts';
 
-const calls = vi.hoisted(() => ({ provinces: [] as unknown[], prewarmed: 0 }));
+const calls = vi.hoisted(() => ({
+  provinces: [] as unknown[],
+  islands: [] as unknown[],
+  prewarmed: 0,
+}));
 
 vi.mock('./vietnamData.ts', () => ({
   loadVietnamProvinces: async (priority: unknown) => void calls.provinces.push(priority),
+  loadVietnamIslands: async (priority: unknown) => void calls.islands.push(priority),
 }));
 vi.mock('./vietnam/maplibre.ts', () => ({
   prewarmRenderer: () => void (calls.prewarmed += 1),
@@ -16,6 +21,7 @@ let idleCallbacks: IdleCallback[];
 
 beforeEach(() => {
   calls.provinces = [];
+  calls.islands = [];
   calls.prewarmed = 0;
   idleCallbacks = [];
   vi.stubGlobal('requestIdleCallback', (callback: IdleCallback) => idleCallbacks.push(callback));
@@ -27,7 +33,7 @@ afterEach(() => {
 });
 
 describe('fetching the Vietnam map ahead', () => {
-  it('waits for a quiet network and an idle moment, then reads the provinces at low priority and starts the workers', async () => {
+  it('waits for a quiet network and an idle moment, then reads the provinces and islands at low priority and starts the workers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     prefetchVietnamMapWhenIdle();
     expect(idleCallbacks).toHaveLength(0);
@@ -37,6 +43,7 @@ describe('fetching the Vietnam map ahead', () => {
     expect(idleCallbacks).toHaveLength(1);
     idleCallbacks[0]?.();
     expect(calls.provinces).toEqual(['low']);
+    expect(calls.islands).toEqual(['low']);
     await vi.waitFor(() => expect(calls.prewarmed).toBe(1));
     expect(performance.getEntriesByName(FETCH_AHEAD_MARK)).not.toHaveLength(0);
   });
@@ -56,5 +63,6 @@ describe('fetching the Vietnam map ahead', () => {
     prefetchVietnamMapWhenIdle();
     idleCallbacks.forEach((callback) => callback());
     expect(calls.provinces).toEqual([]);
+    expect(calls.islands).toEqual([]);
   });
 });

@@ -1,18 +1,24 @@
 import { fetchAheadWhenIdle } from '../app/platform/fetchAhead.ts';
-import { loadVietnamProvinces } from './vietnamData.ts';
+import { loadVietnamIslands, loadVietnamProvinces } from './vietnamData.ts';
 
 /**
- * Once the first screen is done and the page is idle, fetches the Vietnam map's code and its
- * provinces file at low priority and starts the renderer's workers, so that the first open of a
- * map does not wait for them. Gives a function that cancels what has not started yet.
+ * Fetches the Vietnam map's code and its provinces and islands files at low priority and starts
+ * the renderer's workers; settles when the fetches have ended, whatever their outcome.
+ */
+export async function fetchVietnamMapAhead(): Promise<void> {
+  await Promise.allSettled([
+    loadVietnamProvinces('low'),
+    loadVietnamIslands('low'),
+    import('./vietnam/VietnamGeoJsonPreview.tsx'),
+    import('./vietnam/maplibre.ts').then((renderer) => renderer.prewarmRenderer()),
+  ]);
+}
+
+/**
+ * Once the first screen is done and the page is idle, fetches what the Vietnam map's first open
+ * needs (`fetchVietnamMapAhead`), so that it does not wait for it. Gives a function that cancels
+ * what has not started yet.
  */
 export function prefetchVietnamMapWhenIdle(): () => void {
-  return fetchAheadWhenIdle(() => {
-    void loadVietnamProvinces('low').catch(() => {});
-    void import('./vietnam/VietnamGeoJsonPreview.tsx').catch(() => {});
-    void import('./vietnam/maplibre.ts').then(
-      (renderer) => renderer.prewarmRenderer(),
-      () => {},
-    );
-  });
+  return fetchAheadWhenIdle(() => void fetchVietnamMapAhead());
 }

@@ -52,9 +52,12 @@ export const loadVietnamProvinces = sharedLoad(async (priority?: RequestPriority
   ),
 );
 
-/** The island groups of the islands file; read once per app run. */
-export const loadVietnamIslands = sharedLoad(async () =>
-  asFeatureCollection(await readJson(ownOriginUrl(islandsPath), islandsFailure), islandsFailure),
+/** The island groups of the islands file; read once per app run, like the provinces. */
+export const loadVietnamIslands = sharedLoad(async (priority?: RequestPriority) =>
+  asFeatureCollection(
+    await readJson(ownOriginUrl(islandsPath), islandsFailure, undefined, priority),
+    islandsFailure,
+  ),
 );
 
 /** The zone catalogue, read afresh for every map build from the map endpoints' origin. */

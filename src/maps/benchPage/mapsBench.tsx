@@ -26,6 +26,7 @@ import { VietnamGeoJsonPreview } from '../vietnam/VietnamGeoJsonPreview.tsx';
 import { loadWorldBoundaries } from '../world/worldBoundaries.ts';
 import { WorldGeoJsonPreview } from '../world/WorldGeoJsonPreview.tsx';
 import { mapApiUrl, ownOriginUrl } from '../../app/settings.ts';
+import { fetchVietnamMapAhead } from '../prefetchVietnamMap.ts';
 
 const host = document.getElementById('bench') as HTMLElement;
 
@@ -58,6 +59,11 @@ function whenAttribute(element: HTMLElement, selector: string, value: string): P
 async function vietnamMapToIdle(): Promise<number> {
   loadVietnamProvinces.forget();
   loadVietnamIslands.forget();
+  return vietnamMapOpen();
+}
+
+/** The same, with whatever the page has already read (the first open after fetching ahead). */
+async function vietnamMapOpen(): Promise<number> {
   const stage = freshStage();
   const root = createRoot(stage);
   const started = performance.now();
@@ -231,6 +237,8 @@ let stopRecording: (() => number[]) | null = null;
 Object.assign(window, {
   mapsBench: {
     vietnamMapToIdle,
+    vietnamMapOpen,
+    fetchVietnamMapAhead,
     bareMapToIdle,
     rendererWithAllLayersToIdle,
     worldFirstRender,
