@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberApp } from './MemberApp.tsx';
@@ -57,8 +57,10 @@ describe('MemberApp navigation', () => {
 
   it('lets the second of two quick back presses close the app', async () => {
     const user = userEvent.setup();
-    render(<MemberApp {...memberAppProps()} />);
+    const { container } = render(<MemberApp {...memberAppProps()} />);
     await user.click(tab('Bản đồ'));
+    // Screens other than home arrive with their own code.
+    await waitFor(() => expect(shownScreen(container)).toBe('map'));
     let results: boolean[] = [];
     act(() => {
       results = [0, 1].map(() => {
@@ -74,6 +76,7 @@ describe('MemberApp navigation', () => {
     const user = userEvent.setup();
     const { container } = render(<MemberApp {...memberAppProps()} />);
     await user.click(tab('Bản đồ'));
+    await waitFor(() => expect(shownScreen(container)).toBe('map'));
     expect(pressBack()).toBe(true);
     expect(shownScreen(container)).toBe('home');
   });
@@ -122,8 +125,9 @@ describe('MemberApp header toggles', () => {
     const user = userEvent.setup();
     const { container } = render(<MemberApp {...memberAppProps()} />);
     await user.click(tab('Bản đồ'));
+    await waitFor(() => expect(shownScreen(container)).toBe('map'));
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
-    expect(screen.getByText('Những gì đang chờ bạn.')).toBeInTheDocument();
+    expect(await screen.findByText('Những gì đang chờ bạn.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
     expect(shownScreen(container)).toBe('map');
   });
@@ -132,8 +136,9 @@ describe('MemberApp header toggles', () => {
     const user = userEvent.setup();
     const { container } = render(<MemberApp {...memberAppProps()} />);
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
+    await screen.findByText('Những gì đang chờ bạn.');
     await user.click(screen.getByRole('button', { name: 'Mở tài khoản Minh Anh' }));
-    expect(shownScreen(container)).toBe('manage');
+    await waitFor(() => expect(shownScreen(container)).toBe('manage'));
     // The settings screen draws its own header with the same account button.
     raise('mockup-open-account');
     expect(shownScreen(container)).toBe('notifications');
@@ -165,8 +170,8 @@ describe('MemberApp sample screens', () => {
     render(<MemberApp {...memberAppProps()} />);
     const bell = () => screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' });
     await user.click(bell());
-    await user.click(screen.getByRole('button', { name: /chốt điểm tập trung/ }));
-    await user.click(screen.getByRole('button', { name: 'Tham gia lời hẹn' }));
+    await user.click(await screen.findByRole('button', { name: /chốt điểm tập trung/ }));
+    await user.click(await screen.findByRole('button', { name: 'Tham gia lời hẹn' }));
     await user.click(tab('Trang chủ'));
     await user.click(bell());
     await user.click(screen.getByRole('button', { name: /đã đăng ký lời hẹn/ }));
@@ -178,11 +183,13 @@ describe('MemberApp sample screens', () => {
     const user = userEvent.setup();
     render(<MemberApp {...memberAppProps()} />);
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
-    await user.click(screen.getByRole('button', { name: /đã thích Dấu chân của bạn/ }));
-    await user.click(screen.getByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }));
-    expect(screen.getByText('VÙNG ĐANG KHÁM PHÁ · VIỆT NAM')).toBeInTheDocument();
+    await user.click(await screen.findByRole('button', { name: /đã thích Dấu chân của bạn/ }));
+    await user.click(await screen.findByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }));
+    expect(await screen.findByText('VÙNG ĐANG KHÁM PHÁ · VIỆT NAM')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /Đồi thông Tà Nung/ }));
-    expect(screen.getByText('Điểm thực địa trong vùng Cao nguyên Lâm Viên')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Điểm thực địa trong vùng Cao nguyên Lâm Viên'),
+    ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Xem Dấu chân →' }));
     expect(screen.getByText('DẤU CHÂN NHÓM · ORVANA')).toBeInTheDocument();
   });
@@ -191,8 +198,8 @@ describe('MemberApp sample screens', () => {
     const user = userEvent.setup();
     render(<MemberApp {...memberAppProps()} />);
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
-    await user.click(screen.getByRole('button', { name: /đã thích Dấu chân của bạn/ }));
-    const input = screen.getByPlaceholderText('Viết bình luận tử tế…');
+    await user.click(await screen.findByRole('button', { name: /đã thích Dấu chân của bạn/ }));
+    const input = await screen.findByPlaceholderText('Viết bình luận tử tế…');
     await user.type(input, '   ');
     await user.click(screen.getByRole('button', { name: 'Gửi' }));
     expect(screen.getByText('💬 2 bình luận')).toBeInTheDocument();

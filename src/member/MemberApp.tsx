@@ -11,8 +11,6 @@ import {
   type ReactNode,
 } from 'react';
 import type { PublicFootprint } from '../app/api/records.ts';
-import { PlaceScreen } from '../maps/PlaceScreen.tsx';
-import { RegionScreen } from '../maps/RegionScreen.tsx';
 import { BottomNavigation } from './BottomNavigation.tsx';
 import {
   OPEN_ACCOUNT_EVENT,
@@ -24,7 +22,6 @@ import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { useHardwareBack } from '../ui/useHardwareBack.ts';
 import { HomeScreen } from './HomeScreen.tsx';
-import { MapTab } from './MapTab.tsx';
 import { MemberActionsContext, type MemberActions } from '../ui/MemberActionsContext.ts';
 import type { MemberAppProps } from './memberAppProps.ts';
 import { MemberIdentityContext, memberIdentityFrom } from '../ui/MemberIdentityContext.ts';
@@ -41,10 +38,15 @@ import {
   MediaGallery,
   PostDetailScreen,
 } from './community/lazyCommunity.tsx';
-import { ConnectionsScreen } from './samples/ConnectionsScreen.tsx';
-import { GroupFootprintSample } from './samples/GroupFootprintSample.tsx';
-import { InviteScreen } from './samples/InviteScreen.tsx';
-import { NotificationsScreen } from './samples/NotificationsScreen.tsx';
+import {
+  ConnectionsScreen,
+  GroupFootprintSample,
+  InviteScreen,
+  MapTab,
+  NotificationsScreen,
+  PlaceScreen,
+  RegionScreen,
+} from './lazyMemberScreens.tsx';
 import { initialSampleComments } from './samples/sampleContent.ts';
 import { useProfilePublicSwitch } from './useProfilePublicSwitch.ts';
 import {
