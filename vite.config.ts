@@ -17,7 +17,7 @@ export default defineConfig(({ mode }) => {
       react(),
       appManifestPlugin(publicDir),
       // Before the policy, which allows the startup script by its hash.
-      startupHintsPlugin(),
+      startupHintsPlugin(env),
       contentSecurityPolicyPlugin(env),
       serviceWorkerPlugin(path.resolve(import.meta.dirname, 'src/serviceWorker/serviceWorker.ts')),
     ],

@@ -1,18 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
-import { landingPicture } from '../src/ui/landingPicture.ts';
-import { landingPictureHint, startupScript, type StartupHints } from './startupHintsPlugin.ts';
+import { landingPicture, landingPicturePreload } from '../src/ui/landingPicture.ts';
+import { startupScript, type StartupHints } from './startupHintsPlugin.ts';
 
 const hints: StartupHints = {
   member: [{ rel: 'modulepreload', href: '/assets/MemberApp.js' }],
   guest: [{ rel: 'preload', as: 'image', href: '/landing.webp' }],
+  origins: { memberApi: 'https://api.test', mainSite: null },
 };
 
-/** Runs the startup script against a page at `url` and gives the hrefs it asked for. */
-function runAt(url: string, stored: string | null) {
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const session = (expiresAt: number) =>
+  JSON.stringify({ access_token: 'tok', refresh_token: 'ref', expires_at: expiresAt });
+
+/** Runs the startup script against a page at `url`: the hrefs it asked for and the reads it started. */
+function start(url: string, stored: string | null) {
   const added: string[] = [];
+  const fetched: string[] = [];
   const location = new URL(url);
-  const window = {
+  const fetch = (target: string, init?: { headers?: Record<string, string> }) => {
+    fetched.push(`${target} ${init?.headers?.authorization ?? '-'}`);
+    return Promise.resolve(new Response('{}'));
+  };
+  const window: Record<string, unknown> = {
     location,
     localStorage: { getItem: (key: string) => (key === 'orvana-auth' ? stored : null) },
   };
@@ -29,13 +39,17 @@ function runAt(url: string, stored: string | null) {
         added.push(link.attributes.href ?? ''),
     },
   };
-  new Function('window', 'document', startupScript(hints))(window, document);
-  return added;
+  new Function('window', 'document', 'fetch', startupScript(hints))(window, document, fetch);
+  return { added, fetched, reads: window.orvanaStartReads as { token?: string } | undefined };
+}
+
+function runAt(url: string, stored: string | null) {
+  return start(url, stored).added;
 }
 
 describe('the startup script', () => {
   it('preloads the landing picture early, in the set and sizes the landing shows', () => {
-    expect(landingPictureHint).toMatchObject({
+    expect(landingPicturePreload).toMatchObject({
       rel: 'preload',
       as: 'image',
       fetchpriority: 'high',
@@ -73,6 +87,28 @@ describe('the startup script', () => {
     ],
   ])('asks at once for what %s draws first', (_who, url, stored, first) => {
     expect(runAt(url, stored)).toEqual([first]);
+  });
+
+  it('reads who is signed in and the home summary at once for a stored token good for a minute', () => {
+    const { fetched, reads } = start('https://app.test/', session(nowSeconds() + 3600));
+    expect(fetched).toEqual([
+      'https://api.test/api/me Bearer tok',
+      'https://app.test/api/map-overview?scope=vietnam -',
+      'https://app.test/api/upcoming -',
+      'https://api.test/api/mobile-home Bearer tok',
+    ]);
+    expect(reads?.token).toBe('tok');
+  });
+
+  it.each([
+    ['a guest', null],
+    ['a token that expires within the minute', session(nowSeconds() + 30)],
+    ['a session without an expiry', JSON.stringify({ access_token: 't', refresh_token: 'r' })],
+    ['a stored value that is not JSON', '{'],
+  ])('reads nothing ahead for %s', (_case, stored) => {
+    const { fetched, reads } = start('https://app.test/', stored);
+    expect(fetched).toEqual([]);
+    expect(reads).toBeUndefined();
   });
 
   it('is allowed by the page policy through its hash, and only it', () => {

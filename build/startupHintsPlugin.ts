@@ -1,5 +1,7 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import { landingPicture } from '../src/ui/landingPicture.ts';
+import { originOf, type OriginEnv } from '../src/app/originSettings.ts';
+import { PAGE_START_READS, type PageStartReads } from '../src/root/pageStartReads.ts';
+import { landingPicturePreload } from '../src/ui/landingPicture.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = NonNullable<IndexHtmlTransformContext['chunk']>;
@@ -10,18 +12,9 @@ export type LinkHint = Record<string, string>;
 export interface StartupHints {
   member: LinkHint[];
   guest: LinkHint[];
+  /** Origins of the member API and the main site; null for the page's own (as the app reads them). */
+  origins: { memberApi: string | null; mainSite: string | null };
 }
-
-/** The landing picture, as the guest landing draws it. */
-export const landingPictureHint: LinkHint = {
-  rel: 'preload',
-  as: 'image',
-  type: 'image/webp',
-  fetchpriority: 'high',
-  href: landingPicture.src,
-  imagesrcset: landingPicture.srcSet,
-  imagesizes: landingPicture.sizes,
-};
 
 function chunkOf(bundle: Bundle, moduleSuffix: string): Chunk {
   for (const output of Object.values(bundle)) {
@@ -77,10 +70,11 @@ function shellHints(bundle: Bundle, moduleSuffix: string, skip: Set<string>): Li
  * Runs in the page's head before anything else loads: picks the shell the first screen will
  * draw by the same rule as the app (a session kept on the device, a sign-in coming back, or
  * the member mock-up path) and asks for its code at once, and for the landing picture only
- * when the guest landing is what will be drawn. Kept to the language of every web view.
+ * when the guest landing is what will be drawn; with a stored session, starts the reads the
+ * member's first screen waits for (src/root/pageStartReads.ts).
  */
 export function startupScript(hints: StartupHints): string {
-  const body = function (hints: StartupHints, storageKey: string) {
+  const body = function (hints: StartupHints, storageKey: string, readsName: string) {
     let member = window.location.pathname === '/mockup';
     try {
       member = member || Boolean(window.localStorage.getItem(storageKey));
@@ -102,8 +96,37 @@ export function startupScript(hints: StartupHints): string {
       for (const name of Object.keys(hint)) link.setAttribute(name, hint[name] ?? '');
       document.head.appendChild(link);
     }
+    // A stored token good for more than a minute (the app's own refresh rule): ask who is
+    // signed in and read the first home summary now, not after the main script has run.
+    let session: { access_token?: unknown; refresh_token?: unknown; expires_at?: unknown } | null =
+      null;
+    try {
+      session = JSON.parse(window.localStorage.getItem(storageKey) ?? 'null');
+    } catch {
+      return;
+    }
+    const token = session?.access_token;
+    const expiresAt = session?.expires_at;
+    if (typeof token !== 'string' || !token || typeof session?.refresh_token !== 'string') return;
+    if (typeof expiresAt !== 'number' || expiresAt * 1000 <= Date.now() + 60_000) return;
+    const headers = { authorization: `Bearer ${token}` };
+    const read = (path: string, origin: string | null, init?: RequestInit) => {
+      const url = new URL(path, origin ?? window.location.origin).toString();
+      const answer = fetch(url, init);
+      // The app reports failures when it takes the answer.
+      answer.catch(() => {});
+      return { url, answer };
+    };
+    const reads: PageStartReads = {
+      token,
+      me: read('/api/me', hints.origins.memberApi, { headers }),
+      overview: read('/api/map-overview?scope=vietnam', hints.origins.mainSite),
+      upcoming: read('/api/upcoming', hints.origins.mainSite),
+      mobileHome: read('/api/mobile-home', hints.origins.memberApi, { headers }),
+    };
+    (window as unknown as Record<string, PageStartReads>)[readsName] = reads;
   };
-  return `(${body.toString()})(${JSON.stringify(hints)}, "orvana-auth");`;
+  return `(${body.toString()})(${JSON.stringify(hints)}, "orvana-auth", "${PAGE_START_READS}");`;
 }
 
 /**
@@ -111,7 +134,7 @@ export function startupScript(hints: StartupHints): string {
  * code (and, for a guest, the landing picture) is fetched beside the main script rather than
  * after it has run. The content policy allows the script by its hash.
  */
-export function startupHintsPlugin(): Plugin {
+export function startupHintsPlugin(env: OriginEnv): Plugin {
   return {
     name: 'orvana-startup-hints',
     apply: 'build',
@@ -123,7 +146,11 @@ export function startupHintsPlugin(): Plugin {
         const skip = entryFiles(bundle);
         const hints: StartupHints = {
           member: shellHints(bundle, '/src/member/MemberApp.tsx', skip),
-          guest: [landingPictureHint, ...shellHints(bundle, '/src/guest/GuestApp.tsx', skip)],
+          guest: [landingPicturePreload, ...shellHints(bundle, '/src/guest/GuestApp.tsx', skip)],
+          origins: {
+            memberApi: originOf(env.VITE_MEMBER_API_ORIGIN) ?? null,
+            mainSite: originOf(env.VITE_MAIN_SITE_ORIGIN) ?? null,
+          },
         };
         return [{ tag: 'script', children: startupScript(hints), injectTo: 'head' }];
       },

@@ -1,8 +1,8 @@
 import type { JsonObject } from '../app/api/http.ts';
-import { fetchMapOverviewItems } from '../app/api/mapOverview.ts';
+import { fetchMapOverviewItems, readMapOverviewAnswer } from '../app/api/mapOverview.ts';
 import { fetchDashboardJourneys } from '../app/api/memberDashboard.ts';
-import { fetchMobileHomeSummary } from '../app/api/mobileHome.ts';
-import { fetchUpcomingTrips } from '../app/api/upcoming.ts';
+import { fetchMobileHomeSummary, readMobileHomeAnswer } from '../app/api/mobileHome.ts';
+import { fetchUpcomingTrips, readUpcomingAnswer } from '../app/api/upcoming.ts';
 
 /** The three reads of the home summary, each null when it failed. */
 export interface HomeReads {
@@ -11,9 +11,30 @@ export interface HomeReads {
   serverSummary: JsonObject | null;
 }
 
-async function readMemberTotals(signal: AbortSignal): Promise<JsonObject> {
+/** Answers already on their way (the page's own start), or null to ask the server here. */
+export interface HomeAnswers {
+  overview: Promise<Response | null>;
+  upcoming: Promise<Response | null>;
+  mobileHome: Promise<Response | null>;
+}
+
+async function answered<T>(
+  early: Promise<Response | null> | undefined,
+  read: (response: Response) => Promise<T>,
+  ask: () => Promise<T>,
+): Promise<T> {
+  const response = await early;
+  return response ? read(response) : ask();
+}
+
+async function readMemberTotals(
+  signal: AbortSignal,
+  early: Promise<Response | null> | undefined,
+): Promise<JsonObject> {
   try {
-    const summary = await fetchMobileHomeSummary(signal);
+    const summary = await answered(early, readMobileHomeAnswer, () =>
+      fetchMobileHomeSummary(signal),
+    );
     if (summary) return summary;
   } catch {
     // Fall back to the dashboard's count.
@@ -25,12 +46,19 @@ function orNull<T>(promise: Promise<T>): Promise<T | null> {
   return promise.catch(() => null);
 }
 
-/** Starts the three reads at once and waits until each has ended. */
-export async function readHomeReads(signal: AbortSignal): Promise<HomeReads> {
+/** Starts the three reads at once (or takes their answers) and waits until each has ended. */
+export async function readHomeReads(signal: AbortSignal, early?: HomeAnswers): Promise<HomeReads> {
+  const failure = 'public_map_unavailable';
   const [overviewItems, upcomingTrips, serverSummary] = await Promise.all([
-    orNull(fetchMapOverviewItems('vietnam', 'public_map_unavailable', signal)),
-    orNull(fetchUpcomingTrips(signal)),
-    orNull(readMemberTotals(signal)),
+    orNull(
+      answered(
+        early?.overview,
+        (response) => readMapOverviewAnswer(response, failure),
+        () => fetchMapOverviewItems('vietnam', failure, signal),
+      ),
+    ),
+    orNull(answered(early?.upcoming, readUpcomingAnswer, () => fetchUpcomingTrips(signal))),
+    orNull(readMemberTotals(signal, early?.mobileHome)),
   ]);
   return { overviewItems, upcomingTrips, serverSummary };
 }

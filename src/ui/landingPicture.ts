@@ -12,3 +12,14 @@ export const landingPicture = {
   width: 640,
   height: 400,
 } as const;
+
+/** The preload of the same set, as the attributes of a `<link>`. */
+export const landingPicturePreload: Record<string, string> = {
+  rel: 'preload',
+  as: 'image',
+  type: 'image/webp',
+  fetchpriority: 'high',
+  href: landingPicture.src,
+  imagesrcset: landingPicture.srcSet,
+  imagesizes: landingPicture.sizes,
+};

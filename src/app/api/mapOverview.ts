@@ -12,7 +12,17 @@ export async function fetchMapOverviewItems(
   failureCode: string,
   signal: AbortSignal,
 ): Promise<unknown[]> {
-  const response = await fetch(withQuery(mainSiteUrl('/api/map-overview'), { scope }), { signal });
+  return readMapOverviewAnswer(await fetch(mapOverviewUrl(scope), { signal }), failureCode);
+}
+
+export const mapOverviewUrl = (scope: MapOverviewScope): string =>
+  withQuery(mainSiteUrl('/api/map-overview'), { scope });
+
+/** The raw `items` of an answer of GET /api/map-overview. */
+export async function readMapOverviewAnswer(
+  response: Response,
+  failureCode: string,
+): Promise<unknown[]> {
   const body = await readLoadAnswer(response, failureCode);
   return Array.isArray(body.items) ? body.items : [];
 }

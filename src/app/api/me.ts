@@ -9,11 +9,17 @@ import {
 } from './http.ts';
 import type { Member } from './records.ts';
 
-/** GET /api/me: the signed-in member, or null. The header is left out when there is no token. */
-export async function fetchMe(signal: AbortSignal): Promise<Member | null> {
-  const response = await fetch(memberApiUrl('/api/me'), { headers: await authHeaders(), signal });
+export const meUrl = (): string => memberApiUrl('/api/me');
+
+/** The member in an answer of GET /api/me, or null. */
+export async function readMeAnswer(response: Response): Promise<Member | null> {
   const body = await readLoadAnswer(response, 'member_unavailable');
   return isJsonObject(body.member) ? (body.member as unknown as Member) : null;
+}
+
+/** GET /api/me: the signed-in member, or null. The header is left out when there is no token. */
+export async function fetchMe(signal: AbortSignal): Promise<Member | null> {
+  return readMeAnswer(await fetch(meUrl(), { headers: await authHeaders(), signal }));
 }
 
 export interface MeChanges {
