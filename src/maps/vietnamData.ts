@@ -1,6 +1,7 @@
 /** The three reads the Vietnam map is built from. */
 import type { FeatureCollection } from './geojson.ts';
 import { mapApiUrl, ownOriginUrl } from '../app/settings.ts';
+import { keepExplorerGoals, keptExplorerGoals } from './keptExplorerGoals.ts';
 import { sharedLoad } from './sharedLoad.ts';
 import type { ExplorerGoal } from './zoneIndex.ts';
 
@@ -11,6 +12,9 @@ export const explorerGoalsPath = '/api/explorer-goals';
 /** A failed read whose message is meant for the map's status line. */
 export class MapDataError extends Error {}
 
+/** The server could not be reached at all (no connection), as opposed to an answer that failed. */
+export class MapUnreachableError extends MapDataError {}
+
 /** Any failed read (network, status, body) carries the reader's own message; a cancel stays a cancel. */
 async function readJson(
   url: string,
@@ -18,11 +22,17 @@ async function readJson(
   signal?: AbortSignal,
   priority?: RequestPriority,
 ): Promise<unknown> {
+  let response: Response;
   try {
-    const response = await fetch(url, {
+    response = await fetch(url, {
       ...(signal ? { signal } : {}),
       ...(priority ? { priority } : {}),
     });
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    throw new MapUnreachableError(failure);
+  }
+  try {
     if (!response.ok) throw new MapDataError(failure);
     return await response.json();
   } catch (error) {
@@ -60,10 +70,24 @@ export const loadVietnamIslands = sharedLoad(async (priority?: RequestPriority) 
   ),
 );
 
-/** The zone catalogue, read afresh for every map build from the map endpoints' origin. */
+/**
+ * The zone catalogue, read afresh for every map build from the map endpoints' origin. Each
+ * catalogue the server gives is kept on the device; when the server cannot be reached at all, the
+ * kept one stands in, so that the map still draws offline. An answer that failed is never hidden.
+ */
 export async function fetchExplorerGoals(signal?: AbortSignal): Promise<ExplorerGoal[]> {
-  const body = (await readJson(mapApiUrl(explorerGoalsPath), goalsFailure, signal)) as {
-    goals?: unknown;
-  } | null;
-  return Array.isArray(body?.goals) ? (body.goals as ExplorerGoal[]) : [];
+  let body: { goals?: unknown } | null;
+  try {
+    body = (await readJson(mapApiUrl(explorerGoalsPath), goalsFailure, signal)) as {
+      goals?: unknown;
+    } | null;
+  } catch (error) {
+    const kept = error instanceof MapUnreachableError ? keptExplorerGoals() : null;
+    if (kept) return kept;
+    throw error;
+  }
+  if (!Array.isArray(body?.goals)) return [];
+  const goals = body.goals as ExplorerGoal[];
+  keepExplorerGoals(goals);
+  return goals;
 }
