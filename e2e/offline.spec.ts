@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page, Response } from '@playwright/test';
 import sharp from 'sharp';
+import { chromiumArgs, chromiumPath } from './support/chromium.ts';
 import { expect, test } from './fixtures.ts';
 import { projectRoot } from './support/build.ts';
 import { startStack } from './support/stack.ts';
@@ -13,6 +14,14 @@ interface AppManifest {
   assets: string[];
   files: string[];
 }
+
+// WebGL in headless Chromium without a GPU, for the Vietnam map.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--use-angle=swiftshader', '--enable-unsafe-swiftshader'],
+  },
+});
 
 const neverFromCache = (response: Response) => {
   const path = new URL(response.url()).pathname;
@@ -165,5 +174,37 @@ test.describe('the app without a connection', () => {
       await own.stop();
       rmSync(distDir, { recursive: true, force: true });
     }
+  });
+});
+
+test.describe('the Vietnam map without a connection', () => {
+  test('draws the provinces and the zones the device kept from the last visit', async ({
+    context,
+    page,
+    freshMember,
+  }) => {
+    const mapTab = nav(page).getByRole('button', { name: 'Bản đồ' });
+    const map = page.locator('.vnMap');
+    await freshMember.signIn(page);
+    await page.goto('/');
+    await workerInControl(page);
+    await mapTab.click();
+    await expect(map).toHaveAttribute('data-map-state', 'ready', { timeout: 20_000 });
+
+    await context.setOffline(true);
+    const unreachable = page.waitForEvent(
+      'requestfailed',
+      (request) => new URL(request.url()).pathname === '/api/explorer-goals',
+    );
+    await page.reload();
+    await mapTab.click();
+    await unreachable;
+    await expect(map).toHaveAttribute('data-map-state', 'ready', { timeout: 20_000 });
+    await expect(map.locator('.vnMapCanvas canvas')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }).check();
+    await expect(map.locator('.vnMapProvinceName:visible').first()).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Hiện tên 50 Vùng' }).check();
+    await expect(map.locator('.vnMapZoneName:visible').first()).toBeVisible();
+    expect(await map.locator('.vnMapZoneName').count()).toBeGreaterThan(1);
   });
 });
