@@ -155,9 +155,10 @@ export function MemberApp(props: MemberAppProps) {
     return () => window.cancelAnimationFrame(frame);
   }, [nav.screen, selectedId]);
 
+  const { memberName, memberInitials, memberAvatarUrl, memberJoinedAt } = props;
   const identity = useMemo(
-    () => memberIdentityFrom(props),
-    [props.memberName, props.memberInitials, props.memberAvatarUrl, props.memberJoinedAt], // eslint-disable-line react-hooks/exhaustive-deps
+    () => memberIdentityFrom({ memberName, memberInitials, memberAvatarUrl, memberJoinedAt }),
+    [memberName, memberInitials, memberAvatarUrl, memberJoinedAt],
   );
   const actions = useMemo<MemberActions>(
     () => ({
