@@ -129,7 +129,8 @@ async function startFloor(work: string) {
   return { baseURL: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
-const SLOW_RUNS = 3;
+// Five of each: on a busy machine a median of three moves by a tenth of the floor.
+const SLOW_RUNS = 5;
 
 /** Floor, guest and member visits on slow 4G, taken in turns so that they share the same machine state. */
 async function phoneNetworkRows(stack: Stack): Promise<BenchRow[]> {
