@@ -205,10 +205,14 @@ export async function receiveForm(
       });
       const writer = createWriteStream(file.path);
       writers.add(writer);
+      // A writer destroyed before its file is open still creates the file once the open lands;
+      // only its 'close' says the file is there to be removed, or never will be.
+      const closed = new Promise<void>((done) => writer.once('close', () => done()));
       writing.push(
         pipeline(stream, counter, writer)
           .catch((error: unknown) => settle(error))
           .finally(() => writers.delete(writer)),
+        closed,
       );
     });
     parser.on('filesLimit', () => settle(new ApiError(413, formMessages.tooManyFiles)));
