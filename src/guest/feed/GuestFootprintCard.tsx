@@ -5,9 +5,10 @@ import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import type { FootprintComment, PublicFootprint } from '../../app/api/records.ts';
 import { coverPictureUrl, mediaBadgeCount, mediaBadgeText } from '../../ui/footprintCover.ts';
 import { useSingleFlight } from '../../ui/useSingleFlight.ts';
+import { GuestReactionBar } from './GuestReactionBar.tsx';
+import { GuestAuthorRow } from './GuestAuthorRow.tsx';
 import type { LoginIntent } from '../guestScreens.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
-import { guestRelativeTime } from './guestRelativeTime.ts';
 import { shareGuestFootprint } from './guestShare.ts';
 
 export interface GuestFootprintCardProps {
@@ -70,15 +71,7 @@ export function GuestFootprintCard({
   return (
     <article className="guestCard" onClick={onCardClick}>
       <div className="guestCardMain">
-        <div className="guestAuthorRow">
-          <AuthorMark name={footprint.memberName} url={footprint.avatarUrl} />
-          <div className="guestAuthorText">
-            <strong>{footprint.memberName}</strong>
-            <span className="guestCardMeta">
-              {guestRelativeTime(footprint.publishedAt)} · ⌖ {place}
-            </span>
-          </div>
-        </div>
+        <GuestAuthorRow footprint={footprint} place={place} />
         <h2 className="guestCardTitle">{footprint.title}</h2>
         <p className="guestCardText">
           {footprint.caption ||
@@ -107,33 +100,14 @@ export function GuestFootprintCard({
           onClick={openDetail}
         />
       </div>
-      <div className="guestCardSummary">
-        <span>{footprint.reactionCount} lượt thích</span>
-        <button
-          type="button"
-          className="guestTextButton"
-          aria-expanded={commentsOpen}
-          onClick={toggleComments}
-        >
-          {footprint.commentCount} bình luận
-        </button>
-      </div>
-      <div className="guestCardActions">
-        <button type="button" className="guestActionButton" onClick={() => openLogin('interact')}>
-          ♡ Thích
-        </button>
-        <button
-          type="button"
-          className="guestActionButton"
-          aria-expanded={commentsOpen}
-          onClick={toggleComments}
-        >
-          💬 Bình luận
-        </button>
-        <button type="button" className="guestActionButton" onClick={() => void share()}>
-          ↗ Chia sẻ
-        </button>
-      </div>
+      <GuestReactionBar
+        likes={footprint.reactionCount}
+        comments={footprint.commentCount}
+        commentsOpen={commentsOpen}
+        onComments={toggleComments}
+        openLogin={openLogin}
+        onShare={() => void share()}
+      />
       {commentsOpen ? (
         <div className="guestCardComments">
           {commentsLoading ? (

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { fetchMediaInteraction } from '../../app/api/mediaInteractions.ts';
 import type { FootprintComment, MediaKind } from '../../app/api/records.ts';
+import { GuestReactionBar } from './GuestReactionBar.tsx';
 import type { LoginIntent } from '../guestScreens.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 
@@ -56,30 +57,13 @@ export function GuestMediaInteractions({
 
   return (
     <div className="guestMediaInteractions">
-      <div className="guestCardSummary">
-        <span>{current?.reactionCount ?? 0} lượt thích</span>
-        <button
-          type="button"
-          className="guestTextButton"
-          aria-expanded={commentsShown}
-          onClick={showComments}
-        >
-          {comments.length} bình luận
-        </button>
-      </div>
-      <div className="guestCardActions">
-        <button type="button" className="guestActionButton" onClick={() => openLogin('interact')}>
-          ♡ Thích
-        </button>
-        <button
-          type="button"
-          className="guestActionButton"
-          aria-expanded={commentsShown}
-          onClick={showComments}
-        >
-          💬 Bình luận
-        </button>
-      </div>
+      <GuestReactionBar
+        likes={current?.reactionCount ?? 0}
+        comments={comments.length}
+        commentsOpen={commentsShown}
+        onComments={showComments}
+        openLogin={openLogin}
+      />
       {commentsShown ? (
         <div className="guestCardComments">
           {current?.failed ? (

@@ -5,10 +5,10 @@ import { mainSiteUrl } from '../../app/settings.ts';
 import { EmbedFrame } from '../../ui/media/EmbedFrame.tsx';
 import { hasOwnInteractions } from '../../ui/media/mediaInteractions.ts';
 import { videoPlayback } from '../../ui/media/mediaLinks.ts';
+import { GuestAuthorRow } from './GuestAuthorRow.tsx';
 import type { LoginIntent } from '../guestScreens.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { GuestMediaInteractions } from './GuestMediaInteractions.tsx';
-import { guestRelativeTime } from './guestRelativeTime.ts';
 import './guestFeed.css';
 
 export interface GuestPostDetailProps {
@@ -99,15 +99,7 @@ function DetailBody({
 
   return (
     <article className="guestDetailBody">
-      <div className="guestAuthorRow">
-        <AuthorMark name={footprint.memberName} url={footprint.avatarUrl} />
-        <div className="guestAuthorText">
-          <strong>{footprint.memberName}</strong>
-          <span className="guestCardMeta">
-            {guestRelativeTime(footprint.publishedAt)} · ⌖ {place}
-          </span>
-        </div>
-      </div>
+      <GuestAuthorRow footprint={footprint} place={place} />
       <h1 className="guestDetailTitle">{footprint.title}</h1>
       <p className="guestDetailStory">
         {footprint.experienceStory || footprint.caption || 'Nội dung thực địa đang được cập nhật.'}

@@ -1,0 +1,24 @@
+import type { PublicFootprint } from '../../app/api/records.ts';
+import { AuthorMark } from '../../ui/AuthorMark.tsx';
+import { guestRelativeTime } from './guestRelativeTime.ts';
+
+/** Who wrote a footprint, when and where, above its card or its page. */
+export function GuestAuthorRow({
+  footprint,
+  place,
+}: {
+  footprint: PublicFootprint;
+  place: string;
+}) {
+  return (
+    <div className="guestAuthorRow">
+      <AuthorMark name={footprint.memberName} url={footprint.avatarUrl} />
+      <div className="guestAuthorText">
+        <strong>{footprint.memberName}</strong>
+        <span className="guestCardMeta">
+          {guestRelativeTime(footprint.publishedAt)} · ⌖ {place}
+        </span>
+      </div>
+    </div>
+  );
+}
