@@ -232,6 +232,64 @@ const visits: Visit[] = [
       await expect(page.getByText('VÙNG ĐANG KHÁM PHÁ · VIỆT NAM')).toBeVisible();
     },
   },
+  {
+    name: 'mockup-place',
+    who: 'mockup',
+    path: '/mockup',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Bảng tin nhanh/ }).click();
+      await page.getByRole('button', { name: /đã thích Dấu chân của bạn/ }).click();
+      await page.getByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }).click();
+      await page.getByRole('button', { name: /^Đồi thông Tà Nung/ }).click();
+    },
+    ready: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Đồi thông Tà Nung' })).toBeVisible();
+    },
+  },
+  {
+    name: 'member-groups',
+    who: 'member',
+    path: '/',
+    open: async (page) => {
+      await tab('Cộng đồng')(page);
+      await page.getByRole('button', { name: 'Vào nhóm' }).click();
+    },
+    ready: headingShows('Kết nối'),
+  },
+  {
+    name: 'member-notification-settings',
+    who: 'member',
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Mở tài khoản/ }).click();
+      await page.getByRole('button', { name: /^Thông báo/ }).click();
+    },
+    ready: headingShows('Thông báo'),
+  },
+  {
+    name: 'member-brand-footprints',
+    who: 'member',
+    path: '/',
+    open: async (page) => {
+      await page.getByRole('button', { name: /^Mở tài khoản/ }).click();
+      await page.getByRole('button', { name: /Quản lý Dấu chân nhóm/ }).click();
+    },
+    ready: headingShows('Dấu chân nhóm'),
+  },
+  {
+    name: 'guest-post-detail',
+    who: 'guest',
+    path: '/?screen=community',
+    open: async (page) => {
+      await page
+        .getByRole('button', { name: /^Mở bài viết / })
+        .first()
+        .click();
+    },
+    ready: async (page) => {
+      await expect(page.locator('.guestDetailTitle')).toBeVisible();
+    },
+  },
 ];
 
 test.describe('every screen reads well to a screen reader and fits a finger', () => {
