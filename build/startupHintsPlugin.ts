@@ -58,8 +58,16 @@ function entryFiles(bundle: Bundle): Set<string> {
   return files;
 }
 
-function shellHints(bundle: Bundle, moduleSuffix: string, skip: Set<string>): LinkHint[] {
-  const { js, css } = filesOf(bundle, chunkOf(bundle, moduleSuffix), skip);
+function shellHints(bundle: Bundle, moduleSuffixes: string[], skip: Set<string>): LinkHint[] {
+  const js: string[] = [];
+  const css: string[] = [];
+  const seen = new Set(skip);
+  for (const suffix of moduleSuffixes) {
+    const files = filesOf(bundle, chunkOf(bundle, suffix), seen);
+    for (const file of files.js) seen.add(file);
+    js.push(...files.js);
+    css.push(...files.css.filter((file) => !css.includes(file)));
+  }
   return [
     ...js.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: `/${file}` })),
     ...css.map((file) => ({ rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` })),
@@ -145,8 +153,13 @@ export function startupHintsPlugin(env: OriginEnv): Plugin {
         if (!bundle) return [];
         const skip = entryFiles(bundle);
         const hints: StartupHints = {
-          member: shellHints(bundle, '/src/member/MemberApp.tsx', skip),
-          guest: [landingPicturePreload, ...shellHints(bundle, '/src/guest/GuestApp.tsx', skip)],
+          // The member half of the root controller and the member app, for a stored session.
+          member: shellHints(
+            bundle,
+            ['/src/root/MemberRoot.tsx', '/src/member/MemberApp.tsx'],
+            skip,
+          ),
+          guest: [landingPicturePreload, ...shellHints(bundle, ['/src/guest/GuestApp.tsx'], skip)],
           origins: {
             memberApi: originOf(env.VITE_MEMBER_API_ORIGIN) ?? null,
             mainSite: originOf(env.VITE_MAIN_SITE_ORIGIN) ?? null,
