@@ -8,10 +8,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import type { BenchRow } from './run.ts';
-import { launchChromium, median, phonePage, SLOW_4G } from './lib/browser.ts';
+import {
+  phonePage,
+  largestContentfulPaint,
+  launchChromium,
+  median,
+  SLOW_4G,
+} from './lib/browser.ts';
 import { startBenchStack, type Stack } from './lib/stack.ts';
 import { buildServer } from '../server/app.ts';
 import { memberWithFootprints } from '../server/seed/accounts.ts';
@@ -29,20 +34,6 @@ interface Visit {
   aheadScriptBytes: number;
   styleBytes: number;
   lcp: number;
-}
-
-/** Largest contentful paint as the page itself reports it, once the page has settled. */
-async function largestContentfulPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let latest = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) latest = Math.max(latest, entry.startTime);
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-        setTimeout(() => resolve(latest), 1500);
-      }),
-  );
 }
 
 async function visit(

@@ -3,30 +3,22 @@
  * to the largest contentful paint of the public feed opened at /?screen=community, and on the
  * community map the time from a tap on a province to its panel showing the summary.
  */
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium.ts';
 import type { BenchRow } from './run.ts';
-import { launchChromium, median, percentile, phonePage } from './lib/browser.ts';
+import {
+  phonePage,
+  largestContentfulPaint,
+  launchChromium,
+  median,
+  percentile,
+} from './lib/browser.ts';
 import { startBenchStack } from './lib/stack.ts';
 
 export const name = 'Guest community (4× CPU slowdown, phone profile, loopback)';
 
 const FEED_RUNS = 5;
 const TAPS = 10;
-
-/** Largest contentful paint as the page reports it, once the page has settled. */
-async function largestContentfulPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let latest = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) latest = Math.max(latest, entry.startTime);
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-        setTimeout(() => resolve(latest), 1500);
-      }),
-  );
-}
 
 async function feedLcp(baseURL: string): Promise<number> {
   const browser = await launchChromium();

@@ -10,7 +10,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { memberWithFootprints } from '../server/seed/accounts.ts';
 import { projectRoot } from '../e2e/support/build.ts';
 import type { BenchRow } from './run.ts';
-import { CPU_SLOWDOWN, launchChromium, median, phoneProfile } from './lib/browser.ts';
+import {
+  CPU_SLOWDOWN,
+  phoneProfile,
+  largestContentfulPaint,
+  launchChromium,
+  median,
+} from './lib/browser.ts';
 import { startBenchStack, type Stack } from './lib/stack.ts';
 
 export const name = 'Service worker on a phone (4× CPU slowdown)';
@@ -52,19 +58,6 @@ async function phoneAfterFirstVisit(
     );
   });
   await first.close();
-}
-
-async function largestContentfulPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let latest = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) latest = Math.max(latest, entry.startTime);
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-        setTimeout(() => resolve(latest), 1500);
-      }),
-  );
 }
 
 async function repeatVisit(stack: Stack, email: string | null): Promise<number> {
