@@ -162,7 +162,7 @@ describe('with a signed-in member', () => {
     const result = await actions.onSubmitPublicFootprintComment(1, 'Hay');
     expect(result).toEqual({
       ok: true,
-      comment: { id: 5, authorName: 'An', body: 'Hay', createdAt: NOW },
+      comment: { id: 5, authorName: 'An', authorAvatarUrl: '', body: 'Hay', createdAt: NOW },
     });
     expect(data.publicFootprints[0]?.commentCount).toBe(2);
   });

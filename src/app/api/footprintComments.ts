@@ -1,6 +1,14 @@
-import { mainSiteUrl, memberApiUrl, publicSiteUrl } from '../settings.ts';
+import {
+  mainSiteOrigin,
+  mainSiteUrl,
+  memberApiOrigin,
+  memberApiUrl,
+  publicSiteOrigin,
+  publicSiteUrl,
+} from '../settings.ts';
 import { requireAuthHeaders } from './authHeaders.ts';
 import {
+  isJsonObject,
   JSON_CONTENT,
   NATIVE_HEADER,
   readActionAnswer,
@@ -8,6 +16,7 @@ import {
   type ActionAnswer,
 } from './http.ts';
 import type { FootprintComment } from './records.ts';
+import { resolveCommentUrls } from './resolveUrl.ts';
 
 /** Who reads: member screens read the public site as the phone client; guest screens the main site. */
 export type Reader = 'member' | 'guest';
@@ -31,7 +40,27 @@ export async function fetchFootprintComments(
     response,
     member ? 'comments_unavailable' : 'public_comments_unavailable',
   );
-  return Array.isArray(body.comments) ? (body.comments as FootprintComment[]) : [];
+  return readComments(body.comments, member ? publicSiteOrigin : mainSiteOrigin);
+}
+
+/** The comments of an answer, their pictures made absolute against the origin that answered. */
+export function readComments(value: unknown, origin: string): FootprintComment[] {
+  return Array.isArray(value)
+    ? (value as FootprintComment[]).map((comment) => resolveCommentUrls(comment, origin))
+    : [];
+}
+
+/** An action's answer whose new `comment`, if any, has an absolute author picture. */
+export function withResolvedComment(answer: ActionAnswer, origin: string): ActionAnswer {
+  const { comment } = answer.body;
+  if (!isJsonObject(comment)) return answer;
+  return {
+    ...answer,
+    body: {
+      ...answer.body,
+      comment: resolveCommentUrls(comment as unknown as FootprintComment, origin),
+    },
+  };
 }
 
 /** POST /api/footprints/{id}/comments as the member. */
@@ -47,5 +76,5 @@ export async function postFootprintComment(
     body: JSON.stringify({ body: text }),
     signal,
   });
-  return readActionAnswer(response);
+  return withResolvedComment(await readActionAnswer(response), memberApiOrigin);
 }

@@ -1,6 +1,13 @@
-import { mainSiteUrl, memberApiUrl, publicSiteUrl } from '../settings.ts';
+import {
+  mainSiteOrigin,
+  mainSiteUrl,
+  memberApiOrigin,
+  memberApiUrl,
+  publicSiteOrigin,
+  publicSiteUrl,
+} from '../settings.ts';
 import { requireAuthHeaders } from './authHeaders.ts';
-import type { Reader } from './footprintComments.ts';
+import { readComments, withResolvedComment, type Reader } from './footprintComments.ts';
 import {
   JSON_CONTENT,
   NATIVE_HEADER,
@@ -9,7 +16,7 @@ import {
   readLoadAnswer,
   type ActionAnswer,
 } from './http.ts';
-import type { FootprintComment, MediaInteraction, MediaKind } from './records.ts';
+import type { MediaInteraction, MediaKind } from './records.ts';
 
 function mediaPath(footprintId: number, kind: MediaKind, mediaId: number): string {
   return `/api/footprints/${encodeURIComponent(footprintId)}/media/${kind}/${encodeURIComponent(mediaId)}`;
@@ -36,7 +43,7 @@ export async function fetchMediaInteraction(
   return {
     liked: body.liked === true,
     reactionCount: numberOrZero(body.reactionCount),
-    comments: Array.isArray(body.comments) ? (body.comments as FootprintComment[]) : [],
+    comments: readComments(body.comments, member ? publicSiteOrigin : mainSiteOrigin),
   };
 }
 
@@ -76,5 +83,5 @@ export async function postMediaComment(
     body: JSON.stringify({ action: 'comment', body: text }),
     signal,
   });
-  return readActionAnswer(response);
+  return withResolvedComment(await readActionAnswer(response), memberApiOrigin);
 }

@@ -192,3 +192,51 @@ describe('private card images', () => {
     expect(requestsTo(seen, '/api/media/footprints/1/card.jpg')).toEqual([]);
   });
 });
+
+describe('comment author pictures', () => {
+  const comment = {
+    id: 1,
+    authorName: 'Hà',
+    authorAvatarUrl: '/api/media/avatars/7.jpg',
+    body: 'x',
+  };
+  const picture = () => `${siteOrigin()}/api/media/avatars/7.jpg`;
+
+  beforeEach(() => {
+    storeSessionOnDevice(auth.issueSession());
+    server.use(
+      http.get(`${siteOrigin()}/api/footprints/1/comments`, () =>
+        HttpResponse.json({ comments: [comment] }),
+      ),
+      http.get(`${siteOrigin()}/api/footprints/1/media/image/2`, () =>
+        HttpResponse.json({ comments: [comment] }),
+      ),
+      http.post(`${siteOrigin()}/api/footprints/1/comments`, () =>
+        HttpResponse.json({ ok: true, comment }),
+      ),
+      http.post(`${siteOrigin()}/api/footprints/1/media/video/2`, () =>
+        HttpResponse.json({ ok: true, comment }),
+      ),
+    );
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['member comments', () => fetchFootprintComments(1, 'member', signal)],
+    ['guest comments', () => fetchFootprintComments(1, 'guest', signal)],
+    [
+      'member media comments',
+      async () => (await fetchMediaInteraction(1, 'image', 2, 'member', signal)).comments,
+    ],
+    [
+      'guest media comments',
+      async () => (await fetchMediaInteraction(1, 'image', 2, 'guest', signal)).comments,
+    ],
+    ['a new comment', async () => [(await postFootprintComment(1, 'x')).body.comment]],
+    [
+      'a new media comment',
+      async () => [(await postMediaComment(1, 'video', 2, 'x')).body.comment],
+    ],
+  ])('are absolute in %s', async (_case, read) => {
+    expect(await read()).toEqual([{ ...comment, authorAvatarUrl: picture() }]);
+  });
+});

@@ -1,5 +1,5 @@
 import { samplePublicFootprint } from '../../../test/msw/mainSite.ts';
-import { resolveFootprintUrls, resolveUrl } from './resolveUrl.ts';
+import { resolveCommentUrls, resolveFootprintUrls, resolveUrl } from './resolveUrl.ts';
 
 const MAIN = 'https://orvana.example';
 
@@ -39,5 +39,21 @@ describe('resolveFootprintUrls', () => {
   it('gives a footprint without videos an empty video list', () => {
     const { videos: _none, ...withoutVideos } = samplePublicFootprint(4);
     expect(resolveFootprintUrls(withoutVideos, MAIN).videos).toEqual([]);
+  });
+});
+
+describe('resolveCommentUrls', () => {
+  const comment = { id: 1, authorName: 'Hà', body: 'Đẹp quá', createdAt: '2026-05-01T08:00:00Z' };
+
+  it.each([
+    ['a path of the server', '/api/media/avatars/7-ab.jpg', `${MAIN}/api/media/avatars/7-ab.jpg`],
+    ['an absolute URL', 'https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+    ['an empty value', '', ''],
+    ['no picture', undefined, ''],
+  ])('gives the author picture of %s as %j', (_case, authorAvatarUrl, expected) => {
+    expect(resolveCommentUrls({ ...comment, authorAvatarUrl }, MAIN)).toEqual({
+      ...comment,
+      authorAvatarUrl: expected,
+    });
   });
 });

@@ -1,5 +1,10 @@
 import { memberApiOrigin } from '../settings.ts';
-import type { FootprintImage, FootprintVideo, PublicFootprint } from './records.ts';
+import type {
+  FootprintComment,
+  FootprintImage,
+  FootprintVideo,
+  PublicFootprint,
+} from './records.ts';
 
 /**
  * Resolves a URL reference against a base by the URL standard. Empty, missing or unparsable
@@ -34,4 +39,13 @@ export function resolveFootprintUrls(footprint: PublicFootprint, origin: string)
       posterUrl: resolveUrl(video.posterUrl, origin),
     })),
   };
+}
+
+/**
+ * A copy of a comment whose author picture is absolute against `origin`, the one the comment
+ * was read from: the server names it by path, and the page's own origin (the bundled app on
+ * the phone) does not serve it.
+ */
+export function resolveCommentUrls(comment: FootprintComment, origin: string): FootprintComment {
+  return { ...comment, authorAvatarUrl: resolveUrl(comment.authorAvatarUrl, origin) };
 }
