@@ -171,6 +171,73 @@ describe('a copy of the member data', () => {
     expect(answer.rawPayload.includes(Buffer.from('Lời của Minh'))).toBe(false);
   });
 
+  it('names another member’s footprint only while it is public', async () => {
+    const minh = await server.signIn('minh@example.com');
+    const theirs = await footprint(minh, 'Mùa lúa chín Mù Cang Chải', 'public', {
+      photos: [await upload(minh, 'image', await jpeg(), 'm.jpg')],
+    });
+    const own = await footprint(lan, 'Riêng của Lan', 'private', {
+      photos: [await upload(lan, 'image', await jpeg(), 'a.jpg')],
+    });
+    const photoOf = (id: number) =>
+      (
+        server.app.db.prepare('SELECT id FROM footprint_media WHERE footprint_id = ?').get(id) as {
+          id: number;
+        }
+      ).id;
+    for (const [id, url, payload] of [
+      [theirs, `/api/footprints/${theirs}/comments`, { body: 'Đẹp quá!' }],
+      [
+        theirs,
+        `/api/footprints/${theirs}/media/image/${photoOf(theirs)}`,
+        { action: 'comment', body: 'Ảnh này đẹp' },
+      ],
+      [own, `/api/footprints/${own}/comments`, { body: 'Ghi chú của tôi' }],
+    ] as const) {
+      const answer = await server.app.inject({ method: 'POST', url, headers: lan, payload });
+      expect(answer.statusCode, `${id}: ${answer.body}`).toBe(200);
+    }
+    const titles = async () => {
+      const answer = await server.app.inject({ url: await exportLink(lan) });
+      const entries = await unzip(answer.rawPayload);
+      const comments = JSON.parse(entries.get('comments.json')!.toString());
+      return {
+        entries: [...entries.values()],
+        onFootprints: comments.footprintComments.map(
+          (c: { footprintTitle: string; body: string }) => [c.body, c.footprintTitle],
+        ),
+        onMedia: comments.mediaComments.map((c: { footprintTitle: string; body: string }) => [
+          c.body,
+          c.footprintTitle,
+        ]),
+      };
+    };
+
+    const whilePublic = await titles();
+    expect(whilePublic.onFootprints).toEqual([
+      ['Đẹp quá!', 'Mùa lúa chín Mù Cang Chải'],
+      ['Ghi chú của tôi', 'Riêng của Lan'],
+    ]);
+    expect(whilePublic.onMedia).toEqual([['Ảnh này đẹp', 'Mùa lúa chín Mù Cang Chải']]);
+
+    const hidden = await server.app.inject({
+      method: 'PATCH',
+      url: '/api/member/footprints',
+      headers: minh,
+      payload: { id: theirs, visibility: 'private' },
+    });
+    expect(hidden.statusCode).toBe(200);
+    const afterwards = await titles();
+    expect(afterwards.onFootprints).toEqual([
+      ['Đẹp quá!', 'Dấu chân riêng tư'],
+      ['Ghi chú của tôi', 'Riêng của Lan'],
+    ]);
+    expect(afterwards.onMedia).toEqual([['Ảnh này đẹp', 'Dấu chân riêng tư']]);
+    expect(afterwards.entries.some((bytes) => bytes.includes(Buffer.from('Mù Cang Chải')))).toBe(
+      false,
+    );
+  });
+
   it('works once, for its member only, for ten minutes, and not after the account is gone', async () => {
     const minh = await server.signIn('minh@example.com');
     const url = await exportLink(lan);

@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { ZipFile } from 'yazl';
 import type { MemberRow } from '../db/members.ts';
 import { originalPhotoPath } from '../media/mediaPaths.ts';
+import { canSeeFootprint } from './footprintAccess.ts';
 
 interface FootprintRow {
   id: number;
@@ -37,6 +38,20 @@ interface MediaRow {
   caption: string;
   title: string;
 }
+
+interface CommentOnFootprintRow {
+  id: number;
+  footprint_id: number;
+  footprint_title: string;
+  author_member_id: number | null;
+  as_brand: number;
+  visibility: 'public' | 'private';
+  body: string;
+  created_at: string;
+}
+
+/** What a copy calls a footprint of someone else that is no longer public. */
+export const PRIVATE_FOOTPRINT_TITLE = 'Dấu chân riêng tư';
 
 const json = (value: unknown) => Buffer.from(`${JSON.stringify(value, null, 2)}\n`, 'utf8');
 
@@ -106,21 +121,47 @@ export function accountExportZip(
     }
   }
 
-  const footprintComments = db
-    .prepare(
-      `SELECT c.id, c.footprint_id AS footprintId, f.title AS footprintTitle, c.body, c.created_at AS createdAt
-       FROM footprint_comments c JOIN footprints f ON f.id = c.footprint_id
-       WHERE c.member_id = ? ORDER BY c.id`,
-    )
-    .all(member.id);
-  const mediaComments = db
-    .prepare(
-      `SELECT c.id, m.footprint_id AS footprintId, c.media_id AS mediaId, m.kind AS mediaKind, c.body,
-         c.created_at AS createdAt
-       FROM media_comments c JOIN footprint_media m ON m.id = c.media_id
-       WHERE c.member_id = ? ORDER BY c.id`,
-    )
-    .all(member.id);
+  // Comments are the member's own words; the footprint they were left on is named only while
+  // the member may still see it.
+  const onFootprint = (row: CommentOnFootprintRow) => ({
+    footprintId: row.footprint_id,
+    footprintTitle: canSeeFootprint(member, {
+      id: row.footprint_id,
+      author_member_id: row.author_member_id,
+      as_brand: row.as_brand,
+      visibility: row.visibility,
+    })
+      ? row.footprint_title
+      : PRIVATE_FOOTPRINT_TITLE,
+  });
+  const footprintComments = (
+    db
+      .prepare(
+        `SELECT c.id, c.footprint_id, f.title AS footprint_title, f.author_member_id, f.as_brand,
+           f.visibility, c.body, c.created_at
+         FROM footprint_comments c JOIN footprints f ON f.id = c.footprint_id
+         WHERE c.member_id = ? ORDER BY c.id`,
+      )
+      .all(member.id) as CommentOnFootprintRow[]
+  ).map((row) => ({ id: row.id, ...onFootprint(row), body: row.body, createdAt: row.created_at }));
+  const mediaComments = (
+    db
+      .prepare(
+        `SELECT c.id, m.footprint_id, f.title AS footprint_title, f.author_member_id, f.as_brand,
+           f.visibility, c.media_id, m.kind AS media_kind, c.body, c.created_at
+         FROM media_comments c JOIN footprint_media m ON m.id = c.media_id
+           JOIN footprints f ON f.id = m.footprint_id
+         WHERE c.member_id = ? ORDER BY c.id`,
+      )
+      .all(member.id) as (CommentOnFootprintRow & { media_id: number; media_kind: string })[]
+  ).map((row) => ({
+    id: row.id,
+    ...onFootprint(row),
+    mediaId: row.media_id,
+    mediaKind: row.media_kind,
+    body: row.body,
+    createdAt: row.created_at,
+  }));
 
   const zip = new ZipFile();
   const mtime = now;
