@@ -274,6 +274,28 @@ describe('a copy of the member data', () => {
     );
   });
 
+  it('answers a HEAD with the headers and keeps the link for the download', async () => {
+    const url = await exportLink(lan);
+    for (let look = 0; look < 2; look += 1) {
+      const head = await server.app.inject({ method: 'HEAD', url });
+      expect(head.statusCode).toBe(200);
+      expect(head.headers).toMatchObject({
+        'content-type': 'application/zip',
+        'content-disposition': expect.stringMatching(/^attachment; filename="orvana-du-lieu-/),
+        'cache-control': 'private, no-store',
+      });
+      expect(head.rawPayload).toHaveLength(0);
+    }
+    const download = await server.app.inject({ url });
+    expect(download.statusCode).toBe(200);
+    expect((await unzip(download.rawPayload)).has('profile.json')).toBe(true);
+    expect((await server.app.inject({ method: 'HEAD', url })).statusCode).toBe(404);
+
+    const late = await exportLink(lan);
+    now = new Date(now.getTime() + 10 * 60 * 1000);
+    expect((await server.app.inject({ method: 'HEAD', url: late })).statusCode).toBe(410);
+  });
+
   it('streams a 100 MB video without holding it in memory', async () => {
     const id = await footprint(lan, 'Thác lớn', 'private', {
       photos: [await upload(lan, 'image', await jpeg(), 'a.jpg')],

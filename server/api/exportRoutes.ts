@@ -55,23 +55,27 @@ export async function exportRoutes(app: FastifyInstance, opts: { ctx: ApiContext
     // A request signed in as someone else never gets this member's data (nor spends the link).
     const asked = await optionalMember(ctx, request);
     if (asked && asked.id !== row.member_id) throw new ApiError(404, refused.unknown);
+    const now = ctx.now();
+    const headers = {
+      'content-type': 'application/zip',
+      'content-disposition': `attachment; filename="orvana-du-lieu-${now.toISOString().slice(0, 10)}.zip"`,
+      'cache-control': 'private, no-store',
+      'referrer-policy': 'no-referrer',
+    };
+    // A mail scanner or a link preview asks with HEAD: it gets the headers, and the link stays
+    // for the member. Only a GET, which starts the download, uses it up.
+    if (request.method === 'HEAD') {
+      if (row.expires_at <= now.getTime()) throw new ApiError(410, refused.expired);
+      return reply.headers(headers).send();
+    }
     // Used once: the row goes before anything is sent, so a second request finds nothing.
     db.prepare('DELETE FROM account_exports WHERE token_hash = ?').run(hash);
-    if (row.expires_at <= ctx.now().getTime()) throw new ApiError(410, refused.expired);
+    if (row.expires_at <= now.getTime()) throw new ApiError(410, refused.expired);
     const member = findMemberById(db, row.member_id);
     const user = member ? findAuthUserById(db, member.user_id) : undefined;
     if (!member || !user) throw new ApiError(404, refused.unknown);
 
-    const now = ctx.now();
     const zip = accountExportZip(db, ctx.mediaDir, { ...member, email: user.email }, now);
-    return reply
-      .header('content-type', 'application/zip')
-      .header(
-        'content-disposition',
-        `attachment; filename="orvana-du-lieu-${now.toISOString().slice(0, 10)}.zip"`,
-      )
-      .header('cache-control', 'no-store')
-      .header('referrer-policy', 'no-referrer')
-      .send(zip.outputStream);
+    return reply.headers(headers).send(zip.outputStream);
   });
 }
