@@ -55,6 +55,18 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [phoneBridgeRule] }],
     },
   },
+  {
+    // Rules that need the types: a promise nobody awaits loses its failure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+    },
+  },
   onlyDownward(
     ['src/app/{api,auth,drafts,platform,actions,hooks}/**', 'src/app/*.ts'],
     ['root', 'member', 'guest', 'maps', 'profile', 'ui', 'record'],

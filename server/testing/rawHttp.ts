@@ -19,7 +19,7 @@ export function rawRequest(
   chunks: (Buffer | number | (() => Promise<unknown>))[],
   timeoutMs = 10_000,
 ): Promise<RawAnswer> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const started = performance.now();
     const socket = connect(port, '127.0.0.1');
     const received: Buffer[] = [];
@@ -48,7 +48,7 @@ export function rawRequest(
     });
     socket.on('close', finish);
     socket.on('error', finish);
-    socket.on('connect', async () => {
+    const send = async () => {
       socket.write(head);
       for (const chunk of chunks) {
         if (done) return;
@@ -56,6 +56,13 @@ export function rawRequest(
         else if (typeof chunk === 'function') await chunk();
         else socket.write(chunk);
       }
+    };
+    // A step that fails ends the request instead of leaving the socket open until the timeout.
+    socket.on('connect', () => {
+      send().catch((error: unknown) => {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        finish();
+      });
     });
   });
 }

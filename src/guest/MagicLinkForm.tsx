@@ -50,7 +50,7 @@ export function MagicLinkForm({ onEmailSignIn }: MagicLinkFormProps) {
         {magicLinkTexts.block}
       </h2>
       {sentTo === null ? (
-        <form className="guestMagicLinkForm" onSubmit={submit}>
+        <form className="guestMagicLinkForm" onSubmit={(event) => void submit(event)}>
           <label htmlFor={fieldId}>{magicLinkTexts.label}</label>
           <input
             ref={inputRef}

@@ -132,7 +132,8 @@ export function useGuestNavigation(launch: GuestLaunch): GuestNavigation {
       case 'login':
         closeLogin();
         return true;
-      default:
+      case 'map':
+      case 'members':
         showFromTop('home');
         return true;
     }

@@ -91,7 +91,8 @@ export function useSession({ setNotice, onSignedOut }: SessionOptions) {
       setDraftOwnerId('');
       setFromDevice(false);
       onSignedOut?.();
-      navigate('/', { replace: true });
+      // Under BrowserRouter the move happens at once; only data routers give a promise.
+      void navigate('/', { replace: true });
       setNotice(notice);
     },
     [navigate, onSignedOut, request, setNotice],

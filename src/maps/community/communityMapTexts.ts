@@ -11,6 +11,7 @@ export function summaryStateText(state: string | undefined): string {
       return 'Đã mở khóa';
     case 'nearly_unlocked':
       return 'Sắp mở khóa';
+    case undefined:
     default:
       return 'Đang khám phá';
   }
