@@ -1,6 +1,6 @@
 /**
  * Builds the app's three boundary files (public/data/*.geojson) and the built-in island outlines
- * (src/maps/generated/) from the pinned open data in ../shared/geodata/ (or ORVANA_GEODATA_DIR).
+ * (src/maps/generated/) from the pinned open data in data/geodata/ (or ORVANA_GEODATA_DIR).
  * With --if-stale, does nothing while every output is newer than the data, the tables and this code.
  */
 import path from 'node:path';
@@ -19,7 +19,7 @@ const projectRoot = path.resolve(scriptsDir, '..');
 
 export function geodataDir(env: NodeJS.ProcessEnv = process.env): string {
   const override = env.ORVANA_GEODATA_DIR?.trim();
-  return override ? path.resolve(override) : path.resolve(projectRoot, '..', 'shared', 'geodata');
+  return override ? path.resolve(override) : path.resolve(projectRoot, 'data', 'geodata');
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** Pinned with the data in ../shared/geodata/README.md; a different file is a different dataset. */
+/** Pinned with the data in data/geodata/README.md; a different file is a different dataset. */
 export const pinnedSources = {
   provinces: {
     file: 'sources/diaphantinhvn.kml',
