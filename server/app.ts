@@ -22,6 +22,7 @@ import { storeZoneCatalogue } from './db/goals.ts';
 import { migrate } from './db/migrations.ts';
 import { openDatabase } from './db/open.ts';
 import { storeWorldCatalogue } from './db/worldCatalogue.ts';
+import { storeNothingUnlessSaid } from './http/cachePolicy.ts';
 import { registerCompression } from './http/compression.ts';
 import { asAppPage, pagePolicy, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { mediaRoutes } from './media/mediaRoutes.ts';
@@ -183,6 +184,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           });
         },
       });
+      storeNothingUnlessSaid(api);
       api.setNotFoundHandler((_request, reply) =>
         reply.code(404).send({ ok: false, error: messages.notFound }),
       );

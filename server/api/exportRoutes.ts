@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { findMemberById } from '../db/members.ts';
+import { PRIVATE_NO_STORE } from '../http/cachePolicy.ts';
 import { findAuthUserById } from '../auth/users.ts';
 import { accountExportZip } from './accountExport.ts';
 import type { ApiContext } from './context.ts';
@@ -59,7 +60,7 @@ export async function exportRoutes(app: FastifyInstance, opts: { ctx: ApiContext
     const headers = {
       'content-type': 'application/zip',
       'content-disposition': `attachment; filename="orvana-du-lieu-${now.toISOString().slice(0, 10)}.zip"`,
-      'cache-control': 'private, no-store',
+      'cache-control': PRIVATE_NO_STORE,
       'referrer-policy': 'no-referrer',
     };
     // A mail scanner or a link preview asks with HEAD: it gets the headers, and the link stays

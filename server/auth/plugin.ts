@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { storeNothingUnlessSaid } from '../http/cachePolicy.ts';
 import { mailboxRoutes } from '../mail/mailboxRoutes.ts';
 import { ensureMailSchema } from '../mail/outbox.ts';
 import { apiKeyGuard } from './apiKey.ts';
@@ -76,6 +77,7 @@ export async function authPlugin(app: FastifyInstance, opts: AuthPluginOptions):
           },
         );
       }
+      storeNothingUnlessSaid(auth);
       auth.addHook('onSend', async (_request, reply, payload) => {
         reply.header(API_VERSION_HEADER, API_VERSION);
         return payload;

@@ -74,7 +74,7 @@ describe('media files', () => {
     const owner = await server.signIn('lan@example.com');
     const mine = await server.app.inject({ url: url(), headers: owner });
     expect(mine.statusCode).toBe(200);
-    expect(mine.headers['cache-control']).toBe('private, max-age=60, must-revalidate');
+    expect(mine.headers['cache-control']).toBe('private, no-store');
   });
 
   it('answers a missing file with a JSON 404', async () => {

@@ -5,6 +5,7 @@ import { ApiError, messages } from '../api/errors.ts';
 import { optionalMember } from '../api/session.ts';
 import { canManageFootprint, findFootprintOwnership } from '../api/footprintAccess.ts';
 import { canonicalId } from '../api/input.ts';
+import { PRIVATE_NO_STORE } from '../http/cachePolicy.ts';
 import { mediaSegments } from './mediaPaths.ts';
 
 /**
@@ -28,7 +29,8 @@ export async function mediaRoutes(app: FastifyInstance, opts: { ctx: ApiContext 
         if (!member || !canManageFootprint(member, footprint)) {
           throw new ApiError(404, messages.mediaNotFound);
         }
-        cacheControl = 'private, max-age=60, must-revalidate';
+        // Answered for the token: a kept copy would be given to the next request without it.
+        cacheControl = PRIVATE_NO_STORE;
       } else {
         // A public footprint can become private at any time: caches check again after a
         // minute, and then get a 404.
