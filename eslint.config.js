@@ -68,14 +68,9 @@ export default tseslint.config(
     },
   },
   onlyDownward(
-    ['src/app/{api,auth,drafts,platform,actions,hooks}/**', 'src/app/*.ts'],
-    ['root', 'member', 'guest', 'maps', 'profile', 'ui', 'record'],
+    ['src/app/**'],
+    ['root', 'member', 'guest', 'maps', 'profile', 'ui'],
     'The services at the ground import no shell, screen or shared UI; move the type down instead.',
-  ),
-  onlyDownward(
-    ['src/app/{record,data}/**'],
-    ['root', 'member', 'guest', 'maps', 'profile'],
-    'The record and data screens use the shared UI and services only.',
   ),
   onlyDownward(
     ['src/ui/**'],

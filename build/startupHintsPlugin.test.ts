@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
-import { landingPicture, landingPicturePreload } from '../src/ui/landingPicture.ts';
+import { landingPicture, landingPicturePreload } from '../src/app/landingPicture.ts';
 import { startupScript, type StartupHints } from './startupHintsPlugin.ts';
 
 const hints: StartupHints = {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
-import { landingPicture } from '../ui/landingPicture.ts';
+import { landingPicture } from '../app/landingPicture.ts';
 import { LandingScreen } from './LandingScreen.tsx';
 
 it('introduces the community and leads to the map and to the public footprints', async () => {

@@ -1,4 +1,4 @@
-import { landingPicture } from '../ui/landingPicture.ts';
+import { landingPicture } from '../app/landingPicture.ts';
 
 interface LandingScreenProps {
   openMap: () => void;

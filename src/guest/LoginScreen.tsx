@@ -1,5 +1,5 @@
 import type { AuthProvider } from '../app/auth/authProvider.ts';
-import { landingPicture } from '../ui/landingPicture.ts';
+import { landingPicture } from '../app/landingPicture.ts';
 import type { GuestScreenId, LoginIntent } from './guestScreens.ts';
 import { defaultEnabledProviders, loginIntentTexts, loginProviders } from './loginTexts.ts';
 import { MagicLinkForm } from './MagicLinkForm.tsx';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { ActionResult } from '../app/api/records.ts';
-import { useSingleFlight } from '../ui/useSingleFlight.ts';
+import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
 
 export interface ProfilePublicSwitch {
   isPublic: boolean;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ActionResult, MemberFootprint, Visibility } from '../app/api/records.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
-import { useSingleFlight } from '../ui/useSingleFlight.ts';
+import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
 import { brandRowsFor, type BrandFilter, type BrandFootprintRow } from './brandRows.ts';
 import { ProfileOverlay } from './ProfileOverlay.tsx';
 import './profile.css';

@@ -1,7 +1,7 @@
 import { useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { AvatarPhoto } from '../ui/AvatarPhoto.tsx';
 import { useMemberActions } from '../ui/MemberActionsContext.ts';
-import { useSingleFlight } from '../ui/useSingleFlight.ts';
+import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
 import { useMemberIdentity } from '../ui/MemberIdentityContext.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
-import { useSingleFlight } from '../ui/useSingleFlight.ts';
+import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import './profile.css';
 

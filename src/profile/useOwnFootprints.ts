@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ActionResult, MemberFootprint, Visibility } from '../app/api/records.ts';
-import { useSingleFlight } from '../ui/useSingleFlight.ts';
+import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
 import { profileRowsFrom, type ProfileFootprintRow } from './profileRows.ts';
 
 type VisibilityAction = (footprintId: number, visibility: Visibility) => Promise<ActionResult>;

@@ -46,10 +46,10 @@ export const GuestApp = guestApp.component;
 export const MemberApp = memberApp.component;
 export const MemberRoot = memberRoot.component;
 export const RecordScreen = lazy(async () => ({
-  default: (await import('../app/record/RecordScreen.tsx')).RecordScreen,
+  default: (await import('../member/record/RecordScreen.tsx')).RecordScreen,
 }));
 export const DataSettingsScreen = lazy(async () => ({
-  default: (await import('../app/data/DataSettingsScreen.tsx')).DataSettingsScreen,
+  default: (await import('../profile/data/DataSettingsScreen.tsx')).DataSettingsScreen,
 }));
 
 /** Starts downloading the shell that the first screen will most likely need. */

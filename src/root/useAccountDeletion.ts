@@ -11,7 +11,7 @@ import {
   type DeletionStep,
 } from '../app/data/accountDeletionSteps.ts';
 import { deleteDraft } from '../app/drafts/draftStoreOnDemand.ts';
-import { useSingleFlight } from '../ui/useSingleFlight.ts';
+import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
 
 export interface AccountDeletionOptions {
   draftOwnerId: string;

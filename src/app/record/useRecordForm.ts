@@ -30,7 +30,7 @@ import { createVideoPoster, uploadFootprint } from './saveOnDemand.ts';
 import { selectVideos } from './videoSelection.ts';
 import { RECORD_SAVED_EVENT, type RecordSavedDetail } from '../appEvents.ts';
 import { useLatest } from '../hooks/useLatest.ts';
-import { useSingleFlight } from '../../ui/useSingleFlight.ts';
+import { useSingleFlight } from '../hooks/useSingleFlight.ts';
 import { todayUtc } from '../utcDate.ts';
 
 export interface RecordFormInputs {

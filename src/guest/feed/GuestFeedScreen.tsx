@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { PublicFootprint } from '../../app/api/records.ts';
 import { afterFrames } from '../../ui/afterFrames.ts';
-import { normaliseSearchQuery, searchFootprints } from '../../ui/searchFootprints.ts';
+import { normaliseSearchQuery, searchFootprints } from '../../app/footprints/searchFootprints.ts';
 import { usePagingWatch } from '../../ui/usePagingWatch.ts';
 import type { LoginIntent } from '../guestScreens.ts';
 import { CommunitySearchField } from '../../ui/CommunitySearchField.tsx';

@@ -3,8 +3,12 @@ import { useState } from 'react';
 import { fetchFootprintComments } from '../../app/api/footprintComments.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import type { FootprintComment, PublicFootprint } from '../../app/api/records.ts';
-import { coverPictureUrl, mediaBadgeCount, mediaBadgeText } from '../../ui/footprintCover.ts';
-import { useSingleFlight } from '../../ui/useSingleFlight.ts';
+import {
+  coverPictureUrl,
+  mediaBadgeCount,
+  mediaBadgeText,
+} from '../../app/footprints/footprintCover.ts';
+import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import { GuestReactionBar } from './GuestReactionBar.tsx';
 import { GuestAuthorRow } from './GuestAuthorRow.tsx';
 import type { LoginIntent } from '../guestScreens.ts';

@@ -2,7 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import type { PublicFootprint } from '../../app/api/records.ts';
 import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
 import { TabScreen } from '../../ui/TabScreen.tsx';
-import { normaliseSearchQuery, searchFootprints } from '../../ui/searchFootprints.ts';
+import { normaliseSearchQuery, searchFootprints } from '../../app/footprints/searchFootprints.ts';
 import { usePagingWatch } from '../../ui/usePagingWatch.ts';
 import { CommunitySearchField } from '../../ui/CommunitySearchField.tsx';
 import { FootprintCard } from './FootprintCard.tsx';

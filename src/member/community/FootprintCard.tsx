@@ -1,8 +1,12 @@
 import { useState } from 'react';
 import type { PublicFootprint } from '../../app/api/records.ts';
 import { shareFootprint } from '../../app/platform/shareFootprint.ts';
-import { coverPictureUrl, mediaBadgeCount, mediaBadgeText } from '../../ui/footprintCover.ts';
-import { useSingleFlight } from '../../ui/useSingleFlight.ts';
+import {
+  coverPictureUrl,
+  mediaBadgeCount,
+  mediaBadgeText,
+} from '../../app/footprints/footprintCover.ts';
+import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import { FootprintAuthorRow } from './FootprintAuthorRow.tsx';
 
 export interface FootprintCardProps {

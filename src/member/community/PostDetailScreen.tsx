@@ -7,7 +7,7 @@ import type {
 } from '../../app/api/records.ts';
 import { fetchFootprintComments } from '../../app/api/footprintComments.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
-import { useSingleFlight } from '../../ui/useSingleFlight.ts';
+import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import { shareFootprint } from '../../app/platform/shareFootprint.ts';
 import { FALLBACK_INITIALS } from '../../ui/MemberIdentityContext.ts';
 import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';

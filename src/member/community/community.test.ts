@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ActionResult, PublicFootprint } from '../../app/api/records.ts';
-import type { FlightOutcome } from '../../ui/useSingleFlight.ts';
+import type { FlightOutcome } from '../../app/hooks/useSingleFlight.ts';
 import { clampGalleryIndex, galleryItems, swipeTarget } from './galleryItems.ts';
 import { commentChange, likeChange } from './interactionResults.ts';
 import { loadMoreLineText } from './loadMoreLine.ts';

@@ -1,5 +1,5 @@
 import type { ActionResult, FootprintComment } from '../../app/api/records.ts';
-import type { FlightOutcome } from '../../ui/useSingleFlight.ts';
+import type { FlightOutcome } from '../../app/hooks/useSingleFlight.ts';
 
 export const LIKE_FAILED = 'Chưa thể cập nhật lượt thích.';
 export const COMMENT_FAILED = 'Chưa thể gửi bình luận.';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { saveImageFile, shareImageFile } from '../../app/platform/imageFile.ts';
-import { useSingleFlight } from '../../ui/useSingleFlight.ts';
+import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import {
   loadVietnamShapes,
   loadWorldShapes,

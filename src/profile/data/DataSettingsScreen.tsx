@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useSingleFlight } from '../../ui/useSingleFlight.ts';
-import type { ActionResult } from '../api/records.ts';
-import { CODE_LENGTH, type DeletionStep } from './accountDeletionSteps.ts';
+import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
+import type { ActionResult } from '../../app/api/records.ts';
+import { CODE_LENGTH, type DeletionStep } from '../../app/data/accountDeletionSteps.ts';
 import './dataSettings.css';
 
 export interface DataSettingsScreenProps {

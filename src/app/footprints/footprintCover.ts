@@ -1,4 +1,4 @@
-import type { FootprintImage, FootprintVideo } from '../app/api/records.ts';
+import type { FootprintImage, FootprintVideo } from '../api/records.ts';
 
 /** What the cover rule and the count badge read of a footprint; feed and guest records both fit. */
 export interface CoverSource {

@@ -1,5 +1,5 @@
 import { useRef, type ChangeEvent } from 'react';
-import type { Visibility } from '../api/records.ts';
+import type { Visibility } from '../../app/api/records.ts';
 import { ChoiceGroup, type Choice } from './ChoiceGroup.tsx';
 import './recordScreen.css';
 import {
@@ -10,8 +10,8 @@ import {
   publicEvidence,
   STORY_MAX_LENGTH,
   TITLE_MAX_LENGTH,
-} from './recordRules.ts';
-import type { RecordForm } from './useRecordForm.ts';
+} from '../../app/record/recordRules.ts';
+import type { RecordForm } from '../../app/record/useRecordForm.ts';
 import { UploadProgressBar } from './UploadProgressBar.tsx';
 
 export type RecordScreenProps = Omit<RecordForm, 'uploadProgress'> &

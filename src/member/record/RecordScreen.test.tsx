@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RecordScreen, type RecordScreenProps } from './RecordScreen.tsx';
-import type { RecordPhoto, RecordVideo } from './recordTypes.ts';
+import type { RecordPhoto, RecordVideo } from '../../app/record/recordTypes.ts';
 
 const words = (count: number) => Array.from({ length: count }, (_, index) => `w${index}`).join(' ');
 const photos = (count: number): RecordPhoto[] =>

@@ -1,4 +1,4 @@
-import type { VideoUploadProgress } from './recordTypes.ts';
+import type { VideoUploadProgress } from '../../app/record/recordTypes.ts';
 
 const MB = 1024 * 1024;
 

@@ -9,15 +9,15 @@ import {
   storeSessionOnDevice,
 } from '../../../test/msw/authService.ts';
 import { installMswServer, server } from '../../../test/msw/server.ts';
-import type { ActionAnswer } from '../api/http.ts';
+import type { ActionAnswer } from '../../app/api/http.ts';
 import {
   codeDigits,
   confirmDeletion,
   requestDeletionCode,
   verifyDeletionCode,
-} from './accountDeletionSteps.ts';
+} from '../../app/data/accountDeletionSteps.ts';
 import { DataSettingsScreen, type DataSettingsScreenProps } from './DataSettingsScreen.tsx';
-import { requestDataCopy } from './requestDataCopy.ts';
+import { requestDataCopy } from '../../app/data/requestDataCopy.ts';
 
 installMswServer();
 const answer =
