@@ -18,6 +18,7 @@ import { interactionRoutes } from './api/interactionRoutes.ts';
 import { mapRoutes } from './api/mapRoutes.ts';
 import { memberFootprintRoutes } from './api/memberFootprintRoutes.ts';
 import { meRoutes } from './api/meRoutes.ts';
+import { ownFootprintRoutes } from './api/ownFootprintRoutes.ts';
 import { storeZoneCatalogue } from './db/goals.ts';
 import { migrate } from './db/migrations.ts';
 import { openDatabase } from './db/open.ts';
@@ -195,6 +196,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         feedRoutes,
         interactionRoutes,
         memberFootprintRoutes,
+        ownFootprintRoutes,
         homeRoutes,
         mapRoutes,
         mediaRoutes,

@@ -186,6 +186,64 @@ describe('a server killed or stopped mid-request', () => {
     expect(consistentState().uploads).toBe(0);
   }, 120_000);
 
+  it('keeps either the old footprint with its upload or the edited one, at whichever step an edit is killed', async () => {
+    const created = (await (
+      await save(await Promise.all([1, 2].map(() => preupload(photo))))
+    ).json()) as {
+      id: number;
+    };
+    const photoIds = () => {
+      const db = open();
+      try {
+        return db
+          .prepare('SELECT id FROM footprint_media WHERE footprint_id = ? ORDER BY position')
+          .pluck()
+          .all(created.id) as number[];
+      } finally {
+        db.close();
+      }
+    };
+    const edit = (body: object) =>
+      fetch(url(`/api/member/footprints/${created.id}`), {
+        method: 'PATCH',
+        headers: { authorization, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    // One photo added makes four files to link and one upload folder to remove; the last
+    // round runs to its end, and the dropped photo's files go after the commit.
+    const outcomes = { edited: 0, leftAsBefore: 0 };
+    for (let step = 1; step <= 6; step += 1) {
+      const before = photoIds();
+      const added = await preupload(photo);
+      await kill();
+      server = await startChildServer(dataDir, { ORVANA_TEST_KILL_AT_STEP: String(step) });
+      const answer = await edit({ photos: [{ mediaId: before[1] }, { token: added }] }).catch(
+        () => null,
+      );
+      if (answer) expect(answer.status).toBe(200);
+      await kill();
+      await restart();
+      const state = consistentState();
+      const after = photoIds();
+      if (after[0] === before[1]) {
+        outcomes.edited += 1;
+        expect(after).toHaveLength(2);
+        expect(after).not.toContain(before[0]);
+        expect(state.uploads).toBe(0);
+      } else {
+        outcomes.leftAsBefore += 1;
+        expect(after).toEqual(before);
+        expect(state.uploads).toBe(1);
+        // The upload left behind is still usable.
+        expect((await edit({ photos: [{ mediaId: before[1] }, { token: added }] })).status).toBe(
+          200,
+        );
+      }
+    }
+    expect(outcomes.leftAsBefore).toBeGreaterThan(0);
+    expect(outcomes.edited).toBeGreaterThan(0);
+  }, 120_000);
+
   it('keeps the data whole when a save is killed at any moment', async () => {
     // How long a save takes, so that the kills fall before, inside and after it.
     const timed = await Promise.all([1, 2, 3].map(() => preupload(photo)));

@@ -1,0 +1,320 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { placementZones } from '../db/goals.ts';
+import { placeFootprint } from '../geo/placement.ts';
+import { removeFootprintFolders, removeMediaFiles } from '../media/footprintFiles.ts';
+import {
+  claimUploads,
+  linkUploadFiles,
+  removeUploadFolders,
+  type PendingUpload,
+} from '../media/uploads.ts';
+import type { ApiContext } from './context.ts';
+import { ApiError, badRequest, messages } from './errors.ts';
+import {
+  canManageFootprint,
+  findFootprintOwnership,
+  type FootprintOwnership,
+} from './footprintAccess.ts';
+import {
+  evidenceMessage,
+  footprintColumns,
+  footprintFrom,
+  hasPublicEvidence,
+  loadMedia,
+  PUBLIC_EVIDENCE,
+  storyOf,
+  toPublicFootprint,
+  type FootprintRow,
+  type MediaRow,
+} from './footprintRecords.ts';
+import { asObject, countWords, parseId, readDate, readFlag, readText } from './input.ts';
+import { PLACE_MAX, STORY_MAX, TITLE_MAX } from './memberFootprintRoutes.ts';
+import { requireMember, type SignedInMember } from './session.ts';
+
+const brandRefused = 'Tài khoản của bạn chưa được phép đăng Dấu chân dưới danh nghĩa Orvana.';
+const unknownMedia = 'Ảnh hoặc video này không còn thuộc Dấu chân. Hãy mở lại rồi sửa.';
+
+type Kind = 'image' | 'video';
+
+/** One entry of the edited media list: a file the footprint has, or a new pre-upload. */
+type MediaChoice = { mediaId: number } | { token: string };
+
+function readMediaList(value: unknown, label: string): MediaChoice[] | undefined {
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw badRequest(`Danh sách ${label} không hợp lệ.`);
+  return value.map((entry: unknown) => {
+    const item = asObject(entry);
+    if (typeof item.token === 'string' && item.token !== '') return { token: item.token };
+    return { mediaId: parseId(item.mediaId, `Danh sách ${label} không hợp lệ.`) };
+  });
+}
+
+/**
+ * One own (or group) footprint in full: read, changed as a whole, deleted. A change links new
+ * files inside its transaction and removes the dropped ones only after it committed, so a
+ * crash leaves either the old footprint with its uploads or the new one.
+ */
+export async function ownFootprintRoutes(
+  app: FastifyInstance,
+  opts: { ctx: ApiContext },
+): Promise<void> {
+  const { ctx } = opts;
+  const { db } = ctx;
+
+  const fullRow = db.prepare(
+    `SELECT ${footprintColumns}, f.visited_at_precision ${footprintFrom} WHERE f.id = ?`,
+  );
+
+  function managed(member: SignedInMember, idText: unknown): FootprintOwnership {
+    const id = parseId(idText, 'Mã Dấu chân không hợp lệ.');
+    const footprint = findFootprintOwnership(db, id);
+    // Someone else's private footprint does not exist for this member.
+    if (!footprint || (!canManageFootprint(member, footprint) && footprint.visibility !== 'public'))
+      throw new ApiError(404, messages.footprintNotFound);
+    if (!canManageFootprint(member, footprint)) throw new ApiError(403, messages.notYours);
+    return footprint;
+  }
+
+  function record(member: SignedInMember, id: number) {
+    const row = fullRow.get(member.id, id) as FootprintRow & { visited_at_precision: string };
+    const media = loadMedia(db, [id]).get(id) ?? [];
+    const story = storyOf(row);
+    return {
+      ...toPublicFootprint(row, media),
+      visibility: row.visibility,
+      visitedAtPrecision: row.visited_at_precision,
+      publishAsBrand: row.as_brand === 1,
+      evidence: {
+        photos: media.filter((item) => item.kind === 'image').length,
+        words: countWords(story),
+        neededPhotos: PUBLIC_EVIDENCE.photos,
+        neededWords: PUBLIC_EVIDENCE.words,
+      },
+    };
+  }
+
+  app.get('/member/footprints/:id', async (request) => {
+    const member = await requireMember(ctx, request);
+    const footprint = managed(member, (request.params as Record<string, string>).id);
+    return { ok: true, footprint: record(member, footprint.id) };
+  });
+
+  app.patch('/member/footprints/:id', async (request) => {
+    const member = await requireMember(ctx, request);
+    const footprint = managed(member, (request.params as Record<string, string>).id);
+    applyEdit(member, footprint, asObject(request.body));
+    return { ok: true, footprint: record(member, footprint.id) };
+  });
+
+  app.delete('/member/footprints/:id', async (request) => {
+    const member = await requireMember(ctx, request);
+    const footprint = managed(member, (request.params as Record<string, string>).id);
+    db.transaction(() => {
+      // Media, likes, comments and province rows go with it; the tallies are queued.
+      db.prepare('DELETE FROM footprints WHERE id = ?').run(footprint.id);
+    })();
+    removeFootprintFolders(ctx.mediaDir, footprint.id);
+    return { ok: true, id: footprint.id };
+  });
+
+  function applyEdit(
+    member: SignedInMember,
+    footprint: FootprintOwnership,
+    body: Record<string, unknown>,
+  ): void {
+    const current = fullRow.get(member.id, footprint.id) as FootprintRow & {
+      visited_at_precision: string;
+    };
+    const title =
+      body.title === undefined
+        ? current.title
+        : readText(body.title, { label: 'tên Dấu chân', max: TITLE_MAX, required: true });
+    const story =
+      body.caption === undefined
+        ? null
+        : readText(body.caption, { label: 'ghi chú', max: STORY_MAX });
+    const placeName =
+      body.placeName === undefined
+        ? null
+        : readText(body.placeName, { label: 'địa danh', max: PLACE_MAX, required: true });
+    const newGoalName = readText(body.newGoalName, { label: 'tên Vùng', max: PLACE_MAX });
+    const visitedAt =
+      body.visitedAt === undefined ? current.visited_at : readDate(body.visitedAt, 'ngày đi');
+    const precision =
+      body.visitedAtPrecision === undefined
+        ? current.visited_at_precision
+        : String(body.visitedAtPrecision);
+    if (!['day', 'month', 'year'].includes(precision))
+      throw badRequest('Độ chính xác của ngày đi không hợp lệ.');
+    const asBrand = readFlag(body.publishAsBrand, 'lựa chọn danh tính') ?? current.as_brand === 1;
+    if (asBrand && member.brand_publishing_enabled !== 1) throw new ApiError(403, brandRefused);
+
+    const media = loadMedia(db, [footprint.id]).get(footprint.id) ?? [];
+    const photos = readMediaList(body.photos, 'ảnh');
+    const videos = readMediaList(body.videos, 'video');
+    const plan = (kind: Kind, chosen: MediaChoice[] | undefined) =>
+      planMedia(
+        media.filter((item) => item.kind === kind),
+        chosen,
+        kind,
+      );
+    const photoPlan = plan('image', photos);
+    const videoPlan = plan('video', videos);
+    if (photoPlan.length > ctx.limits.photosPerFootprint)
+      throw badRequest(`Mỗi Dấu chân nhận tối đa ${ctx.limits.photosPerFootprint} ảnh.`);
+    if (videoPlan.length > ctx.limits.videosPerFootprint)
+      throw badRequest(`Mỗi Dấu chân nhận tối đa ${ctx.limits.videosPerFootprint} video.`);
+    if (photoPlan.length + videoPlan.length === 0)
+      throw badRequest('Hãy giữ ít nhất một ảnh hoặc video.');
+
+    const storyAfter = story ?? storyOf(current);
+    if (
+      current.visibility === 'public' &&
+      ctx.publicEvidenceRequired &&
+      !hasPublicEvidence(photoPlan.length, storyAfter)
+    ) {
+      throw badRequest(
+        `Dấu chân đang công khai. ${evidenceMessage(photoPlan.length, storyAfter)} Hoặc chuyển về riêng tư trước.`,
+      );
+    }
+
+    const now = ctx.now();
+    const claim = (kind: Kind, entries: PlannedMedia[]) =>
+      claimUploads(db, {
+        memberId: member.id,
+        tokens: entries.flatMap((entry) => ('token' in entry ? [entry.token] : [])),
+        kind,
+        now,
+      });
+    const uploads = [...claim('image', photoPlan), ...claim('video', videoPlan)];
+    const uploadOf = new Map<string, PendingUpload & { tokenHash: string }>();
+    const tokens = [...photoPlan, ...videoPlan].flatMap((entry) =>
+      'token' in entry ? [entry.token] : [],
+    );
+    tokens.forEach((token, index) => uploadOf.set(token, uploads[index]!));
+
+    const keptIds = new Set(
+      [...photoPlan, ...videoPlan].flatMap((entry) => ('row' in entry ? [entry.row.id] : [])),
+    );
+    const removed = media.filter((item) => !keptIds.has(item.id));
+    const placement =
+      placeName === null
+        ? null
+        : placeFootprint(placementZones(db), { placeTexts: [placeName, newGoalName] });
+
+    const linked: string[] = [];
+    const change = db.transaction(() => {
+      if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(member.id))
+        throw new ApiError(401, messages.sessionExpired);
+      const stamp = now.toISOString();
+      db.prepare(
+        `UPDATE footprints SET title = ?, visited_at = ?, visited_at_precision = ?, as_brand = ?,
+           author_member_id = CASE WHEN ? = 0 AND as_brand = 1 THEN ? ELSE author_member_id END,
+           updated_at = ? WHERE id = ?`,
+      ).run(
+        title,
+        visitedAt,
+        precision,
+        asBrand ? 1 : 0,
+        asBrand ? 1 : 0,
+        member.id,
+        stamp,
+        footprint.id,
+      );
+      // The edited text becomes the footprint's one story.
+      if (story !== null)
+        db.prepare(`UPDATE footprints SET caption = ?, experience_story = '' WHERE id = ?`).run(
+          story,
+          footprint.id,
+        );
+      if (placeName !== null && placement) {
+        db.prepare(
+          `UPDATE footprints SET point_name = ?, goal_id = ?, goal_name = ?, province_names = ?,
+             country_code = ? WHERE id = ?`,
+        ).run(
+          placeName,
+          placement.zone?.id ?? null,
+          placement.zone?.name ?? (newGoalName || placeName),
+          JSON.stringify(placement.provinceNames),
+          placement.countryCode,
+          footprint.id,
+        );
+      }
+      // Likes and comments of removed media go with their rows.
+      const drop = db.prepare('DELETE FROM footprint_media WHERE id = ?');
+      for (const item of removed) drop.run(item.id);
+      const move = db.prepare('UPDATE footprint_media SET position = ? WHERE id = ?');
+      const insert = db.prepare(
+        `INSERT INTO footprint_media (footprint_id, kind, position, source_path, original_path, full_path,
+           thumbnail_path, poster_path, mime, width, height) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      );
+      const forget = db.prepare('DELETE FROM uploads WHERE token_hash = ?');
+      for (const entries of [photoPlan, videoPlan]) {
+        entries.forEach((entry, position) => {
+          if ('row' in entry) {
+            move.run(position, entry.row.id);
+            return;
+          }
+          const upload = uploadOf.get(entry.token)!;
+          const files = linkUploadFiles(ctx.mediaDir, upload.files, footprint.id);
+          linked.push(...Object.values(files).filter((file): file is string => Boolean(file)));
+          insert.run(
+            footprint.id,
+            upload.kind,
+            position,
+            files.source,
+            files.original ?? '',
+            files.full,
+            files.thumbnail,
+            files.poster,
+            upload.mime,
+            upload.width,
+            upload.height,
+          );
+          forget.run(upload.tokenHash);
+        });
+      }
+    });
+    try {
+      change();
+    } catch (error) {
+      // The uploads stay as they were; links made before the failure go at once.
+      for (const file of linked) rmSync(path.join(ctx.mediaDir, file), { force: true });
+      throw error;
+    }
+    removeUploadFolders(ctx.mediaDir, uploads);
+    removeMediaFiles(db, ctx.mediaDir, removed.map(filesOf));
+  }
+}
+
+type PlannedMedia = { row: MediaRow } | { token: string };
+
+/** The footprint's media of one kind after the edit, in their new order. */
+function planMedia(
+  existing: MediaRow[],
+  chosen: MediaChoice[] | undefined,
+  kind: Kind,
+): PlannedMedia[] {
+  if (chosen === undefined) return existing.map((row) => ({ row }));
+  const seen = new Set<number>();
+  return chosen.map((entry) => {
+    if ('token' in entry) return { token: entry.token };
+    const row = existing.find((item) => item.id === entry.mediaId);
+    if (!row || seen.has(row.id) || row.kind !== kind) throw badRequest(unknownMedia);
+    seen.add(row.id);
+    return { row };
+  });
+}
+
+function filesOf(row: MediaRow) {
+  const withOriginal = row as MediaRow & { original_path?: string };
+  return {
+    source_path: row.source_path,
+    original_path: withOriginal.original_path ?? '',
+    full_path: row.full_path,
+    thumbnail_path: row.thumbnail_path,
+    poster_path: row.poster_path,
+  };
+}

@@ -1,0 +1,48 @@
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { mediaFolders } from './mediaPaths.ts';
+
+/** The file columns of a media row that may point into a footprint's own folders. */
+export interface MediaFiles {
+  source_path: string;
+  original_path: string;
+  full_path: string;
+  thumbnail_path: string;
+  poster_path: string;
+}
+
+const ownFolders = ['footprints/', `${mediaFolders.originals}/`];
+
+/**
+ * Removes the files of media rows that are gone (after the commit that removed them). Shared
+ * pictures (seeded samples) and files another row still names are left alone; a crash before
+ * this runs leaves strays that the next sweep removes.
+ */
+export function removeMediaFiles(db: Database, mediaDir: string, rows: MediaFiles[]): void {
+  const stillNamed = db.prepare(
+    `SELECT 1 FROM footprint_media WHERE source_path = @file OR original_path = @file
+       OR full_path = @file OR thumbnail_path = @file OR poster_path = @file LIMIT 1`,
+  );
+  const files = new Set(
+    rows.flatMap((row) => [
+      row.source_path,
+      row.original_path,
+      row.full_path,
+      row.thumbnail_path,
+      row.poster_path,
+    ]),
+  );
+  for (const file of files) {
+    if (!file || !ownFolders.some((folder) => file.startsWith(folder))) continue;
+    if (stillNamed.get({ file })) continue;
+    rmSync(path.join(mediaDir, file), { force: true });
+  }
+}
+
+/** Removes a deleted footprint's folders of served files and of originals. */
+export function removeFootprintFolders(mediaDir: string, footprintId: number): void {
+  for (const folder of ['footprints', mediaFolders.originals]) {
+    rmSync(path.join(mediaDir, folder, String(footprintId)), { recursive: true, force: true });
+  }
+}
