@@ -122,12 +122,12 @@ function mapChunkBytes(): BenchRow[] {
   return [
     {
       figure: 'Vietnam map chunk, JS (gzip)',
-      value: sum(/^VietnamGeoJsonPreview-.*\.js$/) / 1024,
+      value: sum(/^VietnamMap-.*\.js$/) / 1024,
       unit: 'KiB',
     },
     {
       figure: 'Vietnam map chunk, CSS (gzip)',
-      value: sum(/^VietnamGeoJsonPreview-.*\.css$/) / 1024,
+      value: sum(/^VietnamMap-.*\.css$/) / 1024,
       unit: 'KiB',
     },
     {
@@ -137,7 +137,7 @@ function mapChunkBytes(): BenchRow[] {
     },
     {
       figure: 'World map chunk, JS (gzip)',
-      value: sum(/^WorldGeoJsonPreview-.*\.js$/) / 1024,
+      value: sum(/^WorldMap-.*\.js$/) / 1024,
       unit: 'KiB',
     },
     {

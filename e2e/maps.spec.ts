@@ -29,11 +29,11 @@ interface Camera {
 }
 
 const vietnamBounds: Bounds = [
-  [101.9, 6.45],
-  [115.2, 24.15],
+  [102.14, 6.95],
+  [116.95, 23.4],
 ];
-const vietnamPadding = { top: 24, right: 48, bottom: 24, left: 48 };
-const selectedOutline: Rgb = [0xf2, 0xb5, 0x44];
+const vietnamPadding = { top: 8, right: 8, bottom: 8, left: 8 };
+const selectedOutline: Rgb = [0x0f, 0x5a, 0x4a];
 
 /** Web Mercator at zoom 0 on 512 px tiles, as the renderer draws it without rotation or pitch. */
 function mercator([lon, lat]: [number, number]): [number, number] {
@@ -108,10 +108,42 @@ async function orangeShare(target: Locator): Promise<number> {
   let hits = 0;
   for (let i = 0; i < data.length; i += info.channels) {
     const [red, green, blue] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
-    // The visited orange at its opacity over the land, about (180, 112, 75).
-    if (Math.abs(red - 180) + Math.abs(green - 112) + Math.abs(blue - 75) < 45) hits += 1;
+    // The visited fill of the light map colours, #c9501c.
+    if (Math.abs(red - 0xc9) + Math.abs(green - 0x50) + Math.abs(blue - 0x1c) < 45) hits += 1;
   }
   return hits / (info.width * info.height);
+}
+
+/** Hides what lies over the drawn map (markers, zoom buttons), so that only shapes are seen. */
+async function hideMapControls(page: Page) {
+  // A constructed style sheet, since the page's security policy refuses inline style elements.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('.maplibregl-marker, .maplibregl-ctrl { visibility: hidden !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
+}
+
+/** Share of the element's height between the first and the last row with a pixel that is not sea. */
+async function landHeightShare(target: Locator, sea: Rgb): Promise<number> {
+  const { data, info } = await sharp(await target.screenshot())
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  // The rounded corners are painted in the page colour; a margin keeps them out.
+  const margin = Math.ceil(info.width * 0.08);
+  let first = -1;
+  let last = -1;
+  for (let y = 0; y < info.height; y += 1) {
+    for (let x = margin; x < info.width - margin; x += 1) {
+      const i = (y * info.width + x) * info.channels;
+      if (sea.some((value, channel) => Math.abs((data[i + channel] ?? 0) - value) > 10)) {
+        if (first < 0) first = y;
+        last = y;
+        break;
+      }
+    }
+  }
+  return first < 0 ? 0 : (last - first + 1) / info.height;
 }
 
 async function openVietnamMap(page: Page) {
@@ -154,30 +186,34 @@ test.describe('the Vietnam map of a member', () => {
     await signInAs(page, MEMBER);
   });
 
-  test("pins the zones the member visited and lists a zone's footprints in its popup", async ({
+  test("groups the member's pins, brings a group apart on a tap and lists a zone's footprints", async ({
     page,
   }) => {
     await openVietnamMap(page);
-    const pins = page.getByRole('button', { name: /^\d+ dấu chân tại / });
-    await expect(pins.first()).toBeVisible();
-    expect(await pins.count()).toBeGreaterThan(1);
+    const groups = page.getByRole('button', { name: /dấu chân tại \d+ Vùng, bấm để xem gần hơn$/ });
+    const pins = page.getByRole('button', { name: /^\d+ dấu chân tại (?!\d+ Vùng, bấm)/ });
+    await expect(groups.first()).toBeVisible();
     await expect(page.getByText(/^Chấm cam là Vùng bạn đã đi/)).toBeVisible();
     await page.screenshot({ path: path.join(shots, 'vietnam-personal.png') });
+    const singlesBefore = await pins.count();
     // A marker follows the map every frame, so it is clicked directly rather than waited on.
+    await andSettle(page, () => groups.first().dispatchEvent('click'));
+    await expect.poll(() => pins.count()).toBeGreaterThan(singlesBefore);
     await pins.first().dispatchEvent('click');
     await expect(page.locator('.maplibregl-popup .vnMapPinPopup strong')).toBeVisible();
+  });
+
+  test('fits the whole country, islands included, to the height of its frame', async ({ page }) => {
+    const { canvas } = await openVietnamMap(page);
+    await hideMapControls(page);
+    expect(await landHeightShare(canvas, [0xcf, 0xe3, 0xe4])).toBeGreaterThanOrEqual(0.85);
   });
 
   test('colours the provinces the member has footprints in', async ({ page }) => {
     // The member's own view adds the visited provinces' orange; the community view of the same
     // map does not. Pins and labels sit above the map and are hidden, so only drawn shapes count.
     const { canvas } = await openVietnamMap(page);
-    // A constructed style sheet, since the page's security policy refuses inline style elements.
-    await page.evaluate(() => {
-      const sheet = new CSSStyleSheet();
-      sheet.replaceSync('.maplibregl-marker { visibility: hidden !important; }');
-      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-    });
+    await hideMapControls(page);
     const personal = await orangeShare(canvas);
     await page.getByRole('tab', { name: 'Cộng đồng' }).click();
     await expect(page.locator('.vnMap')).toHaveAttribute('data-map-state', 'ready', {

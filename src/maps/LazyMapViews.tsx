@@ -1,17 +1,17 @@
 /** The two map views, each loaded in its own chunk the first time a screen shows it. */
 import { lazy, Suspense } from 'react';
 import type { ReactNode } from 'react';
-import type { VietnamGeoJsonPreviewProps } from './vietnam/VietnamGeoJsonPreview.tsx';
-import type { WorldGeoJsonPreviewProps } from './world/WorldGeoJsonPreview.tsx';
+import type { VietnamMapProps } from './vietnam/VietnamMap.tsx';
+import type { WorldMapProps } from './world/WorldMap.tsx';
 
-const VietnamGeoJsonPreview = lazy(() =>
-  import('./vietnam/VietnamGeoJsonPreview.tsx').then((module) => ({
-    default: module.VietnamGeoJsonPreview,
+const VietnamMap = lazy(() =>
+  import('./vietnam/VietnamMap.tsx').then((module) => ({
+    default: module.VietnamMap,
   })),
 );
-const WorldGeoJsonPreview = lazy(() =>
-  import('./world/WorldGeoJsonPreview.tsx').then((module) => ({
-    default: module.WorldGeoJsonPreview,
+const WorldMap = lazy(() =>
+  import('./world/WorldMap.tsx').then((module) => ({
+    default: module.WorldMap,
   })),
 );
 
@@ -34,10 +34,10 @@ export function MapArea({
   );
 }
 
-export function LazyVietnamGeoJsonPreview(props: VietnamGeoJsonPreviewProps) {
-  return <VietnamGeoJsonPreview {...props} />;
+export function LazyVietnamMap(props: VietnamMapProps) {
+  return <VietnamMap {...props} />;
 }
 
-export function LazyWorldGeoJsonPreview(props: WorldGeoJsonPreviewProps) {
-  return <WorldGeoJsonPreview {...props} />;
+export function LazyWorldMap(props: WorldMapProps) {
+  return <WorldMap {...props} />;
 }

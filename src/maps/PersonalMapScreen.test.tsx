@@ -104,7 +104,11 @@ describe('PersonalMapScreen', () => {
     render(<PersonalMapScreen personalFootprints={undefined} openPassport={vi.fn()} />);
     await waitFor(() => expect(maps.created.at(-1)?.hasLayer('island-hit')).toBe(true));
     expect(figures()).toEqual(['0/50', '0', '0']);
-    expect(maps.created.at(-1)?.layerIds()).not.toContain('personal-province-fill');
+    expect(maps.created.at(-1)?.filters.get('personal-province-fill')).toEqual([
+      'in',
+      ['get', 'name'],
+      ['literal', []],
+    ]);
   });
 
   it('fills the world figures from the personal world answer, against a fixed 50', async () => {
@@ -160,16 +164,19 @@ describe('PersonalMapScreen', () => {
     ).toBeInTheDocument();
   });
 
-  it('keeps the Vietnam view across scopes and rebuilds it for the other mode with its name settings', async () => {
+  it('keeps the same Vietnam map across scopes, with its name settings, and clears the personal colour', async () => {
     const user = userEvent.setup();
     render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />);
     await waitFor(() => expect(maps.created.at(-1)?.hasLayer('island-hit')).toBe(true));
     await user.click(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }));
     await user.click(tab('Cộng đồng'));
-    await waitFor(() => expect(maps.created).toHaveLength(2));
-    await waitFor(() => expect(maps.created[1]?.hasLayer('island-hit')).toBe(true));
     expect(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' })).toBeChecked();
-    expect(maps.created[1]?.layerIds()).not.toContain('personal-province-fill');
+    expect(maps.created).toHaveLength(1);
+    expect(maps.created[0]?.filters.get('personal-province-fill')).toEqual([
+      'in',
+      ['get', 'name'],
+      ['literal', []],
+    ]);
     expect(
       screen.getByRole('region', { name: 'Bản đồ GeoJSON Việt Nam cộng đồng' }),
     ).toBeInTheDocument();

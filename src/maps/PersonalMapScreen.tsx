@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { MapFootprint } from '../app/api/records.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
-import { LazyVietnamGeoJsonPreview, LazyWorldGeoJsonPreview, MapArea } from './LazyMapViews.tsx';
+import { LazyVietnamMap, LazyWorldMap, MapArea } from './LazyMapViews.tsx';
 import type { VietnamMapPart, WorldMapPart } from './mapViewTypes.ts';
 import { earnedBadgeCount, vietnamFigures } from './personalMapFigures.ts';
 import type { WorldProgress } from './world/worldProgress.ts';
@@ -75,12 +75,12 @@ export function PersonalMapScreen({ personalFootprints, openPassport }: Personal
           label={`Bản đồ GeoJSON ${territoryNames[territory]} ${scopeWord}`}
         >
           {territory === 'vietnam' ? (
-            <LazyVietnamGeoJsonPreview
+            <LazyVietnamMap
               personalFootprints={personal ? (personalFootprints ?? noFootprints) : undefined}
               hiddenParts={hiddenVietnamParts}
             />
           ) : (
-            <LazyWorldGeoJsonPreview
+            <LazyWorldMap
               personal={personal}
               refreshKey={personal ? 'member-live-progress' : undefined}
               onPersonalProgress={personal ? setWorldProgress : undefined}

@@ -14,7 +14,7 @@ vi.mock('./vietnamData.ts', () => ({
 vi.mock('./vietnam/maplibre.ts', () => ({
   prewarmRenderer: () => void (calls.prewarmed += 1),
 }));
-vi.mock('./vietnam/VietnamGeoJsonPreview.tsx', () => ({}));
+vi.mock('./vietnam/VietnamMap.tsx', () => ({}));
 
 type IdleCallback = () => void;
 let idleCallbacks: IdleCallback[];

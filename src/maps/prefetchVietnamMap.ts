@@ -9,7 +9,7 @@ export async function fetchVietnamMapAhead(): Promise<void> {
   await Promise.allSettled([
     loadVietnamProvinces('low'),
     loadVietnamIslands('low'),
-    import('./vietnam/VietnamGeoJsonPreview.tsx'),
+    import('./vietnam/VietnamMap.tsx'),
     import('./vietnam/maplibre.ts').then((renderer) => renderer.prewarmRenderer()),
   ]);
 }

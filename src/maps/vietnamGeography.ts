@@ -33,8 +33,11 @@ export const macroRegionOrder: readonly string[] = [
   'Tây Nam Bộ',
 ];
 
-/** The whole country with a little sea around it: [[west, south], [east, north]]. */
+/**
+ * The box of the boundary files, mainland and island groups (Hoàng Sa and Trường Sa among
+ * them): [[west, south], [east, north]]. The map fits it with a few pixels of sea around.
+ */
 export const vietnamBounds: [[number, number], [number, number]] = [
-  [101.9, 6.45],
-  [115.2, 24.15],
+  [102.14, 6.95],
+  [116.95, 23.4],
 ];

@@ -3,7 +3,7 @@ import type { RelatedRegion } from '../../app/api/regionSummary.ts';
 import { openInAppBrowser } from '../../app/platform/platform.ts';
 import { mainSiteUrl } from '../../app/settings.ts';
 import { afterFrames } from '../../ui/afterFrames.ts';
-import { LazyVietnamGeoJsonPreview, LazyWorldGeoJsonPreview, MapArea } from '../LazyMapViews.tsx';
+import { LazyVietnamMap, LazyWorldMap, MapArea } from '../LazyMapViews.tsx';
 import type { VietnamMapPart, WorldMapPart } from '../mapViewTypes.ts';
 import type { ProvinceSelection } from '../provinceSelection.ts';
 import type { CommunityScope } from './communityMapTexts.ts';
@@ -100,7 +100,7 @@ export function CommunityMapScreen({ scope, openStory }: CommunityMapScreenProps
       <div ref={mapRef} className="communityMapSlot">
         <MapArea key={scope} className="communityMapArea" label={texts.mapLabel}>
           {scope === 'vietnam' ? (
-            <LazyVietnamGeoJsonPreview
+            <LazyVietnamMap
               onProvinceSelect={onProvinceSelect}
               activeProvince={selectedName}
               activeRegionId={activeRegionId}
@@ -108,7 +108,7 @@ export function CommunityMapScreen({ scope, openStory }: CommunityMapScreenProps
               hiddenParts={hiddenVietnamParts}
             />
           ) : (
-            <LazyWorldGeoJsonPreview
+            <LazyWorldMap
               showCommunityRegions={false}
               communityOverview={overview.items}
               onCountrySelect={onCountrySelect}

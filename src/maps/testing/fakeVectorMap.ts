@@ -1,5 +1,6 @@
 /** A stand-in for the renderer edge (src/maps/vietnam/maplibre.ts) that records what the view asks of it. */
 import type {
+  ClusterOptions,
   ExpressionSpecification,
   LayerPointerEvent,
   LayerSpecification,
@@ -33,13 +34,18 @@ export class FakeVectorMap implements VectorMap {
   }> = [];
   /** Features `queryRenderedFeatures` reports, per layer id. */
   readonly renderedAt = new Map<string, LayerPointerEvent['features']>();
-  styleLoaded = true;
   zoom = 4.3;
   inView = true;
   cursor = '';
   removed = false;
   resizeCount = 0;
+  /** Set to hold the style back: layers may only be added after `fireLoad`. */
+  loadsLate = false;
+  readonly paints = new Map<string, string>();
+  private loadListeners: Array<() => void> = [];
   private idleListeners: Array<() => void> = [];
+  private everyIdleListeners: Array<() => void> = [];
+  private userMoveListeners: Array<() => void> = [];
   private moveEndListeners: Array<() => void> = [];
   private errorListeners: Array<(message: string) => void> = [];
 
@@ -51,8 +57,18 @@ export class FakeVectorMap implements VectorMap {
   onError(listener: (message: string) => void) {
     this.errorListeners.push(listener);
   }
+  onceLoaded(listener: () => void) {
+    if (this.loadsLate) this.loadListeners.push(listener);
+    else queueMicrotask(listener);
+  }
   onceIdle(listener: () => void) {
     this.idleListeners.push(listener);
+  }
+  onIdle(listener: () => void) {
+    this.everyIdleListeners.push(listener);
+  }
+  onUserMove(listener: () => void) {
+    this.userMoveListeners.push(listener);
   }
   onMoveEnd(listener: () => void) {
     this.moveEndListeners.push(listener);
@@ -60,11 +76,33 @@ export class FakeVectorMap implements VectorMap {
   onLayer(type: LayerEvent, layerId: string, listener: (event: LayerPointerEvent) => void) {
     this.handlers.push({ type, layerId, listener });
   }
-  isStyleLoaded() {
-    return this.styleLoaded;
-  }
-  addGeoJsonSource(id: string, data: FeatureCollection) {
+  addGeoJsonSource(id: string, data: FeatureCollection, cluster?: ClusterOptions) {
+    if (this.loadListeners.length > 0)
+      throw new Error('a source was added before the style loaded');
     this.sources.set(id, data);
+    if (cluster) this.clustered.set(id, cluster);
+  }
+  readonly clustered = new Map<string, ClusterOptions>();
+  setGeoJsonData(id: string, data: FeatureCollection) {
+    if (!this.sources.has(id)) throw new Error(`no source ${id}`);
+    this.sources.set(id, data);
+  }
+  /** What `querySourceFeatures` reports per source; by default the source's own points. */
+  readonly sourceFeaturesOverride = new Map<string, LayerPointerEvent['features']>();
+  querySourceFeatures(id: string) {
+    return (
+      this.sourceFeaturesOverride.get(id) ??
+      (this.sources.get(id)?.features ?? []).map((feature) => ({
+        geometry: feature.geometry,
+        properties: feature.properties ?? {},
+      }))
+    );
+  }
+  clusterExpansionZoom(_sourceId: string, _clusterId: number) {
+    return Promise.resolve(this.zoom + 2);
+  }
+  setPaint(layerId: string, property: string, value: string) {
+    this.paints.set(`${layerId}.${property}`, value);
   }
   addLayer(layer: LayerSpecification) {
     this.layers.push(layer);
@@ -128,10 +166,19 @@ export class FakeVectorMap implements VectorMap {
   }
 
   // Test controls.
+  fireLoad() {
+    const listeners = this.loadListeners;
+    this.loadListeners = [];
+    for (const listener of listeners) listener();
+  }
   fireIdle() {
     const listeners = this.idleListeners;
     this.idleListeners = [];
     for (const listener of listeners) listener();
+    for (const listener of this.everyIdleListeners) listener();
+  }
+  fireUserMove() {
+    for (const listener of this.userMoveListeners) listener();
   }
   fireMoveEnd() {
     for (const listener of this.moveEndListeners) listener();

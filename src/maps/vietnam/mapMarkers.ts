@@ -1,6 +1,6 @@
 /** The elements placed over the Vietnam map: names, island buttons, personal pins and the pin popup. */
 import type { PersonalPin } from './personalPins.ts';
-import { pinLabel, pinTitles } from './personalPins.ts';
+import { pinGroupLabel, pinLabel, pinTitles } from './personalPins.ts';
 
 function keepTapOnControl(element: HTMLElement): void {
   // A tap on a control over the map must not also reach the map's own click handling.
@@ -38,6 +38,22 @@ export function personalPinElement(pin: PersonalPin, onOpen: () => void): HTMLBu
   element.className = 'vnMapPersonalPin';
   element.setAttribute('aria-label', pinLabel(pin));
   element.textContent = pin.footprints.length > 1 ? String(pin.footprints.length) : '';
+  keepTapOnControl(element);
+  element.addEventListener('click', onOpen);
+  return element;
+}
+
+/** Pins the renderer grouped because they lie close on screen; a tap brings them apart. */
+export function pinGroupElement(
+  footprints: number,
+  zones: number,
+  onOpen: () => void,
+): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.className = 'vnMapPersonalPin vnMapPinGroup';
+  element.setAttribute('aria-label', pinGroupLabel(footprints, zones));
+  element.textContent = String(footprints);
   keepTapOnControl(element);
   element.addEventListener('click', onOpen);
   return element;

@@ -14,6 +14,7 @@ import {
 import type {
   CameraOptions,
   ExpressionSpecification,
+  GeoJSONSource,
   GeoJSONSourceSpecification,
   LayerSpecification,
   MapGeoJSONFeature,
@@ -69,9 +70,23 @@ export interface VectorMapOptions {
   style: StyleSpecification;
 }
 
+/** Points grouped by the renderer while they lie close together on screen. */
+export interface ClusterOptions {
+  radius: number;
+  maxZoom: number;
+  /** A number property of each point summed into every cluster under the same name. */
+  sumOf: string;
+}
+
 export interface VectorMap {
   onError(listener: (message: string) => void): void;
+  /** Once the style is in and layers may be added; called at most once. */
+  onceLoaded(listener: () => void): void;
   onceIdle(listener: () => void): void;
+  /** After every render that leaves the map settled (moves ended, sources processed). */
+  onIdle(listener: () => void): void;
+  /** A camera move started by the user's hand (drag, pinch, wheel, zoom buttons). */
+  onUserMove(listener: () => void): void;
   /** After every camera move, animated or not, once it has ended. */
   onMoveEnd(listener: () => void): void;
   onLayer(
@@ -79,12 +94,17 @@ export interface VectorMap {
     layerId: string,
     listener: (event: LayerPointerEvent) => void,
   ): void;
-  isStyleLoaded(): boolean;
-  addGeoJsonSource(id: string, data: FeatureCollection): void;
+  addGeoJsonSource(id: string, data: FeatureCollection, cluster?: ClusterOptions): void;
+  setGeoJsonData(id: string, data: FeatureCollection): void;
+  /** The features of a source in the tiles now loaded; a feature cut by tiles may come twice. */
+  querySourceFeatures(id: string): RenderedFeature[];
+  /** The zoom at which a cluster of a clustered source falls apart. */
+  clusterExpansionZoom(sourceId: string, clusterId: number): Promise<number>;
   addLayer(layer: LayerSpecification): void;
   hasLayer(id: string): boolean;
   setFilter(layerId: string, filter: ExpressionSpecification | null): void;
   setLayerVisible(layerId: string, visible: boolean): void;
+  setPaint(layerId: string, property: string, value: string): void;
   fitBounds(
     bounds: LonLatBounds,
     options: { padding: MapPadding; duration: number; maxZoom?: number },
@@ -131,14 +151,22 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
   map.touchZoomRotate.disableRotation();
   map.addControl(new NavigationControl({ showCompass: false }), 'top-right');
 
-  const toRendered = (feature: MapGeoJSONFeature): RenderedFeature => ({
+  const toRendered = (
+    feature: Pick<MapGeoJSONFeature, 'geometry' | 'properties'>,
+  ): RenderedFeature => ({
     geometry: feature.geometry as Geometry,
     properties: feature.properties,
   });
 
   return {
     onError: (listener) => map.on('error', (event) => listener(event.error?.message ?? '')),
+    onceLoaded: (listener) => void map.once('load', () => listener()),
     onceIdle: (listener) => void map.once('idle', () => listener()),
+    onIdle: (listener) => void map.on('idle', () => listener()),
+    onUserMove: (listener) =>
+      void map.on('movestart', (event: { originalEvent?: unknown }) => {
+        if (event.originalEvent) listener();
+      }),
     onMoveEnd: (listener) => void map.on('moveend', () => listener()),
     onLayer: (type, layerId, listener) =>
       map.on(type, layerId, (event: MapLayerMouseEvent) =>
@@ -147,12 +175,37 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
           features: (event.features ?? []).map(toRendered),
         }),
       ),
-    isStyleLoaded: () => Boolean(map.isStyleLoaded()),
-    addGeoJsonSource: (id, data) =>
-      map.addSource(id, { type: 'geojson', data: data as GeoJSONSourceSpecification['data'] }),
+    addGeoJsonSource: (id, data, cluster) =>
+      map.addSource(id, {
+        type: 'geojson',
+        data: data as GeoJSONSourceSpecification['data'],
+        ...(cluster
+          ? {
+              cluster: true,
+              clusterRadius: cluster.radius,
+              clusterMaxZoom: cluster.maxZoom,
+              clusterProperties: { [cluster.sumOf]: ['+', ['get', cluster.sumOf]] },
+            }
+          : {}),
+      }),
+    setGeoJsonData: (id, data) =>
+      void map.getSource<GeoJSONSource>(id)?.setData(data as GeoJSONSourceSpecification['data']),
+    querySourceFeatures: (id) => map.querySourceFeatures(id).map(toRendered),
+    clusterExpansionZoom: (sourceId, clusterId) => {
+      const source = map.getSource<GeoJSONSource>(sourceId);
+      return source ? source.getClusterExpansionZoom(clusterId) : Promise.resolve(map.getZoom());
+    },
     addLayer: (layer) => void map.addLayer(layer),
     hasLayer: (id) => Boolean(map.getLayer(id)),
     setFilter: (layerId, filter) => map.setFilter(layerId, filter),
+    setPaint: (layerId, property, value) => {
+      if (map.getLayer(layerId))
+        map.setPaintProperty(
+          layerId,
+          property as Parameters<MapLibreMap['setPaintProperty']>[1],
+          value,
+        );
+    },
     setLayerVisible: (layerId, visible) =>
       map.setLayoutProperty(layerId, 'visibility', visible ? 'visible' : 'none'),
     fitBounds: (bounds, { padding, duration, maxZoom }) => {

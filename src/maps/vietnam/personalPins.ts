@@ -1,4 +1,5 @@
 import type { MapFootprint } from '../../app/api/records.ts';
+import type { Feature, FeatureCollection, PointGeometry } from '../geojson.ts';
 import { isPinned } from '../mapFootprintSummary.ts';
 import { macroRegionName } from '../zoneIndex.ts';
 
@@ -40,4 +41,31 @@ export function pinTitles(pin: PersonalPin): string {
   return pin.footprints
     .map((footprint) => footprint.title || footprint.pointName || '')
     .join(' · ');
+}
+
+export interface PinPointProperties extends Record<string, unknown> {
+  goalId: MapFootprint['goalId'];
+  /** Footprints at the pin; summed into every group of pins the renderer makes. */
+  footprints: number;
+}
+
+/** The pins as points for the renderer to group, with the pins whose macro-region is shown. */
+export function pinPoints(
+  pins: readonly PersonalPin[],
+  shown: (macroRegion: string) => boolean,
+): FeatureCollection<Feature<PointGeometry, PinPointProperties>> {
+  return {
+    type: 'FeatureCollection',
+    features: pins
+      .filter((pin) => shown(pin.macroRegion))
+      .map((pin) => ({
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: pin.position },
+        properties: { goalId: pin.goalId, footprints: pin.footprints.length },
+      })),
+  };
+}
+
+export function pinGroupLabel(footprints: number, zones: number): string {
+  return `${footprints} dấu chân tại ${zones} Vùng, bấm để xem gần hơn`;
 }

@@ -22,5 +22,5 @@ export function selectionPadding(
   };
 }
 
-export const vietnamPadding: MapPadding = { top: 24, right: 48, bottom: 24, left: 48 };
+export const vietnamPadding: MapPadding = { top: 8, right: 8, bottom: 8, left: 8 };
 export const macroRegionPadding: MapPadding = { top: 68, right: 72, bottom: 68, left: 72 };

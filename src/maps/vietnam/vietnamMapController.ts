@@ -1,5 +1,6 @@
 /**
- * Builds one Vietnam map in a container and keeps it in step with the view's settings.
+ * Builds one Vietnam map in a container and keeps it in step with the view's settings and the
+ * member's footprints. The map is made once: new footprints go into its sources and filters.
  * The React view owns the settings; this module owns the renderer, its layers and markers.
  */
 import type { MapFootprint } from '../../app/api/records.ts';
@@ -19,24 +20,32 @@ import { createVectorMap } from './maplibre.ts';
 import {
   islandButtonElement,
   personalPinElement,
+  pinGroupElement,
   pinPopupContent,
   provinceNameElement,
   zoneNameElement,
 } from './mapMarkers.ts';
 import { outlineArea, readableNames } from './nameCrowding.ts';
-import { groupPersonalPins } from './personalPins.ts';
+import type { PersonalPin } from './personalPins.ts';
+import { groupPersonalPins, pinPoints } from './personalPins.ts';
 import {
   isNarrowScreen,
   macroRegionPadding,
   selectionPadding,
   vietnamPadding,
 } from './selectionPadding.ts';
+import type { ColorScheme, MapPalette } from './vietnamMapStyle.ts';
 import {
   initialStyle,
   interactiveLayerIds,
   islandLayers,
+  mapPalettes,
   nameFilter,
+  oneOf,
+  paletteColors,
   parentProvinceFilter,
+  pinLayers,
+  pinSourceId,
   provinceLayers,
   zoneLayers,
   zoneMarkerFilter,
@@ -64,6 +73,11 @@ export interface VietnamMapCallbacks {
 export interface VietnamMapController {
   /** Applies the current macro-region and both name settings to layers and markers. */
   applySettings(): void;
+  /** The member's footprints (personal mode), or none (community mode). */
+  setFootprints(footprints: readonly MapFootprint[] | undefined): void;
+  setColorScheme(scheme: ColorScheme): void;
+  /** The frame changed size: the map follows, and a whole-country view is fitted again. */
+  resized(): void;
   setOutlinedProvince(name: string): void;
   setActiveRegionId(id: number | undefined): void;
   focusOn(point: { latitude: number; longitude: number }): void;
@@ -77,7 +91,8 @@ interface RegionMarker {
   macroRegion: string;
 }
 
-const styleLoadPollMs = 25;
+const pinGroupRadius = 36;
+const pinGroupMaxZoom = 9;
 const selectionMoveMs = 480;
 const selectionMaxZoom = 7.2;
 const macroRegionMoveMs = 420;
@@ -90,31 +105,46 @@ export const loadFailureFallback = 'Không thể nạp bản đồ.';
 
 export function buildVietnamMap(
   container: HTMLElement,
-  personalFootprints: readonly MapFootprint[] | undefined,
+  initialFootprints: readonly MapFootprint[] | undefined,
   settings: () => VietnamMapSettings,
   callbacks: VietnamMapCallbacks,
+  scheme: ColorScheme = 'light',
 ): VietnamMapController {
   let tornDown = false;
   // Cancels the zone catalogue read when the map goes away before it answers.
   const reads = new AbortController();
   const frames = new Set<number>();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
   const markers: PlacedMarker[] = [];
+  let palette: MapPalette = mapPalettes[scheme];
+  let footprints = initialFootprints;
+  /** Province names of the boundary file, known once it is in. */
+  let provinceNames = new Set<string>();
+  let pins: PersonalPin[] = [];
+  const pinByGoal = new Map<PersonalPin['goalId'], PersonalPin>();
+  /** Pin buttons on the map, by the renderer's group or the zone they stand for. */
+  const pinMarkers = new Map<string, PlacedMarker>();
+  /** Whether the camera shows the whole country, so that a new frame size fits it again. */
+  let showsWholeCountry = true;
   const provinceNameMarkers: HTMLElement[] = [];
   /** How early each province name or island button is placed when names crowd. */
   const namePriority = new Map<HTMLElement, number>();
   const zoneNameMarkers: RegionMarker[] = [];
-  const pinMarkers: RegionMarker[] = [];
   let regionBounds = new Map<string, LonLatBounds>();
   let layersReady = false;
-  const personal = personalFootprints !== undefined;
 
   const map: VectorMap = createVectorMap(container, {
     center: [108.4, 15.7],
     zoom: 4.3,
     minZoom: 2,
     maxZoom: 10,
-    style: initialStyle(),
+    style: initialStyle(palette),
+  });
+  const loaded = new Promise<void>((resolve) => map.onceLoaded(resolve));
+  map.onUserMove(() => {
+    showsWholeCountry = false;
+  });
+  map.onIdle(() => {
+    if (!tornDown && layersReady) placePinMarkers();
   });
   map.onError((message) => {
     if (!tornDown) callbacks.onStatus(`Lỗi bản đồ: ${message}`);
@@ -144,18 +174,6 @@ export function buildVietnamMap(
     frames.add(id);
   };
   const afterTwoFrames = (run: () => void) => nextFrame(() => nextFrame(run));
-  const styleLoaded = () =>
-    new Promise<void>((resolve) => {
-      const check = () => {
-        if (tornDown || map.isStyleLoaded()) return resolve();
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          check();
-        }, styleLoadPollMs);
-        timers.add(timer);
-      };
-      check();
-    });
 
   const addMarker = (
     element: HTMLElement,
@@ -222,9 +240,103 @@ export function buildVietnamMap(
     }
     for (const marker of zoneNameMarkers)
       marker.element.hidden = !(showZoneNames && matches(marker.macroRegion));
-    for (const marker of pinMarkers) marker.element.hidden = !matches(marker.macroRegion);
+    if (macroRegion !== appliedPinRegion) {
+      appliedPinRegion = macroRegion;
+      map.setGeoJsonData(pinSourceId, pinPoints(pins, matches));
+    }
     applyProvinceNames();
   };
+  /** The macro-region the pin source holds; `undefined` until pins were first set. */
+  let appliedPinRegion: string | null | undefined;
+
+  /** Puts the member's footprints into the visited fills, the reached zones and the pins. */
+  const applyFootprints = () => {
+    if (tornDown || !layersReady) return;
+    const summary = summarizeMapFootprints(footprints ?? [], provinceNames);
+    const visited = summary.visitedProvinceNames;
+    map.setFilter('personal-province-fill', oneOf('name', visited));
+    map.setFilter('personal-island-fill', oneOf('parentProvince', visited));
+    pins = groupPersonalPins(footprints ?? []);
+    pinByGoal.clear();
+    for (const pin of pins) pinByGoal.set(pin.goalId, pin);
+    map.setFilter(
+      'zone-reached',
+      oneOf(
+        'goalId',
+        pins.map((pin) => pin.goalId),
+      ),
+    );
+    const { macroRegion } = settings();
+    appliedPinRegion = macroRegion;
+    map.setGeoJsonData(
+      pinSourceId,
+      pinPoints(pins, (region) => macroRegion === null || region === macroRegion),
+    );
+    // Buttons of pins that are gone leave at once; the others follow at the next idle.
+    for (const [key, marker] of pinMarkers) {
+      const goalId = key.startsWith('z') ? key.slice(1) : null;
+      if (goalId === null || !pins.some((pin) => String(pin.goalId) === goalId)) {
+        marker.remove();
+        pinMarkers.delete(key);
+      }
+    }
+    if (footprints === undefined) return;
+    const unmapped =
+      summary.fullyUnmappedCount > 0 ? ` · ${summary.fullyUnmappedCount} chờ phân loại` : '';
+    callbacks.onStatus(
+      `${visited.length} tỉnh/thành đã ghé · ${summary.provinceFootprintCount} dấu chân có lớp tỉnh/thành · ${summary.pinnedFootprintCount} dấu chân có ghim Vùng${unmapped}`,
+    );
+  };
+
+  /** One button per pin or group of pins the renderer shows now. */
+  function placePinMarkers() {
+    const wanted = new Map<string, RenderedFeature>();
+    for (const feature of map.querySourceFeatures(pinSourceId)) {
+      const { properties } = feature;
+      const key =
+        properties.cluster === true
+          ? `c${String(properties.cluster_id)}`
+          : `z${String(properties.goalId)}`;
+      if (!wanted.has(key)) wanted.set(key, feature);
+    }
+    for (const [key, marker] of pinMarkers) {
+      if (wanted.has(key)) continue;
+      marker.remove();
+      pinMarkers.delete(key);
+    }
+    for (const [key, feature] of wanted) {
+      if (pinMarkers.has(key)) continue;
+      const position = lonLatPair(feature.geometry?.coordinates);
+      if (!position) continue;
+      const element = pinElement(feature.properties, position);
+      if (!element) continue;
+      pinMarkers.set(key, map.addMarker({ element, position, anchor: 'center' }));
+    }
+  }
+
+  function pinElement(
+    properties: Record<string, unknown>,
+    position: [number, number],
+  ): HTMLElement | null {
+    if (properties.cluster === true) {
+      const clusterId = Number(properties.cluster_id);
+      return pinGroupElement(Number(properties.footprints), Number(properties.point_count), () => {
+        void map.clusterExpansionZoom(pinSourceId, clusterId).then((zoom) => {
+          if (tornDown) return;
+          showsWholeCountry = false;
+          map.easeTo({ center: position, zoom, duration: selectionMoveMs });
+        });
+      });
+    }
+    const pin = [...pinByGoal.values()].find(
+      (candidate) => String(candidate.goalId) === String(properties.goalId),
+    );
+    if (!pin) return null;
+    return personalPinElement(pin, () => {
+      if (!tornDown)
+        map.openPopup({ position: pin.position, content: pinPopupContent(pin), offset: 14 });
+    });
+  }
 
   const moveCamera = (move: () => void) => {
     const run = () => {
@@ -238,6 +350,7 @@ export function buildVietnamMap(
   const select = (feature: Pick<Feature, 'geometry' | 'properties'>, name?: string) => {
     const selection = provinceSelectionFor(feature, name);
     if (!selection) return;
+    showsWholeCountry = false;
     callbacks.onCaption(selection.name);
     setOutlinedProvince(selection.name);
     callbacks.onSelect(selection);
@@ -261,7 +374,7 @@ export function buildVietnamMap(
       loadVietnamProvinces(),
       fetchExplorerGoals(reads.signal),
       loadVietnamIslands(),
-      styleLoaded(),
+      loaded,
     ]).then(([p, g, i]) => [p, g, i] as const);
     if (tornDown) return;
 
@@ -269,20 +382,19 @@ export function buildVietnamMap(
     const provinceCount = provinces.features.length;
     callbacks.onStatus(`${provinceCount} tỉnh/thành · đang vẽ địa giới GeoJSON…`);
 
-    const provinceNames = new Set(
+    provinceNames = new Set(
       provinces.features
         .map((feature) => textProperty(feature.properties?.name))
         .filter((name) => name !== ''),
     );
-    const summary = summarizeMapFootprints(personalFootprints ?? [], provinceNames);
-    const visited = personal ? summary.visitedProvinceNames : null;
 
     map.addGeoJsonSource('vietnam-provinces', provinces);
-    const { beforeBoundary, boundary } = provinceLayers(visited);
+    const { beforeBoundary, boundary } = provinceLayers(palette);
     for (const layer of beforeBoundary) map.addLayer(layer);
-    if (!personal) {
+    if (footprints === undefined) {
       map.onceIdle(() => {
-        if (!tornDown) callbacks.onStatus(`${provinceCount} tỉnh/thành · toàn cảnh đã sẵn sàng`);
+        if (!tornDown && footprints === undefined)
+          callbacks.onStatus(`${provinceCount} tỉnh/thành · toàn cảnh đã sẵn sàng`);
       });
     }
     map.addLayer(boundary);
@@ -291,7 +403,7 @@ export function buildVietnamMap(
     regionBounds = zones.regionBounds;
     callbacks.onPickerEntries(zones.pickerEntries);
     map.addGeoJsonSource('exploration-zones', zones.points);
-    for (const layer of zoneLayers(settings().activeRegionId)) map.addLayer(layer);
+    for (const layer of zoneLayers(palette, settings().activeRegionId)) map.addLayer(layer);
     placeZoneNameMarkers = () => {
       for (const zone of zones.points.features) {
         const name = zone.properties.name;
@@ -304,19 +416,20 @@ export function buildVietnamMap(
       }
     };
 
-    if (personal) {
-      placePersonalPins(personalFootprints ?? []);
-      const unmapped =
-        summary.fullyUnmappedCount > 0 ? ` · ${summary.fullyUnmappedCount} chờ phân loại` : '';
-      callbacks.onStatus(
-        `${summary.visitedProvinceNames.length} tỉnh/thành đã ghé · ${summary.provinceFootprintCount} dấu chân có lớp tỉnh/thành · ${summary.pinnedFootprintCount} dấu chân có ghim Vùng${unmapped}`,
-      );
-    }
-
     const hits = islandHits(islands);
     map.addGeoJsonSource('vietnam-islands', { ...islandsFile, features: islands });
     map.addGeoJsonSource('vietnam-island-hits', { type: 'FeatureCollection', features: hits });
-    for (const layer of islandLayers(visited)) map.addLayer(layer);
+    for (const layer of islandLayers(palette)) map.addLayer(layer);
+    map.addGeoJsonSource(
+      pinSourceId,
+      pinPoints([], () => true),
+      {
+        radius: pinGroupRadius,
+        maxZoom: pinGroupMaxZoom,
+        sumOf: 'footprints',
+      },
+    );
+    for (const layer of pinLayers()) map.addLayer(layer);
     placeProvinceNameMarkers = () => {
       placeProvinceNames(provinces);
       for (const island of islands) {
@@ -331,6 +444,7 @@ export function buildVietnamMap(
       }
     };
     layersReady = true;
+    applyFootprints();
     applyProvinceNames();
 
     registerPointerHandlers(provinces, islands, hits);
@@ -357,17 +471,6 @@ export function buildVietnamMap(
       addMarker(element, position, 'center');
       provinceNameMarkers.push(element);
       namePriority.set(element, outlineArea(feature.geometry));
-    }
-  }
-
-  function placePersonalPins(footprints: readonly MapFootprint[]) {
-    for (const pin of groupPersonalPins(footprints)) {
-      const element = personalPinElement(pin, () => {
-        if (!tornDown)
-          map.openPopup({ position: pin.position, content: pinPopupContent(pin), offset: 14 });
-      });
-      addMarker(element, pin.position, 'center');
-      pinMarkers.push({ element, macroRegion: pin.macroRegion });
     }
   }
 
@@ -412,6 +515,24 @@ export function buildVietnamMap(
 
   return {
     applySettings,
+    setFootprints(next) {
+      if (tornDown || next === footprints) return;
+      footprints = next;
+      applyFootprints();
+    },
+    setColorScheme(next) {
+      if (tornDown || mapPalettes[next] === palette) return;
+      palette = mapPalettes[next];
+      for (const [layerId, property, color] of paletteColors(palette))
+        map.setPaint(layerId, property, color);
+    },
+    resized() {
+      if (tornDown) return;
+      map.resize();
+      if (layersReady && showsWholeCountry)
+        map.fitBounds(vietnamBounds, { padding: vietnamPadding, duration: 0 });
+      uncrowdProvinceNames();
+    },
     setOutlinedProvince,
     setActiveRegionId(id) {
       if (!tornDown && layersReady) map.setFilter('zone-selected', zoneSelectedFilter(id));
@@ -421,6 +542,7 @@ export function buildVietnamMap(
       const narrow = isNarrowScreen();
       const center: [number, number] = [longitude, latitude];
       if (!narrow && map.visibleBoundsContain(center)) return;
+      showsWholeCountry = false;
       moveCamera(() => {
         const zoom = map.getZoom();
         map.easeTo({
@@ -433,6 +555,7 @@ export function buildVietnamMap(
     fitMacroRegion(name) {
       const bounds = regionBounds.get(name);
       if (tornDown || !layersReady || !bounds) return;
+      showsWholeCountry = false;
       map.fitBounds(bounds, {
         padding: macroRegionPadding,
         duration: macroRegionMoveMs,
@@ -441,6 +564,7 @@ export function buildVietnamMap(
     },
     fitWholeCountry() {
       if (tornDown || !layersReady) return;
+      showsWholeCountry = true;
       map.fitBounds(vietnamBounds, { padding: vietnamPadding, duration: macroRegionMoveMs });
     },
     teardown() {
@@ -448,8 +572,8 @@ export function buildVietnamMap(
       tornDown = true;
       reads.abort();
       for (const id of frames) cancelAnimationFrame(id);
-      for (const timer of timers) clearTimeout(timer);
       for (const marker of markers) marker.remove();
+      for (const marker of pinMarkers.values()) marker.remove();
       map.remove();
     },
   };

@@ -5,19 +5,69 @@ import type {
   StyleSpecification,
 } from './maplibre.ts';
 
-export const backgroundColor = '#103e35';
-const landColor = '#719184';
-const visitedColor = '#d96c3d';
-const selectedOutlineColor = '#f2b544';
+export type ColorScheme = 'light' | 'dark';
+
+/** The colours the renderer paints; the markers above the map take theirs from maps.css. */
+export interface MapPalette {
+  sea: string;
+  land: string;
+  visited: string;
+  boundary: string;
+  islandOutline: string;
+  selectedOutline: string;
+  zone: string;
+  zoneStroke: string;
+  zoneReached: string;
+  zoneReachedStroke: string;
+  zoneSelected: string;
+}
+
+export const mapPalettes: Readonly<Record<ColorScheme, MapPalette>> = {
+  light: {
+    sea: '#cfe3e4',
+    land: '#eef0e4',
+    visited: '#c9501c',
+    boundary: '#9fb2a6',
+    islandOutline: '#7d978b',
+    selectedOutline: '#0f5a4a',
+    zone: '#d6a032',
+    zoneStroke: '#fffaf0',
+    zoneReached: '#7a2c0c',
+    zoneReachedStroke: '#ffffff',
+    zoneSelected: '#df6437',
+  },
+  dark: {
+    sea: '#0d2b26',
+    land: '#35574c',
+    visited: '#ff9a5c',
+    boundary: '#5f8275',
+    islandOutline: '#9ab8aa',
+    selectedOutline: '#ffd873',
+    zone: '#f1be51',
+    zoneStroke: '#2a2410',
+    zoneReached: '#ffe3c9',
+    zoneReachedStroke: '#7a2c0c',
+    zoneSelected: '#ff7a45',
+  },
+};
+
+export function preferredColorScheme(): ColorScheme {
+  return typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-color-scheme: dark)').matches
+    ? 'dark'
+    : 'light';
+}
 
 export const interactiveLayerIds = ['province-fill', 'island-fill', 'island-hit'] as const;
 
-export function initialStyle(): StyleSpecification {
+export const pinSourceId = 'personal-pins';
+
+export function initialStyle(palette: MapPalette): StyleSpecification {
   return {
     version: 8,
     sources: {},
     layers: [
-      { id: 'orv-background', type: 'background', paint: { 'background-color': backgroundColor } },
+      { id: 'orv-background', type: 'background', paint: { 'background-color': palette.sea } },
     ],
   };
 }
@@ -39,53 +89,79 @@ export function zoneMarkerFilter(macroRegion: string | null): ExpressionSpecific
   return macroRegion === null ? null : ['==', ['get', 'macroRegion'], macroRegion];
 }
 
-function oneOf(property: string, names: readonly string[]): ExpressionSpecification {
-  return ['in', ['get', property], ['literal', [...names]]];
+export function oneOf(
+  property: string,
+  values: readonly (string | number)[],
+): ExpressionSpecification {
+  return ['in', ['get', property], ['literal', [...values]]];
 }
 
-const fillPaint = (color: string) => ({ 'fill-color': color, 'fill-opacity': 0.72 });
-const selectedLinePaint = {
-  'line-color': selectedOutlineColor,
+/** Every paint property that carries a palette colour, by layer, for a change of scheme. */
+export function paletteColors(
+  palette: MapPalette,
+): Array<[layerId: string, property: string, color: string]> {
+  return [
+    ['orv-background', 'background-color', palette.sea],
+    ['province-fill', 'fill-color', palette.land],
+    ['personal-province-fill', 'fill-color', palette.visited],
+    ['province-selected', 'line-color', palette.selectedOutline],
+    ['province-boundary', 'line-color', palette.boundary],
+    ['zone-marker', 'circle-color', palette.zone],
+    ['zone-marker', 'circle-stroke-color', palette.zoneStroke],
+    ['zone-reached', 'circle-color', palette.zoneReached],
+    ['zone-reached', 'circle-stroke-color', palette.zoneReachedStroke],
+    ['zone-selected', 'circle-color', palette.zoneSelected],
+    ['island-fill', 'fill-color', palette.land],
+    ['personal-island-fill', 'fill-color', palette.visited],
+    ['island-outline', 'line-color', palette.islandOutline],
+    ['island-selected', 'line-color', palette.selectedOutline],
+    ['island-hit', 'circle-color', palette.zone],
+  ];
+}
+
+const selectedLinePaint = (palette: MapPalette) => ({
+  'line-color': palette.selectedOutline,
   'line-width': 3.2,
   'line-opacity': 1,
-};
+});
 
-export function provinceLayers(visitedProvinceNames: readonly string[] | null): {
+/** The visited fills start empty and follow the member's list through their filters. */
+export function provinceLayers(palette: MapPalette): {
   beforeBoundary: LayerSpecification[];
   boundary: LayerSpecification;
 } {
   const source = 'vietnam-provinces';
-  const layers: LayerSpecification[] = [
-    { id: 'province-fill', type: 'fill', source, paint: fillPaint(landColor) },
-  ];
-  if (visitedProvinceNames && visitedProvinceNames.length > 0) {
-    layers.push({
-      id: 'personal-province-fill',
-      type: 'fill',
-      source,
-      filter: oneOf('name', visitedProvinceNames),
-      paint: fillPaint(visitedColor),
-    });
-  }
-  layers.push({
-    id: 'province-selected',
-    type: 'line',
-    source,
-    filter: nameFilter(''),
-    paint: selectedLinePaint,
-  });
   return {
-    beforeBoundary: layers,
+    beforeBoundary: [
+      { id: 'province-fill', type: 'fill', source, paint: { 'fill-color': palette.land } },
+      {
+        id: 'personal-province-fill',
+        type: 'fill',
+        source,
+        filter: oneOf('name', []),
+        paint: { 'fill-color': palette.visited },
+      },
+      {
+        id: 'province-selected',
+        type: 'line',
+        source,
+        filter: nameFilter(''),
+        paint: selectedLinePaint(palette),
+      },
+    ],
     boundary: {
       id: 'province-boundary',
       type: 'line',
       source,
-      paint: { 'line-color': '#f6eed1', 'line-width': 1.15, 'line-opacity': 0.9 },
+      paint: { 'line-color': palette.boundary, 'line-width': 0.9, 'line-opacity': 1 },
     },
   };
 }
 
-export function zoneLayers(activeRegionId: number | undefined): LayerSpecification[] {
+export function zoneLayers(
+  palette: MapPalette,
+  activeRegionId: number | undefined,
+): LayerSpecification[] {
   const source = 'exploration-zones';
   return [
     {
@@ -94,10 +170,23 @@ export function zoneLayers(activeRegionId: number | undefined): LayerSpecificati
       source,
       layout: { visibility: 'visible' },
       paint: {
-        'circle-radius': ['interpolate', ['linear'], ['zoom'], 2, 2.5, 4, 4, 7, 6],
-        'circle-color': '#f1be51',
-        'circle-stroke-color': '#fff2c9',
-        'circle-stroke-width': 1.1,
+        'circle-radius': ['interpolate', ['linear'], ['zoom'], 2, 2, 4, 3, 7, 5],
+        'circle-color': palette.zone,
+        'circle-stroke-color': palette.zoneStroke,
+        'circle-stroke-width': 1,
+      },
+    },
+    {
+      // The zones the member reached: larger, darker and ringed, so they read apart from the rest.
+      id: 'zone-reached',
+      type: 'circle',
+      source,
+      filter: oneOf('goalId', []),
+      paint: {
+        'circle-radius': ['interpolate', ['linear'], ['zoom'], 2, 3.5, 4, 5, 7, 8],
+        'circle-color': palette.zoneReached,
+        'circle-stroke-color': palette.zoneReachedStroke,
+        'circle-stroke-width': 2,
       },
     },
     {
@@ -107,7 +196,7 @@ export function zoneLayers(activeRegionId: number | undefined): LayerSpecificati
       filter: zoneSelectedFilter(activeRegionId),
       paint: {
         'circle-radius': ['interpolate', ['linear'], ['zoom'], 2, 8, 4, 11, 7, 15],
-        'circle-color': '#df6437',
+        'circle-color': palette.zoneSelected,
         'circle-opacity': 0.92,
         'circle-stroke-color': '#fff7dc',
         'circle-stroke-width': 3,
@@ -117,27 +206,23 @@ export function zoneLayers(activeRegionId: number | undefined): LayerSpecificati
   ];
 }
 
-export function islandLayers(visitedProvinceNames: readonly string[] | null): LayerSpecification[] {
+export function islandLayers(palette: MapPalette): LayerSpecification[] {
   const source = 'vietnam-islands';
-  const layers: LayerSpecification[] = [
-    { id: 'island-fill', type: 'fill', source, paint: fillPaint(landColor) },
-  ];
-  if (visitedProvinceNames && visitedProvinceNames.length > 0) {
-    layers.push({
+  return [
+    { id: 'island-fill', type: 'fill', source, paint: { 'fill-color': palette.land } },
+    {
       id: 'personal-island-fill',
       type: 'fill',
       source,
-      filter: oneOf('parentProvince', visitedProvinceNames),
-      paint: fillPaint(visitedColor),
-    });
-  }
-  layers.push(
+      filter: oneOf('parentProvince', []),
+      paint: { 'fill-color': palette.visited },
+    },
     {
       id: 'island-outline',
       type: 'line',
       source,
       paint: {
-        'line-color': '#fff1bb',
+        'line-color': palette.islandOutline,
         'line-width': ['interpolate', ['linear'], ['zoom'], 3, 0.8, 6, 1.6],
         'line-opacity': 1,
       },
@@ -147,7 +232,7 @@ export function islandLayers(visitedProvinceNames: readonly string[] | null): La
       type: 'line',
       source,
       filter: parentProvinceFilter(''),
-      paint: selectedLinePaint,
+      paint: selectedLinePaint(palette),
     },
     {
       id: 'island-hit',
@@ -155,10 +240,24 @@ export function islandLayers(visitedProvinceNames: readonly string[] | null): La
       source: 'vietnam-island-hits',
       paint: {
         'circle-radius': ['interpolate', ['linear'], ['zoom'], 3, 11, 7, 16],
-        'circle-color': '#f1be51',
+        'circle-color': palette.zone,
         'circle-opacity': 0.12,
       },
     },
-  );
-  return layers;
+  ];
+}
+
+/**
+ * The member's pins as the renderer groups them. The pins themselves are buttons placed over
+ * the map; this layer only keeps the grouped source in tiles, so it draws nothing visible.
+ */
+export function pinLayers(): LayerSpecification[] {
+  return [
+    {
+      id: 'personal-pin-groups',
+      type: 'circle',
+      source: pinSourceId,
+      paint: { 'circle-radius': 1, 'circle-opacity': 0 },
+    },
+  ];
 }

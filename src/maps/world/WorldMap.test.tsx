@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
 import { loadWorldBoundaries } from './worldBoundaries.ts';
-import { WorldGeoJsonPreview } from './WorldGeoJsonPreview.tsx';
+import { WorldMap } from './WorldMap.tsx';
 
 const tokens = vi.hoisted(() => ({ next: 'member-token' }));
 vi.mock('../../app/auth/authSession.ts', () => ({ getAccessToken: async () => tokens.next }));
@@ -87,14 +87,14 @@ beforeEach(() => {
   tokens.next = 'member-token';
 });
 
-describe('WorldGeoJsonPreview, personal', () => {
+describe('WorldMap, personal', () => {
   it('reads the member progress with their token, reports it and lights up countries with footprints', async () => {
     const onPersonalProgress = vi.fn();
     serveWorld([
       http.get(`${origin}/api/member/world-map`, () => HttpResponse.json(personalAnswer)),
     ]);
     render(
-      <WorldGeoJsonPreview
+      <WorldMap
         personal
         refreshKey="member-live-progress"
         onPersonalProgress={onPersonalProgress}
@@ -119,7 +119,7 @@ describe('WorldGeoJsonPreview, personal', () => {
     serveWorld([
       http.get(`${origin}/api/member/world-map`, () => HttpResponse.json(personalAnswer)),
     ]);
-    render(<WorldGeoJsonPreview personal />);
+    render(<WorldMap personal />);
     await waitFor(() => expect(country('JP')).toHaveAttribute('fill', '#df6437'));
 
     fireEvent.click(country('VN'));
@@ -145,7 +145,7 @@ describe('WorldGeoJsonPreview, personal', () => {
     serveWorld([
       http.get(`${origin}/api/member/world-map`, () => new HttpResponse(null, { status: 401 })),
     ]);
-    render(<WorldGeoJsonPreview personal />);
+    render(<WorldMap personal />);
     expect(await screen.findByText(/Chưa thể tải tiến độ bản đồ của bạn/)).toBeInTheDocument();
     expect(requestsTo(seen, '/api/member/world-map')[0]?.headers.has('authorization')).toBe(false);
   });
@@ -173,12 +173,10 @@ describe('WorldGeoJsonPreview, personal', () => {
       }),
     ]);
     const { rerender } = render(
-      <WorldGeoJsonPreview personal refreshKey="a" onPersonalProgress={onPersonalProgress} />,
+      <WorldMap personal refreshKey="a" onPersonalProgress={onPersonalProgress} />,
     );
     await waitFor(() => expect(call).toBe(1));
-    rerender(
-      <WorldGeoJsonPreview personal refreshKey="b" onPersonalProgress={onPersonalProgress} />,
-    );
+    rerender(<WorldMap personal refreshKey="b" onPersonalProgress={onPersonalProgress} />);
     await waitFor(() => expect(onPersonalProgress).toHaveBeenCalledTimes(1));
     expect(firstRead?.aborted).toBe(true);
     release();
@@ -189,7 +187,7 @@ describe('WorldGeoJsonPreview, personal', () => {
   });
 });
 
-describe('WorldGeoJsonPreview, community', () => {
+describe('WorldMap, community', () => {
   const communityAnswer = {
     countries: [
       {
@@ -209,7 +207,7 @@ describe('WorldGeoJsonPreview, community', () => {
 
   it('colours by discovery state and shows progress against 50 when the rules say 0', async () => {
     serveWorld([http.get(`${origin}/api/world-map`, () => HttpResponse.json(communityAnswer))]);
-    render(<WorldGeoJsonPreview />);
+    render(<WorldMap />);
     await waitFor(() => expect(country('JP')).toHaveAttribute('fill', '#b7a86e'));
     expect(country('VN')).toHaveAttribute('fill', '#df6437');
     expect(country('TW')).toHaveAttribute('fill', '#b7a86e');
@@ -230,7 +228,7 @@ describe('WorldGeoJsonPreview, community', () => {
     const onCountrySelect = vi.fn();
     serveWorld();
     render(
-      <WorldGeoJsonPreview
+      <WorldMap
         showCommunityRegions={false}
         onCountrySelect={onCountrySelect}
         communityOverview={[
@@ -259,7 +257,7 @@ describe('WorldGeoJsonPreview, community', () => {
     serveWorld([
       http.get(`${origin}/api/world-map`, () => new HttpResponse('oops', { status: 500 })),
     ]);
-    render(<WorldGeoJsonPreview />);
+    render(<WorldMap />);
     await waitFor(() => expect(country('JP')).toBeInTheDocument());
     await waitFor(() => expect(requestsTo(seen, '/api/world-map')).toHaveLength(1));
     expect(country('JP')).toHaveAttribute('fill', '#719184');
@@ -275,16 +273,16 @@ describe('WorldGeoJsonPreview, community', () => {
       ),
       http.get(`${origin}/api/world-map`, () => HttpResponse.json({})),
     );
-    const { unmount } = render(<WorldGeoJsonPreview />);
+    const { unmount } = render(<WorldMap />);
     expect(await screen.findAllByText('Không thể nạp địa giới thế giới.')).not.toHaveLength(0);
     unmount();
     serveWorld([http.get(`${origin}/api/world-map`, () => HttpResponse.json({}))]);
-    render(<WorldGeoJsonPreview />);
+    render(<WorldMap />);
     await waitFor(() => expect(country('VN')).toBeInTheDocument());
   });
 });
 
-describe('WorldGeoJsonPreview, moving the picture', () => {
+describe('WorldMap, moving the picture', () => {
   beforeEach(() =>
     serveWorld([
       http.get(`${origin}/api/world-map`, () =>
@@ -294,7 +292,7 @@ describe('WorldGeoJsonPreview, moving the picture', () => {
   );
 
   it('ignores the tap that ends a drag over a country and takes the next one', async () => {
-    render(<WorldGeoJsonPreview />);
+    render(<WorldMap />);
     await waitFor(() => expect(country('JP')).toBeInTheDocument());
     const svg = picture();
     fireEvent.pointerDown(svg, { pointerId: 1, clientX: 100, clientY: 100 });
@@ -311,7 +309,7 @@ describe('WorldGeoJsonPreview, moving the picture', () => {
 
   it('moves the drawn picture while the finger moves and draws the new rectangle when it lifts', async () => {
     const user = userEvent.setup();
-    render(<WorldGeoJsonPreview />);
+    render(<WorldMap />);
     await waitFor(() => expect(country('JP')).toBeInTheDocument());
     await user.click(screen.getByRole('button', { name: 'Phóng to' }));
     const svg = picture();
@@ -330,7 +328,7 @@ describe('WorldGeoJsonPreview, moving the picture', () => {
 
   it('zooms with the buttons within 1 and 5 and resets with "Toàn cảnh"', async () => {
     const user = userEvent.setup();
-    render(<WorldGeoJsonPreview />);
+    render(<WorldMap />);
     const zoomIn = screen.getByRole('button', { name: 'Phóng to' });
     const zoomOut = screen.getByRole('button', { name: 'Thu nhỏ' });
     const reset = screen.getByRole('button', { name: 'Toàn cảnh' });

@@ -4,31 +4,35 @@
  */
 import { createRoot } from 'react-dom/client';
 import { Map as MapLibreMap } from 'maplibre-gl';
-import '../vietnam/maplibre.ts';
+import '../../../src/maps/vietnam/maplibre.ts';
 import {
   explorerGoalsPath,
   islandsPath,
   loadVietnamIslands,
   loadVietnamProvinces,
   provincesPath,
-} from '../vietnamData.ts';
-import { buildIslandList } from '../islandList.ts';
-import { buildZoneIndex } from '../zoneIndex.ts';
-import { vietnamBounds } from '../vietnamGeography.ts';
-import { vietnamPadding } from '../vietnam/selectionPadding.ts';
+} from '../../../src/maps/vietnamData.ts';
+import { buildIslandList } from '../../../src/maps/islandList.ts';
+import { buildZoneIndex } from '../../../src/maps/zoneIndex.ts';
+import { vietnamBounds } from '../../../src/maps/vietnamGeography.ts';
+import { vietnamPadding } from '../../../src/maps/vietnam/selectionPadding.ts';
 import {
   initialStyle,
   islandLayers,
+  mapPalettes,
+  pinLayers,
+  pinSourceId,
   provinceLayers,
   zoneLayers,
-} from '../vietnam/vietnamMapStyle.ts';
-import { VietnamGeoJsonPreview } from '../vietnam/VietnamGeoJsonPreview.tsx';
-import { loadWorldBoundaries } from '../world/worldBoundaries.ts';
-import { WorldGeoJsonPreview } from '../world/WorldGeoJsonPreview.tsx';
-import { mapApiUrl, ownOriginUrl } from '../../app/settings.ts';
-import { fetchVietnamMapAhead } from '../prefetchVietnamMap.ts';
+} from '../../../src/maps/vietnam/vietnamMapStyle.ts';
+import { VietnamMap } from '../../../src/maps/vietnam/VietnamMap.tsx';
+import { loadWorldBoundaries } from '../../../src/maps/world/worldBoundaries.ts';
+import { WorldMap } from '../../../src/maps/world/WorldMap.tsx';
+import { mapApiUrl, ownOriginUrl } from '../../../src/app/settings.ts';
+import { fetchVietnamMapAhead } from '../../../src/maps/prefetchVietnamMap.ts';
 
 const host = document.getElementById('bench') as HTMLElement;
+const palette = mapPalettes.light;
 
 function freshStage(): HTMLElement {
   host.replaceChildren();
@@ -67,9 +71,7 @@ async function vietnamMapOpen(): Promise<number> {
   const stage = freshStage();
   const root = createRoot(stage);
   const started = performance.now();
-  root.render(
-    <VietnamGeoJsonPreview personalFootprints={[]} hiddenParts={['toolbar', 'regionPicker']} />,
-  );
+  root.render(<VietnamMap personalFootprints={[]} hiddenParts={['toolbar', 'regionPicker']} />);
   const ended = await whenAttribute(stage, '.vnMap', 'ready');
   root.unmount();
   return ended - started;
@@ -90,7 +92,7 @@ async function bareMapToIdle(): Promise<number> {
     style: {
       version: 8,
       sources: {},
-      layers: [{ id: 'bg', type: 'background', paint: { 'background-color': '#103e35' } }],
+      layers: [{ id: 'bg', type: 'background', paint: { 'background-color': palette.sea } }],
     },
   });
   const data = await (await fetch(ownOriginUrl(provincesPath))).json();
@@ -100,7 +102,7 @@ async function bareMapToIdle(): Promise<number> {
     id: 'fill',
     type: 'fill',
     source: 'provinces',
-    paint: { 'fill-color': '#719184' },
+    paint: { 'fill-color': palette.land },
   });
   await new Promise((resolve) => map.once('idle', resolve));
   const ended = performance.now();
@@ -120,7 +122,7 @@ async function rendererWithAllLayersToIdle(skip: string[] = []): Promise<number>
     bounds: vietnamBounds,
     fitBoundsOptions: { padding: vietnamPadding },
     attributionControl: false,
-    style: initialStyle(),
+    style: initialStyle(palette),
   });
   const [provinces, goals, islandsFile] = await Promise.all([
     fetch(ownOriginUrl(provincesPath)).then((response) => response.json()),
@@ -130,7 +132,7 @@ async function rendererWithAllLayersToIdle(skip: string[] = []): Promise<number>
   if (!map.isStyleLoaded()) await new Promise((resolve) => map.once('load', resolve));
   const islands = buildIslandList(islandsFile);
   map.addSource('vietnam-provinces', { type: 'geojson', data: provinces });
-  const { beforeBoundary, boundary } = provinceLayers([]);
+  const { beforeBoundary, boundary } = provinceLayers(palette);
   const keep = (layer: { type: string; id: string }) =>
     !skip.includes(layer.type) && !skip.includes(layer.id);
   for (const layer of [...beforeBoundary, boundary].filter(keep)) map.addLayer(layer);
@@ -138,7 +140,7 @@ async function rendererWithAllLayersToIdle(skip: string[] = []): Promise<number>
     type: 'geojson',
     data: buildZoneIndex(goals.goals ?? []).points as never,
   });
-  for (const layer of zoneLayers(undefined).filter(keep)) map.addLayer(layer);
+  for (const layer of zoneLayers(palette, undefined).filter(keep)) map.addLayer(layer);
   map.addSource('vietnam-islands', {
     type: 'geojson',
     data: { ...islandsFile, features: islands },
@@ -147,7 +149,13 @@ async function rendererWithAllLayersToIdle(skip: string[] = []): Promise<number>
     type: 'geojson',
     data: { type: 'FeatureCollection', features: [] },
   });
-  for (const layer of islandLayers([]).filter(keep)) map.addLayer(layer);
+  for (const layer of islandLayers(palette).filter(keep)) map.addLayer(layer);
+  map.addSource(pinSourceId, {
+    type: 'geojson',
+    data: { type: 'FeatureCollection', features: [] },
+    cluster: true,
+  });
+  for (const layer of pinLayers().filter(keep)) map.addLayer(layer);
   await new Promise((resolve) => map.once('idle', resolve));
   const ended = performance.now();
   map.remove();
@@ -170,10 +178,7 @@ async function worldFirstRender(): Promise<number> {
   const root = createRoot(stage);
   const started = performance.now();
   root.render(
-    <WorldGeoJsonPreview
-      communityOverview={[]}
-      hiddenParts={['toolbar', 'picker', 'regionCatalogue']}
-    />,
+    <WorldMap communityOverview={[]} hiddenParts={['toolbar', 'picker', 'regionCatalogue']} />,
   );
   for (;;) {
     const painted = await nextPaint();

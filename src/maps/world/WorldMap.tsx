@@ -43,7 +43,7 @@ import {
   zoomKeepingOffsets,
 } from './worldView.ts';
 
-export interface WorldGeoJsonPreviewProps {
+export interface WorldMapProps {
   personal?: boolean;
   /** A change reloads the progress. */
   refreshKey?: string;
@@ -59,7 +59,7 @@ export interface WorldGeoJsonPreviewProps {
 const buttonZoomFactor = 1.4;
 
 /** The world as a projected picture the user drags and zooms, coloured by personal or community progress. */
-export function WorldGeoJsonPreview({
+export function WorldMap({
   personal = false,
   refreshKey,
   showCommunityRegions = true,
@@ -68,7 +68,7 @@ export function WorldGeoJsonPreview({
   onPersonalProgress,
   activeCountryCode,
   hiddenParts = [],
-}: WorldGeoJsonPreviewProps) {
+}: WorldMapProps) {
   const [features, setFeatures] = useState<WorldFeature[] | null>(null);
   const [boundaryFailed, setBoundaryFailed] = useState(false);
   const [loadedCountries, setCountries] = useState<WorldCountry[]>([]);
@@ -257,7 +257,7 @@ export function WorldGeoJsonPreview({
   return (
     <section
       className="worldMap"
-      aria-label={personal ? 'Bản đồ thế giới của riêng bạn' : 'Preview bản đồ GeoJSON thế giới'}
+      aria-label={personal ? 'Bản đồ thế giới của riêng bạn' : 'Bản đồ thế giới của cộng đồng'}
       data-map-state={boundaryFailed ? 'failed' : loaded ? 'ready' : 'loading'}
     >
       {hidden.has('toolbar') ? null : (

@@ -12,7 +12,7 @@ import {
   provincesFixture,
 } from '../testing/fixtures.ts';
 import { loadVietnamIslands, loadVietnamProvinces } from '../vietnamData.ts';
-import { VietnamGeoJsonPreview } from './VietnamGeoJsonPreview.tsx';
+import { VietnamMap } from './VietnamMap.tsx';
 
 const maps = vi.hoisted(() => ({
   created: [] as FakeVectorMap[],
@@ -28,7 +28,7 @@ vi.mock('./maplibre.ts', async () => {
     ) => {
       if (maps.failWith) throw new Error(maps.failWith);
       const map = new FakeVectorMap(container, options);
-      map.styleLoaded = !maps.styleLoadsLate;
+      map.loadsLate = maps.styleLoadsLate;
       maps.created.push(map);
       return map;
     },
@@ -76,7 +76,7 @@ beforeEach(() => {
   loadVietnamIslands.forget();
 });
 
-describe('VietnamGeoJsonPreview in personal mode', () => {
+describe('VietnamMap in personal mode', () => {
   const footprints = [
     mapFootprint({
       title: 'Săn mây',
@@ -107,9 +107,9 @@ describe('VietnamGeoJsonPreview in personal mode', () => {
     mapFootprint({ title: 'Chưa rõ', provinceNames: ['Tỉnh cũ'] }),
   ];
 
-  it('adds its sources and layers in order, with visited provinces and islands in orange', async () => {
+  it('adds its sources and layers in order, with visited provinces, islands and zones marked', async () => {
     serveMapData();
-    render(<VietnamGeoJsonPreview personalFootprints={footprints} />);
+    render(<VietnamMap personalFootprints={footprints} />);
     await built();
     const map = currentMap();
     expect(map.options).toMatchObject({
@@ -122,7 +122,7 @@ describe('VietnamGeoJsonPreview in personal mode', () => {
       version: 8,
       sources: {},
       layers: [
-        { id: 'orv-background', type: 'background', paint: { 'background-color': '#103e35' } },
+        { id: 'orv-background', type: 'background', paint: { 'background-color': '#cfe3e4' } },
       ],
     });
     expect(map.layerIds()).toEqual([
@@ -131,12 +131,14 @@ describe('VietnamGeoJsonPreview in personal mode', () => {
       'province-selected',
       'province-boundary',
       'zone-marker',
+      'zone-reached',
       'zone-selected',
       'island-fill',
       'personal-island-fill',
       'island-outline',
       'island-selected',
       'island-hit',
+      'personal-pin-groups',
     ]);
     const visited = ['literal', ['Hà Nội', 'An Giang']];
     expect(map.filters.get('personal-province-fill')).toEqual(['in', ['get', 'name'], visited]);
@@ -145,10 +147,16 @@ describe('VietnamGeoJsonPreview in personal mode', () => {
       ['get', 'parentProvince'],
       visited,
     ]);
+    expect(map.filters.get('zone-reached')).toEqual(['in', ['get', 'goalId'], ['literal', [1]]]);
     expect(map.filters.get('zone-selected')).toEqual(['==', ['get', 'goalId'], -1]);
-    expect(map.layers.find((layer) => layer.id === 'personal-province-fill')).toMatchObject({
-      paint: { 'fill-color': '#d96c3d', 'fill-opacity': 0.72 },
-    });
+    expect(map.clustered.get('personal-pins')).toMatchObject({ sumOf: 'footprints' });
+    expect(map.sources.get('personal-pins')?.features).toEqual([
+      {
+        type: 'Feature',
+        geometry: { type: 'Point', coordinates: [104.48, 21.31] },
+        properties: { goalId: 1, footprints: 3 },
+      },
+    ]);
     expect(
       map.sources.get('vietnam-islands')?.features.map((island) => island.properties.name),
     ).toEqual(['Phú Quốc', 'Côn Đảo', 'Hòn Đốc · Hải Tặc', 'Cát Bà · Long Châu']);
@@ -164,8 +172,10 @@ describe('VietnamGeoJsonPreview in personal mode', () => {
 
   it('pins a zone once with the number of its footprints and lists their titles in the popup', async () => {
     serveMapData();
-    render(<VietnamGeoJsonPreview personalFootprints={footprints} />);
+    render(<VietnamMap personalFootprints={footprints} />);
     await built();
+    // Pin buttons follow what the renderer shows once it has settled.
+    act(() => currentMap().fireIdle());
     const pin = screen.getByRole('button', { name: '3 dấu chân tại Tà Xùa' });
     expect(pin).toHaveTextContent('3');
     expect(currentMap().markers.find((marker) => marker.element === pin)).toMatchObject({
@@ -179,12 +189,48 @@ describe('VietnamGeoJsonPreview in personal mode', () => {
     expect(popup?.content).toHaveTextContent('Tà Xùa' + 'Săn mây · Đỉnh Tà Xùa · Cắm trại');
   });
 
-  it('with an empty list has no visited layers and no pins, counts zeros and shows the general footnote', async () => {
+  it('shows a group of pins with its footprint count and brings it apart on a tap', async () => {
     serveMapData();
-    render(<VietnamGeoJsonPreview personalFootprints={[]} />);
+    render(<VietnamMap personalFootprints={footprints} />);
     await built();
-    expect(currentMap().layerIds()).not.toContain('personal-province-fill');
-    expect(currentMap().layerIds()).not.toContain('personal-island-fill');
+    const map = currentMap();
+    map.sourceFeaturesOverride.set('personal-pins', [
+      {
+        geometry: { type: 'Point', coordinates: [105, 20] },
+        properties: { cluster: true, cluster_id: 7, point_count: 2, footprints: 5 },
+      },
+    ]);
+    act(() => map.fireIdle());
+    const group = screen.getByRole('button', { name: /^5 dấu chân tại 2 Vùng/ });
+    expect(group).toHaveTextContent('5');
+    expect(screen.queryByRole('button', { name: '3 dấu chân tại Tà Xùa' })).toBeNull();
+    fireEvent.click(group);
+    await waitFor(() =>
+      expect(map.cameraMoves.at(-1)).toEqual({
+        kind: 'ease',
+        target: [105, 20],
+        options: { center: [105, 20], zoom: 6.3, duration: 480 },
+      }),
+    );
+    // Zoomed in, the renderer shows the single pin again and the group button goes.
+    map.sourceFeaturesOverride.clear();
+    act(() => map.fireIdle());
+    expect(screen.queryByRole('button', { name: /Vùng, bấm/ })).toBeNull();
+    expect(screen.getByRole('button', { name: '3 dấu chân tại Tà Xùa' })).toBeInTheDocument();
+  });
+
+  it('with an empty list marks nothing, counts zeros and shows the general footnote', async () => {
+    serveMapData();
+    render(<VietnamMap personalFootprints={[]} />);
+    await built();
+    const nothing = ['literal', []];
+    expect(currentMap().filters.get('personal-province-fill')).toEqual([
+      'in',
+      ['get', 'name'],
+      nothing,
+    ]);
+    expect(currentMap().filters.get('zone-reached')).toEqual(['in', ['get', 'goalId'], nothing]);
+    act(() => currentMap().fireIdle());
     expect(currentMap().markerTexts('vnMapPersonalPin')).toEqual([]);
     expect(status()).toHaveTextContent(
       /^0 tỉnh\/thành đã ghé · 0 dấu chân có lớp tỉnh\/thành · 0 dấu chân có ghim Vùng$/,
@@ -192,43 +238,61 @@ describe('VietnamGeoJsonPreview in personal mode', () => {
     expect(screen.getByText(/^Chấm vàng là các Vùng khám phá/)).toBeInTheDocument();
   });
 
-  it('rebuilds on a new list and keeps the chosen macro-region for zones, names and pins', async () => {
+  it('takes a new list into the same map and keeps the chosen macro-region for zones, names and pins', async () => {
     const user = userEvent.setup();
     serveMapData();
-    const { rerender } = render(<VietnamGeoJsonPreview personalFootprints={footprints} />);
+    const { rerender } = render(<VietnamMap personalFootprints={footprints.slice(3)} />);
     await built();
     await user.click(await screen.findByRole('button', { name: 'Tây Nguyên 2' }));
     await user.click(screen.getByRole('checkbox', { name: 'Hiện tên 50 Vùng' }));
-    const first = currentMap();
-    rerender(<VietnamGeoJsonPreview personalFootprints={[...footprints]} />);
-    await waitFor(() => expect(maps.created).toHaveLength(2));
-    expect(first.removed).toBe(true);
-    expect(first.markers.every((marker) => marker.removed)).toBe(true);
-    await built();
     const map = currentMap();
-    await waitFor(() =>
-      expect(map.filters.get('zone-marker')).toEqual(['==', ['get', 'macroRegion'], 'Tây Nguyên']),
-    );
-    expect(map.visibility.get('zone-marker')).toBe(true);
+    act(() => map.fireIdle());
+    rerender(<VietnamMap personalFootprints={footprints} />);
+    expect(maps.created).toHaveLength(1);
+    expect(map.removed).toBe(false);
+    expect(map.filters.get('personal-province-fill')).toEqual([
+      'in',
+      ['get', 'name'],
+      ['literal', ['Hà Nội', 'An Giang']],
+    ]);
+    expect(map.filters.get('zone-marker')).toEqual(['==', ['get', 'macroRegion'], 'Tây Nguyên']);
     expect(map.markerTexts('vnMapZoneName')).toEqual([
       { text: 'Tà Xùa', hidden: true },
       { text: 'Măng Đen', hidden: false },
       { text: 'Đà Lạt', hidden: false },
     ]);
-    expect(document.querySelector('[aria-label="3 dấu chân tại Tà Xùa"]')).not.toBeVisible();
+    // Tà Xùa lies in Tây Bắc: its pin is not in the source while Tây Nguyên is chosen.
+    expect(map.sources.get('personal-pins')?.features).toEqual([]);
+    act(() => map.fireIdle());
+    expect(screen.queryByRole('button', { name: '3 dấu chân tại Tà Xùa' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Toàn Việt Nam' }));
+    act(() => map.fireIdle());
+    expect(screen.getByRole('button', { name: '3 dấu chân tại Tà Xùa' })).toBeInTheDocument();
+
+    // Back to the community side: the same map, with nothing of the member left on it.
+    rerender(<VietnamMap />);
+    act(() => map.fireIdle());
+    expect(maps.created).toHaveLength(1);
+    expect(map.filters.get('personal-province-fill')).toEqual([
+      'in',
+      ['get', 'name'],
+      ['literal', []],
+    ]);
+    expect(screen.queryByRole('button', { name: /dấu chân tại/ })).toBeNull();
   });
 });
 
-describe('VietnamGeoJsonPreview in community mode', () => {
+describe('VietnamMap in community mode', () => {
   it('keeps provinces neutral and reports readiness at the first idle', async () => {
     serveMapData();
-    render(<VietnamGeoJsonPreview />);
+    render(<VietnamMap />);
     await built();
-    expect(
-      currentMap()
-        .layerIds()
-        .filter((id) => id.startsWith('personal')),
-    ).toEqual([]);
+    expect(currentMap().filters.get('personal-province-fill')).toEqual([
+      'in',
+      ['get', 'name'],
+      ['literal', []],
+    ]);
+    expect(currentMap().sources.get('personal-pins')?.features).toEqual([]);
     expect(status()).toHaveTextContent('4 tỉnh/thành · đang vẽ địa giới GeoJSON…');
     act(() => currentMap().fireIdle());
     expect(status()).toHaveTextContent('4 tỉnh/thành · toàn cảnh đã sẵn sàng');
@@ -241,7 +305,7 @@ describe('VietnamGeoJsonPreview in community mode', () => {
   it('places province names by the override table, else the file centre, and switches them with the check box', async () => {
     const user = userEvent.setup();
     serveMapData();
-    render(<VietnamGeoJsonPreview />);
+    render(<VietnamMap />);
     await built();
     const names = () =>
       currentMap().markers.filter((marker) =>
@@ -294,7 +358,7 @@ describe('VietnamGeoJsonPreview in community mode', () => {
       const size = this.textContent && boxAt[this.textContent] ? [60, 16] : [0, 0];
       return { left, top, right: left + size[0]!, bottom: top + size[1]! } as DOMRect;
     });
-    render(<VietnamGeoJsonPreview />);
+    render(<VietnamMap />);
     await settled();
     await user.click(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }));
     const crowded = () =>
@@ -316,7 +380,7 @@ describe('VietnamGeoJsonPreview in community mode', () => {
 
   it('shows no picker and no zones when the catalogue has no goals field', async () => {
     serveMapData({});
-    render(<VietnamGeoJsonPreview />);
+    render(<VietnamMap />);
     await built();
     expect(currentMap().sources.get('exploration-zones')?.features).toEqual([]);
     expect(
@@ -327,7 +391,7 @@ describe('VietnamGeoJsonPreview in community mode', () => {
   it('fits a macro-region and the whole country from the picker', async () => {
     const user = userEvent.setup();
     serveMapData();
-    render(<VietnamGeoJsonPreview />);
+    render(<VietnamMap />);
     await settled();
     await user.click(await screen.findByRole('button', { name: 'Tây Nguyên 2' }));
     expect(currentMap().cameraMoves.at(-1)).toEqual({
@@ -349,8 +413,8 @@ describe('VietnamGeoJsonPreview in community mode', () => {
     await user.click(screen.getByRole('button', { name: 'Toàn Việt Nam' }));
     expect(currentMap().cameraMoves.at(-1)).toMatchObject({
       target: [
-        [101.9, 6.45],
-        [115.2, 24.15],
+        [102.14, 6.95],
+        [116.95, 23.4],
       ],
       options: { duration: 420 },
     });
@@ -367,7 +431,7 @@ describe('choosing a province or island', () => {
 
   it('outlines An Giang and all its islands when the Phú Quốc outline is tapped away from its hit circle, and zooms to Phú Quốc', async () => {
     serveMapData();
-    render(<VietnamGeoJsonPreview onProvinceSelect={onProvinceSelect} />);
+    render(<VietnamMap onProvinceSelect={onProvinceSelect} />);
     await built();
     const map = currentMap();
     act(() =>
@@ -414,7 +478,7 @@ describe('choosing a province or island', () => {
 
   it('leaves a tap on an island outline to the hit circle when both are under the finger', async () => {
     serveMapData();
-    render(<VietnamGeoJsonPreview onProvinceSelect={onProvinceSelect} />);
+    render(<VietnamMap onProvinceSelect={onProvinceSelect} />);
     await built();
     const hit = {
       geometry: { type: 'Point', coordinates: [103.96, 10.22] },
@@ -438,7 +502,7 @@ describe('choosing a province or island', () => {
   it('chooses through an island button without the tap reaching the map', async () => {
     const mapClick = vi.fn();
     serveMapData();
-    render(<VietnamGeoJsonPreview onProvinceSelect={onProvinceSelect} />);
+    render(<VietnamMap onProvinceSelect={onProvinceSelect} />);
     await built();
     currentMap().container.addEventListener('click', mapClick);
     expect(document.querySelector('.vnMapIslandButton')).toBeNull();
@@ -454,7 +518,7 @@ describe('choosing a province or island', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(max-width: 760px)' }));
     vi.stubGlobal('innerHeight', 844);
     serveMapData();
-    render(<VietnamGeoJsonPreview onProvinceSelect={onProvinceSelect} />);
+    render(<VietnamMap onProvinceSelect={onProvinceSelect} />);
     await built();
     const map = currentMap();
     expect(map.cameraMoves).toHaveLength(1);
@@ -479,11 +543,11 @@ describe('following the host', () => {
     serveMapData({
       goals: [...goalsFixture, { id: 0, name: 'Vùng số 0', mapLatitude: 12, mapLongitude: 108 }],
     });
-    const { rerender } = render(<VietnamGeoJsonPreview />);
+    const { rerender } = render(<VietnamMap />);
     await built();
     const map = currentMap();
     expect(map.filters.get('zone-selected')).toEqual(['==', ['get', 'goalId'], -1]);
-    rerender(<VietnamGeoJsonPreview activeProvince="Đà Nẵng" activeRegionId={2} />);
+    rerender(<VietnamMap activeProvince="Đà Nẵng" activeRegionId={2} />);
     expect(map.filters.get('province-selected')).toEqual(['==', ['get', 'name'], 'Đà Nẵng']);
     expect(map.filters.get('island-selected')).toEqual([
       '==',
@@ -491,21 +555,21 @@ describe('following the host', () => {
       'Đà Nẵng',
     ]);
     expect(map.filters.get('zone-selected')).toEqual(['==', ['get', 'goalId'], 2]);
-    rerender(<VietnamGeoJsonPreview activeProvince="" />);
+    rerender(<VietnamMap activeProvince="" />);
     expect(map.filters.get('province-selected')).toEqual(['==', ['get', 'name'], '']);
     expect(map.filters.get('zone-selected')).toEqual(['==', ['get', 'goalId'], -1]);
   });
 
   it('leaves a focus point already in view alone on a wide screen and eases to one outside it', async () => {
     serveMapData();
-    const { rerender } = render(<VietnamGeoJsonPreview />);
+    const { rerender } = render(<VietnamMap />);
     await settled();
     const map = currentMap();
     expect(map.cameraMoves).toHaveLength(2);
-    rerender(<VietnamGeoJsonPreview focusPoint={{ latitude: 12, longitude: 108, token: 1 }} />);
+    rerender(<VietnamMap focusPoint={{ latitude: 12, longitude: 108, token: 1 }} />);
     expect(map.cameraMoves).toHaveLength(2);
     map.inView = false;
-    rerender(<VietnamGeoJsonPreview focusPoint={{ latitude: 12, longitude: 108, token: 2 }} />);
+    rerender(<VietnamMap focusPoint={{ latitude: 12, longitude: 108, token: 2 }} />);
     expect(map.cameraMoves.at(-1)).toEqual({
       kind: 'ease',
       target: [108, 12],
@@ -516,11 +580,11 @@ describe('following the host', () => {
   it('on a narrow screen centres a focus point even in view and raises the zoom to 6.2', async () => {
     vi.stubGlobal('matchMedia', () => ({ matches: true }));
     serveMapData();
-    const { rerender } = render(<VietnamGeoJsonPreview />);
+    const { rerender } = render(<VietnamMap />);
     await settled();
     const map = currentMap();
     expect(map.cameraMoves).toHaveLength(2);
-    rerender(<VietnamGeoJsonPreview focusPoint={{ latitude: 12, longitude: 108, token: 1 }} />);
+    rerender(<VietnamMap focusPoint={{ latitude: 12, longitude: 108, token: 1 }} />);
     expect(map.cameraMoves).toHaveLength(2);
     frames.runAll();
     expect(map.cameraMoves).toHaveLength(3);
@@ -536,7 +600,7 @@ describe('failures and teardown', () => {
   ])('reports a failed read of %s and draws nothing', async (path, message) => {
     serveMapData();
     server.use(http.get(`${origin}${path}`, () => new HttpResponse(null, { status: 503 })));
-    render(<VietnamGeoJsonPreview />);
+    render(<VietnamMap />);
     await waitFor(() => expect(status()).toHaveTextContent(message));
     expect(currentMap().layers).toEqual([]);
     expect(screen.getByRole('region', { name: 'Bản đồ dấu chân của bạn' })).toHaveAttribute(
@@ -554,11 +618,11 @@ describe('failures and teardown', () => {
         { once: true },
       ),
     );
-    const first = render(<VietnamGeoJsonPreview />);
+    const first = render(<VietnamMap />);
     await waitFor(() => expect(status()).toHaveTextContent('Không tải được dữ liệu địa giới.'));
     first.unmount();
-    render(<VietnamGeoJsonPreview />);
-    render(<VietnamGeoJsonPreview />);
+    render(<VietnamMap />);
+    render(<VietnamMap />);
     await waitFor(() =>
       expect(maps.created.filter((map) => map.hasLayer('island-hit'))).toHaveLength(2),
     );
@@ -569,7 +633,7 @@ describe('failures and teardown', () => {
 
   it('shows renderer errors in the status', async () => {
     serveMapData();
-    render(<VietnamGeoJsonPreview />);
+    render(<VietnamMap />);
     await built();
     act(() => currentMap().fireError('WebGL context lost'));
     expect(status()).toHaveTextContent('Lỗi bản đồ: WebGL context lost');
@@ -585,7 +649,7 @@ describe('failures and teardown', () => {
         return HttpResponse.json({ goals: goalsFixture });
       }),
     );
-    const { unmount } = render(<VietnamGeoJsonPreview />);
+    const { unmount } = render(<VietnamMap />);
     unmount();
     await waitFor(() => expect(goalReads.map((signal) => signal.aborted)).toEqual([true]));
     expect(currentMap().removed).toBe(true);
@@ -595,17 +659,17 @@ describe('failures and teardown', () => {
   it('places the camera on the whole country before any shape is added', async () => {
     maps.styleLoadsLate = true;
     serveMapData();
-    render(<VietnamGeoJsonPreview />);
+    render(<VietnamMap />);
     const map = currentMap();
     expect(map.sources.size).toBe(0);
     expect(map.cameraMoves).toEqual([
       {
         kind: 'fit',
         target: [
-          [101.9, 6.45],
-          [115.2, 24.15],
+          [102.14, 6.95],
+          [116.95, 23.4],
         ],
-        options: { padding: { top: 24, right: 48, bottom: 24, left: 48 }, duration: 0 },
+        options: { padding: { top: 8, right: 8, bottom: 8, left: 8 }, duration: 0 },
       },
     ]);
   });
@@ -613,24 +677,71 @@ describe('failures and teardown', () => {
   it('waits for the style before adding layers', async () => {
     maps.styleLoadsLate = true;
     serveMapData();
-    render(<VietnamGeoJsonPreview />);
+    render(<VietnamMap />);
     const map = currentMap();
-    const styleChecks = vi.spyOn(map, 'isStyleLoaded');
-    // The boundary files are in; the map keeps asking for the style and adds nothing meanwhile.
     await act(() => Promise.all([loadVietnamProvinces(), loadVietnamIslands()]));
-    const asked = styleChecks.mock.calls.length;
-    await waitFor(() => expect(styleChecks.mock.calls.length).toBeGreaterThan(asked + 1));
     expect(map.layers).toEqual([]);
-    map.styleLoaded = true;
+    act(() => map.fireLoad());
     await built();
   });
 });
 
-describe('VietnamGeoJsonPreview on a device that cannot draw the map', () => {
+describe('a new frame size and a new colour scheme', () => {
+  it('fits the whole country again after a resize until the member moves the map', async () => {
+    const resizes: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resizes.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    serveMapData();
+    render(<VietnamMap />);
+    await settled();
+    const map = currentMap();
+    const fits = () => map.cameraMoves.filter((move) => move.kind === 'fit').length;
+    const before = fits();
+    act(() => resizes.forEach((resize) => resize()));
+    expect(fits()).toBe(before + 1);
+    expect(map.cameraMoves.at(-1)?.options).toEqual({
+      padding: { top: 8, right: 8, bottom: 8, left: 8 },
+      duration: 0,
+    });
+    // Once the member has moved the map, a new size keeps their view.
+    map.fireUserMove();
+    act(() => resizes.forEach((resize) => resize()));
+    expect(fits()).toBe(before + 1);
+  });
+
+  it('repaints the same map when the device switches to dark', async () => {
+    const listeners: Array<() => void> = [];
+    let dark = false;
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-color-scheme: dark)' && dark,
+      addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+      removeEventListener: () => {},
+    }));
+    serveMapData();
+    render(<VietnamMap personalFootprints={[]} />);
+    await built();
+    dark = true;
+    act(() => listeners.forEach((listener) => listener()));
+    const map = currentMap();
+    expect(maps.created).toHaveLength(1);
+    expect(map.paints.get('orv-background.background-color')).toBe('#0d2b26');
+    expect(map.paints.get('personal-province-fill.fill-color')).toBe('#ff9a5c');
+  });
+});
+
+describe('VietnamMap on a device that cannot draw the map', () => {
   it('shows why in its status instead of breaking the screen around it', () => {
     maps.failWith = 'WebGL2 is required to display this map.';
     serveMapData();
-    const { container } = render(<VietnamGeoJsonPreview />);
+    const { container } = render(<VietnamMap />);
     expect(status()).toHaveTextContent('WebGL2 is required to display this map.');
     expect(container.querySelector('[data-map-state="failed"]')).not.toBeNull();
   });

@@ -7,10 +7,11 @@ import type { ProvinceSelection } from '../provinceSelection.ts';
 import type { MacroRegionEntry } from '../zoneIndex.ts';
 import type { VietnamMapController, VietnamMapSettings } from './vietnamMapController.ts';
 import { buildVietnamMap, loadFailureFallback } from './vietnamMapController.ts';
+import { preferredColorScheme } from './vietnamMapStyle.ts';
 import '../maps.css';
 
-export interface VietnamGeoJsonPreviewProps {
-  /** The member's map footprints; given (even empty) means personal mode. A new list rebuilds the map. */
+export interface VietnamMapProps {
+  /** The member's map footprints; given (even empty) means personal mode. A new list updates the map in place. */
   personalFootprints?: readonly MapFootprint[];
   onProvinceSelect?: (selection: ProvinceSelection) => void;
   /** The host's chosen province; empty or absent outlines none. */
@@ -29,14 +30,14 @@ const communityFootnote =
   'Chấm vàng là các Vùng khám phá. Không hiển thị tọa độ chính xác hoặc hành trình riêng tư.';
 
 /** The interactive map of Vietnam: provinces, island groups, the 50 zones and the member's own marks. */
-export function VietnamGeoJsonPreview({
+export function VietnamMap({
   personalFootprints,
   onProvinceSelect,
   activeProvince,
   activeRegionId,
   focusPoint,
   hiddenParts = [],
-}: VietnamGeoJsonPreviewProps) {
+}: VietnamMapProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<VietnamMapController | null>(null);
   const [status, setStatus] = useState('Đang nạp địa giới…');
@@ -55,7 +56,9 @@ export function VietnamGeoJsonPreview({
     activeRegionId,
   });
   const onSelectRef = useLatest(onProvinceSelect);
+  const footprintsRef = useLatest(personalFootprints);
 
+  // The map is made once per view; its inputs reach it through the effects below.
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
@@ -74,9 +77,10 @@ export function VietnamGeoJsonPreview({
     try {
       controller = buildVietnamMap(
         container,
-        personalFootprints,
+        footprintsRef.current,
         () => settingsRef.current,
         events,
+        preferredColorScheme(),
       );
     } catch (error) {
       // A device without WebGL cannot make the map at all; the rest of the screen stays usable.
@@ -87,11 +91,26 @@ export function VietnamGeoJsonPreview({
       return;
     }
     controllerRef.current = controller;
+    const schemeQuery =
+      typeof window.matchMedia === 'function'
+        ? window.matchMedia('(prefers-color-scheme: dark)')
+        : null;
+    const followScheme = () => controller.setColorScheme(preferredColorScheme());
+    schemeQuery?.addEventListener?.('change', followScheme);
+    const sizeWatch =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => controller.resized()) : null;
+    sizeWatch?.observe(container);
     return () => {
+      schemeQuery?.removeEventListener?.('change', followScheme);
+      sizeWatch?.disconnect();
       controller.teardown();
       if (controllerRef.current === controller) controllerRef.current = null;
     };
-  }, [personalFootprints, settingsRef, onSelectRef]);
+  }, [settingsRef, onSelectRef, footprintsRef]);
+
+  useEffect(() => {
+    controllerRef.current?.setFootprints(personalFootprints);
+  }, [personalFootprints]);
 
   useEffect(() => {
     controllerRef.current?.applySettings();
