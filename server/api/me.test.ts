@@ -1,4 +1,9 @@
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { findMemberById } from '../db/members.ts';
+import { eraseMember } from './accountErasure.ts';
 import { jpeg, multipart, startTestServer, type TestServer } from '../testing/testServer.ts';
 
 let server: TestServer;
@@ -121,6 +126,45 @@ describe('the member record', () => {
     expect(refused.statusCode).toBe(415);
     const kept = (await server.app.inject({ url: '/api/me', headers: auth })).json();
     expect(kept.member.avatarUrl).toBe(avatarUrl);
+  });
+
+  it('gives a new photo a new address, and an old or erased one answers 404', async () => {
+    const send = async (bytes: Buffer) => {
+      const form = multipart([], [{ field: 'avatar', name: 'me.jpg', type: 'image/jpeg', bytes }]);
+      const answer = await server.app.inject({
+        method: 'POST',
+        url: '/api/me/media',
+        headers: { ...form.headers, ...auth },
+        payload: form.payload,
+      });
+      return answer.json().avatarUrl as string;
+    };
+    const first = await send(await jpeg(300, 200));
+    const photo = await server.app.inject({ url: first });
+    expect(photo.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // The address names the bytes it serves, so that no cache can keep other bytes under it.
+    expect(first).toContain(
+      createHash('sha256').update(photo.rawPayload).digest('hex').slice(0, 20),
+    );
+    expect(await send(await jpeg(300, 200))).toBe(first);
+    expect((await server.app.inject({ url: first })).statusCode).toBe(200);
+
+    const red = await sharp({
+      create: { width: 200, height: 300, channels: 3, background: '#c0392b' },
+    })
+      .jpeg()
+      .toBuffer();
+    const second = await send(red);
+    expect(second).not.toBe(first);
+    expect((await server.app.inject({ url: first })).statusCode).toBe(404);
+    expect((await server.app.inject({ url: second })).statusCode).toBe(200);
+
+    const { memberId } = (await server.app.inject({ url: '/api/me', headers: auth })).json().member;
+    eraseMember(server.app.db, path.join(server.dataDir, 'media'), {
+      ...findMemberById(server.app.db, memberId as number)!,
+      email: 'thu.ha@example.com',
+    });
+    expect((await server.app.inject({ url: second })).statusCode).toBe(404);
   });
 
   it('tries a HEIC picture and refuses it, keeping the old photo, when it does not decode', async () => {

@@ -1,10 +1,9 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { MemberRow } from '../db/members.ts';
-import { writeAvatar } from '../media/images.ts';
-import { mediaUrl } from '../media/mediaPaths.ts';
+import { avatarJpeg } from '../media/images.ts';
+import { contentFileName, mediaUrl } from '../media/mediaPaths.ts';
 import { formOptions, receiveForm } from '../media/multipartForm.ts';
 import { isHeifImage, sniffMediaType } from '../media/sniff.ts';
 import type { ApiContext } from './context.ts';
@@ -83,16 +82,19 @@ export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }):
           'Ảnh đại diện phải là tệp ảnh hợp lệ (JPEG, PNG, WebP, GIF, AVIF hoặc HEIC).',
         );
       }
-      mkdirSync(path.join(ctx.mediaDir, 'avatars'), { recursive: true });
-      const relative = path.posix.join(
-        'avatars',
-        `${member.id}-${randomBytes(8).toString('hex')}.jpg`,
-      );
+      let bytes: Buffer;
       try {
-        await writeAvatar(file.path, path.join(ctx.mediaDir, relative));
+        bytes = await avatarJpeg(file.path);
       } catch {
         throw new ApiError(415, 'Không đọc được ảnh đại diện này. Hãy chọn ảnh khác.');
       }
+      // Named by its bytes: the address is answered as immutable, so a new photo needs a new one.
+      const relative = path.posix.join(
+        'avatars',
+        contentFileName(String(member.id), bytes, '.jpg'),
+      );
+      mkdirSync(path.join(ctx.mediaDir, 'avatars'), { recursive: true });
+      writeFileSync(path.join(ctx.mediaDir, relative), bytes);
       // The member may have been erased while the photo arrived: then it is not kept.
       const current = db.prepare('SELECT avatar_path FROM members WHERE id = ?').get(member.id) as
         { avatar_path: string } | undefined;
@@ -101,7 +103,7 @@ export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }):
         throw new ApiError(401, messages.sessionExpired);
       }
       db.prepare('UPDATE members SET avatar_path = ? WHERE id = ?').run(relative, member.id);
-      if (current.avatar_path.startsWith('avatars/')) {
+      if (current.avatar_path.startsWith('avatars/') && current.avatar_path !== relative) {
         rmSync(path.join(ctx.mediaDir, current.avatar_path), { force: true });
       }
       return { ok: true, avatarUrl: mediaUrl(relative) };

@@ -69,13 +69,13 @@ export function writeCleanJpeg(source: string, target: string): Promise<void> {
   });
 }
 
-/** A square profile photo of 512 pixels. */
-export function writeAvatar(source: string, target: string): Promise<void> {
-  return imageDecoding.run(async () => {
-    await sharp(source, { failOn: 'error' })
+/** A square profile photo of 512 pixels, as JPEG bytes. */
+export function avatarJpeg(source: string): Promise<Buffer> {
+  return imageDecoding.run(() =>
+    sharp(source, { failOn: 'error' })
       .rotate()
       .resize(512, 512, { fit: 'cover', withoutEnlargement: false })
       .jpeg({ quality: 82, mozjpeg: true })
-      .toFile(target);
-  });
+      .toBuffer(),
+  );
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 /** Media files live in one folder; the database keeps paths relative to it. */
@@ -41,4 +42,14 @@ export function mediaSegments(requested: string): string[] | null {
   return segments.every((segment) => SEGMENT.test(segment) && !segment.includes('..'))
     ? segments
     : null;
+}
+
+/**
+ * A file name that changes with the file's bytes (a digest of them after `stem`), so that an
+ * address answered as immutable never names other bytes: a new picture, or a new database
+ * reusing an id, gets a new address.
+ */
+export function contentFileName(stem: string, bytes: Buffer, extension: string): string {
+  const digest = createHash('sha256').update(bytes).digest('hex').slice(0, 20);
+  return `${stem}-${digest}${extension}`;
 }

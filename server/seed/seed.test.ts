@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 import { brandPublisherAccount, memberWithFootprints, seedAccounts } from './accounts.ts';
@@ -19,6 +20,20 @@ describe('the seeded demo community', () => {
         displayName: account.displayName,
         brandPublishingEnabled: account.brandPublisher,
       });
+    }
+  });
+
+  it('names each profile photo by its bytes, as its immutable answer promises', async () => {
+    const named = seedAccounts.filter((account) => account.avatar);
+    expect(named.length).toBeGreaterThan(0);
+    for (const account of named) {
+      const { member } = (
+        await server.app.inject({ url: '/api/me', headers: await server.signIn(account.email) })
+      ).json();
+      const photo = await server.app.inject({ url: member.avatarUrl });
+      expect(photo.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const digest = createHash('sha256').update(photo.rawPayload).digest('hex').slice(0, 20);
+      expect(member.avatarUrl).toContain(digest);
     }
   });
 

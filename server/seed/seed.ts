@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { createAuthUser } from '../auth/users.ts';
@@ -13,6 +13,7 @@ import {
   type SeedFootprint,
 } from './footprints.ts';
 import { seedPicture, type SeedPicture } from './pictures.ts';
+import { contentFileName } from '../media/mediaPaths.ts';
 import { seededRandom } from './random.ts';
 import { archivedCountryProgress, archivedRegionProgress } from './world.ts';
 
@@ -149,7 +150,10 @@ function writeRows(
       );
       const avatarSource = account.avatar ? path.join(projectRoot, 'public', account.avatar) : '';
       if (avatarSource && existsSync(avatarSource)) {
-        const relative = copyInto(avatarSource, `avatars/seed-${member.id}.png`);
+        const relative = copyInto(
+          avatarSource,
+          `avatars/${contentFileName(`seed-${member.id}`, readFileSync(avatarSource), '.png')}`,
+        );
         db.prepare('UPDATE members SET avatar_path = ? WHERE id = ?').run(relative, member.id);
       }
       members.set(account.key, member.id);
