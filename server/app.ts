@@ -18,7 +18,10 @@ import { interactionRoutes } from './api/interactionRoutes.ts';
 import { mapRoutes } from './api/mapRoutes.ts';
 import { memberFootprintRoutes } from './api/memberFootprintRoutes.ts';
 import { meRoutes } from './api/meRoutes.ts';
+import { memberRoutes } from './api/memberRoutes.ts';
+import { notificationRoutes } from './api/notificationRoutes.ts';
 import { ownFootprintRoutes } from './api/ownFootprintRoutes.ts';
+import { reportRoutes } from './api/reportRoutes.ts';
 import { storeZoneCatalogue } from './db/goals.ts';
 import { migrate } from './db/migrations.ts';
 import { openDatabase } from './db/open.ts';
@@ -200,6 +203,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         homeRoutes,
         mapRoutes,
         mediaRoutes,
+        memberRoutes,
+        reportRoutes,
+        notificationRoutes,
       ]) {
         await api.register(routes, { ctx });
       }

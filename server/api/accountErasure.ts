@@ -8,6 +8,7 @@ import type { MemberRow } from '../db/members.ts';
 import { forgetMailTo } from '../mail/outbox.ts';
 import { mediaFolders } from '../media/mediaPaths.ts';
 import { codeRequestBuckets } from './accountDeletionRoutes.ts';
+import { reportBucket } from './reportRoutes.ts';
 
 /**
  * Removes a member for good: own footprints with their media files, comments and likes on
@@ -38,7 +39,11 @@ export function eraseMember(
     db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
     deleteAuthUser(db, member.user_id);
     forgetMailTo(db, member.email);
-    forgetEvents(db, [emailBucket(member.email), ...codeRequestBuckets(member.id)]);
+    forgetEvents(db, [
+      emailBucket(member.email),
+      ...codeRequestBuckets(member.id),
+      reportBucket(member.id),
+    ]);
   })();
 
   const remove = (relative: string) =>

@@ -18,6 +18,7 @@ export const messages = {
   mediaNotFound: 'Không tìm thấy ảnh hoặc video này.',
   notYours: 'Bạn không có quyền thay đổi Dấu chân này.',
   serverFailure: 'Máy chủ đang gặp sự cố. Hãy thử lại sau.',
+  suspended: 'Tài khoản của bạn đang bị tạm khoá nên chưa thể thực hiện thao tác này.',
 } as const;
 
 export const notFound = (message: string = messages.notFound) => new ApiError(404, message);

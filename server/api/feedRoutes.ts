@@ -11,6 +11,7 @@ import {
   type FootprintRow,
 } from './footprintRecords.ts';
 import { parseId } from './input.ts';
+import { footprintReadable } from './moderationState.ts';
 import { optionalMember } from './session.ts';
 
 const MAX_LIMIT = 30;
@@ -31,15 +32,16 @@ export async function feedRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
   const { ctx } = opts;
   const afterPosition = ctx.db.prepare(
     `SELECT ${footprintColumns} ${footprintFrom}
-     WHERE f.visibility = 'public' AND (f.published_at, f.id) < (?, ?)
+     WHERE ${footprintReadable} AND (f.published_at, f.id) < (?, ?)
      ORDER BY f.published_at DESC, f.id DESC LIMIT ?`,
   );
   const fromStart = ctx.db.prepare(
     `SELECT ${footprintColumns} ${footprintFrom}
-     WHERE f.visibility = 'public' ORDER BY f.published_at DESC, f.id DESC LIMIT ?`,
+     WHERE ${footprintReadable} ORDER BY f.published_at DESC, f.id DESC LIMIT ?`,
   );
   const targetPosition = ctx.db.prepare(
-    `SELECT published_at AS publishedAt, id FROM footprints WHERE id = ? AND visibility = 'public'`,
+    `SELECT f.published_at AS publishedAt, f.id FROM footprints f
+     WHERE f.id = ? AND ${footprintReadable}`,
   );
 
   // Guests' pages are the same for everyone until something is written: keep them ready.
@@ -51,6 +53,7 @@ export async function feedRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
     const limit = readLimit(query.limit);
     const viewer = await optionalMember(ctx, request);
     const viewerId = viewer?.id ?? 0;
+    const reader = { viewer: viewerId };
     const cacheKey = viewer
       ? null
       : `${limit}|${String(query.cursor ?? '')}|${String(query.targetId ?? '')}`;
@@ -67,10 +70,11 @@ export async function feedRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
         position.publishedAt,
         position.id,
         limit + 1,
+        reader,
       ) as FootprintRow[];
     } else if (query.targetId !== undefined && query.targetId !== '') {
       const targetId = parseId(query.targetId, 'Mã Dấu chân không hợp lệ.');
-      const target = targetPosition.get(targetId) as FeedPosition | undefined;
+      const target = targetPosition.get(targetId, reader) as FeedPosition | undefined;
       // Start just above the target in the order, so that it comes first; an unknown or
       // private target gives the ordinary first page.
       rows = target
@@ -79,10 +83,11 @@ export async function feedRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
             target.publishedAt,
             target.id + 1,
             limit + 1,
+            reader,
           ) as FootprintRow[])
-        : (fromStart.all(viewerId, limit + 1) as FootprintRow[]);
+        : (fromStart.all(viewerId, limit + 1, reader) as FootprintRow[]);
     } else {
-      rows = fromStart.all(viewerId, limit + 1) as FootprintRow[];
+      rows = fromStart.all(viewerId, limit + 1, reader) as FootprintRow[];
     }
     const page = rows.slice(0, limit);
     const media = loadMedia(
@@ -91,7 +96,7 @@ export async function feedRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
     );
     const last = page.at(-1);
     const body = JSON.stringify({
-      footprints: page.map((row) => toPublicFootprint(row, media.get(row.id) ?? [])),
+      footprints: page.map((row) => toPublicFootprint(row, media.get(row.id) ?? [], viewerId)),
       nextCursor:
         rows.length > limit && last?.published_at
           ? encodeCursor(ctx.secret, { publishedAt: last.published_at, id: last.id })

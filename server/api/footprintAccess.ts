@@ -6,13 +6,16 @@ export interface FootprintOwnership {
   author_member_id: number | null;
   as_brand: number;
   visibility: 'public' | 'private';
+  moderation: 'visible' | 'pending' | 'hidden';
 }
 
 export function findFootprintOwnership(db: Database, id: number): FootprintOwnership | null {
   if (!Number.isSafeInteger(id) || id < 1) return null;
   return (
     (db
-      .prepare('SELECT id, author_member_id, as_brand, visibility FROM footprints WHERE id = ?')
+      .prepare(
+        'SELECT id, author_member_id, as_brand, visibility, moderation FROM footprints WHERE id = ?',
+      )
       .get(id) as FootprintOwnership | undefined) ?? null
   );
 }
@@ -23,9 +26,13 @@ export function canManageFootprint(member: MemberRow, footprint: FootprintOwners
   return footprint.author_member_id === member.id;
 }
 
-/** A footprint others may read and react to: public, or one the member may manage. */
+/**
+ * A footprint others may read and react to: public and not held by moderation, or one the
+ * member may manage.
+ */
 export function canSeeFootprint(member: MemberRow | null, footprint: FootprintOwnership): boolean {
   return (
-    footprint.visibility === 'public' || (member !== null && canManageFootprint(member, footprint))
+    (footprint.visibility === 'public' && footprint.moderation === 'visible') ||
+    (member !== null && canManageFootprint(member, footprint))
   );
 }

@@ -1,6 +1,8 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { mediaUrl } from '../media/mediaPaths.ts';
 import { countWords } from './input.ts';
+import { moderationMark, type ModerationState } from './moderationState.ts';
+import { shownAuthor } from './shownAuthor.ts';
 
 export const BRAND_NAME = 'Orvana';
 export const BRAND_AVATAR_URL = '/orvana-mark.png';
@@ -21,8 +23,10 @@ export interface FootprintRow {
   country_code: string;
   created_at: string;
   published_at: string | null;
+  moderation: ModerationState;
   member_name: string | null;
   member_avatar_path: string | null;
+  member_public: number | null;
   reaction_count: number;
   comment_count: number;
   liked: number;
@@ -47,10 +51,12 @@ export interface MediaRow {
 export const footprintColumns = `
   f.id, f.author_member_id, f.as_brand, f.title, f.caption, f.experience_story, f.goal_id,
   f.goal_name, f.point_name, f.visited_at, f.visibility, f.province_names, f.country_code,
-  f.created_at, f.published_at,
+  f.created_at, f.published_at, f.moderation,
   m.display_name AS member_name, m.avatar_path AS member_avatar_path,
+  m.public_profile_enabled AS member_public,
   (SELECT COUNT(*) FROM footprint_reactions r WHERE r.footprint_id = f.id) AS reaction_count,
-  (SELECT COUNT(*) FROM footprint_comments c WHERE c.footprint_id = f.id) AS comment_count,
+  (SELECT COUNT(*) FROM footprint_comments c
+    WHERE c.footprint_id = f.id AND c.moderation = 'visible') AS comment_count,
   EXISTS (SELECT 1 FROM footprint_reactions r WHERE r.footprint_id = f.id AND r.member_id = ?) AS liked`;
 
 export const footprintFrom = 'FROM footprints f LEFT JOIN members m ON m.id = f.author_member_id';
@@ -141,16 +147,40 @@ export function parseNames(json: string): string[] {
   }
 }
 
-export function toPublicFootprint(row: FootprintRow, media: MediaRow[]) {
+/** The author as readers see them: the group, or the member as their profile allows. */
+export function footprintAuthor(
+  row: Pick<
+    FootprintRow,
+    'as_brand' | 'author_member_id' | 'member_name' | 'member_avatar_path' | 'member_public'
+  >,
+  viewerId: number,
+) {
+  if (row.as_brand) return { name: BRAND_NAME, avatarUrl: BRAND_AVATAR_URL, memberId: null };
+  return shownAuthor(
+    {
+      memberId: row.author_member_id,
+      name: row.member_name,
+      avatarPath: row.member_avatar_path,
+      profilePublic: row.member_public,
+    },
+    viewerId,
+  );
+}
+
+export function toPublicFootprint(row: FootprintRow, media: MediaRow[], viewerId = 0) {
   const images = media.filter((item) => item.kind === 'image');
   const videos = media.filter((item) => item.kind === 'video');
+  const author = footprintAuthor(row, viewerId);
   return {
     id: row.id,
     title: row.title,
     caption: row.caption,
     experienceStory: storyOf(row),
-    memberName: row.as_brand ? BRAND_NAME : (row.member_name ?? 'Thành viên Orvana'),
-    avatarUrl: row.as_brand ? BRAND_AVATAR_URL : mediaUrl(row.member_avatar_path ?? ''),
+    memberName: author.name,
+    avatarUrl: author.avatarUrl,
+    authorMemberId: author.memberId,
+    mine: viewerId !== 0 && row.author_member_id === viewerId,
+    ...moderationMark(row.moderation),
     cardImageUrl: coverUrl(media),
     goalName: row.goal_name,
     pointName: row.point_name,

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { refuseIfBlockedByAuthor } from './blocks.ts';
 import type { ApiContext } from './context.ts';
 import { commentColumns, COMMENT_MAX, toComment, type CommentRow } from './commentRecords.ts';
 import { ApiError, badRequest, messages } from './errors.ts';
@@ -8,6 +9,8 @@ import {
   type FootprintOwnership,
 } from './footprintAccess.ts';
 import { asObject, parseId, readText } from './input.ts';
+import { commentReadable } from './moderationState.ts';
+import { notifyComment, notifyLike } from './notifications.ts';
 import { optionalMember, requireMember, type SignedInMember } from './session.ts';
 
 interface MediaTarget {
@@ -52,7 +55,7 @@ export async function interactionRoutes(
 
   const footprintComments = db.prepare(
     `SELECT ${commentColumns} FROM footprint_comments c LEFT JOIN members m ON m.id = c.member_id
-     WHERE c.footprint_id = ? ORDER BY c.id`,
+     WHERE c.footprint_id = ? AND ${commentReadable} ORDER BY c.id`,
   );
   const footprintComment = db.prepare(
     `SELECT ${commentColumns} FROM footprint_comments c LEFT JOIN members m ON m.id = c.member_id
@@ -60,7 +63,7 @@ export async function interactionRoutes(
   );
   const mediaComments = db.prepare(
     `SELECT ${commentColumns} FROM media_comments c LEFT JOIN members m ON m.id = c.member_id
-     WHERE c.media_id = ? ORDER BY c.id`,
+     WHERE c.media_id = ? AND ${commentReadable} ORDER BY c.id`,
   );
   const mediaComment = db.prepare(
     `SELECT ${commentColumns} FROM media_comments c LEFT JOIN members m ON m.id = c.member_id
@@ -86,9 +89,13 @@ export async function interactionRoutes(
 
   function footprintReaction(footprintId: number, memberId: number, liked: boolean) {
     if (liked) {
-      db.prepare(
-        'INSERT INTO footprint_reactions (footprint_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      ).run(footprintId, memberId, ctx.now().toISOString());
+      const at = ctx.now();
+      const added = db
+        .prepare(
+          'INSERT INTO footprint_reactions (footprint_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        )
+        .run(footprintId, memberId, at.toISOString()).changes;
+      if (added) notifyLike(db, { footprintId, mediaId: 0, actorId: memberId, at });
     } else {
       db.prepare('DELETE FROM footprint_reactions WHERE footprint_id = ? AND member_id = ?').run(
         footprintId,
@@ -98,11 +105,17 @@ export async function interactionRoutes(
     return { liked, reactionCount: count(footprintReactionCount, footprintId) };
   }
 
-  function mediaReaction(mediaId: number, memberId: number, liked: boolean) {
+  function mediaReaction(target: MediaTarget, memberId: number, liked: boolean) {
+    const { mediaId } = target;
     if (liked) {
-      db.prepare(
-        'INSERT INTO media_reactions (media_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      ).run(mediaId, memberId, ctx.now().toISOString());
+      const at = ctx.now();
+      const added = db
+        .prepare(
+          'INSERT INTO media_reactions (media_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        )
+        .run(mediaId, memberId, at.toISOString()).changes;
+      if (added)
+        notifyLike(db, { footprintId: target.footprint.id, mediaId, actorId: memberId, at });
     } else {
       db.prepare('DELETE FROM media_reactions WHERE media_id = ? AND member_id = ?').run(
         mediaId,
@@ -118,7 +131,12 @@ export async function interactionRoutes(
       (request.params as Record<string, string>).footprintId,
       viewer,
     );
-    return { comments: (footprintComments.all(footprint.id) as CommentRow[]).map(toComment) };
+    const viewerId = viewer?.id ?? 0;
+    return {
+      comments: (footprintComments.all(footprint.id, { viewer: viewerId }) as CommentRow[]).map(
+        (row) => toComment(row, viewerId),
+      ),
+    };
   });
 
   app.post('/footprints/:footprintId/comments', async (request) => {
@@ -127,15 +145,19 @@ export async function interactionRoutes(
       (request.params as Record<string, string>).footprintId,
       member,
     );
+    refuseIfBlockedByAuthor(db, footprint, member.id);
     const body = readCommentBody(request);
+    const at = ctx.now();
     const result = db
       .prepare(
         'INSERT INTO footprint_comments (footprint_id, member_id, body, created_at) VALUES (?, ?, ?, ?)',
       )
-      .run(footprint.id, member.id, body, ctx.now().toISOString());
+      .run(footprint.id, member.id, body, at.toISOString());
+    const commentId = Number(result.lastInsertRowid);
+    notifyComment(db, { footprintId: footprint.id, mediaId: 0, actorId: member.id, commentId, at });
     return {
       ok: true,
-      comment: toComment(footprintComment.get(result.lastInsertRowid) as CommentRow),
+      comment: toComment(footprintComment.get(commentId) as CommentRow, member.id),
     };
   });
 
@@ -145,6 +167,7 @@ export async function interactionRoutes(
       (request.params as Record<string, string>).footprintId,
       member,
     );
+    refuseIfBlockedByAuthor(db, footprint, member.id);
     return { ok: true, ...footprintReaction(footprint.id, member.id, true) };
   });
 
@@ -168,28 +191,41 @@ export async function interactionRoutes(
     return {
       liked,
       reactionCount: count(mediaReactionCount, mediaId),
-      comments: (mediaComments.all(mediaId) as CommentRow[]).map(toComment),
+      comments: (mediaComments.all(mediaId, { viewer: viewer?.id ?? 0 }) as CommentRow[]).map(
+        (row) => toComment(row, viewer?.id ?? 0),
+      ),
     };
   });
 
   app.post('/footprints/:footprintId/media/:kind/:mediaId', async (request) => {
     const member = await requireMember(ctx, request);
-    const { mediaId } = visibleMedia(request.params as Record<string, string>, member);
+    const target = visibleMedia(request.params as Record<string, string>, member);
+    const { mediaId } = target;
     const action = asObject(request.body).action;
-    if (action === 'reaction') return { ok: true, ...mediaReaction(mediaId, member.id, true) };
-    if (action !== 'comment') throw badRequest('Thao tác không hợp lệ.');
+    if (action !== 'reaction' && action !== 'comment') throw badRequest('Thao tác không hợp lệ.');
+    refuseIfBlockedByAuthor(db, target.footprint, member.id);
+    if (action === 'reaction') return { ok: true, ...mediaReaction(target, member.id, true) };
     const body = readCommentBody(request);
+    const at = ctx.now();
     const result = db
       .prepare(
         'INSERT INTO media_comments (media_id, member_id, body, created_at) VALUES (?, ?, ?, ?)',
       )
-      .run(mediaId, member.id, body, ctx.now().toISOString());
-    return { ok: true, comment: toComment(mediaComment.get(result.lastInsertRowid) as CommentRow) };
+      .run(mediaId, member.id, body, at.toISOString());
+    const commentId = Number(result.lastInsertRowid);
+    notifyComment(db, {
+      footprintId: target.footprint.id,
+      mediaId,
+      actorId: member.id,
+      commentId,
+      at,
+    });
+    return { ok: true, comment: toComment(mediaComment.get(commentId) as CommentRow, member.id) };
   });
 
   app.delete('/footprints/:footprintId/media/:kind/:mediaId', async (request) => {
     const member = await requireMember(ctx, request);
-    const { mediaId } = visibleMedia(request.params as Record<string, string>, member);
-    return { ok: true, ...mediaReaction(mediaId, member.id, false) };
+    const target = visibleMedia(request.params as Record<string, string>, member);
+    return { ok: true, ...mediaReaction(target, member.id, false) };
   });
 }

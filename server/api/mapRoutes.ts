@@ -15,10 +15,10 @@ import {
 } from './communityTallies.ts';
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest } from './errors.ts';
-import { BRAND_NAME } from './footprintRecords.ts';
+import { footprintAuthor } from './footprintRecords.ts';
 import { parseId } from './input.ts';
 import { memberProgress, worldProgress } from './memberProgress.ts';
-import { requireMember } from './session.ts';
+import { optionalMember, requireMember } from './session.ts';
 
 interface CountryRow {
   code: string;
@@ -46,20 +46,32 @@ const provinceMessage = 'Hãy chọn một tỉnh/thành.';
 const countryMessage = 'Mã quốc gia không hợp lệ.';
 
 /** The newest public footprints among those a query gives, newest first (at most STORY_COUNT). */
+// Held by moderation, or by an author the reader blocked: left out of the stories.
+const storyReadable = `f.moderation = 'visible' AND (f.as_brand = 1 OR NOT EXISTS (
+  SELECT 1 FROM member_blocks b WHERE b.blocker_id = @viewer AND b.blocked_id = f.author_member_id))`;
+
 const storySources = {
-  province: `SELECT footprint_id AS id FROM footprint_provinces
-    WHERE province_name = ? AND visibility = 'public'
-    ORDER BY published_at DESC, footprint_id DESC LIMIT ${STORY_COUNT}`,
-  country: `SELECT id FROM footprints WHERE country_code = ? AND visibility = 'public'
-    ORDER BY published_at DESC, id DESC LIMIT ${STORY_COUNT}`,
-  zone: `SELECT id FROM footprints WHERE goal_id = ? AND visibility = 'public'
-    ORDER BY published_at DESC, id DESC LIMIT ${STORY_COUNT}`,
+  province: `SELECT fp.footprint_id AS id FROM footprint_provinces fp
+    JOIN footprints f ON f.id = fp.footprint_id
+    WHERE fp.province_name = ? AND fp.visibility = 'public' AND ${storyReadable}
+    ORDER BY fp.published_at DESC, fp.footprint_id DESC LIMIT ${STORY_COUNT}`,
+  country: `SELECT f.id FROM footprints f WHERE f.country_code = ? AND f.visibility = 'public'
+    AND ${storyReadable} ORDER BY f.published_at DESC, f.id DESC LIMIT ${STORY_COUNT}`,
+  zone: `SELECT f.id FROM footprints f WHERE f.goal_id = ? AND f.visibility = 'public'
+    AND ${storyReadable} ORDER BY f.published_at DESC, f.id DESC LIMIT ${STORY_COUNT}`,
 } as const;
 
-function stories(db: Database, source: keyof typeof storySources, value: string | number) {
+function stories(
+  db: Database,
+  source: keyof typeof storySources,
+  value: string | number,
+  viewerId: number,
+) {
   const rows = db
     .prepare(
-      `SELECT f.id, f.title, f.point_name, f.as_brand, m.display_name AS member_name,
+      `SELECT f.id, f.title, f.point_name, f.as_brand, f.author_member_id,
+         m.display_name AS member_name, m.avatar_path AS member_avatar_path,
+         m.public_profile_enabled AS member_public,
          (SELECT fm.thumbnail_path FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image'
             ORDER BY fm.position LIMIT 1) AS thumbnail_path,
          (SELECT fm.poster_path FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'video'
@@ -68,19 +80,22 @@ function stories(db: Database, source: keyof typeof storySources, value: string 
        LEFT JOIN members m ON m.id = f.author_member_id
        ORDER BY f.published_at DESC, f.id DESC`,
     )
-    .all(value) as {
+    .all(value, { viewer: viewerId }) as {
     id: number;
     title: string;
     point_name: string;
     as_brand: number;
+    author_member_id: number | null;
     member_name: string | null;
+    member_avatar_path: string | null;
+    member_public: number | null;
     thumbnail_path: string | null;
     poster_path: string | null;
   }[];
   return rows.map((row) => ({
     id: row.id,
     title: row.title,
-    memberName: row.as_brand ? BRAND_NAME : (row.member_name ?? 'Thành viên Orvana'),
+    memberName: footprintAuthor(row, viewerId).name,
     pointName: row.point_name,
     thumbnailUrl: mediaUrl(row.thumbnail_path || row.poster_path || ''),
   }));
@@ -176,6 +191,8 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
 
   app.get('/region-summary', async (request) => {
     const query = request.query as Record<string, unknown>;
+    // Anyone may read a summary; a signed-in reader's blocks are honoured in its stories.
+    const viewerId = (await optionalMember(ctx, request))?.id ?? 0;
     const scope = readScope(query);
     if (scope === 'vietnam') {
       const slug = single(query.province, provinceMessage);
@@ -188,7 +205,7 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
         // Only the province's own zones: a zone elsewhere is not part of this summary.
         if (!goals.some((goal) => goal.id === regionId))
           throw new ApiError(404, 'Không tìm thấy Vùng này trong tỉnh/thành đã chọn.');
-        return { stories: stories(db, 'zone', regionId) };
+        return { stories: stories(db, 'zone', regionId, viewerId) };
       }
       const tallies = readCommunityTallies(db);
       const counts = tallies(provinceUnit(province.name));
@@ -206,7 +223,7 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
             ? { centroid: { latitude: goal.map_latitude, longitude: goal.map_longitude } }
             : {}),
         })),
-        stories: stories(db, 'province', province.name),
+        stories: stories(db, 'province', province.name, viewerId),
       };
     }
     const code = single(query.country, countryMessage)?.toUpperCase() ?? '';
@@ -229,7 +246,7 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
           slug: region.slug,
           qualifyingFootprintCount: regionProgress(region, tallies).qualifyingFootprintCount,
         })),
-      stories: stories(db, 'country', country.code),
+      stories: stories(db, 'country', country.code, viewerId),
     };
   });
 

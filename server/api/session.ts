@@ -27,11 +27,17 @@ export async function optionalMember(
   return { ...ensureMember(ctx.db, user, ctx.now()), email: user.email };
 }
 
+// A suspended member keeps the copy of their data and the deletion of their account.
+const keptForSuspended = /^\/api\/me\/(export|account-deletion)(\/|\?|$)/;
+
+/** A signed-in member; a suspended one may still read and take their data, but change nothing. */
 export async function requireMember(
   ctx: ApiContext,
   request: FastifyRequest,
 ): Promise<SignedInMember> {
   const member = await optionalMember(ctx, request);
   if (!member) throw new ApiError(401, messages.sessionExpired);
+  if (member.suspended_at && request.method !== 'GET' && !keptForSuspended.test(request.url))
+    throw new ApiError(403, messages.suspended);
   return member;
 }

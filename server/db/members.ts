@@ -10,6 +10,8 @@ export interface MemberRow {
   joined_at: string;
   public_profile_enabled: number;
   brand_publishing_enabled: number;
+  moderator: number;
+  suspended_at: string | null;
 }
 
 export function findMemberByUserId(db: Database, userId: string): MemberRow | null {

@@ -254,6 +254,105 @@ const steps: string[] = [
     expires_at INTEGER NOT NULL
   );
   `,
+  // Community safety: blocks, reports, moderation, and notifications with their settings.
+  `
+  ALTER TABLE members ADD COLUMN moderator INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE members ADD COLUMN suspended_at TEXT;
+  ALTER TABLE footprints ADD COLUMN moderation TEXT NOT NULL DEFAULT 'visible'
+    CHECK (moderation IN ('visible', 'pending', 'hidden'));
+  ALTER TABLE footprint_comments ADD COLUMN moderation TEXT NOT NULL DEFAULT 'visible'
+    CHECK (moderation IN ('visible', 'pending', 'hidden'));
+  ALTER TABLE media_comments ADD COLUMN moderation TEXT NOT NULL DEFAULT 'visible'
+    CHECK (moderation IN ('visible', 'pending', 'hidden'));
+  CREATE INDEX footprint_comments_member ON footprint_comments (member_id, footprint_id);
+  CREATE INDEX media_comments_member ON media_comments (member_id, media_id);
+
+  CREATE TABLE member_blocks (
+    blocker_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    blocked_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (blocker_id, blocked_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX member_blocks_blocked ON member_blocks (blocked_id, blocker_id);
+
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    reporter_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    target_kind TEXT NOT NULL
+      CHECK (target_kind IN ('footprint', 'media', 'comment', 'media_comment', 'member')),
+    target_id INTEGER NOT NULL,
+    reason TEXT NOT NULL,
+    details TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    reviewed_at TEXT,
+    UNIQUE (reporter_id, target_kind, target_id)
+  );
+  CREATE INDEX reports_target ON reports (target_kind, target_id, reviewed_at);
+  CREATE INDEX reports_open ON reports (reviewed_at, id);
+
+  CREATE TABLE moderation_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    moderator_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+    moderator_email TEXT NOT NULL,
+    action TEXT NOT NULL,
+    target_kind TEXT NOT NULL,
+    target_id INTEGER NOT NULL,
+    reason TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+
+  -- One row per event kind and item while unread: later events of the same kind group into it.
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    footprint_id INTEGER REFERENCES footprints(id) ON DELETE CASCADE,
+    media_id INTEGER NOT NULL DEFAULT 0,
+    comment_id INTEGER,
+    actor_id INTEGER REFERENCES members(id) ON DELETE SET NULL,
+    actor_count INTEGER NOT NULL DEFAULT 1,
+    note TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    read_at TEXT
+  );
+  CREATE INDEX notifications_list ON notifications (recipient_id, updated_at DESC, id DESC);
+  CREATE INDEX notifications_unread_group
+    ON notifications (recipient_id, kind, footprint_id, media_id) WHERE read_at IS NULL;
+  CREATE INDEX notifications_actor ON notifications (actor_id);
+  CREATE TABLE notification_actors (
+    notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+    actor_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    PRIMARY KEY (notification_id, actor_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX notification_actors_actor ON notification_actors (actor_id);
+
+  -- The bell's figure, kept by triggers so that reading it never counts rows.
+  CREATE TABLE notification_unread (
+    member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+    unread INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TRIGGER notification_unread_insert AFTER INSERT ON notifications
+    WHEN new.read_at IS NULL BEGIN
+    INSERT INTO notification_unread (member_id, unread) VALUES (new.recipient_id, 1)
+      ON CONFLICT (member_id) DO UPDATE SET unread = unread + 1;
+  END;
+  CREATE TRIGGER notification_unread_read AFTER UPDATE OF read_at ON notifications
+    WHEN old.read_at IS NULL AND new.read_at IS NOT NULL BEGIN
+    UPDATE notification_unread SET unread = MAX(unread - 1, 0) WHERE member_id = old.recipient_id;
+  END;
+  CREATE TRIGGER notification_unread_delete AFTER DELETE ON notifications
+    WHEN old.read_at IS NULL BEGIN
+    UPDATE notification_unread SET unread = MAX(unread - 1, 0) WHERE member_id = old.recipient_id;
+  END;
+
+  CREATE TABLE notification_settings (
+    member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+    invitations INTEGER NOT NULL DEFAULT 1,
+    interactions INTEGER NOT NULL DEFAULT 1,
+    community INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];
 
 /** Brings the database up to the newest schema, each step in its own transaction. */

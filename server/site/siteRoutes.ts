@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ApiContext } from '../api/context.ts';
 import {
-  BRAND_NAME,
+  footprintAuthor,
   footprintColumns,
   footprintFrom,
   loadMedia,
@@ -25,8 +25,7 @@ const notFoundBody = html`<p class="kicker">Không tìm thấy</p>
   <h1>Trang này không có hoặc đã được chuyển về riêng tư.</h1>
   <p><a href="/footprints">Xem các Dấu chân công khai →</a></p>`;
 
-const authorOf = (row: FootprintRow) =>
-  row.as_brand ? BRAND_NAME : (row.member_name ?? 'Thành viên Orvana');
+const authorOf = (row: FootprintRow) => footprintAuthor(row, 0).name;
 const dateOf = (text: string) => {
   const [year, month, day] = text.slice(0, 10).split('-');
   return year && month && day ? `${Number(day)}/${Number(month)}/${year}` : text;
@@ -39,10 +38,11 @@ const dateOf = (text: string) => {
 export async function siteRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { db } = opts.ctx;
   const publicFootprint = db.prepare(
-    `SELECT ${footprintColumns} ${footprintFrom} WHERE f.id = ? AND f.visibility = 'public'`,
+    `SELECT ${footprintColumns} ${footprintFrom} WHERE f.id = ? AND f.visibility = 'public' AND f.moderation = 'visible'`,
   );
   const newest = db.prepare(
-    `SELECT ${footprintColumns} ${footprintFrom} WHERE f.visibility = 'public' ORDER BY f.published_at DESC, f.id DESC LIMIT 30`,
+    `SELECT ${footprintColumns} ${footprintFrom} WHERE f.visibility = 'public' AND f.moderation = 'visible'
+     ORDER BY f.published_at DESC, f.id DESC LIMIT 30`,
   );
 
   app.get('/footprints', async (request, reply) => {

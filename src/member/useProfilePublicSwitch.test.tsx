@@ -20,7 +20,8 @@ describe('useProfilePublicSwitch', () => {
     expect(onToggle).toHaveBeenCalledWith(false);
     expect(result.current).toMatchObject({ isPublic: true, saving: true });
     await act(async () => pending.resolve({ ok: true }));
-    expect(result.current).toMatchObject({ isPublic: false, saving: false, notice: '' });
+    expect(result.current).toMatchObject({ isPublic: false, saving: false });
+    expect(result.current.notice).toContain('“Thành viên Orvana”');
   });
 
   it.each([

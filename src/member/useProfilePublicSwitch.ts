@@ -11,6 +11,13 @@ export interface ProfilePublicSwitch {
 
 const DEFAULT_FAILURE = 'Chưa thể cập nhật quyền riêng tư.';
 
+/** What the switch did, said once the server confirmed it. */
+export const profileVisibilityDone = {
+  public: 'Hồ sơ công khai: tên, ảnh đại diện và giới thiệu của bạn hiện cùng Dấu chân công khai.',
+  private:
+    'Hồ sơ riêng tư: Dấu chân công khai của bạn hiện dưới tên “Thành viên Orvana”, không có ảnh đại diện hay giới thiệu, và không ai mở được hồ sơ của bạn.',
+} as const;
+
 /**
  * The profile's public switch as shown. It flips only after the server confirmed the change,
  * and follows the server's value whenever that input changes.
@@ -40,8 +47,10 @@ export function useProfilePublicSwitch(
       .then((outcome) => {
         if (outcome.kind === 'dropped') return;
         const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
-        if (result.ok) setIsPublic(wanted);
-        else setNotice(result.message || DEFAULT_FAILURE);
+        if (result.ok) {
+          setIsPublic(wanted);
+          setNotice(profileVisibilityDone[wanted ? 'public' : 'private']);
+        } else setNotice(result.message || DEFAULT_FAILURE);
       });
   };
 

@@ -46,13 +46,13 @@ describe('ScreenHeader controls', () => {
     const { rerender } = render(
       <ScreenHeader title="Hồ sơ" profileIsPublic onToggleVisibility={onToggle} />,
     );
-    const toggle = screen.getByRole('switch', { name: 'Bật hoặc tắt công khai Hồ sơ' });
+    const toggle = screen.getByRole('switch', { name: /^Hồ sơ công khai/ });
     expect(toggle).toBeChecked();
-    expect(toggle).toHaveTextContent('Công khai');
+    expect(toggle).toHaveTextContent('Hồ sơ công khai');
     await userEvent.click(toggle);
     expect(onToggle).toHaveBeenCalledOnce();
     rerender(<ScreenHeader title="Hồ sơ" profileIsPublic={false} />);
-    expect(screen.getByRole('switch')).toHaveTextContent('Riêng tư');
+    expect(screen.getByRole('switch')).toHaveTextContent('Hồ sơ riêng tư');
     rerender(<ScreenHeader title="Cài đặt" profileIsPublic />);
     expect(screen.queryByRole('switch')).toBeNull();
   });

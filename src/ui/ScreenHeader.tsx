@@ -69,7 +69,7 @@ export function ScreenHeader({
             type="button"
             role="switch"
             aria-checked={profileIsPublic}
-            aria-label="Bật hoặc tắt công khai Hồ sơ"
+            aria-label="Hồ sơ công khai: khi tắt, người khác thấy Dấu chân của bạn dưới tên Thành viên Orvana"
             className={
               profileIsPublic
                 ? 'profileHeaderVisibility profileVisibilityPublic'
@@ -78,7 +78,7 @@ export function ScreenHeader({
             onClick={onToggleVisibility}
           >
             <span className="profileVisibilityLabel">
-              {profileIsPublic ? 'Công khai' : 'Riêng tư'}
+              {profileIsPublic ? 'Hồ sơ công khai' : 'Hồ sơ riêng tư'}
             </span>
             <span className="profileVisibilityKnob" aria-hidden="true" />
           </button>

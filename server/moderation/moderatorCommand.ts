@@ -1,0 +1,140 @@
+/**
+ * `npm run moderator -- <command>`: the moderators' tools on the database of ORVANA_DATA_DIR.
+ *
+ *   add <email> | remove <email> | list
+ *   reports                                   open reports, the most reported first
+ *   hide <footprint|comment|media_comment> <id> --as <email> --reason <text>
+ *   restore <footprint|comment|media_comment> <id> --as <email>
+ *   dismiss <kind> <id> --as <email>          close reports without changing the item
+ *   suspend <email> --as <email> --reason <text> | unsuspend <email> --as <email>
+ *   log                                       the latest decisions, with who and when
+ */
+import type { Database } from 'better-sqlite3';
+import { migrate } from '../db/migrations.ts';
+import { openDatabase } from '../db/open.ts';
+import { readServerSettings } from '../settings.ts';
+import {
+  actingModerator,
+  decisionLog,
+  dismissReports,
+  hideItem,
+  listModerators,
+  moderatedTables,
+  ModerationError,
+  openReports,
+  restoreItem,
+  setModerator,
+  setSuspended,
+  type ModeratedKind,
+} from './moderation.ts';
+
+interface Parsed {
+  words: string[];
+  options: Map<string, string>;
+}
+
+function parse(args: string[]): Parsed {
+  const words: string[] = [];
+  const options = new Map<string, string>();
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index] ?? '';
+    if (arg.startsWith('--')) {
+      options.set(arg.slice(2), args[index + 1] ?? '');
+      index += 1;
+    } else words.push(arg);
+  }
+  return { words, options };
+}
+
+function need(value: string | undefined, what: string): string {
+  if (!value) throw new ModerationError(`Thiếu ${what}.`);
+  return value;
+}
+
+function moderatedKind(value: string | undefined): ModeratedKind {
+  if (value && value in moderatedTables) return value as ModeratedKind;
+  throw new ModerationError('Loại phải là footprint, comment hoặc media_comment.');
+}
+
+function itemId(value: string | undefined): number {
+  const id = Number(value);
+  if (!Number.isSafeInteger(id) || id < 1) throw new ModerationError('Mã không hợp lệ.');
+  return id;
+}
+
+/** Runs one command; returns the lines to print. */
+export function runModeratorCommand(db: Database, args: string[], at = new Date()): string[] {
+  const { words, options } = parse(args);
+  const [command, first, second] = words;
+  const acting = () =>
+    actingModerator(db, need(options.get('as'), '--as <email của người kiểm duyệt>'));
+  switch (command) {
+    case 'add':
+    case 'remove': {
+      const member = setModerator(db, need(first, 'e-mail'), command === 'add');
+      return [
+        `${member.display_name} <${first}>: ${command === 'add' ? 'là' : 'không còn là'} người kiểm duyệt.`,
+      ];
+    }
+    case 'list':
+      return listModerators(db).map((row) => `${row.email}\t${row.name}`);
+    case 'reports':
+      return openReports(db).map(
+        (row) =>
+          `${row.targetKind} ${row.targetId}\t${row.reporters} báo cáo\t${row.reasons}\t${row.moderation ?? ''}\t${row.excerpt ?? '(đã xoá)'}${row.details ? `\t${row.details}` : ''}`,
+      );
+    case 'hide':
+      hideItem(
+        db,
+        acting(),
+        {
+          kind: moderatedKind(first),
+          id: itemId(second),
+          reason: need(options.get('reason'), '--reason'),
+        },
+        at,
+      );
+      return [`Đã ẩn ${first} ${second}; người viết đã được báo.`];
+    case 'restore':
+      restoreItem(db, acting(), { kind: moderatedKind(first), id: itemId(second) }, at);
+      return [`Đã hiện lại ${first} ${second}.`];
+    case 'dismiss':
+      dismissReports(db, acting(), { kind: need(first, 'loại'), id: itemId(second) }, at);
+      return [`Đã đóng các báo cáo về ${first} ${second}.`];
+    case 'suspend':
+    case 'unsuspend':
+      setSuspended(
+        db,
+        acting(),
+        {
+          email: need(first, 'e-mail'),
+          suspended: command === 'suspend',
+          reason: command === 'suspend' ? need(options.get('reason'), '--reason') : '',
+        },
+        at,
+      );
+      return [`${first}: ${command === 'suspend' ? 'đã tạm khoá' : 'đã mở khoá'}.`];
+    case 'log':
+      return decisionLog(db).map(
+        (row) => `${row.at}\t${row.moderator}\t${row.action} ${row.kind} ${row.id}\t${row.reason}`,
+      );
+    default:
+      throw new ModerationError(
+        'Lệnh: add, remove, list, reports, hide, restore, dismiss, suspend, unsuspend, log.',
+      );
+  }
+}
+
+if (process.argv[1] === import.meta.filename) {
+  const db = openDatabase(readServerSettings().dataDir);
+  migrate(db);
+  try {
+    for (const line of runModeratorCommand(db, process.argv.slice(2))) console.log(line);
+  } catch (error) {
+    if (!(error instanceof ModerationError)) throw error;
+    console.error(error.message);
+    process.exitCode = 1;
+  } finally {
+    db.close();
+  }
+}
