@@ -46,6 +46,7 @@ interface CommentOnFootprintRow {
   author_member_id: number | null;
   as_brand: number;
   visibility: 'public' | 'private';
+  moderation: 'visible' | 'pending' | 'hidden';
   body: string;
   created_at: string;
 }
@@ -130,6 +131,7 @@ export function accountExportZip(
       author_member_id: row.author_member_id,
       as_brand: row.as_brand,
       visibility: row.visibility,
+      moderation: row.moderation,
     })
       ? row.footprint_title
       : PRIVATE_FOOTPRINT_TITLE,
@@ -138,7 +140,7 @@ export function accountExportZip(
     db
       .prepare(
         `SELECT c.id, c.footprint_id, f.title AS footprint_title, f.author_member_id, f.as_brand,
-           f.visibility, c.body, c.created_at
+           f.visibility, f.moderation, c.body, c.created_at
          FROM footprint_comments c JOIN footprints f ON f.id = c.footprint_id
          WHERE c.member_id = ? ORDER BY c.id`,
       )
@@ -148,7 +150,7 @@ export function accountExportZip(
     db
       .prepare(
         `SELECT c.id, m.footprint_id, f.title AS footprint_title, f.author_member_id, f.as_brand,
-           f.visibility, c.media_id, m.kind AS media_kind, c.body, c.created_at
+           f.visibility, f.moderation, c.media_id, m.kind AS media_kind, c.body, c.created_at
          FROM media_comments c JOIN footprint_media m ON m.id = c.media_id
            JOIN footprints f ON f.id = m.footprint_id
          WHERE c.member_id = ? ORDER BY c.id`,

@@ -68,7 +68,7 @@ export function runModeratorCommand(db: Database, args: string[], at = new Date(
   const [command, first, second] = words;
   const acting = () =>
     actingModerator(db, need(options.get('as'), '--as <email của người kiểm duyệt>'));
-  switch (command) {
+  switch (command ?? '') {
     case 'add':
     case 'remove': {
       const member = setModerator(db, need(first, 'e-mail'), command === 'add');
