@@ -82,7 +82,7 @@ export async function ownFootprintRoutes(
     const media = loadMedia(db, [id]).get(id) ?? [];
     const story = storyOf(row);
     return {
-      ...toPublicFootprint(row, media),
+      ...toPublicFootprint(row, media, member.id),
       visibility: row.visibility,
       visitedAtPrecision: row.visited_at_precision,
       publishAsBrand: row.as_brand === 1,
