@@ -76,7 +76,12 @@ test.describe('member community', () => {
     await expect(page.locator('article.footprintCard h2')).toContainText([
       'Lặn ngắm san hô ở Hòn Mun Lý Sơn',
     ]);
-    await search.fill('san ho');
+    // Typed without marks, the query still finds the text with them.
+    await search.fill('ly son');
+    await expect(page.locator('article.footprintCard h2')).toContainText([
+      'Lặn ngắm san hô ở Hòn Mun Lý Sơn',
+    ]);
+    await search.fill('lý son');
     await expect(page.getByRole('heading', { name: 'Chưa có Dấu chân phù hợp' })).toBeVisible();
     await page.getByRole('button', { name: 'Đóng tìm kiếm' }).click();
     await expect(endLine).toBeVisible();

@@ -119,6 +119,7 @@ export async function memberFootprintRoutes(
           pointName: row.point_name,
           goalName: row.goal_name,
           mediaCount: items.filter((item) => item.kind === 'image').length,
+          videoCount: items.filter((item) => item.kind === 'video').length,
           visitedAt: row.visited_at,
           cardImageUrl: coverUrl(items),
           visibility: row.visibility,

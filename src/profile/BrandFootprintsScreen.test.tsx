@@ -16,7 +16,7 @@ const group = (id: number, visibility: string, extra: Partial<MemberFootprint> =
 
 describe('group footprint rows', () => {
   it.each([
-    [{ pointName: 'Hòn Đốc', visitedAt: '2026-03-01' }, 'Hòn Đốc · 4 ảnh · 2026-03-01'],
+    [{ pointName: 'Hòn Đốc', visitedAt: '2026-03-01' }, 'Hòn Đốc · 4 ảnh · 1 thg 3, 2026'],
     [{ goalName: 'Hải Tặc' }, 'Hải Tặc · 4 ảnh'],
     [{}, 'Địa danh đang được đối chiếu · 4 ảnh'],
   ])('builds the meta line from %o', (extra, meta) => {

@@ -1,5 +1,6 @@
+import { formatVisitDate } from '../ui/format/formatVisitDate.ts';
 import type { MemberFootprint } from '../app/api/records.ts';
-import { placeOf } from './profileRows.ts';
+import { mediaLabel, placeOf } from './profileRows.ts';
 
 export type BrandFilter = 'all' | 'draft' | 'public';
 
@@ -13,11 +14,11 @@ export interface BrandFootprintRow {
 
 export function brandRowOf(footprint: MemberFootprint): BrandFootprintRow {
   const isPublic = footprint.visibility === 'public';
-  const meta = `${placeOf(footprint)} · ${footprint.mediaCount} ảnh`;
+  const meta = `${placeOf(footprint)} · ${mediaLabel(footprint)}`;
   return {
     id: footprint.id,
     title: footprint.title,
-    meta: footprint.visitedAt ? `${meta} · ${footprint.visitedAt}` : meta,
+    meta: footprint.visitedAt ? `${meta} · ${formatVisitDate(footprint.visitedAt)}` : meta,
     state: isPublic ? 'Công khai' : 'Riêng tư',
     kind: isPublic ? 'public' : 'draft',
   };

@@ -30,9 +30,12 @@ describe('profile rows', () => {
   });
 
   it.each([
-    [{ visitedAt: '2026-09-18' }, '3 ảnh · 2026-09-18'],
+    [{ visitedAt: '2026-09-18' }, '3 ảnh · 18 thg 9, 2026'],
     [{ visitedAt: '' }, '3 ảnh'],
     [{}, '3 ảnh'],
+    [{ mediaCount: 0, videoCount: 2 }, '2 video'],
+    [{ mediaCount: 3, videoCount: 1 }, '3 ảnh · 1 video'],
+    [{ mediaCount: 0, videoCount: 0 }, '0 ảnh'],
   ])('builds the meta line from %o', (fields, meta) => {
     expect(profileRowOf(footprint(fields)).meta).toBe(meta);
   });

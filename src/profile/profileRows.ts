@@ -1,3 +1,4 @@
+import { formatVisitDate } from '../ui/format/formatVisitDate.ts';
 import type { MemberFootprint, MemberStats, Visibility } from '../app/api/records.ts';
 
 /** One own footprint as the profile shows it; a local copy the screen may change at once. */
@@ -21,13 +22,22 @@ export function placeOf(footprint: Pick<MemberFootprint, 'pointName' | 'goalName
   return footprint.pointName || footprint.goalName || UNKNOWN_PLACE;
 }
 
+/** "3 ảnh", "2 video" or "3 ảnh · 1 video": what a footprint holds. */
+export function mediaLabel(footprint: Pick<MemberFootprint, 'mediaCount' | 'videoCount'>): string {
+  const videos = footprint.videoCount ?? 0;
+  if (videos > 0 && footprint.mediaCount === 0) return `${videos} video`;
+  return videos > 0
+    ? `${footprint.mediaCount} ảnh · ${videos} video`
+    : `${footprint.mediaCount} ảnh`;
+}
+
 export function profileRowOf(footprint: MemberFootprint): ProfileFootprintRow {
-  const media = `${footprint.mediaCount} ảnh`;
+  const media = mediaLabel(footprint);
   return {
     id: String(footprint.id),
     title: footprint.title,
     place: placeOf(footprint),
-    meta: footprint.visitedAt ? `${media} · ${footprint.visitedAt}` : media,
+    meta: footprint.visitedAt ? `${media} · ${formatVisitDate(footprint.visitedAt)}` : media,
     image: footprint.cardImageUrl || FALLBACK_PICTURE,
     visibility: footprint.visibility === 'public' ? 'public' : 'private',
     story: footprint.caption ?? '',

@@ -74,6 +74,8 @@ export interface MemberFootprint {
   pointName?: string;
   goalName?: string;
   mediaCount: number;
+  /** Videos; a footprint of videos only has a `mediaCount` of 0. */
+  videoCount?: number;
   visitedAt?: string;
   cardImageUrl: string;
   visibility: Visibility | string;

@@ -20,8 +20,16 @@ describe('searchFootprints', () => {
     ['   ', [1, 2, 3]],
     ['lê minh', [1]],
     ['  ĐỨC ', [1]],
-    ['le minh', []],
-    ['duc', []],
+    ['le minh', [1]],
+    ['duc', [1]],
+    ['ly son', [2]],
+    ['LY SON', [2]],
+    ['dao be', [2]],
+    ['ta xua', [1]],
+    ['lý son', []],
+    ['ly sơn', []],
+    ['sơn', [1, 2]],
+    ['son la', [1]],
     ['quảng', [2, 3]],
     ['san hô', [2]],
     ['lý sơn', [2]],
@@ -29,6 +37,12 @@ describe('searchFootprints', () => {
     ['hà an đảo bé', [2]],
   ])('"%s" finds %j', (query, ids) => {
     expect(searchFootprints(list, query).map((footprint) => footprint.id)).toEqual(ids);
+  });
+
+  it('matches text written with combining marks as with composed letters', () => {
+    const decomposed = [{ memberName: 'An', title: 'Ly\u0301 So\u031bn', goalName: '' }];
+    expect(searchFootprints(decomposed, 'lý sơn')).toHaveLength(1);
+    expect(searchFootprints(decomposed, 'ly son')).toHaveLength(1);
   });
 
   it('lower-cases capital letters with diacritics, including Đ', () => {

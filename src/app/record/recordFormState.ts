@@ -30,8 +30,8 @@ export type RecordFormAction =
   | { type: 'queuedDraft'; queuedDraft: boolean }
   /** A waiting draft taken up from the device. */
   | { type: 'restore'; edit: RecordFormEdit; media: RecordPhoto[] }
-  /** After a save the server accepted: empty again, with the date kept. */
-  | { type: 'saved' }
+  /** After a save the server accepted: empty again, dated today (the next trip is a new one). */
+  | { type: 'saved'; visitedAt: string }
   /** Another member's form: empty, dated `visitedAt`. */
   | { type: 'reset'; visitedAt: string };
 
@@ -65,7 +65,6 @@ export function recordFormReducer(
     case 'restore':
       return { ...state, ...action.edit, media: action.media, queuedDraft: true };
     case 'saved':
-      return initialRecordForm(state.visitedAt);
     case 'reset':
       return initialRecordForm(action.visitedAt);
   }

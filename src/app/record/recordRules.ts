@@ -40,3 +40,8 @@ export function publicEvidence(
   const ready = !requiresPublicEvidence || (missing.photos === 0 && missing.words === 0);
   return { photos: photoCount, words, ready, missing };
 }
+
+/** The evidence as the publish confirmation shows it: "2/3 ảnh · 14/20 từ". */
+export function evidenceSummary(evidence: Pick<PublicEvidence, 'photos' | 'words'>): string {
+  return `${evidence.photos}/${PUBLIC_MIN_PHOTOS} ảnh · ${evidence.words}/${PUBLIC_MIN_WORDS} từ`;
+}

@@ -11,6 +11,7 @@ import { isNativePlatform, pickLibraryPhotos } from '../platform/platform.ts';
 import { RECORD_NOTICES } from './recordMessages.ts';
 import { RECORD_SAVED_EVENT } from '../appEvents.ts';
 import { useRecordForm, type RecordFormInputs } from './useRecordForm.ts';
+import { localCalendarDate } from '../localDate.ts';
 
 vi.mock('../platform/platform.ts', () => ({
   isNativePlatform: vi.fn(() => true),
@@ -271,7 +272,7 @@ describe('checks before saving', () => {
 });
 
 describe('a successful save', () => {
-  it('sends media tokens in order, clears the form but keeps the date, and tells the shell where it lives', async () => {
+  it('sends media tokens in order, clears the form to today, and tells the shell where it lives', async () => {
     acceptUploads();
     const saved = vi.fn();
     window.addEventListener(RECORD_SAVED_EVENT, saved);
@@ -316,7 +317,7 @@ describe('a successful save', () => {
       title: '',
       story: '',
       placeName: '',
-      visitedAt: '2025-04-30',
+      visitedAt: localCalendarDate(),
       submitting: false,
     });
     expect(form.inputs.loadMember).toHaveBeenCalledTimes(1);

@@ -31,7 +31,7 @@ import { selectVideos } from './videoSelection.ts';
 import { RECORD_SAVED_EVENT, type RecordSavedDetail } from '../appEvents.ts';
 import { useLatest } from '../hooks/useLatest.ts';
 import { useSingleFlight } from '../hooks/useSingleFlight.ts';
-import { todayUtc } from '../utcDate.ts';
+import { localCalendarDate } from '../localDate.ts';
 
 export interface RecordFormInputs {
   member: Member | null;
@@ -80,7 +80,7 @@ function deviceOnline(): boolean {
  */
 export function useRecordForm(inputs: RecordFormInputs): RecordForm {
   const { member, draftOwnerId, requiresPublicEvidence, canPublishAsBrand, setNotice } = inputs;
-  const [form, setForm] = useState(() => initialRecordForm(todayUtc()));
+  const [form, setForm] = useState(() => initialRecordForm(localCalendarDate()));
   // The form as last changed, also before React draws it: a quick second tap must see the first.
   const formRef = useRef(form);
   const update = useCallback((action: RecordFormAction) => {
@@ -132,7 +132,7 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
           title: draft.fields.title ?? '',
           story: draft.fields.story ?? '',
           placeName: draft.fields.placeName ?? '',
-          visitedAt: draft.fields.visitedAt || todayUtc(),
+          visitedAt: draft.fields.visitedAt || localCalendarDate(),
           visibility: draft.fields.visibility === 'public' ? 'public' : 'private',
         };
         const restored: RecordPhoto[] = [];
@@ -290,7 +290,7 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
   useEffect(() => {
     if (formOwner.current && formOwner.current !== draftOwnerId) {
       releaseMedia();
-      update({ type: 'reset', visitedAt: todayUtc() });
+      update({ type: 'reset', visitedAt: localCalendarDate() });
     }
     formOwner.current = draftOwnerId;
   }, [draftOwnerId, releaseMedia, update]);
@@ -370,7 +370,7 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
       // The server holds the footprint; nothing below may turn the save into a failure.
       if (ownerId) await deleteDraft(ownerId, 'new').catch(() => {});
       releaseMedia();
-      update({ type: 'saved' });
+      update({ type: 'saved', visitedAt: localCalendarDate() });
       const { reloadPublicFeed, loadMember } = latestInputs.current;
       if (submission.visibility === 'public') {
         await Promise.resolve()

@@ -210,7 +210,7 @@ describe('GuestPostDetail', () => {
     render(<GuestPostDetail footprint={footprint()} close={close} openLogin={vi.fn()} />);
     expect(screen.getByRole('heading', { level: 1, name: 'Hang Tú Làn' })).toBeVisible();
     expect(screen.getByText('Hai ngày trong hang')).toBeVisible();
-    expect(screen.getByText('2025-04-02')).toBeVisible();
+    expect(screen.getByText('2 thg 4, 2025')).toBeVisible();
     const media = screen.getByRole('region', { name: 'Tư liệu Hang Tú Làn' });
     expect(within(media).getByRole('img', { name: 'Ảnh 1 của Hang Tú Làn' })).toHaveAttribute(
       'src',

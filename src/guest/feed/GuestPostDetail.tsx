@@ -5,6 +5,7 @@ import { mainSiteUrl } from '../../app/settings.ts';
 import { EmbedFrame } from '../../ui/media/EmbedFrame.tsx';
 import { hasOwnInteractions } from '../../ui/media/mediaInteractions.ts';
 import { videoPlayback } from '../../ui/media/mediaLinks.ts';
+import { formatVisitDate } from '../../ui/format/formatVisitDate.ts';
 import { GuestAuthorRow } from './GuestAuthorRow.tsx';
 import type { LoginIntent } from '../guestScreens.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
@@ -104,7 +105,9 @@ function DetailBody({
       <p className="guestDetailStory">
         {footprint.experienceStory || footprint.caption || 'Nội dung thực địa đang được cập nhật.'}
       </p>
-      {footprint.visitedAt ? <p className="guestMuted">{footprint.visitedAt}</p> : null}
+      {footprint.visitedAt ? (
+        <p className="guestMuted">{formatVisitDate(footprint.visitedAt)}</p>
+      ) : null}
 
       {images.length > 0 || videos.length > 0 ? (
         <section className="guestDetailMedia" aria-label={`Tư liệu ${footprint.title}`}>

@@ -1,4 +1,8 @@
-const dayMonth = new Intl.DateTimeFormat('vi-VN', { day: 'numeric', month: 'short' });
+const dayMonthYear = new Intl.DateTimeFormat('vi-VN', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
 
 /** Reads the leading year-month-day of a text as a local calendar date, or null. */
 export function readCalendarDate(text: string, hour = 0): Date | null {
@@ -12,10 +16,10 @@ export function readCalendarDate(text: string, hour = 0): Date | null {
   return date;
 }
 
-/** A visit date ("2026-09-18…") as "18 thg 9"; the year is left out. */
+/** A visit date ("2026-09-18…") as "18 thg 9, 2026": with the year, since trips are remembered for years. */
 export function formatVisitDate(visitDate: string | null | undefined): string {
   if (!visitDate) return 'Chưa rõ ngày đi';
   const date = readCalendarDate(visitDate.slice(0, 10));
   if (!date) return visitDate;
-  return dayMonth.format(date);
+  return dayMonthYear.format(date);
 }
