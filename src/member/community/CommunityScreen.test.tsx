@@ -44,7 +44,7 @@ describe('CommunityScreen', () => {
     expect(FakeIntersectionObserver.live.size).toBe(0);
 
     await userEvent.clear(field);
-    await userEvent.type(field, 'le minh');
+    await userEvent.type(field, 'không có ai');
     expect(screen.getByRole('heading', { name: 'Chưa có Dấu chân phù hợp' })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Đóng tìm kiếm' }));
