@@ -272,6 +272,33 @@ test.describe('the Vietnam map of a member', () => {
     await page.screenshot({ path: path.join(shots, 'vietnam-province-chosen.png') });
   });
 
+  test('full screen shows the same map with its chosen province and names, and Escape leaves it', async ({
+    page,
+  }) => {
+    const { canvas, box } = await openVietnamMap(page);
+    await page.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }).check();
+    await andSettle(page, () =>
+      tapAt(page, box, fitCamera(box, vietnamBounds, vietnamPadding), [108.4364, 13.89]),
+    );
+    const outlined = await colourShare(canvas, selectedOutline);
+    expect(outlined).toBeGreaterThan(0.002);
+
+    await page.getByRole('button', { name: 'Xem bản đồ toàn màn hình' }).click();
+    await expect.poll(async () => (await canvas.boundingBox())?.height ?? 0).toBeGreaterThan(600);
+    await expect
+      .poll(() => colourShare(canvas, selectedOutline), { timeout: 10_000 })
+      .toBeGreaterThan(0.001);
+    await expect(page.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' })).toBeChecked();
+    await page.screenshot({ path: path.join(shots, 'vietnam-full-screen.png') });
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Xem bản đồ toàn màn hình' })).toBeVisible();
+    await expect.poll(async () => (await canvas.boundingBox())?.height ?? 0).toBeLessThan(300);
+    await expect
+      .poll(() => colourShare(canvas, selectedOutline), { timeout: 10_000 })
+      .toBeGreaterThan(0.001);
+  });
+
   test('outlines An Giang and its islands when the Phú Quốc outline is tapped away from its hit circle', async ({
     page,
   }) => {

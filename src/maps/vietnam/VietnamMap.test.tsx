@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { APP_BACK_EVENT } from '../../app/appEvents.ts';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { stubAnimationFrames, type FrameQueue } from '../../../test/frames.ts';
@@ -734,6 +735,55 @@ describe('a new frame size and a new colour scheme', () => {
     expect(maps.created).toHaveLength(1);
     expect(map.paints.get('orv-background.background-color')).toBe('#0d2b26');
     expect(map.paints.get('personal-province-fill.fill-color')).toBe('#ff9a5c');
+  });
+});
+
+describe('full screen and legend', () => {
+  it('opens full screen on the same map and leaves it by back, Escape or its button', async () => {
+    const user = userEvent.setup();
+    serveMapData();
+    render(<VietnamMap personalFootprints={[]} />);
+    await built();
+    const view = screen.getByRole('region', { name: 'Bản đồ dấu chân của bạn' });
+    const enter = () =>
+      user.click(screen.getByRole('button', { name: 'Xem bản đồ toàn màn hình' }));
+
+    await enter();
+    expect(view).toHaveClass('vnMapFullScreen');
+    const back = new Event(APP_BACK_EVENT, { cancelable: true });
+    act(() => void window.dispatchEvent(back));
+    expect(back.defaultPrevented).toBe(true);
+    expect(view).not.toHaveClass('vnMapFullScreen');
+    // Out of full screen, back is left to the screens around the map.
+    const nextBack = new Event(APP_BACK_EVENT, { cancelable: true });
+    window.dispatchEvent(nextBack);
+    expect(nextBack.defaultPrevented).toBe(false);
+
+    await enter();
+    await user.keyboard('{Escape}');
+    expect(view).not.toHaveClass('vnMapFullScreen');
+    await enter();
+    await user.click(screen.getByRole('button', { name: 'Thoát toàn màn hình' }));
+    expect(view).not.toHaveClass('vnMapFullScreen');
+    expect(maps.created).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'personal',
+      [],
+      ['Tỉnh/thành đã ghé', 'Chưa ghé', 'Vùng đã đến (số là Dấu chân)', 'Vùng khám phá'],
+    ],
+    ['community', undefined, ['Vùng khám phá']],
+  ] as const)('names the colours of the %s map', (_mode, personalFootprints, entries) => {
+    serveMapData();
+    render(<VietnamMap personalFootprints={personalFootprints} />);
+    const legend = screen.getByRole('list', { name: 'Chú giải bản đồ' });
+    expect(
+      within(legend)
+        .getAllByRole('listitem')
+        .map((item) => item.textContent),
+    ).toEqual(entries);
   });
 });
 

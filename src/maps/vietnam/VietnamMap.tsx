@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useHardwareBack } from '../../ui/useHardwareBack.ts';
 import { useLatest } from '../../app/hooks/useLatest.ts';
 import type { MapFootprint } from '../../app/api/records.ts';
 import { mapDataAttribution, mapDataNoticePath } from '../dataAttribution.ts';
@@ -47,6 +48,7 @@ export function VietnamMap({
   const [macroRegion, setMacroRegion] = useState<string | null>(null);
   const [showZoneNames, setShowZoneNames] = useState(false);
   const [showProvinceNames, setShowProvinceNames] = useState(false);
+  const [fullScreen, setFullScreen] = useState(false);
 
   // The map reads the latest settings and callback when it needs them, without rebuilding.
   const settingsRef = useLatest<VietnamMapSettings>({
@@ -128,6 +130,21 @@ export function VietnamMap({
     if (focusPoint) controllerRef.current?.focusOn(focusPoint);
   }, [focusPoint]);
 
+  // Back and Escape leave the full screen first; the same map stays, with its camera and choices.
+  useHardwareBack(() => {
+    if (!fullScreen) return false;
+    setFullScreen(false);
+    return true;
+  });
+  useEffect(() => {
+    if (!fullScreen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setFullScreen(false);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [fullScreen]);
+
   const chooseMacroRegion = (name: string) => {
     setMacroRegion(name);
     controllerRef.current?.fitMacroRegion(name);
@@ -141,14 +158,29 @@ export function VietnamMap({
   const hasFootprints = (personalFootprints?.length ?? 0) > 0;
 
   return (
-    <section className="vnMap" aria-label="Bản đồ dấu chân của bạn" data-map-state={mapState}>
+    <section
+      className={fullScreen ? 'vnMap vnMapFullScreen' : 'vnMap'}
+      aria-label="Bản đồ dấu chân của bạn"
+      data-map-state={mapState}
+    >
       {hidden.has('toolbar') ? null : (
         <div className="vnMapToolbar">
           <span role="status">{status}</span>{' '}
           <strong>{caption || 'Kéo hoặc bấm + để xem kỹ hơn'}</strong>
         </div>
       )}
-      <div ref={containerRef} className="vnMapCanvas" />
+      <div className="vnMapFrame">
+        <div ref={containerRef} className="vnMapCanvas" />
+        <button
+          type="button"
+          className="vnMapFullScreenButton"
+          aria-label={fullScreen ? 'Thoát toàn màn hình' : 'Xem bản đồ toàn màn hình'}
+          onClick={() => setFullScreen((current) => !current)}
+        >
+          <span aria-hidden="true">{fullScreen ? '✕' : '⛶'}</span>
+        </button>
+      </div>
+      <MapLegend personal={personalFootprints !== undefined} />
       <div className="vnMapFilters">
         {hidden.has('regionPicker') || pickerEntries.length === 0 ? null : (
           <div className="vnMapRegionPicker" role="group" aria-label="Lọc 50 Vùng theo 8 miền">
@@ -199,5 +231,33 @@ export function VietnamMap({
         </p>
       </details>
     </section>
+  );
+}
+
+/** What each colour of the map stands for. */
+function MapLegend({ personal }: { personal: boolean }) {
+  return (
+    <ul className="vnMapLegend" aria-label="Chú giải bản đồ">
+      {personal ? (
+        <>
+          <li>
+            <span className="vnMapSwatch vnMapSwatchVisited" aria-hidden="true" />
+            Tỉnh/thành đã ghé
+          </li>
+          <li>
+            <span className="vnMapSwatch vnMapSwatchLand" aria-hidden="true" />
+            Chưa ghé
+          </li>
+          <li>
+            <span className="vnMapSwatch vnMapSwatchZoneReached" aria-hidden="true" />
+            Vùng đã đến (số là Dấu chân)
+          </li>
+        </>
+      ) : null}
+      <li>
+        <span className="vnMapSwatch vnMapSwatchZone" aria-hidden="true" />
+        Vùng khám phá
+      </li>
+    </ul>
   );
 }
