@@ -1,8 +1,31 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { createOwnFootprint } from './support/ownFootprint.ts';
+import { workerInControl } from './support/serviceWorker.ts';
 
-test.describe('a private photo', () => {
-  test('seen by its owner is not given from the browser cache to a request without the token', async ({
+async function coverOf(baseURL: string, headers: { authorization: string }, id: number) {
+  const list = await fetch(new URL('/api/member/footprints?summary=1&limit=30', baseURL), {
+    headers,
+  });
+  const body = (await list.json()) as { footprints: { id: number; cardImageUrl: string }[] };
+  const cover = body.footprints.find((item) => item.id === id)?.cardImageUrl ?? '';
+  expect(cover).toMatch(/^\/api\/media\/footprints\//);
+  return cover;
+}
+
+/** The pictures of this footprint that the device keeps in the worker's picture cache. */
+function keptPictures(page: Page, id: number): Promise<string[]> {
+  return page.evaluate(async (footprintId) => {
+    if (!(await caches.has('orvana-public-media'))) return [];
+    const cache = await caches.open('orvana-public-media');
+    return (await cache.keys())
+      .map((request) => new URL(request.url).pathname)
+      .filter((path) => path.startsWith(`/api/media/footprints/${footprintId}/`));
+  }, id);
+}
+
+test.describe('private pictures', () => {
+  test('a private photo seen by its owner is not given from the browser cache to a request without the token', async ({
     page,
     stack,
     freshMember,
@@ -39,5 +62,41 @@ test.describe('a private photo', () => {
       { url: photoPath, authorization: headers.authorization },
     );
     expect(statuses).toEqual({ owner: 200, ownerGotBytes: true, plain: 404, picture: 'failed' });
+  });
+
+  test('a picture kept on the device while public is dropped from it when the member makes the footprint private', async ({
+    page,
+    stack,
+    freshMember,
+  }) => {
+    const headers = await freshMember.headers();
+    const title = `Hang Tiên ${Date.now() % 100000}`;
+    const id = await createOwnFootprint(stack.baseURL, headers, { title, visibility: 'public' });
+    const cover = await coverOf(stack.baseURL, headers, id);
+    await freshMember.signIn(page);
+    await page.goto('/');
+    await workerInControl(page);
+    const shown = await page.evaluate(
+      (url) =>
+        new Promise<boolean>((resolve) => {
+          const image = new Image();
+          image.onload = () => resolve(true);
+          image.onerror = () => resolve(false);
+          image.src = url;
+        }),
+      cover,
+    );
+    expect(shown).toBe(true);
+    await expect.poll(() => keptPictures(page, id)).toContain(cover);
+
+    await page
+      .getByRole('navigation', { name: 'Điều hướng ứng dụng' })
+      .getByRole('button', { name: 'Hồ sơ' })
+      .click();
+    await page.getByRole('button', { name: 'Dấu chân', exact: true }).click();
+    await page.getByRole('button', { name: `Quản lý Dấu chân ${title}` }).click();
+    await page.getByRole('button', { name: 'Chuyển về riêng tư' }).click();
+    await expect(page.getByRole('status')).toHaveText(`Đã chuyển “${title}” về riêng tư.`);
+    await expect.poll(() => keptPictures(page, id)).toEqual([]);
   });
 });

@@ -83,3 +83,11 @@ export function isPublicMediaPicture(facts: RequestFacts): boolean {
     facts.url.pathname.startsWith('/api/media/')
   );
 }
+
+/** The worker's cache of public media pictures, kept for showing them without a connection. */
+export const PUBLIC_MEDIA_CACHE = 'orvana-public-media';
+
+/** Whether a kept picture is one of this footprint's files, on any origin that serves media. */
+export function isFootprintPicture(url: URL, footprintId: number): boolean {
+  return url.pathname.startsWith(`/api/media/footprints/${footprintId}/`);
+}

@@ -21,6 +21,7 @@ import {
   isOtherNavigation,
   isPublicMediaPicture,
   isStaticAsset,
+  PUBLIC_MEDIA_CACHE,
 } from './cachingRules.ts';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -55,7 +56,7 @@ registerRoute(
 registerRoute(
   ({ request }) => isPublicMediaPicture(factsOf(request)),
   new NetworkFirst({
-    cacheName: 'orvana-public-media',
+    cacheName: PUBLIC_MEDIA_CACHE,
     plugins: [
       new CacheableResponsePlugin({ statuses: [200] }),
       new ExpirationPlugin({ maxEntries: 120, maxAgeSeconds: week, purgeOnQuotaError: true }),

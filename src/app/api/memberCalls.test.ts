@@ -6,6 +6,8 @@ import {
 } from '../../../test/msw/authService.ts';
 import { sampleMemberFootprint, siteOrigin } from '../../../test/msw/mainSite.ts';
 import { requestsTo, server, installMswServer } from '../../../test/msw/server.ts';
+import { FakeCacheStorage } from '../../../test/fakeCacheStorage.ts';
+import { PUBLIC_MEDIA_CACHE } from '../../serviceWorker/cachingRules.ts';
 import { SessionExpiredError } from './errors.ts';
 import { fetchMe } from './me.ts';
 import { fetchDashboardJourneys } from './memberDashboard.ts';
@@ -239,4 +241,29 @@ describe('comment author pictures', () => {
   ])('are absolute in %s', async (_case, read) => {
     expect(await read()).toEqual([{ ...comment, authorAvatarUrl: picture() }]);
   });
+});
+
+describe('a visibility change', () => {
+  const picture = () => `${siteOrigin()}/api/media/footprints/4/photo-1-full.jpg`;
+
+  it.each<[string, 'public' | 'private', number, boolean]>([
+    ['made private drops', 'private', 200, false],
+    ['made public keeps', 'public', 200, true],
+    ['refused keeps', 'private', 403, true],
+  ])(
+    'a footprint %s its pictures in the device’s cache',
+    async (_case, visibility, status, kept) => {
+      storeSessionOnDevice(auth.issueSession());
+      const storage = new FakeCacheStorage();
+      storage.keep(PUBLIC_MEDIA_CACHE, [picture()]);
+      vi.stubGlobal('caches', storage.asCacheStorage());
+      server.use(
+        http.patch(`${siteOrigin()}/api/member/footprints`, () =>
+          HttpResponse.json({ ok: status === 200 }, { status }),
+        ),
+      );
+      await patchMemberFootprint({ id: 4, visibility });
+      expect(storage.urls(PUBLIC_MEDIA_CACHE)).toEqual(kept ? [picture()] : []);
+    },
+  );
 });

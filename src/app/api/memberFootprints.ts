@@ -10,6 +10,7 @@ import {
   withQuery,
   type ActionAnswer,
 } from './http.ts';
+import { forgetFootprintPictures } from '../platform/pictureCache.ts';
 import type { MapFootprint, MemberFootprint, Visibility } from './records.ts';
 
 const FOOTPRINTS_PATH = '/api/member/footprints';
@@ -89,5 +90,9 @@ export async function patchMemberFootprint(
     body: JSON.stringify(change),
     signal,
   });
-  return readActionAnswer(response);
+  const answer = await readActionAnswer(response);
+  if ('visibility' in change && change.visibility === 'private' && answer.ok) {
+    await forgetFootprintPictures(change.id);
+  }
+  return answer;
 }
