@@ -108,23 +108,19 @@ test.describe('member community', () => {
     );
   });
 
-  test('likes and comments on a footprint from the home screen and on one photo; kept after a reload', async ({
+  test('opens a card in the app, likes it and a photo, comments; all kept and shown as liked after a reload', async ({
     page,
     stack,
     freshMember,
   }) => {
     const title = `Thác Bạc mùa nước ${Date.now() % 100000}`;
     await createAlbumFootprint(stack.baseURL, stack.dataDir, await freshMember.headers(), title);
-    // Without the main site's own home list, the home screen lists the feed and opens the detail.
-    await page.route(/\/api\/footprints\?limit=2$/, (route) => route.abort());
     await freshMember.signIn(page);
 
-    const openFromHome = async () => {
-      await page.goto('/');
-      await page.getByRole('button', { name: new RegExp(title) }).click();
-      await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-    };
-    await openFromHome();
+    await openCommunity(page);
+    await page.getByRole('button', { name: `Mở Dấu chân ${title}` }).click();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Xem trên site chính ↗' })).toBeVisible();
     await page.getByRole('button', { name: '♡ 0 lượt thích' }).click();
     await expect(page.getByRole('button', { name: '♥ 1 lượt thích' })).toBeVisible();
     await page.getByRole('textbox', { name: 'Viết bình luận' }).fill('Nước mát lạnh, rất đáng đi.');
@@ -142,13 +138,19 @@ test.describe('member community', () => {
     await expect(photo.getByText('Ánh sáng đẹp quá')).toBeVisible();
     expect(await allViolations(page)).toEqual([]);
 
+    // After a reload the home screen's "Dấu chân mới" row opens the same detail, liked.
     await page.reload();
-    await openFromHome();
-    await expect(page.getByRole('button', { name: /1 lượt thích$/ })).toBeVisible();
+    await page.getByRole('button', { name: new RegExp(title) }).click();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    await expect(page.getByRole('button', { name: '♥ 1 lượt thích' })).toBeVisible();
     await expect(discussion.getByText('Nước mát lạnh, rất đáng đi.')).toBeVisible();
+    await expect(photo.getByRole('button', { name: '♥ Đã thích' })).toBeVisible();
     await expect(photo.getByText('♥ 1')).toBeVisible();
     await photo.getByRole('button', { name: '1 bình luận' }).click();
     await expect(photo.getByText('Ánh sáng đẹp quá')).toBeVisible();
+    // The next tap takes the like back.
+    await page.getByRole('button', { name: '♥ 1 lượt thích' }).click();
+    await expect(page.getByRole('button', { name: '♡ 0 lượt thích' })).toBeVisible();
   });
 
   test('opens a video in the album at its place, swipes around it and plays both kinds', async ({

@@ -14,7 +14,6 @@ function renderHome(overrides: Partial<HomeScreenProps> = {}) {
     feedLoading: false,
     openCommunity: vi.fn(),
     openFootprint: vi.fn(),
-    openHomeFootprint: vi.fn(),
     openProfile: vi.fn(),
     openUpcoming: vi.fn(),
     ...overrides,
@@ -53,15 +52,13 @@ describe('HomeScreen newest footprints', () => {
     expect(entries[1]).toHaveTextContent('Sương sớm phủ đồi');
     await user.click(entries[1]!);
     expect(props.openFootprint).toHaveBeenCalledWith(feed[1]);
-    expect(props.openHomeFootprint).not.toHaveBeenCalled();
   });
 
-  it('opens a main-site footprint on the main site by its id', async () => {
+  it('opens a main-site footprint in the app too', async () => {
     const user = userEvent.setup();
     const props = renderHome({ homeFootprints: [feed[2]!] });
     await user.click(screen.getByRole('button', { name: /Hồ Tuyền Lâm/ }));
-    expect(screen.getByText('Xem Dấu chân này')).toBeInTheDocument();
-    expect(props.openHomeFootprint).toHaveBeenCalledWith(3);
+    expect(props.openFootprint).toHaveBeenCalledWith(feed[2]);
   });
 });
 

@@ -12,7 +12,6 @@ export interface HomeScreenProps {
   summary?: HomeSummary | null;
   openCommunity: () => void;
   openFootprint: (footprint: PublicFootprint) => void;
-  openHomeFootprint: (footprintId: number) => void;
   openProfile: () => void;
   openUpcoming: (tripId: number) => void;
 }
@@ -39,8 +38,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const { homeFootprints, summary } = props;
   const fromMainSite = homeFootprints !== undefined;
   const recent = (homeFootprints ?? props.publicFootprints).slice(0, 2);
-  const open = (footprint: PublicFootprint) =>
-    fromMainSite ? props.openHomeFootprint(footprint.id) : props.openFootprint(footprint);
+  const open = props.openFootprint;
   const trip = summary?.upcomingTrip;
   const region = summary?.featuredRegion;
   const journey = summary?.memberSummary;

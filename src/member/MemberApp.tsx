@@ -195,7 +195,6 @@ export function MemberApp(props: MemberAppProps) {
           summary={props.homeSummary}
           openCommunity={() => show('community')}
           openFootprint={openPost}
-          openHomeFootprint={props.onOpenHomeFootprint}
           openProfile={() => dispatch({ type: 'openProfilePanel', panel: 'footprints' })}
           openUpcoming={props.onOpenUpcomingTrip}
         />
@@ -224,7 +223,7 @@ export function MemberApp(props: MemberAppProps) {
           publicFootprintsHasMore={props.publicFootprintsHasMore ?? false}
           publicFootprintsLoading={props.publicFootprintsLoading ?? false}
           onLoadMorePublicFootprints={props.onLoadMorePublicFootprints}
-          openMainSiteFootprint={props.onOpenHomeFootprint}
+          openFootprint={openPost}
           openGroups={() => show('groups')}
         />
       );
@@ -248,6 +247,7 @@ export function MemberApp(props: MemberAppProps) {
           closePost={() => dispatch({ type: 'closePost' })}
           openRegion={() => show('region')}
           openMediaGallery={(index) => navigate({ type: 'openMediaGallery', index })}
+          openMainSite={props.onOpenHomeFootprint}
         />
       ) : (
         <GroupFootprintSample

@@ -6,7 +6,7 @@ import {
   publicSiteOrigin,
   publicSiteUrl,
 } from '../settings.ts';
-import { requireAuthHeaders } from './authHeaders.ts';
+import { authHeaders, requireAuthHeaders } from './authHeaders.ts';
 import {
   isJsonObject,
   JSON_CONTENT,
@@ -25,22 +25,44 @@ function commentsPath(footprintId: number): string {
   return `/api/footprints/${encodeURIComponent(footprintId)}/comments`;
 }
 
-/** GET /api/footprints/{id}/comments, without credentials. */
+/** Where a read goes: its address, headers, and the origin its pictures are resolved against. */
+export interface ReadSource {
+  url: (path: string) => string;
+  headers: Record<string, string>;
+  origin: string;
+}
+
+export const guestSource: ReadSource = { url: mainSiteUrl, headers: {}, origin: mainSiteOrigin };
+
+/**
+ * A member screen's read: with a token it goes to the member API, the one origin that may see
+ * it, and the answer tells the member's own likes (and shows their private footprints);
+ * without one it goes to the public site without credentials.
+ */
+export async function memberReadSource(): Promise<ReadSource> {
+  const { authorization } = await authHeaders();
+  return authorization
+    ? { url: memberApiUrl, headers: { authorization, ...NATIVE_HEADER }, origin: memberApiOrigin }
+    : { url: publicSiteUrl, headers: { ...NATIVE_HEADER }, origin: publicSiteOrigin };
+}
+
+/** GET /api/footprints/{id}/comments. */
 export async function fetchFootprintComments(
   footprintId: number,
   reader: Reader,
   signal: AbortSignal,
 ): Promise<FootprintComment[]> {
   const member = reader === 'member';
-  const url = member
-    ? publicSiteUrl(commentsPath(footprintId))
-    : mainSiteUrl(commentsPath(footprintId));
-  const response = await fetch(url, { headers: member ? NATIVE_HEADER : {}, signal });
+  const source = member ? await memberReadSource() : guestSource;
+  const response = await fetch(source.url(commentsPath(footprintId)), {
+    headers: source.headers,
+    signal,
+  });
   const body = await readLoadAnswer(
     response,
     member ? 'comments_unavailable' : 'public_comments_unavailable',
   );
-  return readComments(body.comments, member ? publicSiteOrigin : mainSiteOrigin);
+  return readComments(body.comments, source.origin);
 }
 
 /** The comments of an answer, their pictures made absolute against the origin that answered. */

@@ -1,13 +1,12 @@
-import {
-  mainSiteOrigin,
-  mainSiteUrl,
-  memberApiOrigin,
-  memberApiUrl,
-  publicSiteOrigin,
-  publicSiteUrl,
-} from '../settings.ts';
+import { memberApiOrigin, memberApiUrl } from '../settings.ts';
 import { requireAuthHeaders } from './authHeaders.ts';
-import { readComments, withResolvedComment, type Reader } from './footprintComments.ts';
+import {
+  guestSource,
+  memberReadSource,
+  readComments,
+  withResolvedComment,
+  type Reader,
+} from './footprintComments.ts';
 import {
   JSON_CONTENT,
   NATIVE_HEADER,
@@ -22,7 +21,11 @@ function mediaPath(footprintId: number, kind: MediaKind, mediaId: number): strin
   return `/api/footprints/${encodeURIComponent(footprintId)}/media/${kind}/${encodeURIComponent(mediaId)}`;
 }
 
-/** GET the likes and comments of one photo or video, without credentials. */
+/**
+ * GET the likes and comments of one photo or video. A signed-in member reads them from the
+ * member API with the token, so that the answer tells the member's own like; everyone else
+ * reads the public site without credentials.
+ */
 export async function fetchMediaInteraction(
   footprintId: number,
   kind: MediaKind,
@@ -32,10 +35,8 @@ export async function fetchMediaInteraction(
 ): Promise<MediaInteraction> {
   const member = reader === 'member';
   const path = mediaPath(footprintId, kind, mediaId);
-  const response = await fetch(member ? publicSiteUrl(path) : mainSiteUrl(path), {
-    headers: member ? NATIVE_HEADER : {},
-    signal,
-  });
+  const source = member ? await memberReadSource() : guestSource;
+  const response = await fetch(source.url(path), { headers: source.headers, signal });
   const body = await readLoadAnswer(
     response,
     member ? 'media_interaction_unavailable' : 'public_media_interactions_unavailable',
@@ -43,7 +44,7 @@ export async function fetchMediaInteraction(
   return {
     liked: body.liked === true,
     reactionCount: numberOrZero(body.reactionCount),
-    comments: readComments(body.comments, member ? publicSiteOrigin : mainSiteOrigin),
+    comments: readComments(body.comments, source.origin),
   };
 }
 

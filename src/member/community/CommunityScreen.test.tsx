@@ -19,7 +19,7 @@ function renderFeed(overrides: Partial<CommunityScreenProps> = {}) {
     publicFootprintsHasMore: true,
     publicFootprintsLoading: false,
     onLoadMorePublicFootprints: vi.fn(),
-    openMainSiteFootprint: vi.fn(),
+    openFootprint: vi.fn(),
     openGroups: vi.fn(),
     ...overrides,
   };
@@ -60,17 +60,15 @@ describe('CommunityScreen', () => {
     expect(FakeIntersectionObserver.live.size).toBe(0);
   });
 
-  it('opens a card on the main site and shares it into the card notice', async () => {
+  it('opens a card in the app and shares it into the card notice', async () => {
     vi.stubGlobal('navigator', {
       ...navigator,
       share: undefined,
       clipboard: { writeText: vi.fn(async () => {}) },
     });
     const props = renderFeed();
-    await userEvent.click(
-      screen.getByRole('button', { name: 'Mở Dấu chân Tà Xùa trên site chính' }),
-    );
-    expect(props.openMainSiteFootprint).toHaveBeenCalledWith(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Mở Dấu chân Tà Xùa' }));
+    expect(props.openFootprint).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
     const [firstShare] = screen.getAllByRole('button', { name: '↗ Chia sẻ' });
     await userEvent.click(firstShare!);
     expect(await screen.findByText('Đã chép liên kết Dấu chân.')).toHaveAttribute('role', 'status');

@@ -14,7 +14,7 @@ export interface CommunityScreenProps {
   publicFootprintsHasMore: boolean;
   publicFootprintsLoading: boolean;
   onLoadMorePublicFootprints?: () => void;
-  openMainSiteFootprint: (footprintId: number) => void;
+  openFootprint: (footprint: PublicFootprint) => void;
   openGroups: () => void;
 }
 
@@ -66,7 +66,7 @@ export function CommunityScreen(props: CommunityScreenProps) {
     >
       <div className="communityFeed">
         <p className="communityNote">
-          Dấu chân công khai từ site chính · Chạm vào bài để xem và tương tác trên site chính.
+          Dấu chân công khai của cộng đồng · Chạm vào bài để xem đủ ảnh, video, thích và bình luận.
         </p>
         {searchOpen ? (
           <CommunitySearchField
@@ -80,7 +80,7 @@ export function CommunityScreen(props: CommunityScreenProps) {
           <FootprintCard
             key={footprint.id}
             footprint={footprint}
-            openMainSiteFootprint={props.openMainSiteFootprint}
+            openFootprint={props.openFootprint}
           />
         ))}
         {shown.length === 0 ? (

@@ -11,25 +11,25 @@ import { FootprintAuthorRow } from './FootprintAuthorRow.tsx';
 
 export interface FootprintCardProps {
   footprint: PublicFootprint;
-  openMainSiteFootprint: (footprintId: number) => void;
+  openFootprint: (footprint: PublicFootprint) => void;
 }
 
-/** A feed card: opens the footprint's page on the main site, shares it, shows its counts. */
-export function FootprintCard({ footprint, openMainSiteFootprint }: FootprintCardProps) {
+/** A feed card: opens the footprint's detail in the app, shares it, shows its counts. */
+export function FootprintCard({ footprint, openFootprint }: FootprintCardProps) {
   const [notice, setNotice] = useState('');
   // One share sheet at a time; a card that has left the screen shows nothing.
   const shareFlight = useSingleFlight();
 
   const cover = coverPictureUrl(footprint);
   const badge = mediaBadgeCount(footprint);
-  const open = () => openMainSiteFootprint(footprint.id);
+  const open = () => openFootprint(footprint);
   const share = async () => {
     const outcome = await shareFlight.run(() => shareFootprint(footprint));
     if (outcome.kind === 'done' && outcome.value) setNotice(outcome.value);
   };
 
   return (
-    <article className="footprintCard nativeCommunityFeedCard nativeCommunityMainSiteCard">
+    <article className="footprintCard nativeCommunityFeedCard">
       <div className="footprintCardMain">
         <FootprintAuthorRow footprint={footprint} />
         <h2 className="footprintCardTitle">{footprint.title}</h2>
@@ -55,7 +55,7 @@ export function FootprintCard({ footprint, openMainSiteFootprint }: FootprintCar
         <button
           type="button"
           className="footprintCardOpen"
-          aria-label={`Mở Dấu chân ${footprint.title} trên site chính`}
+          aria-label={`Mở Dấu chân ${footprint.title}`}
           onClick={open}
         />
       </div>
@@ -65,7 +65,7 @@ export function FootprintCard({ footprint, openMainSiteFootprint }: FootprintCar
       </p>
       <div className="footprintCardActions">
         <button type="button" className="secondaryButton compact" onClick={open}>
-          Xem trên site chính ↗
+          Xem chi tiết
         </button>
         <button type="button" className="textButton" onClick={() => void share()}>
           ↗ Chia sẻ

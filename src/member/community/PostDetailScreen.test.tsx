@@ -4,6 +4,11 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActionResult, PublicFootprint } from '../../app/api/records.ts';
 import { samplePublicFootprint } from '../../../test/msw/mainSite.ts';
+import {
+  clearSessionOnDevice,
+  createFakeAuthService,
+  storeSessionOnDevice,
+} from '../../../test/msw/authService.ts';
 import { installMswServer, server } from '../../../test/msw/server.ts';
 import { MemberActionsContext } from '../../ui/MemberActionsContext.ts';
 import { PostDetailScreen, type PostDetailScreenProps } from './PostDetailScreen.tsx';
@@ -103,6 +108,40 @@ describe('PostDetailScreen', () => {
     }
     expect(screen.getByRole('heading', { level: 1, name: 'Hang Én' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '💬 1 bình luận' })).toBeInTheDocument();
+  });
+
+  it('signed in, reads with the token from the member API and shows the member’s own likes', async () => {
+    const auth = createFakeAuthService();
+    server.use(...auth.handlers);
+    storeSessionOnDevice(auth.issueSession());
+    serveReads();
+    server.use(
+      http.get('*/api/footprints', ({ request }) =>
+        HttpResponse.json({
+          footprints: [
+            { ...footprint, liked: request.headers.has('authorization'), reactionCount: 5 },
+          ],
+        }),
+      ),
+      http.get('*/api/footprints/:id/media/image/70', ({ request }) =>
+        HttpResponse.json({ liked: request.headers.has('authorization'), reactionCount: 2 }),
+      ),
+    );
+    renderDetail(
+      footprint,
+      {},
+      vi.fn(async () => ({ ok: true })),
+    );
+    expect(await screen.findByRole('button', { name: '♥ 5 lượt thích' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const firstPhoto = screen.getByRole('region', { name: 'Tương tác Ảnh 1' });
+    expect(await within(firstPhoto).findByRole('button', { name: '♥ Đã thích' })).toBeVisible();
+    const reads = seen.filter((request) => request.url.pathname.startsWith('/api/footprints'));
+    expect(reads.length).toBeGreaterThanOrEqual(7);
+    for (const request of reads) expect(request.headers.get('authorization')).toMatch(/^Bearer /);
+    clearSessionOnDevice();
   });
 
   it('opens the gallery on a video at its place after the photos', async () => {

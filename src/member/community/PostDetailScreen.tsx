@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import type {
   ActionResult,
   FootprintComment,
@@ -9,7 +9,8 @@ import { fetchFootprintComments } from '../../app/api/footprintComments.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import { shareFootprint } from '../../app/platform/shareFootprint.ts';
-import { FALLBACK_INITIALS } from '../../ui/MemberIdentityContext.ts';
+import { useMemberIdentity } from '../../ui/MemberIdentityContext.ts';
+import { fetchFootprintOwnState } from '../../app/api/ownFootprints.ts';
 import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
 import { formatVisitDate } from '../../ui/format/formatVisitDate.ts';
 import { ImageWithFallback } from '../../ui/media/ImageWithFallback.tsx';
@@ -41,6 +42,10 @@ export interface PostDetailScreenProps {
   closePost: () => void;
   openRegion: () => void;
   openMediaGallery: (index: number) => void;
+  /** Opens the footprint's page on the main site in the in-app browser. */
+  openMainSite?: (footprintId: number) => void;
+  /** The owner's controls (visibility, edit, delete), drawn under the actions. */
+  ownerActions?: ReactNode;
 }
 
 /** One public footprint in full, with its likes, its discussion and every photo's and video's own. */
@@ -89,12 +94,31 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       });
   }, [read, footprint.id]);
 
+  // The feed is read without the token, so it cannot tell the member's own like: ask once.
+  const ownState = useLatestRequest();
+  useEffect(() => {
+    if (footprint.liked === true) return;
+    const key = likeKey;
+    void ownState
+      .run((signal) => fetchFootprintOwnState(footprint.id, signal))
+      .then((outcome) => {
+        if (outcome.kind !== 'done' || !outcome.value) return;
+        const { liked, reactionCount } = outcome.value;
+        setLike((current) =>
+          current.key === key ? { key, liked, count: reactionCount } : current,
+        );
+      });
+  }, [ownState, footprint.id, footprint.liked, likeKey]);
+  const identity = useMemberIdentity();
+
   const commentCount = comments.length > 0 ? comments.length : footprint.commentCount;
   const photos = detailPhotos(footprint);
   const videos = footprint.videos ?? [];
 
   const toggleLike = async () => {
     if (!onTogglePublicFootprintReaction) return;
+    // The member's own tap decides from now on, not a read still under way.
+    ownState.abort();
     const before = like;
     const outcome = await likeFlight.run(async () => {
       setNotice('');
@@ -244,6 +268,8 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
           {notice}
         </p>
 
+        {props.ownerActions}
+
         {footprint.detailEligible ? (
           <button
             type="button"
@@ -251,6 +277,15 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
             onClick={props.openRegion}
           >
             Mở hồ sơ thực địa đầy đủ →
+          </button>
+        ) : null}
+        {props.openMainSite ? (
+          <button
+            type="button"
+            className="textButton postMainSiteLink"
+            onClick={() => props.openMainSite?.(footprint.id)}
+          >
+            Xem trên site chính ↗
           </button>
         ) : null}
 
@@ -284,7 +319,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
           {commentsFailed ? <p className="muted small">Chưa thể tải trao đổi lúc này.</p> : null}
           <form className="postComposer" onSubmit={(event) => void submitComment(event)}>
             <span className="authorMark composerMark" aria-hidden="true">
-              {FALLBACK_INITIALS}
+              {identity.avatarUrl ? <img src={identity.avatarUrl} alt="" /> : identity.initials}
             </span>
             <input
               ref={composer}

@@ -1,0 +1,144 @@
+import { memberApiOrigin, memberApiUrl } from '../settings.ts';
+import { authHeaders, requireAuthHeaders } from './authHeaders.ts';
+import { SessionExpiredError } from './errors.ts';
+import {
+  isJsonObject,
+  JSON_CONTENT,
+  NATIVE_HEADER,
+  numberOrZero,
+  readActionAnswer,
+  readLoadAnswer,
+  withQuery,
+  type ActionAnswer,
+} from './http.ts';
+import type { PublicFootprint, Visibility } from './records.ts';
+import { resolveFootprintUrls } from './resolveUrl.ts';
+
+/** What the member's own state of a footprint is: their like, and the totals as they stand. */
+export interface FootprintOwnState {
+  liked: boolean;
+  reactionCount: number;
+  commentCount: number;
+}
+
+/**
+ * The member's own like of a public footprint, read from the member API with the token (public
+ * reads go without it and always say "not liked"). Null when nobody is signed in or the
+ * footprint is not in the feed.
+ */
+export async function fetchFootprintOwnState(
+  footprintId: number,
+  signal: AbortSignal,
+): Promise<FootprintOwnState | null> {
+  const headers = await authHeaders();
+  if (!headers.authorization) return null;
+  const response = await fetch(
+    withQuery(memberApiUrl('/api/footprints'), { limit: 1, targetId: footprintId }),
+    { headers: { ...headers, ...NATIVE_HEADER }, signal },
+  );
+  const body = await readLoadAnswer(response, 'footprint_state_unavailable');
+  const item = Array.isArray(body.footprints)
+    ? (body.footprints as unknown[]).find(
+        (entry) => isJsonObject(entry) && entry.id === footprintId,
+      )
+    : undefined;
+  if (!isJsonObject(item)) return null;
+  return {
+    liked: item.liked === true,
+    reactionCount: numberOrZero(item.reactionCount),
+    commentCount: numberOrZero(item.commentCount),
+  };
+}
+
+/** The evidence of a real trip that a public footprint needs, as the server counts it. */
+export interface FootprintEvidence {
+  photos: number;
+  words: number;
+}
+
+/** One own (or group) footprint in full, as its owner sees it. */
+export interface OwnFootprint extends PublicFootprint {
+  visibility: Visibility;
+  visitedAtPrecision: string;
+  publishAsBrand: boolean;
+  evidence: FootprintEvidence;
+}
+
+function ownPath(footprintId: number): string {
+  return `/api/member/footprints/${encodeURIComponent(footprintId)}`;
+}
+
+function readOwnFootprint(value: unknown): OwnFootprint | null {
+  if (!isJsonObject(value) || typeof value.id !== 'number') return null;
+  const footprint = resolveFootprintUrls(value as unknown as PublicFootprint, memberApiOrigin);
+  const evidence = isJsonObject(value.evidence) ? value.evidence : {};
+  return {
+    ...footprint,
+    sourceOrigin: memberApiOrigin,
+    visibility: value.visibility === 'public' ? 'public' : 'private',
+    visitedAtPrecision:
+      typeof value.visitedAtPrecision === 'string' ? value.visitedAtPrecision : 'day',
+    publishAsBrand: value.publishAsBrand === true,
+    evidence: { photos: numberOrZero(evidence.photos), words: numberOrZero(evidence.words) },
+  };
+}
+
+/** GET one own footprint with every photo, video and the member's own likes. */
+export async function fetchOwnFootprint(
+  footprintId: number,
+  signal: AbortSignal,
+): Promise<OwnFootprint> {
+  const headers = await requireAuthHeaders();
+  const response = await fetch(memberApiUrl(ownPath(footprintId)), {
+    headers: { ...headers, ...NATIVE_HEADER },
+    signal,
+  });
+  if (response.status === 401) throw new SessionExpiredError();
+  const footprint = readOwnFootprint(
+    (await readLoadAnswer(response, 'own_footprint_unavailable')).footprint,
+  );
+  if (!footprint) throw new Error('own_footprint_unavailable');
+  return footprint;
+}
+
+/** One entry of an edited media list: a file the footprint keeps, or a new pre-upload. */
+export type EditedMedia = { mediaId: number } | { token: string };
+
+export interface FootprintEdit {
+  title?: string;
+  caption?: string;
+  placeName?: string;
+  visitedAt?: string;
+  publishAsBrand?: boolean;
+  photos?: EditedMedia[];
+  videos?: EditedMedia[];
+}
+
+/** PATCH one own footprint as a whole; the answer carries the footprint as it now is. */
+export async function sendFootprintEdit(
+  footprintId: number,
+  edit: FootprintEdit,
+  signal?: AbortSignal,
+): Promise<ActionAnswer & { footprint: OwnFootprint | null }> {
+  const headers = await requireAuthHeaders();
+  const body: Record<string, unknown> = { ...edit };
+  if (edit.placeName !== undefined) body.newGoalName = edit.placeName;
+  const response = await fetch(memberApiUrl(ownPath(footprintId)), {
+    method: 'PATCH',
+    headers: { ...headers, ...JSON_CONTENT },
+    body: JSON.stringify(body),
+    signal,
+  });
+  const answer = await readActionAnswer(response);
+  return { ...answer, footprint: readOwnFootprint(answer.body.footprint) };
+}
+
+/** DELETE one own footprint with everything on it. */
+export async function sendFootprintDeletion(footprintId: number): Promise<ActionAnswer> {
+  const headers = await requireAuthHeaders();
+  const response = await fetch(memberApiUrl(ownPath(footprintId)), {
+    method: 'DELETE',
+    headers,
+  });
+  return readActionAnswer(response);
+}
