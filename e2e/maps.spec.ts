@@ -224,7 +224,7 @@ test.describe('the Vietnam map of a member', () => {
     expect(personal).toBeGreaterThan(community + 0.001);
   });
 
-  test('shows only province names that do not overlap, and more of them closer in', async ({
+  test('shows the capitals, both archipelagos and ten province names without overlaps, and more closer in', async ({
     page,
   }) => {
     await openVietnamMap(page);
@@ -253,13 +253,26 @@ test.describe('the Vietnam map of a member', () => {
     await page.screenshot({ path: path.join(shots, 'vietnam-province-names.png') });
     const whole = await shownNames();
     expect(overlapping(whole)).toEqual([]);
-    expect(whole.length).toBeGreaterThan(4);
+    const wholeNames = whole.map((name) => name.name);
+    expect(wholeNames).toEqual(
+      expect.arrayContaining(['Hà Nội', 'TP. Hồ Chí Minh', 'Hoàng Sa', 'Trường Sa']),
+    );
+    const provinceNames = await page
+      .locator('.vnMapProvinceName')
+      .evaluateAll(
+        (elements) =>
+          elements.filter((element) => getComputedStyle(element).visibility === 'visible').length,
+      );
+    expect(provinceNames).toBeGreaterThanOrEqual(10);
 
     await andSettle(page, () => page.getByRole('button', { name: 'Phóng to' }).click());
     await page.screenshot({ path: path.join(shots, 'vietnam-province-names-closer.png') });
     const closer = await shownNames();
     expect(overlapping(closer)).toEqual([]);
-    expect(closer.length).toBeGreaterThan(whole.length);
+    // Closer in, names left out of the whole country find room.
+    expect(
+      closer.map((name) => name.name).filter((name) => !wholeNames.includes(name)),
+    ).not.toEqual([]);
   });
 
   test('outlines a tapped province', async ({ page }) => {

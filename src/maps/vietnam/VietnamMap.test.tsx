@@ -330,7 +330,7 @@ describe('VietnamMap in community mode', () => {
     expect(names().every((marker) => marker.element.hidden)).toBe(true);
   });
 
-  it('leaves out a name that would lie on one placed before it, and looks again after each move', async () => {
+  it('moves a name off one placed before it, never a first-rank one, and looks again after each move', async () => {
     const user = userEvent.setup();
     serveMapData();
     server.use(
@@ -362,18 +362,31 @@ describe('VietnamMap in community mode', () => {
     render(<VietnamMap />);
     await settled();
     await user.click(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }));
-    const crowded = () =>
-      currentMap()
-        .markers.filter((marker) => marker.element.classList.contains('vnMapNameCrowded'))
-        .map((marker) => marker.element.textContent);
-    // The larger Đà Nẵng goes before Hà Nội; the island button before An Giang.
-    expect(crowded()).toEqual(['An Giang', 'Hà Nội']);
-    expect(screen.getByRole('button', { name: 'Phú Quốc' })).toBeVisible();
+    const placed = () =>
+      Object.fromEntries(
+        currentMap()
+          .markers.filter((marker) => !marker.element.hidden)
+          .map((marker) => [
+            marker.element.textContent,
+            marker.element.classList.contains('vnMapNameCrowded')
+              ? 'left out'
+              : marker.element.style.translate || 'at its point',
+          ]),
+      );
+    // Hà Nội never moves; Đà Nẵng, a municipality, goes before An Giang but after Hà Nội and
+    // finds room below; An Giang makes way for the island button above it.
+    // Names without a box (the other islands here) take no room and stay at their points.
+    expect(placed()).toMatchObject({
+      'Hà Nội': 'at its point',
+      'Đà Nẵng': '0px 18px',
+      'An Giang': '0px -18px',
+      'Phú Quốc': 'at its point',
+    });
 
-    // Zoomed in, the names lie apart.
+    // Zoomed in, the names lie apart and all stand at their points.
     boxAt = { 'Hà Nội': [0, 0], 'Đà Nẵng': [0, 200], 'An Giang': [200, 0], 'Phú Quốc': [200, 300] };
     act(() => currentMap().fireMoveEnd());
-    expect(crowded()).toEqual([]);
+    expect(Object.values(placed()).every((place) => place === 'at its point')).toBe(true);
     expect(currentMap().container.dataset.settledMoves).toBeUndefined();
     act(() => currentMap().fireIdle());
     expect(currentMap().container.dataset.settledMoves).toBe('1');

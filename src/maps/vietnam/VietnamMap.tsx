@@ -177,7 +177,20 @@ export function VietnamMap({
           aria-label={fullScreen ? 'Thoát toàn màn hình' : 'Xem bản đồ toàn màn hình'}
           onClick={() => setFullScreen((current) => !current)}
         >
-          <span aria-hidden="true">{fullScreen ? '✕' : '⛶'}</span>
+          <svg
+            viewBox="0 0 20 20"
+            aria-hidden="true"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2"
+            strokeLinecap="round"
+          >
+            {fullScreen ? (
+              <path d="M5 5l10 10M15 5L5 15" />
+            ) : (
+              <path d="M3 8V3h5M12 3h5v5M17 12v5h-5M8 17H3v-5" />
+            )}
+          </svg>
         </button>
       </div>
       <MapLegend personal={personalFootprints !== undefined} />

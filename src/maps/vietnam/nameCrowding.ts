@@ -1,34 +1,102 @@
-/** Which map names stay readable: a name whose box would lie on one already placed is left out. */
+/**
+ * Which map names stay readable, and where: names are placed from the most important down; a
+ * name that would lie on one already placed tries a spot just above, below or beside its point,
+ * and is left out only when none is free. Zooming in makes room for more of them.
+ */
 
 export interface NameBox {
   id: string;
-  /** Screen box in pixels. */
+  /** Screen box in pixels, at the name's own point. */
   left: number;
   top: number;
   right: number;
   bottom: number;
-  /** Higher goes first: island buttons, then provinces by size. */
+  /** Higher goes first (see `namePriority`). */
   priority: number;
+  /** Shown whatever it covers: a name a reader of this map must never miss. */
+  always?: boolean;
 }
 
+/** How far a placed name was moved from its own point, in pixels. */
+export type NameShift = readonly [dx: number, dy: number];
+
+/** Spots tried in turn, in units of the name's own height (dy) and half width (dx). */
+const spots: ReadonlyArray<readonly [number, number]> = [
+  [0, 0],
+  [0, -1],
+  [0, 1],
+  [1.1, 0],
+  [-1.1, 0],
+  [1.1, -1],
+  [-1.1, -1],
+  [1.1, 1],
+  [-1.1, 1],
+];
+
 /**
- * The names to show, placed greedily from the highest priority down (ties keep their order).
- * Boxes closer than `gap` pixels count as overlapping; a box without size (not laid out) takes
- * no room and is always shown.
+ * The names to show with their shift, placed greedily from the highest priority down (ties keep
+ * their order). Boxes closer than `gap` pixels count as overlapping; a box without size (not
+ * laid out) takes no room and is always shown where it is. With a `frame`, a name is only
+ * placed wholly inside it.
  */
-export function readableNames(boxes: readonly NameBox[], gap = 2): Set<string> {
+export function placeNames(
+  boxes: readonly NameBox[],
+  gap = 2,
+  frame?: { left: number; top: number; right: number; bottom: number },
+): Map<string, NameShift> {
   const order = boxes
     .map((box, index) => ({ box, index }))
-    .sort((a, b) => b.box.priority - a.box.priority || a.index - b.index);
+    .sort(
+      (a, b) =>
+        Number(Boolean(b.box.always)) - Number(Boolean(a.box.always)) ||
+        b.box.priority - a.box.priority ||
+        a.index - b.index,
+    );
   const placed: NameBox[] = [];
-  const shown = new Set<string>();
+  const shown = new Map<string, NameShift>();
   for (const { box } of order) {
-    const sized = box.right > box.left && box.bottom > box.top;
-    if (sized && placed.some((other) => overlaps(box, other, gap))) continue;
-    if (sized) placed.push(box);
-    shown.add(box.id);
+    const width = box.right - box.left;
+    const height = box.bottom - box.top;
+    if (width <= 0 || height <= 0) {
+      shown.set(box.id, [0, 0]);
+      continue;
+    }
+    if (box.always) {
+      placed.push(box);
+      shown.set(box.id, [0, 0]);
+      continue;
+    }
+    for (const [across, down] of spots) {
+      const dx = Math.round(across * (width / 2 + gap));
+      const dy = Math.round(down * (height + gap));
+      const moved = {
+        ...box,
+        left: box.left + dx,
+        right: box.right + dx,
+        top: box.top + dy,
+        bottom: box.bottom + dy,
+      };
+      // A name cut by the frame's edge reads worse than none.
+      if (frame && !inside(moved, frame)) continue;
+      if (placed.some((other) => overlaps(moved, other, gap))) continue;
+      placed.push(moved);
+      shown.set(box.id, [dx, dy]);
+      break;
+    }
   }
   return shown;
+}
+
+function inside(
+  box: NameBox,
+  frame: { left: number; top: number; right: number; bottom: number },
+): boolean {
+  return (
+    box.left >= frame.left &&
+    box.top >= frame.top &&
+    box.right <= frame.right &&
+    box.bottom <= frame.bottom
+  );
 }
 
 function overlaps(a: NameBox, b: NameBox, gap: number): boolean {
@@ -38,6 +106,35 @@ function overlaps(a: NameBox, b: NameBox, gap: number): boolean {
     a.top < b.bottom + gap &&
     b.top < a.bottom + gap
   );
+}
+
+/** The two archipelagos and the two special cities: a Vietnamese map never leaves them out. */
+export const firstRankNames: ReadonlySet<string> = new Set([
+  'Hoàng Sa',
+  'Trường Sa',
+  'Hà Nội',
+  'TP. Hồ Chí Minh',
+]);
+
+/** Cities run by the centre, named before the provinces around them. */
+export const municipalityNames: ReadonlySet<string> = new Set([
+  'Hải Phòng',
+  'Đà Nẵng',
+  'Cần Thơ',
+  'Huế',
+]);
+
+export type NameKind = 'province' | 'island' | 'zone';
+
+/**
+ * How early a name is placed: the first rank, then island buttons and municipalities, then
+ * provinces by size, then the zone names in their own order.
+ */
+export function namePriority(name: string, kind: NameKind, area: number): number {
+  if (firstRankNames.has(name)) return 4e9;
+  if (kind === 'island' || municipalityNames.has(name)) return 3e9;
+  if (kind === 'province') return 1e9 + Math.min(area, 1e8);
+  return 0;
 }
 
 /** A rough size of a (multi)polygon in square degrees, for ordering names by province size. */

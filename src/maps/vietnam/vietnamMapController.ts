@@ -25,7 +25,8 @@ import {
   provinceNameElement,
   zoneNameElement,
 } from './mapMarkers.ts';
-import { outlineArea, readableNames } from './nameCrowding.ts';
+import type { NameBox } from './nameCrowding.ts';
+import { firstRankNames, namePriority, outlineArea, placeNames } from './nameCrowding.ts';
 import type { PersonalPin } from './personalPins.ts';
 import { groupPersonalPins, pinPoints } from './personalPins.ts';
 import {
@@ -98,8 +99,6 @@ const selectionMaxZoom = 7.2;
 const macroRegionMoveMs = 420;
 const macroRegionMaxZoom = 7.4;
 const narrowFocusMinZoom = 6.2;
-/** Island buttons are placed before any province name. */
-const islandNamePriority = 1e9;
 
 export const loadFailureFallback = 'Không thể nạp bản đồ.';
 
@@ -126,8 +125,18 @@ export function buildVietnamMap(
   /** Whether the camera shows the whole country, so that a new frame size fits it again. */
   let showsWholeCountry = true;
   const provinceNameMarkers: HTMLElement[] = [];
-  /** How early each province name or island button is placed when names crowd. */
-  const namePriority = new Map<HTMLElement, number>();
+  /** How early each name or island button is placed when names crowd, and whether it must show. */
+  const nameRank = new Map<HTMLElement, { priority: number; always: boolean }>();
+  const rankName = (
+    element: HTMLElement,
+    name: string,
+    kind: 'province' | 'island' | 'zone',
+    area = 0,
+  ) =>
+    nameRank.set(element, {
+      priority: namePriority(name, kind, area),
+      always: firstRankNames.has(name),
+    });
   const zoneNameMarkers: RegionMarker[] = [];
   let regionBounds = new Map<string, LonLatBounds>();
   let layersReady = false;
@@ -191,25 +200,43 @@ export function buildVietnamMap(
   let appliedMacroRegion: string | null = null;
   let placeZoneNameMarkers: (() => void) | null = null;
 
-  /** Leaves out the names that would lie on one already placed; zooming in shows more of them. */
+  /** Places the shown names so that none lies on another; zooming in shows more of them. */
   function uncrowdProvinceNames() {
-    if (!settings().showProvinceNames || provinceNameMarkers.length === 0) return;
-    // Crowded names keep their box (they are only invisible), so every box can be measured.
-    const boxes = provinceNameMarkers.map((element, index) => {
+    const elements = [...provinceNameMarkers, ...zoneNameMarkers.map((marker) => marker.element)];
+    const shownNow = elements.filter((element) => !element.hidden);
+    if (shownNow.length === 0) return;
+    // Boxes are measured at the names' own points; crowded names keep their box (they are only
+    // invisible), so every box can be measured.
+    for (const element of shownNow) element.style.translate = '';
+    const boxes: NameBox[] = shownNow.map((element, index) => {
       const { left, top, right, bottom } = element.getBoundingClientRect();
+      const rank = nameRank.get(element);
       return {
         id: String(index),
         left,
         top,
         right,
         bottom,
-        priority: namePriority.get(element) ?? 0,
+        priority: rank?.priority ?? 0,
+        always: rank?.always ?? false,
       };
     });
-    const shown = readableNames(boxes);
-    provinceNameMarkers.forEach((element, index) =>
-      element.classList.toggle('vnMapNameCrowded', !shown.has(String(index))),
-    );
+    // The buttons over the map (zoom, full screen) take room that no name may cover.
+    const controls = [
+      ...container.querySelectorAll('.maplibregl-ctrl-group'),
+      ...(container.parentElement?.querySelectorAll(':scope > button') ?? []),
+    ].map((element, index): NameBox => {
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      return { id: `control-${index}`, left, top, right, bottom, priority: 0, always: true };
+    });
+    const frame = container.getBoundingClientRect();
+    const shown = placeNames([...controls, ...boxes], 2, frame.width > 0 ? frame : undefined);
+    shownNow.forEach((element, index) => {
+      const shift = shown.get(String(index));
+      element.classList.toggle('vnMapNameCrowded', !shift);
+      element.style.translate =
+        shift && (shift[0] || shift[1]) ? `${shift[0]}px ${shift[1]}px` : '';
+    });
   }
 
   const applyProvinceNames = () => {
@@ -413,6 +440,7 @@ export function buildVietnamMap(
         element.hidden = true;
         addMarker(element, position, 'top', [0, 8]);
         zoneNameMarkers.push({ element, macroRegion: zone.properties.macroRegion });
+        rankName(element, name, 'zone');
       }
     };
 
@@ -440,7 +468,7 @@ export function buildVietnamMap(
         );
         addMarker(element, label, 'top', [0, -8]);
         provinceNameMarkers.push(element);
-        namePriority.set(element, islandNamePriority);
+        rankName(element, island.properties.name, 'island');
       }
     };
     layersReady = true;
@@ -470,7 +498,7 @@ export function buildVietnamMap(
       element.hidden = true;
       addMarker(element, position, 'center');
       provinceNameMarkers.push(element);
-      namePriority.set(element, outlineArea(feature.geometry));
+      rankName(element, name, 'province', outlineArea(feature.geometry));
     }
   }
 
