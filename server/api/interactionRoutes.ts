@@ -154,7 +154,13 @@ export async function interactionRoutes(
       )
       .run(footprint.id, member.id, body, at.toISOString());
     const commentId = Number(result.lastInsertRowid);
-    notifyComment(db, { footprintId: footprint.id, mediaId: 0, actorId: member.id, commentId, at });
+    await notifyComment(db, {
+      footprintId: footprint.id,
+      mediaId: 0,
+      actorId: member.id,
+      commentId,
+      at,
+    });
     return {
       ok: true,
       comment: toComment(footprintComment.get(commentId) as CommentRow, member.id),
@@ -213,7 +219,7 @@ export async function interactionRoutes(
       )
       .run(mediaId, member.id, body, at.toISOString());
     const commentId = Number(result.lastInsertRowid);
-    notifyComment(db, {
+    await notifyComment(db, {
       footprintId: target.footprint.id,
       mediaId,
       actorId: member.id,

@@ -27,14 +27,19 @@ interface Event {
 }
 
 interface Statements {
+  clearTargets: Statement;
+  addTarget: Statement;
+  footprintTargets: Statement;
+  mediaTargets: Statement;
+  bumpTargets: Statement;
+  insertTargets: Statement;
+  actorTargets: Statement;
   findUnread: Statement;
   insert: Statement;
   addActor: Statement;
   bump: Statement;
   owner: Statement;
   wants: Statement;
-  footprintParticipants: Statement;
-  mediaParticipants: Statement;
 }
 
 const prepared = new WeakMap<Database, Statements>();
@@ -45,10 +50,49 @@ const reachable = `p.id <> @actor
   AND NOT EXISTS (SELECT 1 FROM member_blocks b
     WHERE (b.blocker_id = p.id AND b.blocked_id = @actor) OR (b.blocker_id = @actor AND b.blocked_id = p.id))`;
 
+// Recipients of one answer, gathered once and then written to in three set statements.
+const targetGroup = `recipient_id IN (SELECT id FROM temp.notify_targets) AND kind = 'reply'
+  AND footprint_id = @footprintId AND media_id = @mediaId AND read_at IS NULL`;
+
 function statements(db: Database): Statements {
   let found = prepared.get(db);
   if (found) return found;
+  db.exec('CREATE TEMP TABLE IF NOT EXISTS notify_targets (id INTEGER PRIMARY KEY)');
   found = {
+    clearTargets: db.prepare('DELETE FROM temp.notify_targets'),
+    addTarget: db.prepare('INSERT OR IGNORE INTO temp.notify_targets (id) VALUES (?)'),
+    footprintTargets: db
+      .prepare(
+        `SELECT p.id FROM (SELECT DISTINCT member_id AS id FROM footprint_comments
+         WHERE footprint_id = @footprintId) p
+       WHERE p.id IS NOT @owner AND ${reachable}`,
+      )
+      .pluck(),
+    mediaTargets: db
+      .prepare(
+        `SELECT p.id FROM (SELECT DISTINCT member_id AS id FROM media_comments
+         WHERE media_id = @mediaId) p
+       WHERE p.id IS NOT @owner AND ${reachable}`,
+      )
+      .pluck(),
+    bumpTargets: db.prepare(
+      `UPDATE notifications SET actor_id = @actorId, comment_id = @commentId, updated_at = @at,
+         actor_count = actor_count + NOT EXISTS (SELECT 1 FROM notification_actors a
+           WHERE a.notification_id = notifications.id AND a.actor_id = @actorId)
+       WHERE ${targetGroup}`,
+    ),
+    insertTargets: db.prepare(
+      `INSERT INTO notifications (recipient_id, kind, footprint_id, media_id, comment_id, actor_id,
+         created_at, updated_at)
+       SELECT t.id, 'reply', @footprintId, @mediaId, @commentId, @actorId, @at, @at
+       FROM temp.notify_targets t WHERE NOT EXISTS (SELECT 1 FROM notifications n
+         WHERE n.recipient_id = t.id AND n.kind = 'reply' AND n.footprint_id = @footprintId
+           AND n.media_id = @mediaId AND n.read_at IS NULL)`,
+    ),
+    actorTargets: db.prepare(
+      `INSERT OR IGNORE INTO notification_actors (notification_id, actor_id)
+       SELECT id, @actorId FROM notifications WHERE ${targetGroup}`,
+    ),
     findUnread: db
       .prepare(
         `SELECT id FROM notifications WHERE recipient_id = ? AND kind = ? AND footprint_id = ?
@@ -71,20 +115,6 @@ function statements(db: Database): Statements {
       .prepare('SELECT author_member_id FROM footprints WHERE id = ? AND as_brand = 0')
       .pluck(),
     wants: db.prepare(`SELECT 1 FROM (SELECT ? AS id) p WHERE ${reachable}`).pluck(),
-    footprintParticipants: db
-      .prepare(
-        `SELECT p.id FROM (SELECT DISTINCT member_id AS id FROM footprint_comments
-           WHERE footprint_id = @footprintId) p
-         WHERE p.id IS NOT @owner AND ${reachable}`,
-      )
-      .pluck(),
-    mediaParticipants: db
-      .prepare(
-        `SELECT p.id FROM (SELECT DISTINCT member_id AS id FROM media_comments
-           WHERE media_id = @mediaId) p
-         WHERE p.id IS NOT @owner AND ${reachable}`,
-      )
-      .pluck(),
   };
   prepared.set(db, found);
   return found;
@@ -127,36 +157,50 @@ export function notifyLike(
   });
 }
 
+/** Answers written in one go; between two batches the server serves other requests. */
+export const REPLY_BATCH = 50;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /**
  * A new comment: the footprint's author is told of the comment, everyone else who took part
- * in the same discussion of an answer. Written in one transaction.
+ * in the same discussion of an answer. Each of a thousand participants is a row in an index
+ * page of their own, so the answers go in batches that each hold the event loop briefly.
  */
-export function notifyComment(
+export async function notifyComment(
   db: Database,
   input: { footprintId: number; mediaId: number; actorId: number; commentId: number; at: Date },
-): void {
+): Promise<void> {
   const s = statements(db);
-  const at = input.at.toISOString();
   const base = {
     footprintId: input.footprintId,
     mediaId: input.mediaId,
     actorId: input.actorId,
     commentId: input.commentId,
-    at,
+    at: input.at.toISOString(),
   };
-  db.transaction(() => {
-    const ownerId = s.owner.get(input.footprintId) as number | null | undefined;
-    const owner = ownerToTell(s, input.footprintId, input.actorId);
-    if (owner !== null)
-      deliver(s, owner, { ...base, kind: input.mediaId ? 'media_comment' : 'comment' });
-    const participants = (input.mediaId ? s.mediaParticipants : s.footprintParticipants).all({
-      footprintId: input.footprintId,
-      mediaId: input.mediaId,
-      owner: ownerId ?? null,
-      actor: input.actorId,
-    }) as number[];
-    for (const recipient of participants) deliver(s, recipient, { ...base, kind: 'reply' });
-  })();
+  const ownerId = s.owner.get(input.footprintId) as number | null | undefined;
+  const owner = ownerToTell(s, input.footprintId, input.actorId);
+  if (owner !== null)
+    deliver(s, owner, { ...base, kind: input.mediaId ? 'media_comment' : 'comment' });
+  const participants = (input.mediaId ? s.mediaTargets : s.footprintTargets).all({
+    footprintId: input.footprintId,
+    mediaId: input.mediaId,
+    owner: ownerId ?? null,
+    actor: input.actorId,
+  }) as number[];
+  const writeBatch = db.transaction((batch: number[]) => {
+    s.clearTargets.run();
+    for (const id of batch) s.addTarget.run(id);
+    s.bumpTargets.run(base);
+    s.insertTargets.run(base);
+    s.actorTargets.run(base);
+    s.clearTargets.run();
+  });
+  for (let start = 0; start < participants.length; start += REPLY_BATCH) {
+    if (start > 0) await nextTurn();
+    writeBatch(participants.slice(start, start + REPLY_BATCH));
+  }
 }
 
 /** Tells a member that a moderator hid their footprint or comment, and why. */
