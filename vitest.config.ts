@@ -9,7 +9,11 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 30_000,
     expect: { poll: { timeout: 5_000 } },
+    // Each test starts with fresh mocks and in a random order, so that none leans on another's
+    // leftovers; a failing order is replayed with the seed the run prints.
+    clearMocks: true,
     restoreMocks: true,
+    sequence: { shuffle: true },
     unstubGlobals: true,
     unstubEnvs: true,
     projects: [

@@ -4,6 +4,7 @@ import { noteEvent, waitBeforeNext } from '../auth/rateLimit.ts';
 import { sendMail } from '../mail/outbox.ts';
 import { eraseMember } from './accountErasure.ts';
 import type { ApiContext } from './context.ts';
+import { CODE_REQUEST_LIMITS, codeRequestBuckets } from './deletionCodeLimits.ts';
 import { ApiError, badRequest } from './errors.ts';
 import { asObject } from './input.ts';
 import { requireMember } from './session.ts';
@@ -11,16 +12,6 @@ import { requireMember } from './session.ts';
 export const CODE_SECONDS = 15 * 60;
 export const CODE_ATTEMPTS = 5;
 export const GRANT_SECONDS = 10 * 60;
-/** Each new code resets the tries, so new codes are rationed: one a minute, five an hour. */
-const CODE_REQUEST_LIMITS = [
-  { name: 'minute', max: 1, windowMs: 60_000 },
-  { name: 'hour', max: 5, windowMs: 3600_000 },
-] as const;
-
-/** The rate-log buckets of a member's deletion-code requests, one per limit. */
-export const codeRequestBuckets = (memberId: number) =>
-  CODE_REQUEST_LIMITS.map((limit) => `deletion-code:${memberId}:${limit.name}`);
-
 const refused = {
   wrongCode: 'Mã xác minh không hợp lệ.',
   noCode: 'Mã xác minh đã hết hạn hoặc chưa được gửi. Hãy yêu cầu mã mới.',

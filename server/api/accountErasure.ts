@@ -7,7 +7,7 @@ import { deleteAuthUser } from '../auth/users.ts';
 import type { MemberRow } from '../db/members.ts';
 import { forgetMailTo } from '../mail/outbox.ts';
 import { mediaFolders } from '../media/mediaPaths.ts';
-import { codeRequestBuckets } from './accountDeletionRoutes.ts';
+import { codeRequestBuckets } from './deletionCodeLimits.ts';
 import { reportBucket } from './reportRoutes.ts';
 
 /**

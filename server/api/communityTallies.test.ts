@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findMemberByUserId } from '../db/members.ts';
 import { findAuthUserByEmail } from '../auth/users.ts';
 import { memberWithFootprints } from '../seed/accounts.ts';
@@ -16,11 +16,12 @@ interface OverviewItem {
 describe('community tallies follow every write', () => {
   let server: TestServer;
   let minh: { authorization: string };
-  beforeAll(async () => {
+  // Each test writes: it gets a seeded server of its own.
+  beforeEach(async () => {
     server = await startTestServer({ seed: true });
     minh = await server.signIn(memberWithFootprints.email);
   });
-  afterAll(() => server.close());
+  afterEach(() => server.close());
 
   const get = async (url: string) => {
     const answer = await server.app.inject({ url });

@@ -4,10 +4,11 @@ import type { FastifyInstance } from 'fastify';
 import type { MemberRow } from '../db/members.ts';
 import { avatarJpeg } from '../media/images.ts';
 import { contentFileName, mediaUrl } from '../media/mediaPaths.ts';
-import { formOptions, receiveForm } from '../media/multipartForm.ts';
+import { receiveForm } from '../media/multipartForm.ts';
 import { isHeifImage, sniffMediaType } from '../media/sniff.ts';
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest, messages } from './errors.ts';
+import { formOptions } from './formOptions.ts';
 import { asObject, readFlag, readText } from './input.ts';
 import { optionalMember, requireMember } from './session.ts';
 

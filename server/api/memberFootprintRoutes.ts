@@ -2,12 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { placementZones } from '../db/goals.ts';
 import { keptUntilWrite } from '../db/keptUntilWrite.ts';
 import { placeFootprint } from '../geo/placement.ts';
-import {
-  formOptions,
-  receiveForm,
-  singleField,
-  type ReceivedForm,
-} from '../media/multipartForm.ts';
+import { receiveForm, singleField, type ReceivedForm } from '../media/multipartForm.ts';
 import {
   acceptUpload,
   claimUploads,
@@ -18,6 +13,7 @@ import {
 } from '../media/uploads.ts';
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest, messages } from './errors.ts';
+import { formOptions } from './formOptions.ts';
 import { canManageFootprint, findFootprintOwnership } from './footprintAccess.ts';
 import {
   coverUrl,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueSession } from '../auth/tokens.ts';
 import { createAuthUser } from '../auth/users.ts';
 import { startChildServer, type ChildServer } from '../testing/childServer.ts';
@@ -141,15 +141,18 @@ describe('a server killed or stopped mid-request', () => {
   }
 
   beforeAll(async () => {
+    photo = await jpeg(640, 480);
+  });
+  // Every test counts the footprints and uploads it leaves: each starts on data of its own.
+  beforeEach(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'orvana-crash-'));
     server = await startChildServer(dataDir);
     const db = open();
     const user = createAuthUser(db, { email: 'lan@example.com' });
     authorization = `Bearer ${(await issueSession(db, user.id)).access_token}`;
     db.close();
-    photo = await jpeg(640, 480);
   }, 60_000);
-  afterAll(async () => {
+  afterEach(async () => {
     if (server.child.exitCode === null) await kill();
     rmSync(dataDir, { recursive: true, force: true });
   });

@@ -6,7 +6,6 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { Busboy } from '@fastify/busboy';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ApiContext } from '../api/context.ts';
 import { ApiError, messages } from '../api/errors.ts';
 
 export interface ReceivedFile {
@@ -75,11 +74,6 @@ export interface FormOptions {
   /** A body that sends nothing for this long is refused. */
   idleMs: number;
   openForms?: OpenForms;
-}
-
-/** The options every route shares: the temporary folder, the idle limit, the open forms. */
-export function formOptions(ctx: ApiContext): Pick<FormOptions, 'tmpDir' | 'idleMs' | 'openForms'> {
-  return { tmpDir: ctx.tmpDir, idleMs: ctx.limits.idleSeconds * 1000, openForms: ctx.openForms };
 }
 
 export function isMultipart(request: FastifyRequest): boolean {

@@ -90,12 +90,12 @@ describe('MemberApp navigation', () => {
     setScrollY(640);
     await user.click(screen.getByRole('button', { name: /Thác Bảy Tầng/ }));
     // The detail shows once its code has arrived.
-    await vi.waitFor(() => expect(shownScreen(container)).toBe('post'));
+    await waitFor(() => expect(shownScreen(container)).toBe('post'));
 
     scrollTo.mockClear();
     expect(pressBack()).toBe(true);
     expect(shownScreen(container)).toBe('home');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 640 })),
     );
   });
@@ -105,9 +105,7 @@ describe('MemberApp navigation', () => {
     render(<MemberApp {...memberAppProps()} />);
     scrollTo.mockClear();
     await user.click(tab('Cộng đồng'));
-    await vi.waitFor(() =>
-      expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 0 })),
-    );
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 0 })));
   });
 
   it('hides the bottom navigation nowhere but the gallery', async () => {

@@ -134,7 +134,9 @@ describe('routing', () => {
   it('shows the member app on /mockup without a member, with no member data', async () => {
     server.use(meHandler(null));
     renderAt('/mockup');
-    await waitFor(() => expect(shells.member?.memberStats).toBeUndefined());
+    await screen.findByText('member shell');
+    // Stats go from loading (null) to none (undefined) once the session is known to be empty.
+    await waitFor(() => expect(memberProps().memberStats).toBeUndefined());
     expect(memberProps()).toMatchObject({
       memberName: undefined,
       memberInitials: undefined,

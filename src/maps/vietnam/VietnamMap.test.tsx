@@ -165,8 +165,11 @@ describe('VietnamMap in personal mode', () => {
       geometry: { type: 'Point', coordinates: [103.96, 10.22] },
       properties: { name: 'Phú Quốc', parentProvince: 'An Giang' },
     });
-    expect(status()).toHaveTextContent(
-      '2 tỉnh/thành đã ghé · 2 dấu chân có lớp tỉnh/thành · 3 dấu chân có ghim Vùng · 1 chờ phân loại',
+    // The controller reports its status after the layers, in a render of its own.
+    await waitFor(() =>
+      expect(status()).toHaveTextContent(
+        '2 tỉnh/thành đã ghé · 2 dấu chân có lớp tỉnh/thành · 3 dấu chân có ghim Vùng · 1 chờ phân loại',
+      ),
     );
     expect(screen.getByText(/^Chấm cam là Vùng bạn đã đi/)).toBeInTheDocument();
   });
