@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { chromiumArgs, chromiumPath } from './support/chromium.ts';
 import { expect, test } from './fixtures.ts';
+import { createOwnFootprint } from './support/ownFootprint.ts';
 
 /** The member's map tab on the real stack: the Vietnam map on WebGL and the world picture. */
 const MEMBER = 'minh.tran@orvana.test';
@@ -410,6 +411,48 @@ function pointInside(coordinates: unknown, latitude: number): [number, number] {
   }
   return [(best[0] + best[1]) / 2, latitude];
 }
+
+test.describe('the community side of the map tab', () => {
+  test("shows the server's figures and counts a new public footprint and its member", async ({
+    page,
+    stack,
+    freshMember,
+  }) => {
+    const serverFigures = async () =>
+      (await (await page.request.get('/api/community-figures')).json()) as {
+        memberCount: number;
+        publicFootprintCount: number;
+      };
+    const format = (value: number) => new Intl.NumberFormat('vi-VN').format(value);
+    const openCommunity = async () => {
+      await page.goto('/');
+      await page
+        .getByRole('navigation', { name: 'Điều hướng ứng dụng' })
+        .getByRole('button', { name: 'Bản đồ' })
+        .click();
+      await page.getByRole('tab', { name: 'Cộng đồng' }).click();
+    };
+    const shown = page.locator('.mapFigures .figureValue');
+
+    await freshMember.signIn(page);
+    const before = await serverFigures();
+    await openCommunity();
+    await expect(shown).toHaveText([
+      format(before.memberCount),
+      format(before.publicFootprintCount),
+    ]);
+
+    await createOwnFootprint(stack.baseURL, await freshMember.headers(), {
+      title: `Thác Dải Yếm ${Date.now() % 100000}`,
+      visibility: 'public',
+    });
+    await openCommunity();
+    await expect(shown).toHaveText([
+      format(before.memberCount + 1),
+      format(before.publicFootprintCount + 1),
+    ]);
+  });
+});
 
 test.describe('the world map', () => {
   test('a drag over a country does not choose it and a tap does', async ({ page, signInAs }) => {

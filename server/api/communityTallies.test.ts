@@ -73,6 +73,35 @@ describe('community tallies follow every write', () => {
     expect(after.map((story: { id: number }) => story.id)).not.toContain(id);
   });
 
+  it("keeps the community's totals equal to a count of public footprints and their members", async () => {
+    const db = server.app.db;
+    const counted = () => ({
+      memberCount: db
+        .prepare(
+          "SELECT COUNT(DISTINCT author_member_id) FROM footprints WHERE visibility = 'public' AND as_brand = 0",
+        )
+        .pluck()
+        .get(),
+      publicFootprintCount: db
+        .prepare("SELECT COUNT(*) FROM footprints WHERE visibility = 'public'")
+        .pluck()
+        .get(),
+    });
+    const before = await get('/api/community-figures');
+    expect(before).toEqual(counted());
+    // A footprint without evidence counts too: these are everything the members shared.
+    const id = footprintId('Đèo Khau Phạ mùa nước đổ');
+    db.prepare(
+      "UPDATE footprints SET experience_story = '', caption = '', visibility = 'public' WHERE id = ?",
+    ).run(id);
+    const after = await get('/api/community-figures');
+    expect(after.publicFootprintCount).toBe(before.publicFootprintCount + 1);
+    expect(after).toEqual(counted());
+    expect((await patch({ id, visibility: 'private' })).statusCode).toBe(200);
+    expect(await get('/api/community-figures')).toEqual(before);
+    expectSameAsRecount();
+  });
+
   it('drops a public footprint whose story is cut below the evidence rule', async () => {
     const before = await laoCai();
     const id = footprintId('Mùa lúa chín Mù Cang Chải');

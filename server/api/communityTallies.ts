@@ -20,6 +20,10 @@ export const provinceUnit = (name: string) => `province:${name}`;
 export const zoneUnit = (id: number) => `zone:${id}`;
 export const countryUnit = (code: string) => `country:${code}`;
 export const worldRegionUnit = (id: number) => `region:${id}`;
+/** Every public footprint, whatever its evidence: the community's own figure of what it shared. */
+export const publicFootprintsUnit = 'all:public-footprints';
+/** Public footprints by members (not the group identity): its member count is the members who shared. */
+export const publicMembersUnit = 'all:public-members';
 
 interface Contribution {
   contributor: string;
@@ -53,6 +57,7 @@ interface Statements {
   dropTally: Statement;
   regions: Statement;
   all: Statement;
+  one: Statement;
 }
 
 const prepared = new WeakMap<Database, Statements>();
@@ -107,6 +112,7 @@ function statements(db: Database): Statements {
       ),
       regions: db.prepare('SELECT id, country_codes FROM world_regions ORDER BY id'),
       all: db.prepare('SELECT unit, footprint_count, member_count FROM community_tallies'),
+      one: db.prepare('SELECT footprint_count, member_count FROM community_tallies WHERE unit = ?'),
     };
     prepared.set(db, found);
   }
@@ -123,21 +129,27 @@ function regionsByCountry(db: Database): Map<string, number[]> {
   return byCountry;
 }
 
-/** What a footprint counts for now: nothing unless it is public with full evidence. */
+/**
+ * What a footprint counts for now: a public one counts in the community's totals; the places
+ * count it only with full evidence.
+ */
 function contributionOf(
   facts: FootprintFacts | undefined,
   regions: Map<string, number[]>,
 ): Contribution | null {
-  if (!facts || facts.visibility !== 'public' || !hasPublicEvidence(facts.photos, facts.story))
-    return null;
-  const units = new Set(parseNames(facts.province_names).map(provinceUnit));
+  if (!facts || facts.visibility !== 'public') return null;
+  // The group identity counts as one contributor, whoever posted for it.
+  const contributor = facts.as_brand ? 'brand' : `member:${facts.author_member_id ?? 'none'}`;
+  const totals = facts.as_brand
+    ? [publicFootprintsUnit]
+    : [publicFootprintsUnit, publicMembersUnit];
+  if (!hasPublicEvidence(facts.photos, facts.story)) return { contributor, units: totals.sort() };
+  const units = new Set([...totals, ...parseNames(facts.province_names).map(provinceUnit)]);
   if (facts.goal_id !== null) units.add(zoneUnit(facts.goal_id));
   if (facts.country_code) {
     units.add(countryUnit(facts.country_code));
     for (const id of regions.get(facts.country_code) ?? []) units.add(worldRegionUnit(id));
   }
-  // The group identity counts as one contributor, whoever posted for it.
-  const contributor = facts.as_brand ? 'brand' : `member:${facts.author_member_id ?? 'none'}`;
   return { contributor, units: [...units].sort() };
 }
 
@@ -222,4 +234,12 @@ export function readCommunityTallies(db: Database): (unit: string) => Tally {
     ]),
   );
   return (unit) => byUnit.get(unit) ?? { footprintCount: 0, memberCount: 0 };
+}
+
+/** One unit's settled tally, read from its own row. */
+export function readCommunityTally(db: Database, unit: string): Tally {
+  settleCommunityTallies(db);
+  const row = statements(db).one.get(unit) as
+    { footprint_count: number; member_count: number } | undefined;
+  return { footprintCount: row?.footprint_count ?? 0, memberCount: row?.member_count ?? 0 };
 }

@@ -8,7 +8,10 @@ import { discoveryState, MINIMUM_CONTRIBUTORS, UNLOCK_TARGET } from './community
 import {
   countryUnit,
   provinceUnit,
+  publicFootprintsUnit,
+  publicMembersUnit,
   readCommunityTallies,
+  readCommunityTally,
   worldRegionUnit,
   zoneUnit,
   type Tally,
@@ -162,6 +165,12 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
       mapLongitude: goal.map_longitude,
       provinceNames: goalProvinceNames(goal),
     })),
+  }));
+
+  // Two rows of the tallies, whatever the number of footprints.
+  app.get('/community-figures', async () => ({
+    memberCount: readCommunityTally(db, publicMembersUnit).memberCount,
+    publicFootprintCount: readCommunityTally(db, publicFootprintsUnit).footprintCount,
   }));
 
   app.get('/map-overview', async (request) => {

@@ -353,6 +353,11 @@ const steps: string[] = [
     community INTEGER NOT NULL DEFAULT 0
   );
   `,
+  `
+  -- The community's totals (public footprints, members who shared one) are tallied too: every
+  -- footprint is counted again once.
+  INSERT OR IGNORE INTO community_tally_queue (footprint_id) SELECT id FROM footprints;
+  `,
 ];
 
 /** Brings the database up to the newest schema, each step in its own transaction. */

@@ -55,6 +55,9 @@ beforeEach(() => {
     ),
     http.get(`${origin}/api/member/world-map`, () => HttpResponse.json(personalWorld)),
     http.get(`${origin}/api/world-map`, () => HttpResponse.json({ countries: [] })),
+    http.get(`${origin}/api/community-figures`, () =>
+      HttpResponse.json({ memberCount: 1284, publicFootprintCount: 32 }),
+    ),
   );
 });
 
@@ -139,6 +142,42 @@ describe('PersonalMapScreen', () => {
     expect(figures()).toEqual(['…', '…', '…']);
   });
 
+  it('shows the community figures the server counts, "…" meanwhile and the last ones offline', async () => {
+    const user = userEvent.setup();
+    let answer = () => HttpResponse.json({ memberCount: 1284, publicFootprintCount: 32 });
+    server.use(http.get(`${origin}/api/community-figures`, async () => answer()));
+    let releaseFirst = () => {};
+    const firstRead = new Promise<void>((resolve) => (releaseFirst = resolve));
+    server.use(
+      http.get(
+        `${origin}/api/community-figures`,
+        async () => {
+          await firstRead;
+          return answer();
+        },
+        { once: true },
+      ),
+    );
+    const first = render(
+      <PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />,
+    );
+    await user.click(tab('Cộng đồng'));
+    expect(figures()).toEqual(['…', '…']);
+    releaseFirst();
+    await waitFor(() => expect(figures()).toEqual(['1.284', '32']));
+    first.unmount();
+
+    // Without a connection, the figures last read stand in.
+    answer = () => HttpResponse.error();
+    render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />);
+    await user.click(tab('Cộng đồng'));
+    expect(figures()).toEqual(['1.284', '32']);
+    // Back online, they are read again.
+    answer = () => HttpResponse.json({ memberCount: 1285, publicFootprintCount: 33 });
+    window.dispatchEvent(new Event('online'));
+    await waitFor(() => expect(figures()).toEqual(['1.285', '33']));
+  });
+
   it('remembers the territory of each scope', async () => {
     const user = userEvent.setup();
     render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />);
@@ -146,7 +185,9 @@ describe('PersonalMapScreen', () => {
     expect(
       screen.getByRole('heading', { name: 'Những nơi mọi người đang góp dấu.' }),
     ).toBeInTheDocument();
-    expect(figures()).toEqual(['1.284', '342']);
+    expect(
+      screen.queryByRole('button', { name: 'Mở Hộ chiếu và thẻ thành tích của bạn' }),
+    ).not.toBeInTheDocument();
     expect(
       screen.queryByRole('button', { name: 'Mở Hộ chiếu và thẻ thành tích của bạn' }),
     ).not.toBeInTheDocument();

@@ -4,6 +4,7 @@ import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { LazyVietnamMap, LazyWorldMap, MapArea } from './LazyMapViews.tsx';
 import type { VietnamMapPart, WorldMapPart } from './mapViewTypes.ts';
+import { useCommunityFigures } from './community/useCommunityFigures.ts';
 import { earnedBadgeCount, vietnamFigures } from './personalMapFigures.ts';
 import type { WorldProgress } from './world/worldProgress.ts';
 import './maps.css';
@@ -100,10 +101,7 @@ export function PersonalMapScreen({ personalFootprints, openPassport }: Personal
             worldProgress={worldProgress}
           />
         ) : (
-          <div className="figureRow mapFigures">
-            <Figure value="1.284" caption="thành viên" />
-            <Figure value="342" caption="Dấu chân công khai" />
-          </div>
+          <CommunityFigureRow />
         )}
         {personal ? (
           <button
@@ -175,6 +173,25 @@ function Figure({ value, caption }: { value: string | number; caption: string })
     <div className="figure">
       <span className="figureValue">{value}</span>
       <span className="figureCaption">{caption}</span>
+    </div>
+  );
+}
+
+const countFormat = new Intl.NumberFormat('vi-VN');
+
+function CommunityFigureRow() {
+  const figures = useCommunityFigures();
+  const waiting = '…';
+  return (
+    <div className="figureRow mapFigures">
+      <Figure
+        value={figures ? countFormat.format(figures.memberCount) : waiting}
+        caption="thành viên"
+      />
+      <Figure
+        value={figures ? countFormat.format(figures.publicFootprintCount) : waiting}
+        caption="Dấu chân công khai"
+      />
     </div>
   );
 }
