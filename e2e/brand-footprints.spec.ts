@@ -35,6 +35,10 @@ test.describe('group footprints', () => {
       // The list is the group's: seeded group footprints stand beside this member's.
       await expect(page.getByRole('button', { name: new RegExp(title) })).toBeVisible();
       await page.getByRole('tab', { name: 'Công khai' }).click();
+      // The seeded public group footprint shows that the public list is the one drawn.
+      await expect(
+        page.getByRole('button', { name: /Orvana khảo sát cung Mã Pí Lèng/ }),
+      ).toBeVisible();
       await expect(page.getByRole('button', { name: new RegExp(title) })).toHaveCount(0);
       await page.getByRole('tab', { name: 'Nháp & riêng tư' }).click();
       await expect(page.getByRole('button', { name: new RegExp(title) })).toContainText('Riêng tư');

@@ -71,18 +71,18 @@ test.describe('member community', () => {
     const search = page.getByRole('searchbox', { name: 'Tìm trong cộng đồng' });
     await expect(search).toBeFocused();
     await search.fill('SAN HÔ');
-    await expect(page.locator('article.footprintCard')).not.toHaveCount(0);
+    // Only the match stays, and the end line goes with the rest of the list.
+    await expect(page.locator('article.footprintCard h2')).toHaveText([
+      'Lặn ngắm san hô ở Hòn Mun Lý Sơn',
+    ]);
     await expect(endLine).toHaveCount(0);
-    await expect(page.locator('article.footprintCard h2')).toContainText([
-      'Lặn ngắm san hô ở Hòn Mun Lý Sơn',
-    ]);
-    // Typed without marks, the query still finds the text with them.
-    await search.fill('ly son');
-    await expect(page.locator('article.footprintCard h2')).toContainText([
-      'Lặn ngắm san hô ở Hòn Mun Lý Sơn',
-    ]);
     await search.fill('lý son');
     await expect(page.getByRole('heading', { name: 'Chưa có Dấu chân phù hợp' })).toBeVisible();
+    // Typed without marks, the query still finds the text with them.
+    await search.fill('ly son');
+    await expect(page.locator('article.footprintCard h2')).toHaveText([
+      'Lặn ngắm san hô ở Hòn Mun Lý Sơn',
+    ]);
     await page.getByRole('button', { name: 'Đóng tìm kiếm' }).click();
     await expect(endLine).toBeVisible();
   });

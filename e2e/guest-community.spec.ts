@@ -66,8 +66,11 @@ test.describe('the community map of a visitor', () => {
   test('Phú Quốc chooses An Giang; a zone lists its stories; a story opens in the feed and back finds the map as it was', async ({
     page,
   }) => {
+    const overviewReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/map-overview')) overviewReads.push(request.url());
+    });
     await openVietnamCommunityMap(page);
-    await expect(page.getByText('Đang tải tiến độ bản đồ từ site chính…')).toHaveCount(0);
     await page.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }).check();
     const summaryRequest = page.waitForRequest((request) =>
       request.url().includes('/api/region-summary?'),
@@ -80,6 +83,8 @@ test.describe('the community map of a visitor', () => {
 
     const panel = explorePanel(page, 'An Giang');
     await expect(panel.getByText(/^\d+ thành viên · \d+ Dấu chân hợp lệ$/)).toBeVisible();
+    // The Vietnam map draws provinces neutral: it asks for no community progress.
+    expect(overviewReads).toEqual([]);
     await expect(panel.getByRole('heading', { name: 'Dấu chân mới nhất toàn tỉnh' })).toBeVisible();
     const zone = panel.getByRole('button', { name: /^Rừng tràm Trà Sư/ });
     await zone.click();
@@ -154,8 +159,8 @@ test.describe('the community map of a visitor', () => {
     // Switching scope closes the panel; the switch folded away while scrolling down to the panel.
     await page.evaluate(() => window.scrollTo(0, 0));
     await page.getByRole('button', { name: 'Việt Nam', exact: true }).click();
-    await expect(page.getByRole('region', { name: /^Khám phá / })).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '50 Vùng khám phá Việt Nam' })).toBeVisible();
+    await expect(page.getByRole('region', { name: /^Khám phá / })).toHaveCount(0);
   });
 
   test('a failed overview shows the alert and "Thử lại" recovers', async ({ page }) => {

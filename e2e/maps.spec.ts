@@ -475,11 +475,17 @@ test.describe('the world map', () => {
       x: box.x + (box.width - 1200 * k) / 2 + ((101 + 180) / 360) * 1200 * k,
       y: box.y + (box.height - 600 * k) / 2 + ((90 - 15.5) / 180) * 600 * k,
     };
+    const picture = page.locator('.worldMapPicture');
+    const movedBy = () => picture.evaluate((svg: SVGSVGElement) => svg.style.transform);
     await page.mouse.move(thailand.x, thailand.y);
     await page.mouse.down();
     await page.mouse.move(thailand.x + 30, thailand.y + 4, { steps: 6 });
+    // The picture follows the pointer, so the map took this as a drag.
+    await expect.poll(movedBy).toContain('translate(');
     await page.mouse.move(thailand.x, thailand.y, { steps: 6 });
     await page.mouse.up();
+    // Redrawn once the pointer lifted; the click that follows has been handled by then.
+    await expect.poll(movedBy).toBe('');
     await expect(page.getByRole('article')).toHaveCount(0);
 
     await page.touchscreen.tap(thailand.x, thailand.y);

@@ -249,9 +249,22 @@ test.describe('recording a footprint', () => {
     await expect(save).toBeDisabled();
     await page.screenshot({ path: path.join(shots, 'evidence-missing.png'), fullPage: true });
 
-    // Enter in a field does not get round the disabled button either.
+    // Enter in a field does not get round the disabled button either: the only requests sent
+    // are those of the private save that follows.
     await page.getByLabel('Tên Dấu chân').press('Enter');
-    expect(uploads).toHaveLength(0);
+    await page.getByRole('radio', { name: 'Chỉ mình tôi' }).check();
+    const created = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/api/member/footprints' &&
+        response.request().method() === 'POST',
+    );
+    await page.getByRole('button', { name: 'Lưu Dấu chân riêng tư →' }).click();
+    expect((await created).status()).toBe(201);
+    expect(uploads.map((request) => new URL(request.url()).pathname)).toEqual([
+      '/api/member/footprints/preupload',
+      '/api/member/footprints/preupload',
+      '/api/member/footprints',
+    ]);
   });
 
   test('keeps the photos and the text in the form when the server refuses a photo', async ({

@@ -87,10 +87,29 @@ test.describe('the member settings', () => {
 
   test('an unreadable picture is refused and the old photo stays', async ({
     page,
+    stack,
     freshMember,
   }) => {
+    const form = new FormData();
+    const old = await sharp({
+      create: { width: 64, height: 64, channels: 3, background: '#2f6b4f' },
+    })
+      .png()
+      .toBuffer();
+    form.append('avatar', new Blob([new Uint8Array(old)], { type: 'image/png' }), 'cu.png');
+    const given = await fetch(new URL('/api/me/media', stack.baseURL), {
+      method: 'POST',
+      headers: await freshMember.headers(),
+      body: form,
+    });
+    expect(given.status).toBe(200);
     await freshMember.signIn(page);
     await page.goto('/');
+    const headerPhoto = page.locator('.memberSignedIn img.memberAvatarPhoto');
+    const shownWidth = () => headerPhoto.evaluate((img: HTMLImageElement) => img.naturalWidth);
+    await expect.poll(shownWidth).toBeGreaterThan(0);
+    const oldSrc = (await headerPhoto.getAttribute('src')) ?? '';
+
     await page.getByRole('button', { name: `Mở tài khoản ${freshMember.displayName}` }).click();
     await page.getByRole('button', { name: /Thông tin hồ sơ/ }).click();
     const chooser = page.waitForEvent('filechooser');
@@ -101,7 +120,8 @@ test.describe('the member settings', () => {
     await expect(page.getByRole('status')).toHaveText(
       'Ảnh đại diện phải là tệp ảnh hợp lệ (JPEG, PNG, WebP, GIF, AVIF hoặc HEIC).',
     );
-    await expect(page.locator('.memberSignedIn img.memberAvatarPhoto')).toHaveCount(0);
+    await expect(headerPhoto).toHaveAttribute('src', oldSrc);
+    await expect.poll(shownWidth).toBeGreaterThan(0);
   });
 
   test('the profile and its sheets pass the accessibility checks, also with a 60-letter word', async ({
