@@ -42,6 +42,8 @@ const personalWorld = {
 
 beforeEach(() => {
   maps.created.length = 0;
+  // The community figures last read are kept on the device; each test starts without them.
+  window.localStorage.clear();
   server.use(
     http.get(`${origin}/data/vietnam-provinces-overview.v1.geojson`, () =>
       HttpResponse.json(provincesFixture),
