@@ -13,6 +13,7 @@ let refreshToken: string;
 let publicId: number;
 let privateId: number;
 let photoId: number;
+let memberId: number;
 
 function addFootprint(memberId: number, visibility: 'public' | 'private'): number {
   const id = Number(
@@ -35,7 +36,7 @@ beforeAll(async () => {
   const session = await issueSession(server.app.db, user.id);
   lan = { authorization: `Bearer ${session.access_token}` };
   refreshToken = session.refresh_token;
-  const memberId = (await server.app.inject({ url: '/api/me', headers: lan })).json().member
+  memberId = (await server.app.inject({ url: '/api/me', headers: lan })).json().member
     .memberId as number;
   publicId = addFootprint(memberId, 'public');
   privateId = addFootprint(memberId, 'private');
@@ -69,6 +70,14 @@ describe('answers that depend on who asks', () => {
     ['the dashboard', () => ({ url: '/api/member/dashboard', headers: lan }), 200],
     ['the home summary', () => ({ url: '/api/mobile-home', headers: lan }), 200],
     ['the member world map', () => ({ url: '/api/member/world-map', headers: lan }), 200],
+    [
+      'an own footprint in full',
+      () => ({ url: `/api/member/footprints/${privateId}`, headers: lan }),
+      200,
+    ],
+    ['a member’s page', () => ({ url: `/api/members/${memberId}`, headers: lan }), 200],
+    ['the blocked members', () => ({ url: '/api/blocks', headers: lan }), 200],
+    ['the notifications', () => ({ url: '/api/notifications', headers: lan }), 200],
     ['the feed read with the token', () => ({ url: '/api/footprints', headers: lan }), 200],
     [
       'comments of a private footprint',
