@@ -17,9 +17,12 @@ export interface PagingWatchOptions {
 
 /**
  * Watches the element given to the returned ref and asks for the next page when it comes within
- * 360 px above or below the visible area. The watch is set up again whenever paging is allowed
- * anew, so pages keep coming while the end stays in range; after a page that added nothing it
- * waits (2 s, 4 s, 8 s) instead of asking again in a tight loop.
+ * 360 px above or below the visible area. The watch is set up again after every page, so pages
+ * keep coming while the end stays in range; after a page that added nothing it waits (2 s, 4 s,
+ * 8 s) instead of asking again in a tight loop.
+ *
+ * Each ask renders again by itself, so the watch comes back even when the page's answer lands
+ * before `loading` was ever drawn as true (a fast server, a cached page, batched updates).
  */
 export function usePagingWatch({
   enabled,
@@ -29,17 +32,21 @@ export function usePagingWatch({
 }: PagingWatchOptions): (element: Element | null) => void {
   const [target, setTarget] = useState<Element | null>(null);
   const [pacer] = useState(createPagingPacer);
+  const [asks, setAsks] = useState(0);
   const onLoadMoreRef = useLatest(onLoadMore);
   const itemCountRef = useLatest(itemCount);
-  const wasLoading = useRef(loading);
-  // The pacer learns of each page's start and end; it runs before the watch below, which asks it
-  // how long to wait.
+  // A page is open from the ask (or from `loading` turning true) until a render shows it is not
+  // loading; the pacer hears its start and end.
+  const pageOpen = useRef(false);
   useEffect(() => {
-    if (loading === wasLoading.current) return;
-    wasLoading.current = loading;
-    if (loading) pacer.pageStarted(itemCountRef.current);
-    else pacer.pageEnded(itemCountRef.current);
-  }, [loading, pacer, itemCountRef]);
+    if (loading) {
+      if (!pageOpen.current) pacer.pageStarted(itemCountRef.current);
+      pageOpen.current = true;
+    } else if (pageOpen.current) {
+      pageOpen.current = false;
+      pacer.pageEnded(itemCountRef.current);
+    }
+  }, [loading, asks, pacer, itemCountRef]);
 
   const watching = enabled && !loading && target !== null;
   useEffect(() => {
@@ -52,7 +59,10 @@ export function usePagingWatch({
           if (asked || !entries.some((entry) => entry.isIntersecting)) return;
           asked = true;
           seen.disconnect();
+          pacer.pageStarted(itemCountRef.current);
+          pageOpen.current = true;
           onLoadMoreRef.current();
+          setAsks((count) => count + 1);
         },
         { rootMargin: `${PAGING_MARGIN_PX}px 0px` },
       );
@@ -66,7 +76,7 @@ export function usePagingWatch({
       window.clearTimeout(timer);
       observer?.disconnect();
     };
-  }, [watching, target, pacer, onLoadMore, onLoadMoreRef]);
+  }, [watching, target, asks, pacer, onLoadMore, onLoadMoreRef, itemCountRef]);
 
   return setTarget;
 }
