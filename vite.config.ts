@@ -2,7 +2,9 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appManifestPlugin } from './build/appManifestPlugin.ts';
+import { SCRIPT_SYNTAX_EDITION, SCRIPT_TARGETS, STYLE_TARGETS } from './build/browserTargets.ts';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
+import { scriptSyntaxPlugin } from './build/scriptSyntaxPlugin.ts';
 import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
 import { startupHintsPlugin } from './build/startupHintsPlugin.ts';
 
@@ -19,10 +21,16 @@ export default defineConfig(({ mode }) => {
       // Before the policy, which allows the startup script by its hash.
       startupHintsPlugin(env),
       contentSecurityPolicyPlugin(env),
+      scriptSyntaxPlugin(SCRIPT_SYNTAX_EDITION),
       serviceWorkerPlugin(path.resolve(import.meta.dirname, 'src/serviceWorker/serviceWorker.ts')),
     ],
     publicDir,
-    build: { outDir: 'dist', sourcemap: true },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      target: [...SCRIPT_TARGETS],
+      cssTarget: [...STYLE_TARGETS],
+    },
     server: {
       host: '127.0.0.1',
       proxy: {

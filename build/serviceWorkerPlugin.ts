@@ -12,13 +12,20 @@ export const serviceWorkerFileName = 'sw.js';
  */
 export function serviceWorkerPlugin(entryFile: string): Plugin {
   let outDir = '';
+  let written = false;
   return {
     name: 'orvana-service-worker',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
+    // A build that failed before writing has no files to keep, and its own error is the one
+    // to show.
+    writeBundle() {
+      written = true;
+    },
     async closeBundle() {
+      if (!written) return;
       const readFile = (file: string) => readFileSync(path.join(outDir, file));
       const manifest = JSON.parse(readFile('app-manifest.json').toString('utf8')) as AppManifest;
       // A listed file the build did not write would make every install of the worker fail.

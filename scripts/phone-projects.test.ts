@@ -3,7 +3,9 @@ import path from 'node:path';
 import plist from 'plist';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { resolveConfig } from 'vite';
 import { parseStringPromise } from 'xml2js';
+import { IOS_DEPLOYMENT_TARGET } from '../build/browserTargets.ts';
 import capacitorConfig from '../capacitor.config.ts';
 import { brandColor, nativePictures } from './render-pictures.ts';
 
@@ -86,6 +88,23 @@ describe('the iOS project', () => {
   it('says in Vietnamese why it asks for the camera and the photo library', () => {
     expect(info.NSCameraUsageDescription).toMatch(/máy ảnh/);
     expect(info.NSPhotoLibraryUsageDescription).toMatch(/thư viện ảnh/);
+  });
+
+  it('runs on no iOS older than the Safari the scripts are built for', async () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)];
+    expect(targets.length).toBeGreaterThan(0);
+    for (const [, version] of targets) expect(version).toBe(IOS_DEPLOYMENT_TARGET);
+    expect(read('ios/App/Podfile')).toMatch(
+      new RegExp(`^platform :ios, '${IOS_DEPLOYMENT_TARGET.replace('.', '\\.')}'$`, 'm'),
+    );
+    const config = await resolveConfig(
+      { configFile: path.join(root, 'vite.config.ts'), logLevel: 'silent' },
+      'build',
+    );
+    expect(config.build.target).toEqual(
+      expect.arrayContaining([`ios${IOS_DEPLOYMENT_TARGET}`, `safari${IOS_DEPLOYMENT_TARGET}`]),
+    );
   });
 
   it('shows its green behind the launch screen', () => {
