@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { samplePublicFootprint } from '../../../test/msw/mainSite.ts';
@@ -23,18 +23,26 @@ function renderFeed(overrides: Partial<CommunityScreenProps> = {}) {
     openGroups: vi.fn(),
     ...overrides,
   };
-  render(<CommunityScreen {...props} />);
-  return props;
+  const view = render(<CommunityScreen {...props} />);
+  const rerender = (next: Partial<CommunityScreenProps>) =>
+    view.rerender(<CommunityScreen {...Object.assign(props, next)} />);
+  return { ...props, rerender };
 }
 
 describe('CommunityScreen', () => {
   beforeEach(() => installFakeIntersectionObserver());
 
   it('pages from the load-more line; a search hides the line and stops paging', async () => {
-    const props = renderFeed();
+    // Like the app's feed, an ask shows the page loading at once.
+    const loadMore = vi.fn(() => props.rerender({ publicFootprintsLoading: true }));
+    const props = renderFeed({ onLoadMorePublicFootprints: loadMore });
     const line = screen.getByText('Kéo để xem thêm');
-    FakeIntersectionObserver.report(line, true);
-    expect(props.onLoadMorePublicFootprints).toHaveBeenCalledTimes(1);
+    act(() => FakeIntersectionObserver.report(line, true));
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    props.rerender({
+      publicFootprintsLoading: false,
+      publicFootprints: [...feed, samplePublicFootprint(3, { memberName: 'Vũ Lan' })],
+    });
 
     await userEvent.click(screen.getByRole('button', { name: 'Tìm kiếm hoặc tùy chọn' }));
     const field = screen.getByRole('searchbox', { name: 'Tìm trong cộng đồng' });
@@ -49,9 +57,9 @@ describe('CommunityScreen', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Đóng tìm kiếm' }));
     expect(screen.queryByRole('searchbox')).toBeNull();
-    expect(screen.getAllByRole('article')).toHaveLength(2);
-    FakeIntersectionObserver.report(screen.getByText('Kéo để xem thêm'), true);
-    expect(props.onLoadMorePublicFootprints).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByRole('article')).toHaveLength(3);
+    act(() => FakeIntersectionObserver.report(screen.getByText('Kéo để xem thêm'), true));
+    expect(loadMore).toHaveBeenCalledTimes(2);
   });
 
   it('shows the end line without watching once the last page is in', () => {
