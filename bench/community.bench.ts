@@ -14,10 +14,10 @@ import { addPublicFootprints, growthMember } from './lib/growthSeed.ts';
 import { startBenchStack, type Stack } from './lib/stack.ts';
 import { memberWithFootprints } from '../server/seed/accounts.ts';
 import { FETCH_AHEAD_MARK } from '../src/app/platform/fetchAheadMark.ts';
+import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 
 export const name = 'Member community on a phone (4× CPU slowdown)';
 
-const AUTH_STORAGE_KEY = 'orvana-auth';
 const PAGES = 10;
 const OPENINGS = 3;
 

@@ -21,13 +21,13 @@ import { startBenchStack, type Stack } from './lib/stack.ts';
 import { buildServer } from '../server/app.ts';
 import { memberWithFootprints } from '../server/seed/accounts.ts';
 import { FETCH_AHEAD_MARK } from '../src/app/platform/fetchAheadMark.ts';
+import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 
 export const name = 'First screen on a phone (4× CPU slowdown; loopback and slow 4G)';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 const RUNS = 3;
-const AUTH_STORAGE_KEY = 'orvana-auth';
 
 interface Visit {
   scriptBytes: number;

@@ -7,10 +7,10 @@ import type { Page } from 'playwright-core';
 import type { BenchRow } from './run.ts';
 import { CPU_SLOWDOWN, launchChromium, median, phoneProfile } from './lib/browser.ts';
 import { startBenchStack } from './lib/stack.ts';
+import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 
 export const name = 'Passport card (PNG of the Vietnam card)';
 
-const AUTH_STORAGE_KEY = 'orvana-auth';
 const RUNS = 5;
 const MEMBER = 'linh.nguyen@orvana.test';
 // A text only the card's picture code holds (the font ranges it embeds).

@@ -8,10 +8,10 @@ import type { BenchRow } from './run.ts';
 import { createOwnFootprint } from '../e2e/support/ownFootprint.ts';
 import { launchChromium, median, phonePage } from './lib/browser.ts';
 import { startBenchStack } from './lib/stack.ts';
+import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 
 export const name = 'Profile tab on a phone (4× CPU slowdown, 30 own footprints)';
 
-const AUTH_STORAGE_KEY = 'orvana-auth';
 const FOOTPRINTS = 30;
 const OPENINGS = 5;
 

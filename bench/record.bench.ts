@@ -23,10 +23,10 @@ import { CPU_SLOWDOWN, launchChromium, median, phoneProfile } from './lib/browse
 import { startBenchStack, type Stack } from './lib/stack.ts';
 import { memberWithFootprints } from '../server/seed/accounts.ts';
 import { recordCanvasVideo } from '../e2e/support/canvasVideo.ts';
+import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 
 export const name = 'Recording a footprint (upload memory, poster frames)';
 
-const AUTH_STORAGE_KEY = 'orvana-auth';
 const VIDEO_BYTES = 100 * 1024 * 1024;
 const POSTER_RUNS = 5;
 const MB = 1024 * 1024;

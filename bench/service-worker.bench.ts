@@ -18,11 +18,11 @@ import {
   median,
 } from './lib/browser.ts';
 import { startBenchStack, type Stack } from './lib/stack.ts';
+import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 
 export const name = 'Service worker on a phone (4× CPU slowdown)';
 
 const RUNS = 3;
-const AUTH_STORAGE_KEY = 'orvana-auth';
 const MEMBER_BAR = 'nav[aria-label="Điều hướng ứng dụng"]';
 
 async function slowPage(context: BrowserContext): Promise<Page> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { landingPicture, landingPicturePreload } from '../src/app/landingPicture.ts';
 import { startupScript, type StartupHints } from './startupHintsPlugin.ts';
@@ -24,7 +25,7 @@ function start(url: string, stored: string | null) {
   };
   const window: Record<string, unknown> = {
     location,
-    localStorage: { getItem: (key: string) => (key === 'orvana-auth' ? stored : null) },
+    localStorage: { getItem: (key: string) => (key === AUTH_STORAGE_KEY ? stored : null) },
   };
   const document = {
     createElement: () => {

@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import { originOf, type OriginEnv } from '../src/app/originSettings.ts';
 import { PAGE_START_READS, type PageStartReads } from '../src/root/pageStartReads.ts';
 import { landingPicturePreload } from '../src/app/landingPicture.ts';
@@ -134,7 +135,7 @@ export function startupScript(hints: StartupHints): string {
     };
     (window as unknown as Record<string, PageStartReads>)[readsName] = reads;
   };
-  return `(${body.toString()})(${JSON.stringify(hints)}, "orvana-auth", "${PAGE_START_READS}");`;
+  return `(${body.toString()})(${JSON.stringify(hints)}, ${JSON.stringify(AUTH_STORAGE_KEY)}, "${PAGE_START_READS}");`;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { memberWithFootprints } from '../server/seed/accounts.ts';
+import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import { expect, test } from './fixtures.ts';
 
 test.describe('the local stack', () => {
@@ -57,7 +58,7 @@ test.describe('the local stack', () => {
     expect(
       ((await (await first).json()) as { member: { displayName: string } }).member.displayName,
     ).toBe(memberWithFootprints.displayName);
-    await page.evaluate(() => window.localStorage.removeItem('orvana-auth'));
+    await page.evaluate((key) => window.localStorage.removeItem(key), AUTH_STORAGE_KEY);
     const second = me();
     await page.reload();
     expect((await (await second).json()) as unknown).toEqual({ member: null });

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { expect, test } from './fixtures.ts';
 import { nativeCalls, startAsPhone } from './support/phoneBridge.ts';
+import { AUTH_CODE_VERIFIER_KEY } from '../src/app/auth/authStorageKey.ts';
 
 const memberBar = { name: 'Điều hướng ứng dụng' };
 
@@ -38,12 +39,15 @@ test.describe('the phone opened by a sign-in link', () => {
     expect(link).toMatch(/^orvana:\/\/auth\?code=/);
 
     await startAsPhone(page, link);
-    await page.addInitScript((value) => {
-      if (!window.sessionStorage.getItem('orvana-e2e-verifier-given')) {
-        window.sessionStorage.setItem('orvana-e2e-verifier-given', '1');
-        window.localStorage.setItem('orvana-auth-code-verifier', JSON.stringify(value));
-      }
-    }, verifier);
+    await page.addInitScript(
+      ([key, value]) => {
+        if (!window.sessionStorage.getItem('orvana-e2e-verifier-given')) {
+          window.sessionStorage.setItem('orvana-e2e-verifier-given', '1');
+          window.localStorage.setItem(key, JSON.stringify(value));
+        }
+      },
+      [AUTH_CODE_VERIFIER_KEY, verifier] as const,
+    );
     await page.goto('/');
 
     await expect(page.getByRole('navigation', memberBar)).toBeVisible();

@@ -1,9 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { watchPolicyViolations } from './support/policyViolations.ts';
 import { startStack, type Stack, type StackMember } from './support/stack.ts';
-
-/** Key under which the app keeps its auth session in the page's local storage. */
-const AUTH_STORAGE_KEY = 'orvana-auth';
+import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 
 export interface FreshMember extends StackMember {
   /** A bearer header for the member's own API calls. */

@@ -25,6 +25,7 @@ import {
 import { requestsTo, server, installMswServer } from '../../test/msw/server.ts';
 import { forgetMember } from '../app/api/storedMember.ts';
 import { AppRoot } from './AppRoot.tsx';
+import { AUTH_CODE_VERIFIER_KEY } from '../app/auth/authStorageKey.ts';
 
 const shells = vi.hoisted(() => ({
   member: undefined as MemberAppProps | undefined,
@@ -531,7 +532,7 @@ describe('on the phone', () => {
       ),
     );
     // The exchange needs the code verifier that starting the sign-in left on the device.
-    window.localStorage.setItem('orvana-auth-code-verifier', JSON.stringify('verifier'));
+    window.localStorage.setItem(AUTH_CODE_VERIFIER_KEY, JSON.stringify('verifier'));
     renderAt('/');
     await screen.findByText('member shell');
     expect(auth.calls.pkce).toBe(1);

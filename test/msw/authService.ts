@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { AUTH_STORAGE_KEY } from '../../src/app/auth/authSessionStorage.ts';
+import { AUTH_CODE_VERIFIER_KEY, AUTH_STORAGE_KEY } from '../../src/app/auth/authStorageKey.ts';
 
 /**
  * A stand-in for the auth service (a GoTrue-compatible subset under /auth/v1) for unit tests.
@@ -167,5 +167,5 @@ export function storeSessionOnDevice(session: FakeSession | Record<string, unkno
 
 export function clearSessionOnDevice(): void {
   window.localStorage.removeItem(AUTH_STORAGE_KEY);
-  window.localStorage.removeItem(`${AUTH_STORAGE_KEY}-code-verifier`);
+  window.localStorage.removeItem(AUTH_CODE_VERIFIER_KEY);
 }

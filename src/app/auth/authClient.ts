@@ -1,7 +1,8 @@
 import type { GoTrueClient } from '@supabase/auth-js';
 import { isNativePlatform } from '../platform/platform.ts';
 import { authAnonKey, authApiUrl } from '../settings.ts';
-import { AUTH_STORAGE_KEY, authSessionStorage } from './authSessionStorage.ts';
+import { authSessionStorage } from './authSessionStorage.ts';
+import { AUTH_STORAGE_KEY } from './authStorageKey.ts';
 
 let client: Promise<GoTrueClient> | null = null;
 

@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/auth-js';
 import { getAuthClient, isBrowserAuthReturn } from './authClient.ts';
-import { AUTH_STORAGE_KEY, authSessionStorage } from './authSessionStorage.ts';
+import { authSessionStorage } from './authSessionStorage.ts';
+import { AUTH_STORAGE_KEY } from './authStorageKey.ts';
 import {
   createAccessTokenGetter,
   type AuthSession,

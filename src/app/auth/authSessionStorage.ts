@@ -1,7 +1,5 @@
 import type { SupportedStorage } from '@supabase/auth-js';
-
-/** Key under which the auth library keeps the session. */
-export const AUTH_STORAGE_KEY = 'orvana-auth';
+import { AUTH_STORAGE_KEY } from './authStorageKey.ts';
 
 /** Device storage for the auth session: the page's local storage, or memory where it is unusable. */
 function pickStorage(): Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> {

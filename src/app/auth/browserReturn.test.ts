@@ -1,6 +1,6 @@
 import { createFakeAuthService } from '../../../test/msw/authService.ts';
 import { server, installMswServer } from '../../../test/msw/server.ts';
-import { AUTH_STORAGE_KEY } from './authSessionStorage.ts';
+import { AUTH_CODE_VERIFIER_KEY } from './authStorageKey.ts';
 import { getAccessToken, readAuthUserId } from './authSession.ts';
 
 installMswServer();
@@ -10,7 +10,7 @@ it('completes a browser sign-in that returns to the page with a code, and cleans
   server.use(...auth.handlers);
   const code = auth.issueCode();
   // Starting the sign-in in this browser left its code verifier on the device.
-  window.localStorage.setItem(`${AUTH_STORAGE_KEY}-code-verifier`, JSON.stringify('verifier'));
+  window.localStorage.setItem(AUTH_CODE_VERIFIER_KEY, JSON.stringify('verifier'));
   window.history.replaceState(null, '', `/?code=${code}`);
 
   await expect(getAccessToken()).resolves.not.toBe('');
