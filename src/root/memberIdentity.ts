@@ -1,7 +1,7 @@
 import type { Member } from '../app/api/records.ts';
 import { resolveUrl } from '../app/api/resolveUrl.ts';
+import { memberInitials } from '../app/memberInitials.ts';
 import { publicSiteOrigin } from '../app/settings.ts';
-import { memberInitials } from './initials.ts';
 import type { MemberAppProps } from '../member/memberAppProps.ts';
 
 type IdentityInputs = Pick<

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { FALLBACK_INITIALS } from '../app/memberInitials.ts';
 
 export interface MemberIdentity {
   displayName: string;
@@ -8,7 +9,6 @@ export interface MemberIdentity {
 }
 
 export const FALLBACK_DISPLAY_NAME = 'Thành viên Orvana';
-export const FALLBACK_INITIALS = 'TV';
 
 /** Who is signed in, as every member screen shows it. */
 export const MemberIdentityContext = createContext<MemberIdentity>({

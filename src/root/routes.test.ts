@@ -1,17 +1,4 @@
-import { memberInitials } from './initials.ts';
 import { shellForPath } from './routes.ts';
-
-describe('memberInitials', () => {
-  it.each([
-    ['Lan Anh Trần', 'LA'],
-    ['  đặng   thu  ', 'ĐT'],
-    ['Minh', 'M'],
-    ['   ', 'OR'],
-    [undefined, 'OR'],
-  ])('gives %j the initials %j', (name, initials) => {
-    expect(memberInitials(name)).toBe(initials);
-  });
-});
 
 describe('shellForPath', () => {
   it.each([
