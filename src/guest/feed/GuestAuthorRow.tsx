@@ -1,6 +1,6 @@
 import type { PublicFootprint } from '../../app/api/records.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
-import { guestRelativeTime } from './guestRelativeTime.ts';
+import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
 
 /** Who wrote a footprint, when and where, above its card or its page. */
 export function GuestAuthorRow({
@@ -16,7 +16,7 @@ export function GuestAuthorRow({
       <div className="guestAuthorText">
         <strong>{footprint.memberName}</strong>
         <span className="guestCardMeta">
-          {guestRelativeTime(footprint.publishedAt)} · ⌖ {place}
+          {formatRelativeTime(footprint.publishedAt)} · ⌖ {place}
         </span>
       </div>
     </div>

@@ -1,27 +1,5 @@
 import type { PublicFootprint } from '../../app/api/records.ts';
 import { appendNewFootprints, targetFirst } from './guestFeedList.ts';
-import { guestRelativeTime } from './guestRelativeTime.ts';
-
-const now = Date.parse('2026-03-10T12:00:00Z');
-const ago = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
-
-describe('guestRelativeTime', () => {
-  it.each([
-    ['a missing time', undefined, 'gần đây'],
-    ['an empty time', '', 'gần đây'],
-    ['an unreadable time', 'hôm kia', 'gần đây'],
-    ['a time in the future', ago(-90), 'vừa xong'],
-    ['30 minutes ago', ago(30), 'vừa xong'],
-    ['exactly an hour ago', ago(60), '1 giờ trước'],
-    ['23 hours 59 minutes ago', ago(24 * 60 - 1), '23 giờ trước'],
-    ['25 hours ago', ago(25 * 60), '1 ngày trước'],
-    ['47 hours ago', ago(47 * 60), '1 ngày trước'],
-    ['48 hours ago', ago(48 * 60), '2 ngày trước'],
-    ['a space between date and time, read as "T"', '2026-03-10 09:00:00Z', '3 giờ trước'],
-  ])('labels %s', (_case, timestamp, label) => {
-    expect(guestRelativeTime(timestamp, now)).toBe(label);
-  });
-});
 
 const footprint = (id: number) => ({ id, title: `Dấu chân ${id}` }) as PublicFootprint;
 const ids = (list: readonly { id: number }[]) => list.map((item) => item.id);

@@ -14,9 +14,11 @@ describe('formatRelativeTime', () => {
     [ago(47 * 60), 'Hôm qua'],
     [ago(48 * 60), '2 ngày trước'],
     [ago(400 * 24 * 60), '400 ngày trước'],
-    [ago(-5), 'Gần đây'],
+    [ago(-90), 'Vừa xong'],
+    ['2026-09-20 09:00:00Z', '3 giờ trước'],
     ['không phải ngày', 'Gần đây'],
     ['', 'Gần đây'],
+    [undefined, 'Gần đây'],
   ])('labels %s as "%s"', (timestamp, label) => {
     expect(formatRelativeTime(timestamp, now)).toBe(label);
   });
