@@ -1,14 +1,10 @@
+import { atIdle } from './atIdle.ts';
 import { FETCH_AHEAD_MARK } from './fetchAheadMark.ts';
 
 /** How long the network must have been quiet (no resource finished) before fetching ahead. */
 const QUIET_MS = 1000;
 /** Fetch ahead at the latest this long after load, however busy the page stays. */
 const LATEST_MS = 10_000;
-
-interface IdleWindow {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-}
 
 type Task = () => void;
 
@@ -20,16 +16,8 @@ function savesData(): boolean {
   return (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
 }
 
-/** Runs `run` at the next idle moment; gives a function that cancels it. */
-function atIdle(run: () => void): () => void {
-  const idle = window as IdleWindow;
-  if (!idle.requestIdleCallback) {
-    run();
-    return () => {};
-  }
-  const handle = idle.requestIdleCallback(run, { timeout: 2000 });
-  return () => idle.cancelIdleCallback?.(handle);
-}
+/** The longest an idle moment is waited for once the page is quiet. */
+const IDLE_WAIT_MS = 2000;
 
 /**
  * Waits until the page has loaded and no resource has finished for a while (the first screen's
@@ -46,7 +34,8 @@ function whenFirstScreenQuiet(run: () => void): () => void {
         startedAt,
       );
       const now = performance.now();
-      if (now - last >= QUIET_MS || now - startedAt >= LATEST_MS) cancelIdle = atIdle(run);
+      if (now - last >= QUIET_MS || now - startedAt >= LATEST_MS)
+        cancelIdle = atIdle(run, IDLE_WAIT_MS);
       else timer = setTimeout(check, QUIET_MS - (now - last));
     };
     timer = setTimeout(check, QUIET_MS);
@@ -85,7 +74,7 @@ export function fetchAheadWhenIdle(task: Task): () => void {
     return atIdle(() => {
       performance.mark(FETCH_AHEAD_MARK);
       task();
-    });
+    }, IDLE_WAIT_MS);
   }
   const entry: Task = () => task();
   waiting.push(entry);

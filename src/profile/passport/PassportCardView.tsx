@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { atIdle } from '../../app/platform/atIdle.ts';
 import { saveImageFile, shareImageFile } from '../../app/platform/imageFile.ts';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import {
@@ -23,16 +24,6 @@ const NOTICES = {
   failed: 'Chưa thể tạo thẻ. Hãy thử lại.',
   mapFailed: 'Chưa thể vẽ bản đồ của thẻ. Hãy thử lại sau.',
 } as const;
-
-/** Runs `task` when the page is idle (soon at the latest); `cancel` drops it if it has not run. */
-function whenIdle(task: () => void): { cancel: () => void } {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(task, 200);
-  return { cancel: () => clearTimeout(id) };
-}
 
 function loadShapes(scope: PassportCard['scope']): Promise<Shapes> {
   return scope === 'vietnam'
@@ -90,7 +81,7 @@ export function PassportCardView({ card }: { card: PassportCard }) {
   useEffect(() => {
     prepared.current = null;
     if (!pictureReady) return;
-    const task = whenIdle(() => {
+    return atIdle(() => {
       const svg = svgRef.current;
       if (!svg) return;
       const file = embeddedFonts().then(() => renderCardPng(svg, 'card.png'));
@@ -101,8 +92,7 @@ export function PassportCardView({ card }: { card: PassportCard }) {
         },
       );
       prepared.current = file;
-    });
-    return task.cancel;
+    }, 1000);
   }, [pictureReady, cardKey, shapes, avatarHref]);
 
   async function handOver(kind: Handover) {
