@@ -3,8 +3,6 @@ export const guestScreenIds = ['home', 'map', 'community', 'detail', 'members', 
 
 export type GuestScreenId = (typeof guestScreenIds)[number];
 
-export type MapScope = 'vietnam' | 'world';
-
 /** Why the visitor was sent to the login screen; picks its heading and text. */
 export type LoginIntent = 'join' | 'interact' | 'comment';
 

@@ -1,4 +1,5 @@
-import { isGuestScreenId, type GuestScreenId, type MapScope } from './guestScreens.ts';
+import type { MapTerritory } from '../maps/mapViewTypes.ts';
+import { isGuestScreenId, type GuestScreenId } from './guestScreens.ts';
 
 /**
  * A launch parameter of the page: from the query string, or, when that holds no value,
@@ -21,7 +22,7 @@ export function readLaunchParam(name: string, href?: string): string | undefined
 
 export interface GuestLaunch {
   screen: GuestScreenId;
-  mapScope: MapScope;
+  mapScope: MapTerritory;
 }
 
 /** Where the guest shell starts; read once, when the shell is created. */

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PublicFootprint } from '../app/api/records.ts';
 import { afterFrames } from '../ui/afterFrames.ts';
-import type { GuestScreenId, LoginIntent, MapScope } from './guestScreens.ts';
+import type { MapTerritory } from '../maps/mapViewTypes.ts';
+import type { GuestScreenId, LoginIntent } from './guestScreens.ts';
 import { readPageScroll, scrollPageTo } from './pageScroll.ts';
 import type { GuestLaunch } from './readLaunchParam.ts';
 
@@ -10,11 +11,11 @@ export interface GuestNavigation {
   returnTo: GuestScreenId;
   intent: LoginIntent;
   selectedFootprint: PublicFootprint | null;
-  mapScope: MapScope;
+  mapScope: MapTerritory;
   mapTarget: number | null;
   searchOpen: boolean;
   search: string;
-  setMapScope: (scope: MapScope) => void;
+  setMapScope: (scope: MapTerritory) => void;
   setSearch: (text: string) => void;
   toggleSearch: () => void;
   /** A tap on a bottom-bar slot; the Community slot also drops the map target. */
@@ -37,7 +38,7 @@ export function useGuestNavigation(launch: GuestLaunch): GuestNavigation {
   const [returnTo, setReturnTo] = useState<GuestScreenId>('home');
   const [intent, setIntent] = useState<LoginIntent>('join');
   const [selectedFootprint, setSelectedFootprint] = useState<PublicFootprint | null>(null);
-  const [mapScope, setMapScope] = useState<MapScope>(launch.mapScope);
+  const [mapScope, setMapScope] = useState<MapTerritory>(launch.mapScope);
   const [mapTarget, setMapTarget] = useState<number | null>(null);
   const [searchOpen, setSearchOpen] = useState(false);
   const [search, setSearch] = useState('');

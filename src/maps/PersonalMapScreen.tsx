@@ -3,14 +3,14 @@ import type { MapFootprint } from '../app/api/records.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { LazyVietnamMap, LazyWorldMap, MapArea } from './LazyMapViews.tsx';
-import type { VietnamMapPart, WorldMapPart } from './mapViewTypes.ts';
+import type { MapTerritory, VietnamMapPart, WorldMapPart } from './mapViewTypes.ts';
 import { useCommunityFigures } from './community/useCommunityFigures.ts';
 import { earnedBadgeCount, vietnamFigures } from './personalMapFigures.ts';
 import type { WorldProgress } from './world/worldProgress.ts';
 import './maps.css';
 
-export type MapScope = 'personal' | 'community';
-export type MapTerritory = 'vietnam' | 'world';
+/** The member's own map or the community's. */
+export type MapView = 'personal' | 'community';
 
 export interface PersonalMapScreenProps {
   embedded?: boolean;
@@ -28,7 +28,7 @@ const territoryNames: Record<MapTerritory, string> = { vietnam: 'Việt Nam', wo
 
 /** The member's map tab: their own Vietnam and world, or the community's, with a few figures. */
 export function PersonalMapScreen({ personalFootprints, openPassport }: PersonalMapScreenProps) {
-  const [scope, setScope] = useState<MapScope>('personal');
+  const [scope, setScope] = useState<MapView>('personal');
   const [personalTerritory, setPersonalTerritory] = useState<MapTerritory>('vietnam');
   const [communityTerritory, setCommunityTerritory] = useState<MapTerritory>('vietnam');
   const [worldProgress, setWorldProgress] = useState<WorldProgress | null>(null);

@@ -1,3 +1,6 @@
+/** Which map a screen shows: Vietnam's provinces or the world's countries. */
+export type MapTerritory = 'vietnam' | 'world';
+
 /** A point a host wants in view; a new `token` makes the same point count as a new request. */
 export interface FocusPoint {
   latitude: number;

@@ -1,6 +1,6 @@
-import type { MapScope } from '../guestScreens.ts';
+import type { MapTerritory } from '../../maps/mapViewTypes.ts';
 
-const scopes: ReadonlyArray<[MapScope, string]> = [
+const scopes: ReadonlyArray<[MapTerritory, string]> = [
   ['vietnam', 'Việt Nam'],
   ['world', 'Thế giới'],
 ];
@@ -10,8 +10,8 @@ export function MapScopeSwitch({
   scope,
   onChange,
 }: {
-  scope: MapScope;
-  onChange: (scope: MapScope) => void;
+  scope: MapTerritory;
+  onChange: (scope: MapTerritory) => void;
 }) {
   return (
     <div className="guestScopeSwitch" role="group" aria-label="Phạm vi bản đồ cộng đồng">

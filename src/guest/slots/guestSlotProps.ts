@@ -1,9 +1,10 @@
 import type { PublicFootprint } from '../../app/api/records.ts';
-import type { LoginIntent, MapScope } from '../guestScreens.ts';
+import type { MapTerritory } from '../../maps/mapViewTypes.ts';
+import type { LoginIntent } from '../guestScreens.ts';
 
 /** What the shell hands the community map. */
 export interface CommunityMapSlotProps {
-  scope: MapScope;
+  scope: MapTerritory;
   openStory: (footprintId: number) => void;
 }
 
