@@ -67,6 +67,16 @@ export class FakeVectorMap implements VectorMap {
   onIdle(listener: () => void) {
     this.everyIdleListeners.push(listener);
   }
+  private contextListeners: Array<{ lost: boolean; listener: () => void }> = [];
+  onContextLost(listener: () => void) {
+    this.contextListeners.push({ lost: true, listener });
+  }
+  onContextRestored(listener: () => void) {
+    this.contextListeners.push({ lost: false, listener });
+  }
+  fireContext(lost: boolean) {
+    for (const entry of this.contextListeners) if (entry.lost === lost) entry.listener();
+  }
   onUserMove(listener: () => void) {
     this.userMoveListeners.push(listener);
   }

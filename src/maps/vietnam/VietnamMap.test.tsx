@@ -48,6 +48,7 @@ function serveMapData(goals: Record<string, unknown> = { goals: goalsFixture }) 
       HttpResponse.json(islandsFixture),
     ),
     http.get(`${origin}/api/explorer-goals`, () => HttpResponse.json(goals)),
+    http.get(`${origin}/api/map-overview`, () => HttpResponse.json({ items: [] })),
   );
 }
 
@@ -803,12 +804,91 @@ describe('full screen and legend', () => {
   });
 });
 
-describe('VietnamMap on a device that cannot draw the map', () => {
-  it('shows why in its status instead of breaking the screen around it', () => {
+describe('VietnamMap when it cannot draw', () => {
+  it('says why in the map area, lists the provinces with their state and retries', async () => {
     maps.failWith = 'WebGL2 is required to display this map.';
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     serveMapData();
-    const { container } = render(<VietnamMap />);
-    expect(status()).toHaveTextContent('WebGL2 is required to display this map.');
-    expect(container.querySelector('[data-map-state="failed"]')).not.toBeNull();
+    const onProvinceSelect = vi.fn();
+    const user = userEvent.setup();
+    render(
+      <VietnamMap
+        personalFootprints={[mapFootprint({ provinceNames: ['Hà Nội'] })]}
+        onProvinceSelect={onProvinceSelect}
+      />,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Chưa vẽ được bản đồ.Thiết bị hoặc trình duyệt này chưa bật được đồ họa WebGL để vẽ bản đồ.',
+    );
+    const list = screen.getByRole('list', { name: 'Danh sách tỉnh/thành' });
+    expect(within(list).getAllByRole('button')).toHaveLength(34);
+    expect(within(list).getByRole('button', { name: 'Hà Nội Đã ghé' })).toBeInTheDocument();
+    expect(within(list).getByRole('button', { name: 'Huế Chưa ghé' })).toBeInTheDocument();
+    await user.click(within(list).getByRole('button', { name: /^Huế/ }));
+    expect(onProvinceSelect).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Huế', slug: 'hue' }),
+    );
+
+    maps.failWith = '';
+    await user.click(screen.getByRole('button', { name: 'Thử lại' }));
+    await built();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it("gives the community's state of each province in community mode", async () => {
+    maps.failWith = 'no WebGL';
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    serveMapData();
+    server.use(
+      http.get(`${origin}/api/map-overview`, () =>
+        HttpResponse.json({ items: [{ name: 'Lào Cai', state: 'unlocked' }] }),
+      ),
+    );
+    render(<VietnamMap />);
+    const list = screen.getByRole('list', { name: 'Danh sách tỉnh/thành' });
+    expect(
+      await within(list).findByRole('button', { name: 'Lào Cai Đã mở khóa' }),
+    ).toBeInTheDocument();
+  });
+
+  it('shows a failed boundary read in the map area, and a retry reads again', async () => {
+    serveMapData();
+    server.use(
+      http.get(
+        `${origin}/data/vietnam-provinces-overview.v1.geojson`,
+        () => new HttpResponse(null, { status: 503 }),
+        { once: true },
+      ),
+    );
+    render(<VietnamMap />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Không tải được dữ liệu địa giới.');
+    await userEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
+    await built();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('makes the map again on return when the drawing context was lost in the background', async () => {
+    serveMapData();
+    render(<VietnamMap />);
+    await built();
+    act(() => currentMap().fireContext(true));
+    expect(screen.getByRole('alert')).toHaveTextContent('tạm dừng bản đồ');
+    const lost = currentMap();
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await waitFor(() => expect(maps.created).toHaveLength(2));
+    expect(lost.removed).toBe(true);
+    await built();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('goes back to the map when the context comes back by itself', async () => {
+    serveMapData();
+    render(<VietnamMap />);
+    await built();
+    act(() => currentMap().fireContext(true));
+    act(() => currentMap().fireContext(false));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(maps.created).toHaveLength(1);
   });
 });

@@ -7,8 +7,13 @@ import type { FocusPoint, VietnamMapPart } from '../mapViewTypes.ts';
 import type { ProvinceSelection } from '../provinceSelection.ts';
 import type { MacroRegionEntry } from '../zoneIndex.ts';
 import type { VietnamMapController, VietnamMapSettings } from './vietnamMapController.ts';
-import { buildVietnamMap, loadFailureFallback } from './vietnamMapController.ts';
+import { buildVietnamMap } from './vietnamMapController.ts';
 import { preferredColorScheme } from './vietnamMapStyle.ts';
+import { provinceListSelection, VietnamMapFailure } from './VietnamMapFailure.tsx';
+
+const contextLostText = 'Thiết bị đã tạm dừng bản đồ để tiết kiệm bộ nhớ.';
+const rendererFailureText =
+  'Thiết bị hoặc trình duyệt này chưa bật được đồ họa WebGL để vẽ bản đồ.';
 import '../maps.css';
 
 export interface VietnamMapProps {
@@ -49,6 +54,9 @@ export function VietnamMap({
   const [showZoneNames, setShowZoneNames] = useState(false);
   const [showProvinceNames, setShowProvinceNames] = useState(false);
   const [fullScreen, setFullScreen] = useState(false);
+  /** Counts the builds: a retry, or a return with the drawing context lost, makes the map again. */
+  const [attempt, setAttempt] = useState(0);
+  const [contextLost, setContextLost] = useState(false);
 
   // The map reads the latest settings and callback when it needs them, without rebuilding.
   const settingsRef = useLatest<VietnamMapSettings>({
@@ -59,6 +67,7 @@ export function VietnamMap({
   });
   const onSelectRef = useLatest(onProvinceSelect);
   const footprintsRef = useLatest(personalFootprints);
+  const activeProvinceRef = useLatest(activeProvince);
 
   // The map is made once per view; its inputs reach it through the effects below.
   useEffect(() => {
@@ -67,13 +76,25 @@ export function VietnamMap({
     setStatus('Đang nạp địa giới…');
     setCaption('');
     setMapState('loading');
+    setContextLost(false);
     const events = {
       onStatus: setStatus,
       onCaption: setCaption,
       onPickerEntries: setPickerEntries,
       onSelect: (selection: ProvinceSelection) => onSelectRef.current?.(selection),
-      onReady: () => setMapState('ready'),
+      onReady: () => {
+        setMapState('ready');
+        controllerRef.current?.setOutlinedProvince(activeProvinceRef.current ?? '');
+      },
       onFailed: () => setMapState('failed'),
+      onContextLost: () => {
+        setContextLost(true);
+        setMapState('failed');
+      },
+      onContextRestored: () => {
+        setContextLost(false);
+        setMapState('ready');
+      },
     };
     let controller: VietnamMapController;
     try {
@@ -86,9 +107,8 @@ export function VietnamMap({
       );
     } catch (error) {
       // A device without WebGL cannot make the map at all; the rest of the screen stays usable.
-      events.onStatus(
-        error instanceof Error && error.message ? error.message : loadFailureFallback,
-      );
+      console.warn('The map renderer could not start', error);
+      events.onStatus(rendererFailureText);
       events.onFailed();
       return;
     }
@@ -108,7 +128,17 @@ export function VietnamMap({
       controller.teardown();
       if (controllerRef.current === controller) controllerRef.current = null;
     };
-  }, [settingsRef, onSelectRef, footprintsRef]);
+  }, [settingsRef, onSelectRef, footprintsRef, activeProvinceRef, attempt]);
+
+  // A context lost while the app was in the background is made again when it comes back.
+  useEffect(() => {
+    if (!contextLost) return;
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') setAttempt((count) => count + 1);
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [contextLost]);
 
   useEffect(() => {
     controllerRef.current?.setFootprints(personalFootprints);
@@ -171,6 +201,17 @@ export function VietnamMap({
       )}
       <div className="vnMapFrame">
         <div ref={containerRef} className="vnMapCanvas" />
+        {mapState === 'failed' ? (
+          <VietnamMapFailure
+            reason={contextLost ? contextLostText : status}
+            personalFootprints={personalFootprints}
+            onRetry={() => setAttempt((count) => count + 1)}
+            onChooseProvince={(name) => {
+              setCaption(name);
+              onSelectRef.current?.(provinceListSelection(name));
+            }}
+          />
+        ) : null}
         <button
           type="button"
           className="vnMapFullScreenButton"

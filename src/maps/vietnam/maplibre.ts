@@ -85,6 +85,9 @@ export interface VectorMap {
   onceIdle(listener: () => void): void;
   /** After every render that leaves the map settled (moves ended, sources processed). */
   onIdle(listener: () => void): void;
+  /** The device took the drawing context away (memory pressure, the app in the background). */
+  onContextLost(listener: () => void): void;
+  onContextRestored(listener: () => void): void;
   /** A camera move started by the user's hand (drag, pinch, wheel, zoom buttons). */
   onUserMove(listener: () => void): void;
   /** After every camera move, animated or not, once it has ended. */
@@ -163,6 +166,8 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
     onceLoaded: (listener) => void map.once('load', () => listener()),
     onceIdle: (listener) => void map.once('idle', () => listener()),
     onIdle: (listener) => void map.on('idle', () => listener()),
+    onContextLost: (listener) => void map.on('webglcontextlost', () => listener()),
+    onContextRestored: (listener) => void map.on('webglcontextrestored', () => listener()),
     onUserMove: (listener) =>
       void map.on('movestart', (event: { originalEvent?: unknown }) => {
         if (event.originalEvent) listener();

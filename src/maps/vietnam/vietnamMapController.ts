@@ -69,6 +69,9 @@ export interface VietnamMapCallbacks {
   onReady(): void;
   /** The build stopped; the status already carries the reason. */
   onFailed(): void;
+  /** The device took the drawing context away, or gave it back. */
+  onContextLost(): void;
+  onContextRestored(): void;
 }
 
 export interface VietnamMapController {
@@ -149,6 +152,12 @@ export function buildVietnamMap(
     style: initialStyle(palette),
   });
   const loaded = new Promise<void>((resolve) => map.onceLoaded(resolve));
+  map.onContextLost(() => {
+    if (!tornDown) callbacks.onContextLost();
+  });
+  map.onContextRestored(() => {
+    if (!tornDown) callbacks.onContextRestored();
+  });
   map.onUserMove(() => {
     showsWholeCountry = false;
   });
