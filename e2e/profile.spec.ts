@@ -69,10 +69,12 @@ test.describe('the member profile', () => {
     await expect(page.getByRole('status')).toHaveText('Đã cập nhật Dấu chân.');
 
     await page.getByRole('link', { name: `Xem chi tiết Dấu chân ${renamed}` }).click();
-    const reader = page.getByRole('dialog', { name: renamed });
-    await expect(reader.getByRole('heading', { name: renamed })).toBeVisible();
-    await page.screenshot({ path: path.join(shots, 'reader.png') });
-    await reader.getByRole('button', { name: 'Quay lại hồ sơ' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: renamed })).toBeVisible();
+    await page.screenshot({ path: path.join(shots, 'own-detail.png') });
+    await page.getByRole('button', { name: 'Quay lại hồ sơ' }).click();
+    await expect(
+      page.getByRole('heading', { name: `Dấu chân của ${freshMember.displayName}` }),
+    ).toBeVisible();
 
     await nav(page).getByRole('button', { name: 'Trang chủ' }).click();
     await expect(page.getByText(renamed).first()).toBeVisible();

@@ -36,8 +36,11 @@ import {
   CommunityScreen,
   fetchPostDetailAhead,
   MediaGallery,
+  OwnFootprintScreen,
   PostDetailScreen,
 } from './community/lazyCommunity.tsx';
+import { OfflineBanner } from '../ui/OfflineBanner.tsx';
+import { ToastLayer } from '../ui/toast/ToastLayer.tsx';
 import {
   ConnectionsScreen,
   GroupFootprintSample,
@@ -238,28 +241,47 @@ export function MemberApp(props: MemberAppProps) {
       ) : null;
       break;
     case 'post':
-      content = nav.selectedFootprint ? (
-        <PostDetailScreen
-          footprint={nav.selectedFootprint}
-          onSubmitPublicFootprintComment={props.onSubmitPublicFootprintComment}
-          onTogglePublicFootprintMediaReaction={props.onTogglePublicFootprintMediaReaction}
-          onSubmitPublicFootprintMediaComment={props.onSubmitPublicFootprintMediaComment}
-          closePost={() => dispatch({ type: 'closePost' })}
-          openRegion={() => show('region')}
-          openMediaGallery={(index) => navigate({ type: 'openMediaGallery', index })}
-          openMainSite={props.onOpenHomeFootprint}
-        />
-      ) : (
-        <GroupFootprintSample
-          liked={sampleLiked}
-          setLiked={setSampleLiked}
-          commentText={sampleCommentText}
-          setCommentText={setSampleCommentText}
-          comments={sampleComments}
-          submitComment={submitSampleComment}
-          openRegion={() => show('region')}
-        />
-      );
+      content =
+        nav.ownFootprintId !== null ? (
+          <OwnFootprintScreen
+            key={nav.ownFootprintId}
+            footprintId={nav.ownFootprintId}
+            canPublishAsBrand={props.canPublishAsBrand ?? false}
+            onUpdateFootprintVisibility={props.onUpdateFootprintVisibility}
+            onEditFootprint={props.onEditFootprint}
+            onDeleteFootprint={props.onDeleteFootprint}
+            onSubmitPublicFootprintComment={props.onSubmitPublicFootprintComment}
+            onTogglePublicFootprintMediaReaction={props.onTogglePublicFootprintMediaReaction}
+            onSubmitPublicFootprintMediaComment={props.onSubmitPublicFootprintMediaComment}
+            close={() => dispatch({ type: 'closePost' })}
+            openRegion={() => show('region')}
+            openMediaGallery={(footprint, index) =>
+              navigate({ type: 'openMediaGallery', index, footprint })
+            }
+            openMainSite={props.onOpenHomeFootprint}
+          />
+        ) : nav.selectedFootprint ? (
+          <PostDetailScreen
+            footprint={nav.selectedFootprint}
+            onSubmitPublicFootprintComment={props.onSubmitPublicFootprintComment}
+            onTogglePublicFootprintMediaReaction={props.onTogglePublicFootprintMediaReaction}
+            onSubmitPublicFootprintMediaComment={props.onSubmitPublicFootprintMediaComment}
+            closePost={() => dispatch({ type: 'closePost' })}
+            openRegion={() => show('region')}
+            openMediaGallery={(index) => navigate({ type: 'openMediaGallery', index })}
+            openMainSite={props.onOpenHomeFootprint}
+          />
+        ) : (
+          <GroupFootprintSample
+            liked={sampleLiked}
+            setLiked={setSampleLiked}
+            commentText={sampleCommentText}
+            setCommentText={setSampleCommentText}
+            comments={sampleComments}
+            submitComment={submitSampleComment}
+            openRegion={() => show('region')}
+          />
+        );
       break;
     case 'invite':
       content = <InviteScreen joined={inviteJoined} setJoined={setInviteJoined} />;
@@ -302,6 +324,9 @@ export function MemberApp(props: MemberAppProps) {
           personalFootprints={props.personalFootprints}
           personalMapFootprints={props.personalMapFootprints}
           memberStats={props.memberStats}
+          openOwnFootprint={(footprintId) =>
+            navigate({ type: 'openOwnPost', footprintId, scrollY: window.scrollY })
+          }
         />
       );
       break;
@@ -349,6 +374,8 @@ export function MemberApp(props: MemberAppProps) {
           data-profile-public={profileSwitch.isPublic}
         >
           <Suspense fallback={<ScreenPending />}>{content}</Suspense>
+          <OfflineBanner />
+          <ToastLayer />
           {nav.screen === 'mediaGallery' ? null : (
             <BottomNavigation
               screen={nav.screen}

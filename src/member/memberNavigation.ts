@@ -33,6 +33,8 @@ export interface NavigationState {
   profilePanel: ProfilePanel;
   passportScope: PassportScope;
   selectedFootprint: PublicFootprint | null;
+  /** An own footprint opened in full with the owner's controls, read by its id. */
+  ownFootprintId: number | null;
   galleryIndex: number;
   returnPoint: ReturnPoint | null;
   returnScreen: MemberScreenId;
@@ -44,6 +46,7 @@ export const initialNavigation: NavigationState = {
   profilePanel: 'overview',
   passportScope: 'vietnam',
   selectedFootprint: null,
+  ownFootprintId: null,
   galleryIndex: 0,
   returnPoint: null,
   returnScreen: 'home',
@@ -54,8 +57,9 @@ export type NavigationAction =
   | { type: 'show'; screen: MemberScreenId }
   | { type: 'selectTab'; tab: MemberScreenId }
   | { type: 'openPost'; footprint: PublicFootprint; scrollY: number }
+  | { type: 'openOwnPost'; footprintId: number; scrollY: number }
   | { type: 'closePost' }
-  | { type: 'openMediaGallery'; index: number }
+  | { type: 'openMediaGallery'; index: number; footprint?: PublicFootprint }
   | { type: 'openProfilePanel'; panel: ProfilePanel }
   | { type: 'setProfilePanel'; panel: ProfilePanel }
   | { type: 'openPassport'; scope: PassportScope }
@@ -86,12 +90,26 @@ export function navigationReducer(
         ...state,
         returnPoint: { screen: state.screen, scrollY: action.scrollY },
         selectedFootprint: action.footprint,
+        ownFootprintId: null,
+        screen: 'post',
+      };
+    case 'openOwnPost':
+      return {
+        ...state,
+        returnPoint: { screen: state.screen, scrollY: action.scrollY },
+        selectedFootprint: null,
+        ownFootprintId: action.footprintId,
         screen: 'post',
       };
     case 'closePost':
       return closePost(state);
     case 'openMediaGallery':
-      return { ...state, galleryIndex: action.index, screen: 'mediaGallery' };
+      return {
+        ...state,
+        galleryIndex: action.index,
+        selectedFootprint: action.footprint ?? state.selectedFootprint,
+        screen: 'mediaGallery',
+      };
     case 'openProfilePanel':
       return { ...state, profilePanel: action.panel, screen: 'profile' };
     case 'setProfilePanel':

@@ -41,6 +41,8 @@ export interface ProfileScreenProps {
   personalMapFootprints?: MapFootprint[];
   /** A record when loaded, null while loading, absent when unavailable. */
   memberStats?: MemberStats | null;
+  /** Opens an own footprint in full with the owner's controls; without it, the reader opens. */
+  openOwnFootprint?: (footprintId: number) => void;
 }
 
 const PANELS: { id: ProfilePanel; label: string }[] = [
@@ -150,7 +152,11 @@ export function ProfileScreen(props: ProfileScreenProps) {
                       row={row}
                       displayName={identity.displayName}
                       initials={identity.initials}
-                      openReader={() => setReaderId(row.id)}
+                      openReader={() =>
+                        props.openOwnFootprint && isOwnRow(row)
+                          ? props.openOwnFootprint(Number(row.id))
+                          : setReaderId(row.id)
+                      }
                       openActions={() => openActions(row)}
                     />
                   </li>

@@ -14,6 +14,10 @@ export const ACTION_MESSAGES = {
     retry: 'Chưa thể cập nhật quyền xem Dấu chân. Hãy thử lại.',
   },
   saveFootprint: { failed: 'Chưa thể lưu Dấu chân.', retry: 'Chưa thể lưu Dấu chân. Hãy thử lại.' },
+  deleteFootprint: {
+    failed: 'Chưa thể xoá Dấu chân.',
+    retry: 'Chưa thể xoá Dấu chân. Hãy thử lại.',
+  },
   footprintComment: {
     failed: 'Chưa thể gửi bình luận.',
     retry: 'Chưa thể gửi bình luận. Hãy thử lại.',
@@ -40,4 +44,10 @@ export const ACTION_MESSAGES = {
 export const VISIBILITY_CHANGED_MESSAGES = {
   public: 'Đã công khai Dấu chân và cập nhật Cộng đồng.',
   private: 'Đã chuyển Dấu chân về riêng tư.',
+} as const;
+
+/** Results of an own footprint's edit and deletion, shown in the app's notice layer. */
+export const FOOTPRINT_CHANGED_MESSAGES = {
+  edited: 'Đã lưu Dấu chân.',
+  deleted: 'Đã xoá Dấu chân.',
 } as const;

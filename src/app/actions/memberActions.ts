@@ -7,6 +7,7 @@ import { postMediaComment, sendMediaReaction } from '../api/mediaInteractions.ts
 import type {
   ActionResult,
   FootprintComment,
+  FootprintEdit,
   MediaKind,
   Member,
   MemberFootprint,
@@ -14,7 +15,17 @@ import type {
   Visibility,
 } from '../api/records.ts';
 import type { JsonObject } from '../api/http.ts';
-import { ACTION_MESSAGES, VISIBILITY_CHANGED_MESSAGES } from './actionMessages.ts';
+import {
+  ACTION_MESSAGES,
+  FOOTPRINT_CHANGED_MESSAGES,
+  VISIBILITY_CHANGED_MESSAGES,
+} from './actionMessages.ts';
+import {
+  readOwnFootprint,
+  sendFootprintDeletion,
+  sendFootprintEdit,
+} from '../api/ownFootprints.ts';
+import { forgetFootprintPictures } from '../platform/pictureCache.ts';
 import { runMemberAction } from './runMemberAction.ts';
 
 type Update<T> = (update: (current: T) => T) => void;
@@ -38,6 +49,10 @@ export interface MemberActions {
     visibility: Visibility,
   ) => Promise<ActionResult>;
   onSaveFootprint: (footprintId: number, title: string, caption: string) => Promise<ActionResult>;
+  /** Changes an own footprint as a whole; the result carries it as it now is. */
+  onEditFootprint: (footprintId: number, edit: FootprintEdit) => Promise<ActionResult>;
+  /** Deletes an own footprint with everything on it, here and on the server. */
+  onDeleteFootprint: (footprintId: number) => Promise<ActionResult>;
   onSubmitPublicFootprintComment: (footprintId: number, body: string) => Promise<ActionResult>;
   onTogglePublicFootprintReaction: (footprintId: number, liked: boolean) => Promise<ActionResult>;
   onTogglePublicFootprintMediaReaction: (
@@ -119,6 +134,38 @@ export function createMemberActions(deps: MemberActionDeps): MemberActions {
           );
           void deps.reloadPublicFeed();
           return { ok: true };
+        },
+      ),
+
+    onEditFootprint: (footprintId, edit) =>
+      runMemberAction(
+        ACTION_MESSAGES.saveFootprint,
+        () => sendFootprintEdit(footprintId, edit),
+        async (answer) => {
+          const footprint = answer.ok ? readOwnFootprint(answer.body.footprint) : null;
+          if (answer.body.ok !== true || !footprint) return undefined;
+          await Promise.all([deps.loadMember(), deps.reloadPublicFeed()]);
+          return { ok: true, message: FOOTPRINT_CHANGED_MESSAGES.edited, footprint };
+        },
+      ),
+
+    onDeleteFootprint: (footprintId) =>
+      runMemberAction(
+        ACTION_MESSAGES.deleteFootprint,
+        () => sendFootprintDeletion(footprintId),
+        async (answer) => {
+          if (!answer.ok || answer.body.ok !== true) return undefined;
+          // Gone at once from every list; the member's figures and maps follow the reload.
+          const without = <T extends { id: number }>(list: T[]) =>
+            list.filter((item) => item.id !== footprintId);
+          deps.setPersonalFootprints((list) => (list ? without(list) : list));
+          deps.setPublicFootprints(without);
+          await Promise.all([
+            forgetFootprintPictures(footprintId),
+            deps.loadMember(),
+            deps.reloadPublicFeed(),
+          ]);
+          return { ok: true, message: FOOTPRINT_CHANGED_MESSAGES.deleted };
         },
       ),
 

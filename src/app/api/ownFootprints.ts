@@ -11,7 +11,7 @@ import {
   withQuery,
   type ActionAnswer,
 } from './http.ts';
-import type { PublicFootprint, Visibility } from './records.ts';
+import type { FootprintEdit, OwnFootprint, PublicFootprint } from './records.ts';
 import { resolveFootprintUrls } from './resolveUrl.ts';
 
 /** What the member's own state of a footprint is: their like, and the totals as they stand. */
@@ -50,25 +50,12 @@ export async function fetchFootprintOwnState(
   };
 }
 
-/** The evidence of a real trip that a public footprint needs, as the server counts it. */
-export interface FootprintEvidence {
-  photos: number;
-  words: number;
-}
-
-/** One own (or group) footprint in full, as its owner sees it. */
-export interface OwnFootprint extends PublicFootprint {
-  visibility: Visibility;
-  visitedAtPrecision: string;
-  publishAsBrand: boolean;
-  evidence: FootprintEvidence;
-}
-
 function ownPath(footprintId: number): string {
   return `/api/member/footprints/${encodeURIComponent(footprintId)}`;
 }
 
-function readOwnFootprint(value: unknown): OwnFootprint | null {
+/** An own footprint from an answer, its addresses made absolute; null when it is not one. */
+export function readOwnFootprint(value: unknown): OwnFootprint | null {
   if (!isJsonObject(value) || typeof value.id !== 'number') return null;
   const footprint = resolveFootprintUrls(value as unknown as PublicFootprint, memberApiOrigin);
   const evidence = isJsonObject(value.evidence) ? value.evidence : {};
@@ -101,25 +88,12 @@ export async function fetchOwnFootprint(
   return footprint;
 }
 
-/** One entry of an edited media list: a file the footprint keeps, or a new pre-upload. */
-export type EditedMedia = { mediaId: number } | { token: string };
-
-export interface FootprintEdit {
-  title?: string;
-  caption?: string;
-  placeName?: string;
-  visitedAt?: string;
-  publishAsBrand?: boolean;
-  photos?: EditedMedia[];
-  videos?: EditedMedia[];
-}
-
 /** PATCH one own footprint as a whole; the answer carries the footprint as it now is. */
 export async function sendFootprintEdit(
   footprintId: number,
   edit: FootprintEdit,
   signal?: AbortSignal,
-): Promise<ActionAnswer & { footprint: OwnFootprint | null }> {
+): Promise<ActionAnswer> {
   const headers = await requireAuthHeaders();
   const body: Record<string, unknown> = { ...edit };
   if (edit.placeName !== undefined) body.newGoalName = edit.placeName;
@@ -129,8 +103,7 @@ export async function sendFootprintEdit(
     body: JSON.stringify(body),
     signal,
   });
-  const answer = await readActionAnswer(response);
-  return { ...answer, footprint: readOwnFootprint(answer.body.footprint) };
+  return readActionAnswer(response);
 }
 
 /** DELETE one own footprint with everything on it. */

@@ -136,6 +136,36 @@ export interface ActionResult {
   comment?: FootprintComment;
   liked?: boolean;
   reactionCount?: number;
+  /** An own footprint as it is after an edit. */
+  footprint?: OwnFootprint;
+}
+
+/** The evidence of a real trip that a public footprint needs, as the server counts it. */
+export interface FootprintEvidence {
+  photos: number;
+  words: number;
+}
+
+/** One own (or group) footprint in full, as its owner sees it. */
+export interface OwnFootprint extends PublicFootprint {
+  visibility: Visibility;
+  visitedAtPrecision: string;
+  publishAsBrand: boolean;
+  evidence: FootprintEvidence;
+}
+
+/** One entry of an edited media list: a file the footprint keeps, or a new pre-upload. */
+export type EditedMedia = { mediaId: number } | { token: string };
+
+/** A change of an own footprint as a whole; what is left out stays as it is. */
+export interface FootprintEdit {
+  title?: string;
+  caption?: string;
+  placeName?: string;
+  visitedAt?: string;
+  publishAsBrand?: boolean;
+  photos?: EditedMedia[];
+  videos?: EditedMedia[];
 }
 
 /** A loaded value that has not arrived yet (absent) is told apart from an empty one. */

@@ -45,3 +45,13 @@ export function publicEvidence(
 export function evidenceSummary(evidence: Pick<PublicEvidence, 'photos' | 'words'>): string {
   return `${evidence.photos}/${PUBLIC_MIN_PHOTOS} ảnh · ${evidence.words}/${PUBLIC_MIN_WORDS} từ`;
 }
+
+/** What is still missing, as the member reads it: "thêm 1 ảnh · viết thêm 6 từ" (empty when ready). */
+export function evidenceStillNeeded(evidence: Pick<PublicEvidence, 'missing'>): string {
+  return [
+    evidence.missing.photos > 0 ? `thêm ${evidence.missing.photos} ảnh` : '',
+    evidence.missing.words > 0 ? `viết thêm ${evidence.missing.words} từ` : '',
+  ]
+    .filter(Boolean)
+    .join(' · ');
+}

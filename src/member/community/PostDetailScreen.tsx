@@ -44,6 +44,8 @@ export interface PostDetailScreenProps {
   openMediaGallery: (index: number) => void;
   /** Opens the footprint's page on the main site in the in-app browser. */
   openMainSite?: (footprintId: number) => void;
+  /** The back button's accessible name: where it returns to. */
+  backLabel?: string;
   /** The owner's controls (visibility, edit, delete), drawn under the actions. */
   ownerActions?: ReactNode;
 }
@@ -163,7 +165,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
         <button
           type="button"
           className="postBackButton"
-          aria-label="Quay lại Cộng đồng"
+          aria-label={props.backLabel ?? 'Quay lại Cộng đồng'}
           onClick={props.closePost}
         >
           <span aria-hidden="true">‹</span>

@@ -10,6 +10,9 @@ export const CommunityScreen = lazy(async () => ({
 export const PostDetailScreen = lazy(async () => ({
   default: (await loadPostDetail()).PostDetailScreen,
 }));
+export const OwnFootprintScreen = lazy(async () => ({
+  default: (await import('../own/OwnFootprintScreen.tsx')).OwnFootprintScreen,
+}));
 export const MediaGallery = lazy(async () => ({
   default: (await import('./MediaGallery.tsx')).MediaGallery,
 }));

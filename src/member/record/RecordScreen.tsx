@@ -7,6 +7,7 @@ import {
   PLACE_MAX_LENGTH,
   PUBLIC_MIN_PHOTOS,
   PUBLIC_MIN_WORDS,
+  evidenceStillNeeded,
   publicEvidence,
   STORY_MAX_LENGTH,
   TITLE_MAX_LENGTH,
@@ -56,12 +57,7 @@ export function RecordScreen(props: RecordScreenProps) {
   const showsRequirements = isPublic && requiresPublicEvidence;
   const mediaBusy = submitting || queuedDraft;
   const videosFull = videos.length >= MAX_VIDEOS;
-  const stillNeeded = [
-    evidence.missing.photos > 0 ? `thêm ${evidence.missing.photos} ảnh` : '',
-    evidence.missing.words > 0 ? `viết thêm ${evidence.missing.words} từ` : '',
-  ]
-    .filter(Boolean)
-    .join(' · ');
+  const stillNeeded = evidenceStillNeeded(evidence);
 
   const onVideoPicked = (event: ChangeEvent<HTMLInputElement>) => {
     const files = Array.from(event.currentTarget.files ?? []);

@@ -39,6 +39,8 @@ export function memberAppProps(overrides: Partial<MemberAppProps> = {}): MemberA
     memberInitials: 'MA',
     onUpdateFootprintVisibility: vi.fn(ok),
     onSaveFootprint: vi.fn(ok),
+    onEditFootprint: vi.fn(ok),
+    onDeleteFootprint: vi.fn(ok),
     onSubmitPublicFootprintComment: vi.fn(ok),
     onTogglePublicFootprintReaction: vi.fn(ok),
     onTogglePublicFootprintMediaReaction: vi.fn(ok),
