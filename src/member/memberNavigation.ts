@@ -1,4 +1,5 @@
 import type { PublicFootprint } from '../app/api/records.ts';
+import type { ProfilePanel } from '../profile/ProfileScreen.tsx';
 
 export type MemberScreenId =
   | 'home'
@@ -19,7 +20,6 @@ export type MemberScreenId =
   | 'region'
   | 'place';
 
-export type ProfilePanel = 'overview' | 'footprints' | 'passport' | 'guide';
 export type PassportScope = 'vietnam' | 'world';
 
 export interface ReturnPoint {

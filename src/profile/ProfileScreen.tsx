@@ -20,6 +20,7 @@ import { profileNoticeLine, type ProfileFootprintRow } from './profileRows.ts';
 import { useOwnFootprints } from './useOwnFootprints.ts';
 import './profile.css';
 
+/** The panels of the profile screen; the member shell keeps which one is open. */
 export type ProfilePanel = 'overview' | 'footprints' | 'passport' | 'guide';
 
 export interface ProfileScreenProps {
