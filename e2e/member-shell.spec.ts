@@ -19,7 +19,7 @@ async function check(page: Page, name: string) {
 }
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Điều hướng ứng dụng' });
-const bell = (page: Page) => page.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' });
+const bell = (page: Page) => page.getByRole('button', { name: 'Bảng tin nhanh' });
 
 async function pressBack(page: Page): Promise<boolean> {
   return page.evaluate(() => {

@@ -124,16 +124,16 @@ describe('MemberApp header toggles', () => {
     const { container } = render(<MemberApp {...memberAppProps()} />);
     await user.click(tab('Bản đồ'));
     await waitFor(() => expect(shownScreen(container)).toBe('map'));
-    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
+    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
     expect(await screen.findByText('Những gì đang chờ bạn.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
+    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
     expect(shownScreen(container)).toBe('map');
   });
 
   it('bell, account, account returns to the notifications', async () => {
     const user = userEvent.setup();
     const { container } = render(<MemberApp {...memberAppProps()} />);
-    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
+    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
     await screen.findByText('Những gì đang chờ bạn.');
     await user.click(screen.getByRole('button', { name: 'Mở tài khoản Minh Anh' }));
     await waitFor(() => expect(shownScreen(container)).toBe('manage'));
@@ -165,8 +165,9 @@ describe('MemberApp after a saved footprint', () => {
 describe('MemberApp sample screens', () => {
   it('keeps the trip joined after leaving the invitation and coming back through the notices', async () => {
     const user = userEvent.setup();
-    render(<MemberApp {...memberAppProps()} />);
-    const bell = () => screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' });
+    // The sample screens belong to the shell without a member (/mockup).
+    render(<MemberApp {...memberAppProps({ memberName: undefined })} />);
+    const bell = () => screen.getByRole('button', { name: 'Bảng tin nhanh' });
     await user.click(bell());
     await user.click(await screen.findByRole('button', { name: /chốt điểm tập trung/ }));
     await user.click(await screen.findByRole('button', { name: 'Tham gia lời hẹn' }));
@@ -179,8 +180,9 @@ describe('MemberApp sample screens', () => {
 
   it('walks from the group footprint to the region, the place and back to the footprint', async () => {
     const user = userEvent.setup();
-    render(<MemberApp {...memberAppProps()} />);
-    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
+    // The sample screens belong to the shell without a member (/mockup).
+    render(<MemberApp {...memberAppProps({ memberName: undefined })} />);
+    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
     await user.click(await screen.findByRole('button', { name: /đã thích Dấu chân của bạn/ }));
     await user.click(await screen.findByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }));
     expect(await screen.findByText('VÙNG ĐANG KHÁM PHÁ · VIỆT NAM')).toBeInTheDocument();
@@ -194,8 +196,9 @@ describe('MemberApp sample screens', () => {
 
   it('appends a trimmed comment under the member and ignores a blank one', async () => {
     const user = userEvent.setup();
-    render(<MemberApp {...memberAppProps()} />);
-    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh, 3 tin mới' }));
+    // The sample screens belong to the shell without a member (/mockup).
+    render(<MemberApp {...memberAppProps({ memberName: undefined })} />);
+    await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
     await user.click(await screen.findByRole('button', { name: /đã thích Dấu chân của bạn/ }));
     const input = await screen.findByPlaceholderText('Viết bình luận tử tế…');
     await user.type(input, '   ');

@@ -46,6 +46,7 @@ import {
   GroupFootprintSample,
   InviteScreen,
   MapTab,
+  MemberNotificationsScreen,
   NotificationsScreen,
   PlaceScreen,
   RegionScreen,
@@ -53,6 +54,7 @@ import {
 import { initialSampleComments } from './samples/sampleContent.ts';
 import { useProfilePublicSwitch } from './useProfilePublicSwitch.ts';
 import {
+  BlockedMembersScreen,
   BrandFootprintsScreen,
   fetchProfileAhead,
   NotificationSettingsScreen,
@@ -99,9 +101,24 @@ export function MemberApp(props: MemberAppProps) {
     (screen: MemberScreenId) => navigate({ type: 'show', screen }),
     [navigate],
   );
+  // The comment a notification leads to, brought into view once the detail shows it.
+  const [focusCommentId, setFocusCommentId] = useState<number | null>(null);
   const openPost = useCallback(
-    (footprint: PublicFootprint) =>
-      navigate({ type: 'openPost', footprint, scrollY: window.scrollY }),
+    (footprint: PublicFootprint) => {
+      setFocusCommentId(null);
+      navigate({ type: 'openPost', footprint, scrollY: window.scrollY });
+    },
+    [navigate],
+  );
+  const openNotified = useCallback(
+    (footprint: PublicFootprint, commentId: number | null) => {
+      setFocusCommentId(commentId);
+      navigate(
+        footprint.mine
+          ? { type: 'openOwnPost', footprintId: footprint.id, scrollY: 0 }
+          : { type: 'openPost', footprint, scrollY: 0 },
+      );
+    },
     [navigate],
   );
 
@@ -259,6 +276,7 @@ export function MemberApp(props: MemberAppProps) {
               navigate({ type: 'openMediaGallery', index, footprint })
             }
             openMainSite={props.onOpenHomeFootprint}
+            focusCommentId={focusCommentId}
           />
         ) : nav.selectedFootprint ? (
           <PostDetailScreen
@@ -270,6 +288,7 @@ export function MemberApp(props: MemberAppProps) {
             openRegion={() => show('region')}
             openMediaGallery={(index) => navigate({ type: 'openMediaGallery', index })}
             openMainSite={props.onOpenHomeFootprint}
+            focusCommentId={focusCommentId}
           />
         ) : (
           <GroupFootprintSample
@@ -290,7 +309,10 @@ export function MemberApp(props: MemberAppProps) {
       content = <ConnectionsScreen openCommunity={() => show('community')} />;
       break;
     case 'notifications':
-      content = (
+      // A member reads their own; the sample shell of /mockup keeps its sample notices.
+      content = identity.signedIn ? (
+        <MemberNotificationsScreen openFootprint={openNotified} />
+      ) : (
         <NotificationsScreen openInvite={() => show('invite')} openPost={() => show('post')} />
       );
       break;
@@ -324,9 +346,10 @@ export function MemberApp(props: MemberAppProps) {
           personalFootprints={props.personalFootprints}
           personalMapFootprints={props.personalMapFootprints}
           memberStats={props.memberStats}
-          openOwnFootprint={(footprintId) =>
-            navigate({ type: 'openOwnPost', footprintId, scrollY: window.scrollY })
-          }
+          openOwnFootprint={(footprintId) => {
+            setFocusCommentId(null);
+            navigate({ type: 'openOwnPost', footprintId, scrollY: window.scrollY });
+          }}
         />
       );
       break;
@@ -337,6 +360,7 @@ export function MemberApp(props: MemberAppProps) {
           openNotificationSettings={() => show('notificationSettings')}
           openDataSettings={() => show('dataSettings')}
           openBrandFootprints={() => show('brandFootprints')}
+          openBlockedMembers={identity.signedIn ? () => show('blockedMembers') : undefined}
           canPublishAsBrand={props.canPublishAsBrand ?? false}
           onSignOut={props.onSignOut}
         />
@@ -346,7 +370,15 @@ export function MemberApp(props: MemberAppProps) {
       content = <ProfileInfoScreen close={() => show('manage')} />;
       break;
     case 'notificationSettings':
-      content = <NotificationSettingsScreen close={() => show('manage')} />;
+      content = (
+        <NotificationSettingsScreen
+          close={() => show('manage')}
+          stored={identity.signedIn === true}
+        />
+      );
+      break;
+    case 'blockedMembers':
+      content = <BlockedMembersScreen close={() => show('manage')} />;
       break;
     case 'brandFootprints':
       content = (

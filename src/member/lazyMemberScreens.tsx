@@ -21,3 +21,7 @@ export const ConnectionsScreen = lazy(async () => ({
 export const NotificationsScreen = lazy(async () => ({
   default: (await import('./samples/NotificationsScreen.tsx')).NotificationsScreen,
 }));
+export const MemberNotificationsScreen = lazy(async () => ({
+  default: (await import('./notifications/MemberNotificationsScreen.tsx'))
+    .MemberNotificationsScreen,
+}));

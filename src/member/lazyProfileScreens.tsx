@@ -29,3 +29,6 @@ export function fetchProfileAhead(): () => void {
     });
   });
 }
+export const BlockedMembersScreen = lazy(async () => ({
+  default: (await import('../profile/BlockedMembersScreen.tsx')).BlockedMembersScreen,
+}));

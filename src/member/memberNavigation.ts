@@ -15,6 +15,7 @@ export type MemberScreenId =
   | 'manage'
   | 'profileInfo'
   | 'notificationSettings'
+  | 'blockedMembers'
   | 'dataSettings'
   | 'brandFootprints'
   | 'region'

@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { fetchNotificationSettings, saveNotificationSettings } from '../app/api/communitySafety.ts';
+import { useLatestRequest } from '../app/api/latestRequest.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import './profile.css';
@@ -32,9 +34,46 @@ const initialChoices = () =>
     boolean
   >;
 
-/** Three notification choices, held by this screen alone: every opening starts afresh. */
-export function NotificationSettingsScreen({ close }: { close: () => void }) {
+/**
+ * Three notification choices. A signed-in member's are read from and saved to the server (a
+ * failed save puts the switch back and says so); the sample shell holds them on this screen.
+ */
+export function NotificationSettingsScreen({
+  close,
+  stored = false,
+}: {
+  close: () => void;
+  stored?: boolean;
+}) {
   const [choices, setChoices] = useState(initialChoices);
+  const [loaded, setLoaded] = useState(!stored);
+  const [status, setStatus] = useState('');
+  const read = useLatestRequest();
+
+  useEffect(() => {
+    if (!stored) return;
+    void read
+      .run((signal) => fetchNotificationSettings(signal))
+      .then((outcome) => {
+        if (outcome.kind === 'dropped') return;
+        if (outcome.kind === 'done') setChoices(outcome.value);
+        else setStatus('Chưa tải được lựa chọn đã lưu.');
+        setLoaded(true);
+      });
+  }, [read, stored]);
+
+  const flip = (key: SwitchKey) => {
+    const next = !choices[key];
+    setChoices((current) => ({ ...current, [key]: next }));
+    setStatus('');
+    if (!stored) return;
+    void saveNotificationSettings({ [key]: next }).then((result) => {
+      if (result.ok) return;
+      setChoices((current) => ({ ...current, [key]: !next }));
+      setStatus(result.message || 'Chưa thể lưu lựa chọn thông báo.');
+    });
+  };
+
   return (
     <TabScreen
       header={<ScreenHeader title="Thông báo" action="‹" onAction={close} />}
@@ -57,9 +96,8 @@ export function NotificationSettingsScreen({ close }: { close: () => void }) {
                     aria-labelledby={`notify-${entry.key}`}
                     aria-describedby={`notify-${entry.key}-line`}
                     className="settingsRow settingsSwitch"
-                    onClick={() =>
-                      setChoices((current) => ({ ...current, [entry.key]: !current[entry.key] }))
-                    }
+                    disabled={!loaded}
+                    onClick={() => flip(entry.key)}
                   >
                     <span className="settingsRowText">
                       <strong id={`notify-${entry.key}`}>{entry.title}</strong>
@@ -73,6 +111,11 @@ export function NotificationSettingsScreen({ close }: { close: () => void }) {
               ))}
             </ul>
           </div>
+          {status ? (
+            <p className="small" role="alert">
+              {status}
+            </p>
+          ) : null}
           <p className="small muted">
             Thông báo trên thiết bị còn phụ thuộc vào quyền bạn cấp cho ứng dụng trong cài đặt điện
             thoại.

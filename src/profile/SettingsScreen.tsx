@@ -9,6 +9,8 @@ export interface SettingsScreenProps {
   openNotificationSettings: () => void;
   openDataSettings: () => void;
   openBrandFootprints: () => void;
+  /** The members the member blocked; only for a signed-in member. */
+  openBlockedMembers?: () => void;
   canPublishAsBrand: boolean;
   /** Resolves false when the member could not be signed out. */
   onSignOut?: () => void | Promise<void | boolean>;
@@ -95,6 +97,14 @@ export function SettingsScreen(props: SettingsScreenProps) {
       press: props.openDataSettings,
     },
   ];
+  if (props.openBlockedMembers) {
+    accountRows.push({
+      mark: '⊘',
+      title: 'Đã chặn',
+      line: 'Những người bạn đã chặn; bỏ chặn tại đây',
+      press: props.openBlockedMembers,
+    });
+  }
   if (onSignOut) {
     accountRows.push({
       mark: '↗',

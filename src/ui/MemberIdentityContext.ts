@@ -6,6 +6,8 @@ export interface MemberIdentity {
   initials: string;
   avatarUrl?: string;
   joinedAt?: string;
+  /** A member is signed in (the sample shell of /mockup has none). */
+  signedIn?: boolean;
 }
 
 export const FALLBACK_DISPLAY_NAME = 'Thành viên Orvana';
@@ -32,5 +34,6 @@ export function memberIdentityFrom(input: {
     initials: input.memberInitials?.trim() || FALLBACK_INITIALS,
     avatarUrl: input.memberAvatarUrl,
     joinedAt: input.memberJoinedAt,
+    signedIn: input.memberName !== undefined,
   };
 }

@@ -58,7 +58,7 @@ describe('ScreenHeader controls', () => {
   });
 
   it.each([
-    ['Bảng tin nhanh, 3 tin mới', 'mockup-open-notifications'],
+    ['Bảng tin nhanh', 'mockup-open-notifications'],
     ['Mở tài khoản Lan Chi', 'mockup-open-account'],
   ])('"%s" raises %s', async (name, eventName) => {
     const heard = vi.fn();

@@ -4,6 +4,8 @@ import { BrandHeader } from './BrandHeader.tsx';
 import { OPEN_ACCOUNT_EVENT, OPEN_NOTIFICATIONS_EVENT } from '../app/appEvents.ts';
 import { raiseWindowEvent } from './headerEvents.ts';
 import { BellIcon, SearchToggleIcon } from './icons.tsx';
+import { useUnreadNotifications } from '../app/community/unreadNotifications.ts';
+import { bellFigure } from './format/bellFigure.ts';
 
 interface ScreenHeaderProps {
   title: string;
@@ -17,8 +19,6 @@ interface ScreenHeaderProps {
 }
 
 const TITLES_WITHOUT_ACTION = new Set(['Orvana', 'Hồ sơ', 'Bản đồ']);
-const UNREAD_NOTICES = 3;
-
 function actionName(glyph: string): string {
   if (glyph === '‹') return 'Quay lại';
   if (glyph === '×') return 'Đóng tìm kiếm';
@@ -35,6 +35,8 @@ export function ScreenHeader({
   label,
 }: ScreenHeaderProps) {
   const identity = useMemberIdentity();
+  const unread = useUnreadNotifications(identity.signedIn === true);
+  const figure = bellFigure(unread);
   const isProfile = title === 'Hồ sơ';
   const isCommunity = title === 'Cộng đồng';
   const showAction = onAction !== undefined && !TITLES_WITHOUT_ACTION.has(title);
@@ -85,14 +87,16 @@ export function ScreenHeader({
         ) : null}
         <button
           type="button"
-          className="notification-bell has-unread"
-          aria-label={`Bảng tin nhanh, ${UNREAD_NOTICES} tin mới`}
+          className={figure ? 'notification-bell has-unread' : 'notification-bell'}
+          aria-label={figure ? `Bảng tin nhanh, ${unread ?? 0} tin mới` : 'Bảng tin nhanh'}
           onClick={() => raiseWindowEvent(OPEN_NOTIFICATIONS_EVENT)}
         >
           <BellIcon />
-          <span className="notification-count" aria-hidden="true">
-            {UNREAD_NOTICES}
-          </span>
+          {figure ? (
+            <span className="notification-count" aria-hidden="true">
+              {figure}
+            </span>
+          ) : null}
         </button>
         <button
           type="button"

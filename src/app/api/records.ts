@@ -51,6 +51,12 @@ export interface PublicFootprint {
   videos?: FootprintVideo[];
   /** Set by the app: the origin the record was read from. */
   sourceOrigin?: string;
+  /** The author's member id while their profile is public; null otherwise. */
+  authorMemberId?: number | null;
+  /** The reader wrote it. */
+  mine?: boolean;
+  /** Only for its author: held for review, or hidden by a moderator. */
+  moderation?: 'pending' | 'hidden';
 }
 
 export interface FootprintComment {
@@ -59,6 +65,12 @@ export interface FootprintComment {
   authorAvatarUrl?: string;
   body: string;
   createdAt: string;
+  /** The author's member id while their profile is public; null otherwise. */
+  authorMemberId?: number | null;
+  /** The reader wrote it. */
+  mine?: boolean;
+  /** Only for its author: held for review, or hidden by a moderator. */
+  moderation?: 'pending' | 'hidden';
 }
 
 export interface MediaInteraction {

@@ -21,6 +21,7 @@ import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
 import { FootprintAuthorRow } from './FootprintAuthorRow.tsx';
 import { commentChange, likeChange } from './interactionResults.ts';
 import { MediaInteractionPanel } from './MediaInteractionPanel.tsx';
+import { CommentSafetyActions, FootprintReportButton, ModerationMark } from './SafetySheets.tsx';
 import { detailPhotos } from './detailPhotos.ts';
 import './community.css';
 
@@ -48,6 +49,8 @@ export interface PostDetailScreenProps {
   backLabel?: string;
   /** The owner's controls (visibility, edit, delete), drawn under the actions. */
   ownerActions?: ReactNode;
+  /** A comment to bring into view once the discussion has loaded (from a notification). */
+  focusCommentId?: number | null;
 }
 
 /** One public footprint in full, with its likes, its discussion and every photo's and video's own. */
@@ -87,6 +90,8 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
     setCommentsFailed(false);
   }
 
+  // Read again after a block, so that the blocked member's comments leave the list.
+  const [commentsRevision, setCommentsRevision] = useState(0);
   useEffect(() => {
     void read
       .run((signal) => fetchFootprintComments(footprint.id, 'member', signal))
@@ -94,7 +99,17 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
         if (outcome.kind === 'done') setComments(outcome.value);
         else if (outcome.kind === 'failed') setCommentsFailed(true);
       });
-  }, [read, footprint.id]);
+  }, [read, footprint.id, commentsRevision]);
+
+  // A notification's comment comes into view once it is in the list, once per opening.
+  const focused = useRef<number | null>(null);
+  const { focusCommentId } = props;
+  useEffect(() => {
+    if (focusCommentId == null || focused.current === focusCommentId) return;
+    if (!comments.some((comment) => comment.id === focusCommentId)) return;
+    focused.current = focusCommentId;
+    document.getElementById(`comment-${focusCommentId}`)?.scrollIntoView({ block: 'center' });
+  }, [comments, focusCommentId]);
 
   // The feed is read without the token, so it cannot tell the member's own like: ask once.
   const ownState = useLatestRequest();
@@ -269,6 +284,10 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
         <p className="postNotice" role="status">
           {notice}
         </p>
+        <ModerationMark state={footprint.moderation} />
+        {identity.signedIn && !footprint.mine ? (
+          <FootprintReportButton footprintId={footprint.id} />
+        ) : null}
 
         {props.ownerActions}
 
@@ -303,7 +322,15 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
           {comments.length > 0 ? (
             <ul className="postCommentList">
               {comments.map((comment) => (
-                <li key={comment.id} className="postComment">
+                <li
+                  key={comment.id}
+                  id={`comment-${comment.id}`}
+                  className={
+                    comment.id === props.focusCommentId
+                      ? 'postComment postCommentFocus'
+                      : 'postComment'
+                  }
+                >
                   <AuthorMark
                     name={comment.authorName}
                     url={comment.authorAvatarUrl}
@@ -313,6 +340,14 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
                     <strong>{comment.authorName}</strong>
                     <p>{comment.body}</p>
                     <span className="muted small">{formatRelativeTime(comment.createdAt)}</span>
+                    {identity.signedIn && !comment.mine && typeof comment.id === 'number' ? (
+                      <CommentSafetyActions
+                        commentId={comment.id}
+                        authorName={comment.authorName}
+                        onBlocked={() => setCommentsRevision((revision) => revision + 1)}
+                      />
+                    ) : null}
+                    <ModerationMark state={comment.moderation} />
                   </div>
                 </li>
               ))}

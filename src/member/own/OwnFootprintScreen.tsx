@@ -27,6 +27,8 @@ export interface OwnFootprintScreenProps extends OwnerActionProps {
   openRegion: () => void;
   openMediaGallery: (footprint: OwnFootprint, index: number) => void;
   openMainSite: (footprintId: number) => void;
+  /** A comment to bring into view (from a notification). */
+  focusCommentId?: number | null;
 }
 
 type Layer = 'publish' | 'edit' | 'delete' | null;
@@ -170,6 +172,7 @@ export function OwnFootprintScreen(props: OwnFootprintScreenProps) {
         openMediaGallery={(index) => props.openMediaGallery(footprint, index)}
         openMainSite={isPublic ? props.openMainSite : undefined}
         ownerActions={ownerActions}
+        focusCommentId={props.focusCommentId}
       />
       {layer === 'publish' ? (
         <PublishLayer

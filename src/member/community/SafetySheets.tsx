@@ -1,0 +1,286 @@
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import {
+  blockMember,
+  sendReport,
+  type BlockTarget,
+  type ReportReason,
+  type ReportTarget,
+} from '../../app/api/communitySafety.ts';
+import { useModalLayer } from '../../ui/useModalLayer.ts';
+import './safety.css';
+
+export const REPORT_REASONS: { reason: ReportReason; label: string }[] = [
+  { reason: 'spam', label: 'Spam' },
+  { reason: 'harassment', label: 'Quấy rối' },
+  { reason: 'inappropriate', label: 'Nội dung không phù hợp' },
+  { reason: 'false_information', label: 'Sai sự thật' },
+  { reason: 'other', label: 'Khác' },
+];
+export const REPORT_DETAILS_MAX = 300;
+
+function Sheet({
+  label,
+  close,
+  children,
+}: {
+  label: string;
+  close: () => void;
+  children: ReactNode;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, close);
+  return createPortal(
+    <div
+      ref={layer}
+      className="safetyOverlay"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) close();
+      }}
+    >
+      <section
+        className="safetySheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        data-autofocus
+      >
+        {children}
+      </section>
+    </div>,
+    document.body,
+  );
+}
+
+/** The reasons to report an item, a text for "Khác", and the server's answer once sent. */
+export function ReportSheet({
+  target,
+  what,
+  close,
+}: {
+  target: ReportTarget;
+  /** What is reported, as the sheet names it ("Dấu chân này", "bình luận này"…). */
+  what: string;
+  close: () => void;
+}) {
+  const [reason, setReason] = useState<ReportReason | null>(null);
+  const [details, setDetails] = useState('');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  const [done, setDone] = useState('');
+  const needsText = reason === 'other' && details.trim() === '';
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!reason || needsText || sending) return;
+    setSending(true);
+    setError('');
+    void sendReport(target, reason, details.trim()).then((result) => {
+      setSending(false);
+      if (result.ok) setDone(result.message || 'Cảm ơn bạn đã báo cáo.');
+      else setError(result.message || 'Chưa gửi được báo cáo.');
+    });
+  };
+
+  return (
+    <Sheet label={`Báo cáo ${what}`} close={close}>
+      <div className="safetySheetHead">
+        <p className="kicker">BÁO CÁO</p>
+        <button type="button" className="safetySheetClose" aria-label="Đóng" onClick={close}>
+          ×
+        </button>
+      </div>
+      {done ? (
+        <>
+          <p role="status">{done}</p>
+          <button type="button" className="primaryButton" onClick={close}>
+            Xong
+          </button>
+        </>
+      ) : (
+        <form className="safetyForm" onSubmit={submit}>
+          <h2 className="safetySheetTitle">Vì sao bạn báo cáo {what}?</h2>
+          <fieldset className="safetyReasons">
+            <legend className="visuallyHidden">Lý do báo cáo</legend>
+            {REPORT_REASONS.map((item) => (
+              <label key={item.reason} className="safetyReason">
+                <input
+                  type="radio"
+                  name="reason"
+                  value={item.reason}
+                  checked={reason === item.reason}
+                  onChange={() => setReason(item.reason)}
+                />
+                <span>{item.label}</span>
+              </label>
+            ))}
+          </fieldset>
+          {reason === 'other' || details ? (
+            <label className="safetyDetails">
+              <span>Mô tả thêm{reason === 'other' ? '' : ' (không bắt buộc)'}</span>
+              <textarea
+                value={details}
+                maxLength={REPORT_DETAILS_MAX}
+                rows={3}
+                onChange={(event) => setDetails(event.target.value)}
+              />
+              <span className="muted small">
+                {[...details].length}/{REPORT_DETAILS_MAX} ký tự
+              </span>
+            </label>
+          ) : null}
+          {error ? (
+            <p className="safetyError" role="alert">
+              {error}
+            </p>
+          ) : null}
+          <div className="safetyButtons">
+            <button type="button" className="secondaryButton" onClick={close}>
+              Huỷ
+            </button>
+            <button
+              type="submit"
+              className="primaryButton"
+              disabled={!reason || needsText || sending}
+            >
+              {sending ? 'Đang gửi…' : 'Gửi báo cáo'}
+            </button>
+          </div>
+        </form>
+      )}
+    </Sheet>
+  );
+}
+
+/** Asks before blocking, says what a block does, and reports back when done. */
+export function BlockSheet({
+  target,
+  name,
+  close,
+  blocked,
+}: {
+  target: BlockTarget;
+  name: string;
+  close: () => void;
+  /** Called once the block stands. */
+  blocked: () => void;
+}) {
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  const confirm = () => {
+    if (sending) return;
+    setSending(true);
+    setError('');
+    void blockMember(target).then((result) => {
+      setSending(false);
+      if (result.ok) blocked();
+      else setError(result.message || 'Chưa chặn được thành viên này.');
+    });
+  };
+  return (
+    <Sheet label={`Chặn ${name}`} close={close}>
+      <div className="safetySheetHead">
+        <p className="kicker">CHẶN THÀNH VIÊN</p>
+        <button type="button" className="safetySheetClose" aria-label="Đóng" onClick={close}>
+          ×
+        </button>
+      </div>
+      <h2 className="safetySheetTitle">Chặn {name}?</h2>
+      <p>
+        Bạn sẽ không còn thấy Dấu chân, bình luận và thông báo từ người này. Họ không thể thích hay
+        bình luận Dấu chân của bạn. Bạn có thể bỏ chặn trong Cài đặt › Đã chặn.
+      </p>
+      {error ? (
+        <p className="safetyError" role="alert">
+          {error}
+        </p>
+      ) : null}
+      <div className="safetyButtons">
+        <button type="button" className="secondaryButton" onClick={close}>
+          Huỷ
+        </button>
+        <button type="button" className="primaryButton" disabled={sending} onClick={confirm}>
+          {sending ? 'Đang chặn…' : 'Chặn'}
+        </button>
+      </div>
+    </Sheet>
+  );
+}
+
+/** "Báo cáo" for a footprint that is not the member's own. */
+export function FootprintReportButton({ footprintId }: { footprintId: number }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" className="textButton footprintReport" onClick={() => setOpen(true)}>
+        Báo cáo Dấu chân này
+      </button>
+      {open ? (
+        <ReportSheet
+          target={{ kind: 'footprint', id: footprintId }}
+          what="Dấu chân này"
+          close={() => setOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** "Báo cáo" and "Chặn" under someone else's comment on a footprint or on a photo or video. */
+export function CommentSafetyActions({
+  commentId,
+  authorName,
+  onMedia = false,
+  onBlocked,
+}: {
+  commentId: number;
+  authorName: string;
+  onMedia?: boolean;
+  onBlocked: () => void;
+}) {
+  const [open, setOpen] = useState<'report' | 'block' | null>(null);
+  const close = () => setOpen(null);
+  return (
+    <span className="commentSafety">
+      <button
+        type="button"
+        aria-label={`Báo cáo bình luận của ${authorName}`}
+        onClick={() => setOpen('report')}
+      >
+        Báo cáo
+      </button>
+      <button type="button" aria-label={`Chặn ${authorName}`} onClick={() => setOpen('block')}>
+        Chặn
+      </button>
+      {open === 'report' ? (
+        <ReportSheet
+          target={{ kind: onMedia ? 'mediaComment' : 'comment', id: commentId }}
+          what="bình luận này"
+          close={close}
+        />
+      ) : null}
+      {open === 'block' ? (
+        <BlockSheet
+          target={onMedia ? { mediaCommentId: commentId } : { footprintCommentId: commentId }}
+          name={authorName}
+          close={close}
+          blocked={() => {
+            close();
+            onBlocked();
+          }}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** What the author alone sees on their own item while moderation holds it. */
+export function ModerationMark({ state }: { state?: 'pending' | 'hidden' }) {
+  if (!state) return null;
+  return (
+    <span className="moderationMark">
+      {state === 'pending' ? 'Đang chờ xem xét' : 'Đã bị ẩn khỏi cộng đồng'}
+    </span>
+  );
+}
