@@ -12,9 +12,9 @@ const config: CapacitorConfig = {
   backgroundColor: brandColor,
   plugins: {
     SplashScreen: {
-      // The app hides the splash itself once its first frame is drawn.
+      // The app hides the splash itself once its first frame is drawn. Its colours come from
+      // the phone projects, which carry a light and a dark splash and follow the system theme.
       launchAutoHide: false,
-      backgroundColor: brandColor,
     },
   },
 };

@@ -292,23 +292,27 @@ const visits: Visit[] = [
   },
 ];
 
-test.describe('every screen reads well to a screen reader and fits a finger', () => {
-  for (const visit of visits) {
-    test(visit.name, async ({ page, signInAs }) => {
-      if (visit.who === 'member') await signInAs(page, 'linh.nguyen@orvana.test');
-      await page.goto(visit.path);
-      await visit.open?.(page);
-      await visit.ready(page);
-      await screenSettled(page);
-      await page.screenshot({ path: path.join(shots, `${visit.name}.png`) });
+test.describe('every screen reads well to a screen reader and fits a finger, light and dark', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const visit of visits) {
+      test(`${visit.name} (${colorScheme})`, async ({ page, signInAs }) => {
+        await page.emulateMedia({ colorScheme });
+        if (visit.who === 'member') await signInAs(page, 'linh.nguyen@orvana.test');
+        await page.goto(visit.path);
+        await visit.open?.(page);
+        await visit.ready(page);
+        await screenSettled(page);
+        await page.screenshot({ path: path.join(shots, `${visit.name}-${colorScheme}.png`) });
 
-      expect(await allViolations(page, accepted), 'axe findings').toEqual([]);
-      expect(await smallTargets(page), 'controls under 44 x 44 px').toEqual([]);
-      expect(await page.getByRole('main').count(), 'one main landmark').toBe(1);
-      expect(await page.getByRole('banner').count(), 'one banner').toBeLessThanOrEqual(1);
-      expect(await page.getByRole('heading', { level: 1 }).count(), 'one first-level heading').toBe(
-        1,
-      );
-    });
+        expect(await allViolations(page, accepted), 'axe findings').toEqual([]);
+        expect(await smallTargets(page), 'controls under 44 x 44 px').toEqual([]);
+        expect(await page.getByRole('main').count(), 'one main landmark').toBe(1);
+        expect(await page.getByRole('banner').count(), 'one banner').toBeLessThanOrEqual(1);
+        expect(
+          await page.getByRole('heading', { level: 1 }).count(),
+          'one first-level heading',
+        ).toBe(1);
+      });
+    }
   }
 });

@@ -7,7 +7,7 @@ import { resolveConfig } from 'vite';
 import { parseStringPromise } from 'xml2js';
 import { IOS_DEPLOYMENT_TARGET } from '../build/browserTargets.ts';
 import capacitorConfig from '../capacitor.config.ts';
-import { brandColor, nativePictures } from './render-pictures.ts';
+import { brandColor, nativePictures, nightBrandColor } from './render-pictures.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -28,8 +28,12 @@ async function xml(file: string): Promise<XmlNode> {
 }
 
 /** The `name` → text of an Android values file. */
-async function androidValues(file: string, kind: 'string' | 'color'): Promise<Map<string, string>> {
-  const entries = children(await xml(`${androidRes}/values/${file}`), kind);
+async function androidValues(
+  file: string,
+  kind: 'string' | 'color',
+  folder = 'values',
+): Promise<Map<string, string>> {
+  const entries = children(await xml(`${androidRes}/${folder}/${file}`), kind);
   return new Map(
     entries.map((entry) => [entry.$?.name ?? '', entry._?.trim().toLowerCase() ?? '']),
   );
@@ -74,6 +78,23 @@ describe('the Android project', () => {
       '<item name="windowSplashScreenBackground">@color/colorPrimaryDark</item>',
     );
   });
+
+  it('turns its bars and splash to the night green when the phone is dark', async () => {
+    const night = await androidValues('colors.xml', 'color', 'values-night');
+    for (const name of ['colorPrimary', 'colorPrimaryDark', 'colorAccent']) {
+      expect(night.get(name), name).toBe(nightBrandColor);
+    }
+    // A DayNight theme is what lets Android pick the night values at all.
+    expect(read(`${androidRes}/values/styles.xml`)).toContain(
+      '<style name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar">',
+    );
+    const splashes = nativePictures().filter((picture) => picture.output.endsWith('/splash.png'));
+    const dayFolders = splashes.filter((p) => !p.night).map((p) => path.dirname(p.output));
+    const nightFolders = splashes.filter((p) => p.night).map((p) => path.dirname(p.output));
+    expect(nightFolders).toEqual(
+      dayFolders.map((folder) => folder.replace(/(-(?:port|land))?(-\w+dpi)?$/, '$1-night$2')),
+    );
+  });
 });
 
 describe('the iOS project', () => {
@@ -107,21 +128,47 @@ describe('the iOS project', () => {
     );
   });
 
-  it('shows its green behind the launch screen', () => {
+  it('shows its green behind the launch screen, the night green when the phone is dark', () => {
     const storyboard = read('ios/App/App/Base.lproj/LaunchScreen.storyboard');
-    const color =
-      /<color key="backgroundColor" red="([\d.]+)" green="([\d.]+)" blue="([\d.]+)"/.exec(
-        storyboard,
-      );
-    const hex = `#${color!
-      .slice(1, 4)
-      .map((part) =>
-        Math.round(Number(part) * 255)
-          .toString(16)
-          .padStart(2, '0'),
-      )
-      .join('')}`;
-    expect(hex).toBe(brandColor);
+    expect(storyboard).toContain('<color key="backgroundColor" name="SplashBackground"/>');
+    const colorSet = JSON.parse(
+      read('ios/App/App/Assets.xcassets/SplashBackground.colorset/Contents.json'),
+    ) as {
+      colors: {
+        appearances?: { value: string }[];
+        color: { components: Record<'red' | 'green' | 'blue', string> };
+      }[];
+    };
+    const hex = ({ red, green, blue }: Record<'red' | 'green' | 'blue', string>) =>
+      `#${[red, green, blue]
+        .map((part) =>
+          Math.round(Number(part) * 255)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('')}`;
+    const byLook = Object.fromEntries(
+      colorSet.colors.map((entry) => [
+        entry.appearances?.[0]?.value ?? 'any',
+        hex(entry.color.components),
+      ]),
+    );
+    expect(byLook).toEqual({ any: brandColor, dark: nightBrandColor });
+
+    const splash = JSON.parse(
+      read('ios/App/App/Assets.xcassets/Splash.imageset/Contents.json'),
+    ) as { images: { filename: string; scale: string; appearances?: { value: string }[] }[] };
+    const dark = splash.images.filter((image) => image.appearances?.[0]?.value === 'dark');
+    expect(dark.map((image) => image.scale).sort()).toEqual(['1x', '2x', '3x']);
+    const darkFiles = nativePictures()
+      .filter((picture) => picture.night && picture.output.includes('Splash.imageset'))
+      .map((picture) => path.basename(picture.output));
+    expect(dark.map((image) => image.filename).sort()).toEqual(darkFiles.sort());
+  });
+
+  it('keeps light status bar text over its green bars in both themes', () => {
+    expect(info.UIViewControllerBasedStatusBarAppearance).toBe(false);
+    expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
   });
 });
 
@@ -132,7 +179,18 @@ describe('both phone projects', () => {
       webDir: 'dist',
       backgroundColor: brandColor,
     });
-    expect(read('index.html')).toContain(`<meta name="theme-color" content="${brandColor}" />`);
+    // The browser's bar and the page's own bars follow the system theme with the projects.
+    const page = read('index.html');
+    expect(page).toContain(
+      `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${brandColor}" />`,
+    );
+    expect(page).toContain(
+      `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${nightBrandColor}" />`,
+    );
+    const tokens = read('src/app/styles/tokens.css');
+    const [light, dark] = tokens.split('@media (prefers-color-scheme: dark)');
+    expect(light).toMatch(new RegExp(`--color-bar: ${brandColor};`));
+    expect(dark).toMatch(new RegExp(`--color-bar: ${nightBrandColor};`));
   });
 
   it('carry every icon and splash picture at its size', async () => {

@@ -151,10 +151,14 @@ export interface NativePicture {
   width: number;
   height: number;
   shape: NativeShape;
+  /** Drawn on the night colour instead of the brand green (the dark-theme splash). */
+  night?: true;
 }
 
 /** The colour behind the mark: launcher background, splash, bars. */
 export const brandColor = '#073a31';
+/** The same in the dark theme: bars, splash and the launch screen when the phone is dark. */
+export const nightBrandColor = '#082b24';
 
 const androidRes = 'android/app/src/main/res';
 const iosAssets = 'ios/App/App/Assets.xcassets';
@@ -205,22 +209,28 @@ export function nativePictures(): NativePicture[] {
       },
     );
     const [width, height] = splashSizes[density];
-    pictures.push(
-      {
-        source: 'splash-2732',
-        output: `${androidRes}/drawable-port-${density}/splash.png`,
-        width,
-        height,
-        shape: 'cover',
-      },
-      {
-        source: 'splash-2732',
-        output: `${androidRes}/drawable-land-${density}/splash.png`,
-        width: height,
-        height: width,
-        shape: 'cover',
-      },
-    );
+    // Android orders the qualifiers: orientation, then night, then density.
+    for (const night of [false, true]) {
+      const mode = night ? '-night' : '';
+      pictures.push(
+        {
+          source: 'splash-2732',
+          output: `${androidRes}/drawable-port${mode}-${density}/splash.png`,
+          width,
+          height,
+          shape: 'cover',
+          ...(night ? { night } : {}),
+        },
+        {
+          source: 'splash-2732',
+          output: `${androidRes}/drawable-land${mode}-${density}/splash.png`,
+          width: height,
+          height: width,
+          shape: 'cover',
+          ...(night ? { night } : {}),
+        },
+      );
+    }
   }
   pictures.push(
     {
@@ -229,6 +239,14 @@ export function nativePictures(): NativePicture[] {
       width: 480,
       height: 320,
       shape: 'cover',
+    },
+    {
+      source: 'splash-2732',
+      output: `${androidRes}/drawable-night/splash.png`,
+      width: 480,
+      height: 320,
+      shape: 'cover',
+      night: true,
     },
     // The App Store refuses an icon with transparency.
     {
@@ -239,16 +257,24 @@ export function nativePictures(): NativePicture[] {
       shape: 'opaque',
     },
   );
-  for (const suffix of ['', '-1', '-2']) {
-    pictures.push({
-      source: 'splash-2732',
-      output: `${iosAssets}/Splash.imageset/splash-2732x2732${suffix}.png`,
-      width: 2732,
-      height: 2732,
-      shape: 'cover',
-    });
+  for (const night of [false, true]) {
+    for (const suffix of ['', '-1', '-2']) {
+      pictures.push({
+        source: 'splash-2732',
+        output: `${iosAssets}/Splash.imageset/splash-2732x2732${night ? '-dark' : ''}${suffix}.png`,
+        width: 2732,
+        height: 2732,
+        shape: 'cover',
+        ...(night ? { night } : {}),
+      });
+    }
   }
   return pictures;
+}
+
+/** The picture with the brand green it is drawn on (and shaded with) turned to the night colour. */
+export function onNight(svg: string): string {
+  return svg.replaceAll(brandColor, nightBrandColor);
 }
 
 /** One native picture from the PNG bytes of its rendered source. */
@@ -271,14 +297,15 @@ export async function renderNativePictures(root: string): Promise<string[]> {
   const rendered = new Map<string, Buffer>();
   const written: string[] = [];
   for (const picture of nativePictures()) {
-    let source = rendered.get(picture.source);
+    const key = `${picture.source}${picture.night ? ' night' : ''}`;
+    let source = rendered.get(key);
     if (!source) {
       const svg = readFileSync(
         path.join(root, 'assets', 'pictures', `${picture.source}.png.svg`),
         'utf8',
       );
-      source = await renderPicture(svg, 'png');
-      rendered.set(picture.source, source);
+      source = await renderPicture(picture.night ? onNight(svg) : svg, 'png');
+      rendered.set(key, source);
     }
     const output = path.join(root, picture.output);
     mkdirSync(path.dirname(output), { recursive: true });

@@ -8,7 +8,7 @@ export const landingPicture = {
   srcSet: [400, 640, 960]
     .map((width) => `/landing-passport-vietnam-kelo-${width}.webp ${width}w`)
     .join(', '),
-  sizes: '(min-width: 720px) 640px, calc(100vw - 40px)',
+  sizes: '(min-width: 720px) 448px, calc(100vw - 32px)',
   width: 640,
   height: 400,
 } as const;

@@ -202,6 +202,30 @@ describe('GuestPostDetail', () => {
     ).toBeVisible();
   });
 
+  it.each([
+    ['glides', false, 'smooth'],
+    ['jumps, for someone who asked for less motion,', true, 'instant'],
+  ])('%s to the discussion from the comment count', async (_, reduced, behavior) => {
+    server.use(
+      http.get(`${origin}/api/footprints/5/comments`, () => HttpResponse.json({ comments: [] })),
+    );
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({ matches: reduced && query === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
+    );
+    const scrollIntoView = vi.fn();
+    Element.prototype.scrollIntoView = scrollIntoView;
+    try {
+      render(<GuestPostDetail footprint={footprint()} close={vi.fn()} openLogin={vi.fn()} />);
+      await userEvent.click(screen.getByRole('button', { name: '💬 3 bình luận' }));
+      expect(scrollIntoView).toHaveBeenCalledWith({ behavior, block: 'start' });
+    } finally {
+      vi.unstubAllGlobals();
+      delete (Element.prototype as Partial<Element>).scrollIntoView;
+    }
+  });
+
   it('shows the card picture of a footprint without photos, with no interactions for it, and tells failed comments', async () => {
     server.use(
       http.get(`${origin}/api/footprints/5/comments`, () => HttpResponse.json({}, { status: 500 })),

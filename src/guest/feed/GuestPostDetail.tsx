@@ -6,6 +6,7 @@ import { EmbedFrame } from '../../ui/media/EmbedFrame.tsx';
 import { hasOwnInteractions } from '../../ui/media/mediaInteractions.ts';
 import { videoPlayback } from '../../ui/media/mediaLinks.ts';
 import { formatVisitDate } from '../../ui/format/formatVisitDate.ts';
+import { scrollBehavior } from '../../ui/motion.ts';
 import { GuestAuthorRow } from './GuestAuthorRow.tsx';
 import type { LoginIntent } from '../guestScreens.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
@@ -154,7 +155,9 @@ function DetailBody({
         <button
           type="button"
           className="guestActionButton"
-          onClick={() => discussion.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}
+          onClick={() =>
+            discussion.current?.scrollIntoView({ behavior: scrollBehavior(), block: 'start' })
+          }
         >
           💬 {footprint.commentCount} bình luận
         </button>

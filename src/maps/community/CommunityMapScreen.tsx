@@ -3,6 +3,7 @@ import type { RelatedRegion } from '../../app/api/regionSummary.ts';
 import { openInAppBrowser } from '../../app/platform/platform.ts';
 import { mainSiteUrl } from '../../app/settings.ts';
 import { afterFrames } from '../../ui/afterFrames.ts';
+import { scrollBehavior } from '../../ui/motion.ts';
 import { LazyVietnamMap, LazyWorldMap, MapArea } from '../LazyMapViews.tsx';
 import type { VietnamMapPart, WorldMapPart } from '../mapViewTypes.ts';
 import type { ProvinceSelection } from '../provinceSelection.ts';
@@ -23,7 +24,7 @@ const hiddenVietnamParts: readonly VietnamMapPart[] = ['toolbar', 'regionPicker'
 const hiddenWorldParts: readonly WorldMapPart[] = ['toolbar', 'picker', 'regionCatalogue'];
 
 function scrollSmoothlyIntoView(element: HTMLElement | null) {
-  element?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  element?.scrollIntoView({ behavior: scrollBehavior(), block: 'start' });
 }
 
 /** The community's progress on the map of Vietnam or the world, down to a place's stories. */

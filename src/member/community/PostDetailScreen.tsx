@@ -8,6 +8,7 @@ import type {
 import { fetchFootprintComments } from '../../app/api/footprintComments.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
+import { scrollBehavior } from '../../ui/motion.ts';
 import { shareFootprint } from '../../app/platform/shareFootprint.ts';
 import { useMemberIdentity } from '../../ui/MemberIdentityContext.ts';
 import { fetchFootprintOwnState } from '../../app/api/ownFootprints.ts';
@@ -152,7 +153,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   };
 
   const goToDiscussion = () => {
-    discussion.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    discussion.current?.scrollIntoView({ behavior: scrollBehavior(), block: 'start' });
     composer.current?.focus({ preventScroll: true });
   };
 
