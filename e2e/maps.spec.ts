@@ -412,6 +412,44 @@ function pointInside(coordinates: unknown, latitude: number): [number, number] {
   return [(best[0] + best[1]) / 2, latitude];
 }
 
+test.describe("a province on the member's own map", () => {
+  test('lists the footprints there and opens one; a province without any offers to record one', async ({
+    page,
+    stack,
+    freshMember,
+  }) => {
+    const title = `Săn mây Tà Xùa ${Date.now() % 100000}`;
+    await createOwnFootprint(stack.baseURL, await freshMember.headers(), {
+      title,
+      placeName: 'Tà Xùa, Sơn La',
+      visibility: 'private',
+    });
+    await freshMember.signIn(page);
+    const { box } = await openVietnamMap(page);
+    // The member's pin sits on Sơn La; hidden, it lets the tap reach the province below.
+    await hideMapControls(page);
+    const whole = fitCamera(box, vietnamBounds, vietnamPadding);
+    await andSettle(page, () => tapAt(page, box, whole, [103.9, 21.3]));
+    const panel = page.getByRole('region', { name: 'Sơn La' });
+    await expect(panel.getByRole('button', { name: new RegExp(title) })).toBeVisible();
+    await page.screenshot({ path: path.join(shots, 'vietnam-province-panel.png') });
+    await panel.getByRole('button', { name: new RegExp(title) }).click();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  });
+
+  test('says when the member has no footprint in a province', async ({ page, freshMember }) => {
+    await freshMember.signIn(page);
+    const { box } = await openVietnamMap(page);
+    await andSettle(page, () =>
+      tapAt(page, box, fitCamera(box, vietnamBounds, vietnamPadding), [108.4364, 13.89]),
+    );
+    const panel = page.getByRole('region', { name: 'Gia Lai' });
+    await expect(panel).toContainText('Chưa có Dấu chân ở Gia Lai');
+    await panel.getByRole('button', { name: 'Ghi Dấu chân ở Gia Lai' }).click();
+    await expect(page.getByRole('heading', { name: 'Ghi Dấu chân' })).toBeVisible();
+  });
+});
+
 test.describe('the community side of the map tab', () => {
   test("shows the server's figures and counts a new public footprint and its member", async ({
     page,

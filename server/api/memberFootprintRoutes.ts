@@ -48,6 +48,8 @@ interface SummaryRow {
 }
 
 interface MapRow {
+  id: number;
+  visited_at: string;
   title: string;
   point_name: string;
   goal_name: string;
@@ -83,7 +85,7 @@ export async function memberFootprintRoutes(
   );
   const mapStatements = [false, true].map((brand) =>
     db.prepare(
-      `SELECT f.title, f.point_name, f.goal_name, f.goal_id, f.province_names,
+      `SELECT f.id, f.visited_at, f.title, f.point_name, f.goal_name, f.goal_id, f.province_names,
          g.map_latitude, g.map_longitude, g.primary_macro_region AS macro_region
        FROM footprints f LEFT JOIN explorer_goals g ON g.id = f.goal_id
        WHERE ${owner(brand)} ORDER BY f.created_at DESC, f.id DESC`,
@@ -93,6 +95,23 @@ export async function memberFootprintRoutes(
     db.prepare(`SELECT COUNT(*) FROM footprints f WHERE ${owner(brand)}`).pluck(),
   );
   const bound = (brand: boolean, member: SignedInMember) => (brand ? [] : [member.id]);
+
+  /** What the map draws (pins per zone, visited provinces) and what a province's list shows. */
+  function mapFootprints(rows: MapRow[]) {
+    return rows.map((row) => ({
+      id: row.id,
+      goalId: row.goal_id ?? '',
+      goalName: row.goal_name,
+      ...(row.map_latitude !== null && row.map_longitude !== null
+        ? { goalLatitude: row.map_latitude, goalLongitude: row.map_longitude }
+        : {}),
+      primaryMacroRegion: row.macro_region ?? '',
+      provinceNames: parseNames(row.province_names),
+      title: row.title,
+      pointName: row.point_name,
+      visitedAt: row.visited_at,
+    }));
+  }
 
   function summaryAnswer(
     member: SignedInMember,
@@ -126,19 +145,7 @@ export async function memberFootprintRoutes(
       // Every footprint, with only what the map draws: pins per zone and visited provinces.
       ...(withMap
         ? {
-            mapFootprints: (mapStatements[Number(brand)]!.all(...values) as MapRow[]).map(
-              (row) => ({
-                goalId: row.goal_id ?? '',
-                goalName: row.goal_name,
-                ...(row.map_latitude !== null && row.map_longitude !== null
-                  ? { goalLatitude: row.map_latitude, goalLongitude: row.map_longitude }
-                  : {}),
-                primaryMacroRegion: row.macro_region ?? '',
-                provinceNames: parseNames(row.province_names),
-                title: row.title,
-                pointName: row.point_name,
-              }),
-            ),
+            mapFootprints: mapFootprints(mapStatements[Number(brand)]!.all(...values) as MapRow[]),
           }
         : {}),
       total: countStatements[Number(brand)]!.get(...values),

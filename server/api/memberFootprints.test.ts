@@ -121,6 +121,7 @@ describe('saving a footprint', () => {
       expect.objectContaining({ mediaCount: 3, visibility: 'public' }),
     ]);
     expect(mine.mapFootprints[0]).toMatchObject({
+      id: expect.any(Number),
       provinceNames: ['Sơn La'],
       primaryMacroRegion: 'Tây Bắc',
     });

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { installMswServer, server } from '../../test/msw/server.ts';
@@ -178,6 +178,71 @@ describe('PersonalMapScreen', () => {
     answer = () => HttpResponse.json({ memberCount: 1285, publicFootprintCount: 33 });
     window.dispatchEvent(new Event('online'));
     await waitFor(() => expect(figures()).toEqual(['1.285', '33']));
+  });
+
+  it("opens a province's panel on a tap: the member's footprints there, or a way to record one", async () => {
+    const user = userEvent.setup();
+    const openFootprint = vi.fn(() => Promise.resolve());
+    const recordIn = vi.fn();
+    const inHanoi = [
+      mapFootprint({ id: 7, title: 'Phố cổ', visitedAt: '2026-09-18', provinceNames: ['Hà Nội'] }),
+      mapFootprint({ id: 8, title: 'Hồ Tây', provinceNames: ['Hà Nội', 'An Giang'] }),
+      mapFootprint({ id: 9, title: 'Châu Đốc', provinceNames: ['An Giang'] }),
+    ];
+    render(
+      <PersonalMapScreen
+        personalFootprints={inHanoi}
+        ownFootprints={[
+          {
+            id: 7,
+            title: 'Phố cổ',
+            mediaCount: 3,
+            cardImageUrl: 'blob:cover-7',
+            visibility: 'public',
+          },
+        ]}
+        openPassport={vi.fn()}
+        openFootprint={openFootprint}
+        recordIn={recordIn}
+      />,
+    );
+    await waitFor(() => expect(maps.created.at(-1)?.hasLayer('island-hit')).toBe(true));
+    const tapProvince = (name: string) => {
+      const feature = provincesFixture.features.find((entry) => entry.properties.name === name)!;
+      act(() =>
+        maps.created.at(-1)!.tap({
+          'province-fill': [{ geometry: feature.geometry, properties: { name } }],
+        }),
+      );
+    };
+
+    tapProvince('Hà Nội');
+    const panel = screen.getByRole('region', { name: 'Hà Nội' });
+    const entries = within(panel).getAllByRole('button', { name: /Phố cổ|Hồ Tây/ });
+    expect(entries.map((entry) => entry.textContent)).toEqual([
+      'Phố cổ18 thg 9, 2026',
+      'Hồ TâyChưa rõ ngày đi',
+    ]);
+    expect(entries[0]!.querySelector('img')).toHaveAttribute('src', 'blob:cover-7');
+    await user.click(entries[1]!);
+    expect(openFootprint).toHaveBeenCalledWith(8);
+
+    openFootprint.mockRejectedValueOnce(new Error('offline'));
+    await user.click(entries[0]!);
+    expect(await within(panel).findByRole('alert')).toHaveTextContent('Chưa mở được Dấu chân này.');
+
+    tapProvince('Đà Nẵng');
+    const empty = screen.getByRole('region', { name: 'Đà Nẵng' });
+    expect(empty).toHaveTextContent('Chưa có Dấu chân ở Đà Nẵng');
+    await user.click(within(empty).getByRole('button', { name: 'Ghi Dấu chân ở Đà Nẵng' }));
+    expect(recordIn).toHaveBeenCalledWith('Đà Nẵng');
+    await user.click(within(empty).getByRole('button', { name: 'Đóng' }));
+    expect(screen.queryByRole('region', { name: 'Đà Nẵng' })).toBeNull();
+    expect(maps.created.at(-1)?.filters.get('province-selected')).toEqual([
+      '==',
+      ['get', 'name'],
+      '',
+    ]);
   });
 
   it('remembers the territory of each scope', async () => {

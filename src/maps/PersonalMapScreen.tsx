@@ -1,11 +1,13 @@
-import { useState } from 'react';
-import type { MapFootprint } from '../app/api/records.ts';
+import { useMemo, useState } from 'react';
+import type { MapFootprint, MemberFootprint } from '../app/api/records.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { LazyVietnamMap, LazyWorldMap, MapArea } from './LazyMapViews.tsx';
 import type { MapTerritory, VietnamMapPart, WorldMapPart } from './mapViewTypes.ts';
 import { useCommunityFigures } from './community/useCommunityFigures.ts';
 import { earnedBadgeCount, vietnamFigures } from './personalMapFigures.ts';
+import { footprintsIn, ProvinceFootprintsPanel } from './ProvinceFootprintsPanel.tsx';
+import type { ProvinceSelection } from './provinceSelection.ts';
 import type { WorldProgress } from './world/worldProgress.ts';
 import './maps.css';
 
@@ -16,7 +18,13 @@ export interface PersonalMapScreenProps {
   embedded?: boolean;
   /** Absent until loaded, empty after a failed load. */
   personalFootprints?: MapFootprint[];
+  /** The member's newest footprints with covers ready to show. */
+  ownFootprints?: MemberFootprint[];
   openPassport: (territory: MapTerritory) => void;
+  /** Opens one of the member's footprints in the app; settles once it is open. */
+  openFootprint?: (id: number) => Promise<void>;
+  /** Opens the record form for a footprint in that province. */
+  recordIn?: (province: string) => void;
 }
 
 // One list for "none loaded yet", so that the personal map is not rebuilt on every render.
@@ -27,13 +35,33 @@ const hiddenWorldParts: readonly WorldMapPart[] = ['toolbar', 'picker', 'regionC
 const territoryNames: Record<MapTerritory, string> = { vietnam: 'Việt Nam', world: 'Thế giới' };
 
 /** The member's map tab: their own Vietnam and world, or the community's, with a few figures. */
-export function PersonalMapScreen({ personalFootprints, openPassport }: PersonalMapScreenProps) {
+export function PersonalMapScreen({
+  personalFootprints,
+  ownFootprints,
+  openPassport,
+  openFootprint,
+  recordIn,
+}: PersonalMapScreenProps) {
+  const [chosenProvince, setChosenProvince] = useState('');
+  const covers = useMemo(
+    () =>
+      new Map(
+        (ownFootprints ?? [])
+          .filter((footprint) => footprint.cardImageUrl)
+          .map((footprint) => [footprint.id, footprint.cardImageUrl]),
+      ),
+    [ownFootprints],
+  );
   const [scope, setScope] = useState<MapView>('personal');
   const [personalTerritory, setPersonalTerritory] = useState<MapTerritory>('vietnam');
   const [communityTerritory, setCommunityTerritory] = useState<MapTerritory>('vietnam');
   const [worldProgress, setWorldProgress] = useState<WorldProgress | null>(null);
 
   const personal = scope === 'personal';
+  const chooseProvince = useMemo(
+    () => (selection: ProvinceSelection) => setChosenProvince(selection.name),
+    [],
+  );
   const territory = personal ? personalTerritory : communityTerritory;
   const setTerritory = personal ? setPersonalTerritory : setCommunityTerritory;
   const scopeWord = personal ? 'cá nhân' : 'cộng đồng';
@@ -79,6 +107,8 @@ export function PersonalMapScreen({ personalFootprints, openPassport }: Personal
             <LazyVietnamMap
               personalFootprints={personal ? (personalFootprints ?? noFootprints) : undefined}
               hiddenParts={hiddenVietnamParts}
+              onProvinceSelect={personal ? chooseProvince : undefined}
+              activeProvince={personal ? chosenProvince : ''}
             />
           ) : (
             <LazyWorldMap
@@ -89,6 +119,16 @@ export function PersonalMapScreen({ personalFootprints, openPassport }: Personal
             />
           )}
         </MapArea>
+        {personal && territory === 'vietnam' && chosenProvince ? (
+          <ProvinceFootprintsPanel
+            province={chosenProvince}
+            footprints={footprintsIn(chosenProvince, personalFootprints)}
+            covers={covers}
+            openFootprint={(id) => openFootprint?.(id) ?? Promise.resolve()}
+            recordHere={(province) => recordIn?.(province)}
+            close={() => setChosenProvince('')}
+          />
+        ) : null}
         <p className="mapPrivacyNote">
           {personal
             ? 'Chỉ bạn thấy vị trí và hành trình riêng tư của mình.'

@@ -1,20 +1,41 @@
-import type { MapFootprint } from '../app/api/records.ts';
+import { useCallback } from 'react';
+import { fetchOwnFootprint } from '../app/api/ownFootprints.ts';
+import type { MapFootprint, MemberFootprint, PublicFootprint } from '../app/api/records.ts';
 import { PersonalMapScreen } from '../maps/PersonalMapScreen.tsx';
 import type { PassportScope } from './memberNavigation.ts';
 
 export interface MapTabProps {
   embedded: boolean;
   personalFootprints?: MapFootprint[];
+  ownFootprints?: MemberFootprint[];
   openPassport: (scope: PassportScope) => void;
+  /** The in-app detail every footprint opens in. */
+  openPost: (footprint: PublicFootprint) => void;
+  openRecord: () => void;
 }
 
 /** The map tab's content: the member's personal map screen. */
-export function MapTab({ embedded, personalFootprints, openPassport }: MapTabProps) {
+export function MapTab({
+  embedded,
+  personalFootprints,
+  ownFootprints,
+  openPassport,
+  openPost,
+  openRecord,
+}: MapTabProps) {
+  // A province's list knows a footprint by its id; the detail wants it in full.
+  const openFootprint = useCallback(
+    async (id: number) => openPost(await fetchOwnFootprint(id, new AbortController().signal)),
+    [openPost],
+  );
   return (
     <PersonalMapScreen
       embedded={embedded}
       personalFootprints={personalFootprints}
+      ownFootprints={ownFootprints}
       openPassport={openPassport}
+      openFootprint={openFootprint}
+      recordIn={openRecord}
     />
   );
 }

@@ -225,7 +225,10 @@ export function MemberApp(props: MemberAppProps) {
         <MapTab
           embedded={props.embedded}
           personalFootprints={props.personalMapFootprints}
+          ownFootprints={props.personalFootprints}
           openPassport={(scope) => dispatch({ type: 'openPassport', scope })}
+          openPost={openPost}
+          openRecord={() => show('record')}
         />
       );
       break;

@@ -96,6 +96,9 @@ export interface MemberFootprint {
 }
 
 export interface MapFootprint {
+  /** Absent in answers of older servers. */
+  id?: number;
+  visitedAt?: string;
   goalId: number | string;
   goalName: string;
   goalLatitude?: number;
