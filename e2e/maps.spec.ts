@@ -322,7 +322,9 @@ test.describe('the Vietnam map of a member', () => {
     const anGiang = provinces.features.find((feature) => feature.properties.name === 'An Giang');
     if (!phuQuoc || !anGiang) throw new Error('the boundary files lack Phú Quốc or An Giang');
 
-    const { canvas, box } = await openVietnamMap(page);
+    const opened = await openVietnamMap(page);
+    const { canvas } = opened;
+    let box = opened.box;
     const narrow = {
       top: 34,
       right: 24,
@@ -337,6 +339,8 @@ test.describe('the Vietnam map of a member', () => {
     // One step closer with the map's own zoom button, which keeps the centre.
     await andSettle(page, () => page.getByRole('button', { name: 'Phóng to' }).click());
     const onAnGiang = { ...fitted, zoom: fitted.zoom + 1 };
+    // The province's panel opened below the map and scrolled the page: the map sits higher now.
+    box = (await canvas.boundingBox()) ?? box;
 
     // A point of the island well south of its label, outside the round hit area (16 px at most).
     const label = phuQuoc.properties.label as [number, number];
