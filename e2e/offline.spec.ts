@@ -119,6 +119,65 @@ test.describe('the app without a connection', () => {
     ]);
   });
 
+  test('a draft saved offline waits with a badge and is sent once after a restart online, with two tabs open', async ({
+    context,
+    page,
+    freshMember,
+  }) => {
+    await freshMember.signIn(page);
+    await page.goto('/');
+    await expect(nav(page)).toBeVisible();
+    await workerInControl(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('Bạn đang ngoại tuyến', { exact: false })).toBeVisible();
+    await nav(page).getByRole('button', { name: 'Ghi Dấu chân' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '▣ Chọn từ thư viện' }).click();
+    await (await chooser).setFiles([await photo('a.jpg', 90)]);
+    const title = `Chờ sóng ${Date.now() % 100000}`;
+    await page.getByLabel('Tên Dấu chân').fill(title);
+    await page.getByLabel('Bạn đã đến đâu?').fill('Pù Luông, Thanh Hóa');
+    await page.getByRole('button', { name: 'Lưu Dấu chân riêng tư →' }).click();
+    await expect(
+      nav(page).getByRole('button', { name: 'Ghi Dấu chân · 1 Dấu chân đang chờ gửi' }),
+    ).toBeVisible();
+    await nav(page).getByRole('button', { name: 'Trang chủ' }).click();
+    await expect(page.getByText('1 Dấu chân đang chờ gửi')).toBeVisible();
+    await page.close();
+
+    // The app starts again online, in two tabs at once: no online event comes.
+    const creates: string[] = [];
+    context.on('request', (request) => {
+      if (
+        request.method() === 'POST' &&
+        new URL(request.url()).pathname === '/api/member/footprints'
+      )
+        creates.push(request.url());
+    });
+    await context.setOffline(false);
+    const tabs = await Promise.all([context.newPage(), context.newPage()]);
+    await Promise.all(tabs.map((tab) => tab.goto('/')));
+    for (const tab of tabs) {
+      await expect(
+        nav(tab).getByRole('button', { name: 'Ghi Dấu chân', exact: true }),
+      ).toBeVisible();
+    }
+    const listed = async () => {
+      const answer = await fetch(
+        new URL('/api/member/footprints?summary=1&limit=30', tabs[0]!.url()),
+        {
+          headers: await freshMember.headers(),
+        },
+      );
+      const { footprints } = (await answer.json()) as { footprints: { title: string }[] };
+      return footprints.filter((item) => item.title === title).length;
+    };
+    await expect.poll(listed).toBe(1);
+    expect(creates).toHaveLength(1);
+  });
+
   test('a page it never kept shows the offline page, whose button tries again', async ({
     context,
     page,

@@ -2,6 +2,7 @@ import type { HomeSummary, PublicFootprint, UpcomingTrip } from '../app/api/reco
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { readCalendarDate } from '../ui/format/formatVisitDate.ts';
+import { waitingDraftsText } from './BottomNavigation.tsx';
 import './home.css';
 
 export interface HomeScreenProps {
@@ -12,6 +13,9 @@ export interface HomeScreenProps {
   summary?: HomeSummary | null;
   openCommunity: () => void;
   openFootprint: (footprint: PublicFootprint) => void;
+  /** Footprints kept on the device that wait to be sent. */
+  waitingDrafts?: number;
+  openRecord?: () => void;
   openProfile: () => void;
   openUpcoming: (tripId: number) => void;
 }
@@ -46,6 +50,14 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <TabScreen header={<ScreenHeader title="Orvana" />} className="nativeHomeScreen">
       <div className="homeSections">
+        {props.waitingDrafts ? (
+          <p className="card homeWaitingDraft">
+            <span>{waitingDraftsText(props.waitingDrafts)}</span>
+            <button type="button" className="textButton" onClick={props.openRecord}>
+              Xem →
+            </button>
+          </p>
+        ) : null}
         <section
           className="card homeSection homeRecentSection"
           aria-labelledby="home-recent-heading"

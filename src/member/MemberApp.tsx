@@ -215,6 +215,8 @@ export function MemberApp(props: MemberAppProps) {
           summary={props.homeSummary}
           openCommunity={() => show('community')}
           openFootprint={openPost}
+          waitingDrafts={props.waitingDrafts ?? 0}
+          openRecord={() => navigate({ type: 'selectTab', tab: 'record' })}
           openProfile={() => dispatch({ type: 'openProfilePanel', panel: 'footprints' })}
           openUpcoming={props.onOpenUpcomingTrip}
         />
@@ -413,6 +415,7 @@ export function MemberApp(props: MemberAppProps) {
           <ToastLayer />
           {nav.screen === 'mediaGallery' ? null : (
             <BottomNavigation
+              waitingDrafts={props.waitingDrafts ?? 0}
               screen={nav.screen}
               onSelect={(tab) => navigate({ type: 'selectTab', tab })}
             />

@@ -37,4 +37,6 @@ export interface MemberAppProps extends MemberActions {
   memberAvatarUrl?: string;
   memberJoinedAt?: string;
   initialProfilePublic?: boolean;
+  /** Footprints kept on the device that wait to be sent (the record form's queued draft). */
+  waitingDrafts?: number;
 }

@@ -90,6 +90,7 @@ export function MemberRoot({
     embedded: true,
     ...identity,
     ...actions,
+    waitingDrafts: recordForm.queuedDraft ? 1 : 0,
     publicFootprints: feed.publicFootprints,
     publicFootprintsLoading: feed.publicFootprintsLoading,
     publicFootprintsHasMore: feed.publicFootprintsHasMore,

@@ -17,6 +17,8 @@ interface NavigationBarProps<Id extends string> {
   /** Slots shown dimmed that do nothing, by position. */
   isDisabled?: (item: NavigationItem<Id>, index: number) => boolean;
   accessibleName?: (item: NavigationItem<Id>, index: number) => string;
+  /** A short mark on an item (such as a count of what waits there), read with its name. */
+  badgeOf?: (item: NavigationItem<Id>) => { mark: string; text: string } | null;
 }
 
 /** An icon-only bar fixed at the bottom edge; each button is named by its label. */
@@ -27,6 +29,7 @@ export function NavigationBar<Id extends string>({
   onSelect,
   isDisabled = () => false,
   accessibleName = (item) => item.label,
+  badgeOf = () => null,
 }: NavigationBarProps<Id>) {
   return (
     <nav className="nativeBottomNav memberIconOnlyNav" aria-label={label}>
@@ -40,17 +43,24 @@ export function NavigationBar<Id extends string>({
         ]
           .filter(Boolean)
           .join(' ');
+        const badge = badgeOf(item);
+        const name = accessibleName(item, index);
         return (
           <button
             key={`${item.id}-${index}`}
             type="button"
             className={classes}
-            aria-label={accessibleName(item, index)}
+            aria-label={badge ? `${name} · ${badge.text}` : name}
             aria-current={active ? 'page' : undefined}
             disabled={disabled}
             onClick={() => onSelect(item.id)}
           >
             {item.icon}
+            {badge ? (
+              <span className="navBadge" aria-hidden="true">
+                {badge.mark}
+              </span>
+            ) : null}
           </button>
         );
       })}

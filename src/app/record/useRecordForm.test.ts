@@ -492,7 +492,20 @@ describe('draft restore', () => {
     visibility: 'public' as const,
   };
 
+  it('sends a waiting draft at start when the device is online and a member signed in', async () => {
+    acceptUploads();
+    await saveDraft('user-1', 'new', { ...fields, visibility: 'private' }, [
+      { kind: 'image', item: { id: 'a', file: photoFile(), status: 'waiting' } },
+    ]);
+    const form = renderForm();
+    await waitFor(() => expect(createdForms).toHaveLength(1));
+    expect(createdForms[0]).toMatchObject({ title: 'Đảo', placeName: 'Cô Tô' });
+    await waitFor(() => expect(form.result.current.queuedDraft).toBe(false));
+    expect(await loadDraft('user-1', 'new')).toBeNull();
+  });
+
   it('takes up the waiting draft of the member, marked queued', async () => {
+    online = false;
     await saveDraft('user-1', 'new', fields, [
       { kind: 'image', item: { id: 'a', file: photoFile(), status: 'waiting' } },
     ]);

@@ -26,6 +26,7 @@ import {
 } from './recordFormState.ts';
 import { savedNotice, settleUnsentSave, type UnsentReason } from './saveOutcome.ts';
 import { saveQueuedDraft } from './saveQueuedDraft.ts';
+import { sendDraftOnce } from './sendDraftOnce.ts';
 import { createVideoPoster, uploadFootprint } from './saveOnDemand.ts';
 import { selectVideos } from './videoSelection.ts';
 import { RECORD_SAVED_EVENT, type RecordSavedDetail } from '../appEvents.ts';
@@ -401,7 +402,8 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
     });
   }, [runSave, problemBeforeSave, save, setNotice]);
 
-  // A waiting draft is sent again as soon as the device says it is back online.
+  // A waiting draft is sent at start when the device is online (after a restart no `online`
+  // event comes), and again whenever it comes back online; once, however many tabs are open.
   const canResend =
     form.queuedDraft &&
     member !== null &&
@@ -409,14 +411,28 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
     form.title.trim() !== '' &&
     form.placeName.trim() !== '';
   useEffect(() => {
-    if (!canResend) return;
-    const onOnline = () => {
+    if (!canResend || !draftOwnerId) return;
+    const resend = () => {
       const isOnline = latestInputs.current.isOnline ?? deviceOnline;
-      if (isOnline()) void submit();
+      if (!isOnline()) return;
+      void sendDraftOnce(draftOwnerId, {
+        stillWaiting: async () => (await loadDraft(draftOwnerId, 'new').catch(() => null)) !== null,
+        send: submit,
+      })
+        .then((outcome) => {
+          // Another tab of the app sent it a moment ago: this form is done too.
+          if (outcome !== 'gone') return;
+          releaseMedia();
+          update({ type: 'saved', visitedAt: localCalendarDate() });
+        })
+        .catch(() => {
+          // The save reports its own failure in the form.
+        });
     };
-    window.addEventListener('online', onOnline);
-    return () => window.removeEventListener('online', onOnline);
-  }, [canResend, submit, latestInputs]);
+    resend();
+    window.addEventListener('online', resend);
+    return () => window.removeEventListener('online', resend);
+  }, [canResend, draftOwnerId, submit, latestInputs, releaseMedia, update]);
 
   const setters = useMemo(() => {
     const edit = (change: RecordFormEdit) => update({ type: 'edit', edit: change });
