@@ -186,29 +186,19 @@ test.describe('recording a footprint', () => {
     await expect(page.getByRole('button', { name: 'Thử đồng bộ Dấu chân →' })).toBeEnabled();
     await expect(page.getByRole('button', { name: '▣ Chọn từ thư viện' })).toBeDisabled();
 
-    // The app is closed while offline and opened again once the signal is back.
+    // The app is closed while offline and opened again once the signal is back: the waiting
+    // draft goes out at start, with no online event to wait for.
     await page.close();
     await context.setOffline(false);
     const reopened = await context.newPage();
     const creates = uploadsSeen(reopened);
-    await openRecordTab(reopened);
-    await expect(notice(reopened)).toHaveText(
-      'Đã khôi phục một Dấu chân đang chờ lưu trên thiết bị.',
+    const created = reopened.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' &&
+        new URL(response.url()).pathname === '/api/member/footprints',
     );
-    await expect(reopened.getByLabel('Tên Dấu chân')).toHaveValue(title);
-    await expect(reopened.getByRole('list', { name: '1 ảnh đang chuẩn bị' })).toBeVisible();
-    await expect(reopened.getByRole('button', { name: 'Thử đồng bộ Dấu chân →' })).toBeEnabled();
-    await reopened.screenshot({ path: path.join(shots, 'restored-draft.png') });
-
-    // The signal drops and returns: the waiting draft goes out by itself.
-    await context.setOffline(true);
-    await expect.poll(() => reopened.evaluate(() => navigator.onLine)).toBe(false);
-    const saved = reopened.waitForEvent(
-      'request',
-      (request) => new URL(request.url()).pathname === '/api/me',
-    );
-    await context.setOffline(false);
-    await saved;
+    await reopened.goto('/');
+    expect((await created).ok()).toBe(true);
     await nav(reopened).getByRole('button', { name: 'Ghi Dấu chân' }).click();
     await expect(notice(reopened)).toHaveText(
       'Đã lưu Dấu chân ở chế độ riêng tư. Bạn có thể bổ sung nội dung trước khi công khai.',
