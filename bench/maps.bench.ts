@@ -33,6 +33,7 @@ interface MapsBenchPage {
   rendererWithAllLayersToIdle(): Promise<number>;
   worldFirstRender(): Promise<number>;
   showWorldForGestures(): Promise<{ x: number; y: number; width: number; height: number }>;
+  pinFramesWhileZooming(withPins?: boolean): Promise<number[]>;
   startFrames(): void;
   stopFrames(): number[];
 }
@@ -252,6 +253,9 @@ async function measureInBrowser(baseUrl: string): Promise<BenchRow[]> {
     for (let run = 0; run < runsPerMap; run += 1)
       world.push(await page.evaluate(() => window.mapsBench.worldFirstRender()));
 
+    const pinFrames = await page.evaluate(() => window.mapsBench.pinFramesWhileZooming());
+    const noPinFrames = await page.evaluate(() => window.mapsBench.pinFramesWhileZooming(false));
+
     const box = await page.evaluate(() => window.mapsBench.showWorldForGestures());
     await page.evaluate(() => window.mapsBench.startFrames());
     await gestures(cdp, box);
@@ -275,6 +279,24 @@ async function measureInBrowser(baseUrl: string): Promise<BenchRow[]> {
         figure: 'renderer alone with all the Vietnam layers ÷ bare (diagnostic)',
         value: median(allLayers) / median(bare),
         unit: '×',
+      },
+      {
+        figure: 'Vietnam map, 100 pins grouped and ungrouped while zooming, frames',
+        value: pinFrames.length,
+        unit: 'frames',
+        budget: 30,
+        direction: 'min',
+      },
+      {
+        figure: 'Vietnam map, 100 pins grouped and ungrouped while zooming, frame work (p95)',
+        value: percentile(pinFrames, 0.95),
+        unit: 'ms',
+        budget: 16.7,
+      },
+      {
+        figure: 'the same zooms without pins, frame work (p95, diagnostic)',
+        value: percentile(noPinFrames, 0.95),
+        unit: 'ms',
       },
       {
         figure: 'world map, first render with its file in (median)',

@@ -3,6 +3,7 @@
  * It is built on its own and never part of the app's bundle.
  */
 import { createRoot } from 'react-dom/client';
+import type { MapFootprint } from '../../../src/app/api/records.ts';
 import { Map as MapLibreMap } from 'maplibre-gl';
 import '../../../src/maps/vietnam/maplibre.ts';
 import {
@@ -239,6 +240,74 @@ function recordFrames(): () => number[] {
 
 let stopRecording: (() => number[]) | null = null;
 
+/** A hundred footprints, each on a zone of its own, spread over the mainland (a fixed pattern). */
+function hundredPins(): MapFootprint[] {
+  return Array.from({ length: 100 }, (_, index) => {
+    const row = Math.floor(index / 10);
+    const column = index % 10;
+    return {
+      id: index + 1,
+      goalId: 1000 + index,
+      goalName: `Vùng thử ${index + 1}`,
+      goalLatitude: 9 + row * 1.45 + (column % 3) * 0.2,
+      goalLongitude: 104 + column * 0.45 + (row % 2) * 0.2,
+      primaryMacroRegion: '',
+      provinceNames: [],
+      title: `Dấu chân ${index + 1}`,
+      pointName: '',
+    };
+  });
+}
+
+/**
+ * Main-thread work of every frame while the map zooms in and out with a hundred pins: the
+ * renderer regroups them and the pin buttons follow at each stop.
+ */
+async function pinFramesWhileZooming(withPins = true): Promise<number[]> {
+  const stage = freshStage();
+  const root = createRoot(stage);
+  root.render(
+    <VietnamMap
+      personalFootprints={withPins ? hundredPins() : []}
+      hiddenParts={['toolbar', 'regionPicker']}
+    />,
+  );
+  await whenAttribute(stage, '.vnMap', 'ready');
+  const canvas = stage.querySelector('.vnMapCanvas') as HTMLElement;
+  const settled = () => Number(canvas.dataset.settledMoves ?? 0);
+  const press = async (name: string) => {
+    const before = settled();
+    (stage.querySelector(`button[aria-label="${name}"]`) as HTMLButtonElement).click();
+    while (settled() === before) await new Promise((resolve) => setTimeout(resolve, 20));
+  };
+  const stop = recordAllFrames();
+  for (let step = 0; step < 3; step += 1) await press('Phóng to');
+  for (let step = 0; step < 3; step += 1) await press('Thu nhỏ');
+  const frames = stop();
+  root.unmount();
+  return frames;
+}
+
+/** Like recordFrames, for every frame, input or not. */
+function recordAllFrames(): () => number[] {
+  const durations: number[] = [];
+  let running = true;
+  const channel = new MessageChannel();
+  let frameStart = 0;
+  channel.port1.onmessage = () => durations.push(performance.now() - frameStart);
+  const tick = () => {
+    if (!running) return;
+    frameStart = performance.now();
+    channel.port2.postMessage(null);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  return () => {
+    running = false;
+    return durations;
+  };
+}
+
 Object.assign(window, {
   mapsBench: {
     vietnamMapToIdle,
@@ -248,6 +317,7 @@ Object.assign(window, {
     rendererWithAllLayersToIdle,
     worldFirstRender,
     showWorldForGestures,
+    pinFramesWhileZooming,
     startFrames: () => {
       stopRecording = recordFrames();
     },
