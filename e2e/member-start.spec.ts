@@ -13,6 +13,7 @@ const EXPECTED = [
   'GET /api/mobile-home',
   'GET /api/map-overview?scope=vietnam',
   'GET /api/upcoming',
+  'GET /api/notifications/unread-count',
 ];
 
 test('a signed-in start reads each of its loads once', async ({ page, signInAs }) => {
