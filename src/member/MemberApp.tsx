@@ -175,10 +175,11 @@ export function MemberApp(props: MemberAppProps) {
     return () => window.cancelAnimationFrame(frame);
   }, [nav.screen, selectedId]);
 
-  const { memberName, memberInitials, memberAvatarUrl, memberJoinedAt } = props;
+  const { memberId, memberName, memberInitials, memberAvatarUrl, memberJoinedAt } = props;
   const identity = useMemo(
-    () => memberIdentityFrom({ memberName, memberInitials, memberAvatarUrl, memberJoinedAt }),
-    [memberName, memberInitials, memberAvatarUrl, memberJoinedAt],
+    () =>
+      memberIdentityFrom({ memberId, memberName, memberInitials, memberAvatarUrl, memberJoinedAt }),
+    [memberId, memberName, memberInitials, memberAvatarUrl, memberJoinedAt],
   );
   const actions = useMemo<MemberActions>(
     () => ({

@@ -31,6 +31,8 @@ export interface MemberAppProps extends MemberActions {
   memberStats?: MemberStats | null;
   brandFootprints?: MemberFootprint[];
   canPublishAsBrand?: boolean;
+  /** The signed-in member's id (none in the sample shell). */
+  memberId?: number;
   memberName?: string;
   memberBio?: string;
   memberInitials?: string;

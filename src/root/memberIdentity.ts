@@ -7,6 +7,7 @@ import type { MemberAppProps } from '../member/memberAppProps.ts';
 type IdentityInputs = Pick<
   MemberAppProps,
   | 'canPublishAsBrand'
+  | 'memberId'
   | 'memberName'
   | 'memberBio'
   | 'memberInitials'
@@ -19,6 +20,7 @@ type IdentityInputs = Pick<
 export function memberIdentityInputs(member: Member | null): IdentityInputs {
   return {
     canPublishAsBrand: member?.brandPublishingEnabled === true,
+    memberId: typeof member?.memberId === 'number' ? member.memberId : undefined,
     memberName: member?.displayName,
     memberBio: member?.bio ?? '',
     memberInitials: member ? memberInitials(member.displayName) : undefined,

@@ -8,6 +8,7 @@ export interface MemberIdentity {
   joinedAt?: string;
   /** A member is signed in (the sample shell of /mockup has none). */
   signedIn?: boolean;
+  memberId?: number;
 }
 
 export const FALLBACK_DISPLAY_NAME = 'Thành viên Orvana';
@@ -24,6 +25,7 @@ export function useMemberIdentity(): MemberIdentity {
 
 /** The identity from the shell's inputs, with blanks replaced by the fallbacks. */
 export function memberIdentityFrom(input: {
+  memberId?: number;
   memberName?: string;
   memberInitials?: string;
   memberAvatarUrl?: string;
@@ -35,5 +37,6 @@ export function memberIdentityFrom(input: {
     avatarUrl: input.memberAvatarUrl,
     joinedAt: input.memberJoinedAt,
     signedIn: input.memberName !== undefined,
+    memberId: input.memberId,
   };
 }

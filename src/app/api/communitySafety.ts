@@ -224,3 +224,40 @@ export async function fetchBlockedMembers(signal: AbortSignal): Promise<BlockedM
       : [],
   );
 }
+
+/** Another member as their card shows them (only while their profile is public). */
+export interface MemberCard {
+  memberId: number;
+  displayName: string;
+  avatarUrl: string;
+  bio: string;
+  joinedAt: string;
+  publicFootprintCount: number;
+  blocked: boolean;
+}
+
+/** GET /api/members/{id}; null when the card is closed (private profile) or the member gone. */
+export async function fetchMemberCard(
+  memberId: number,
+  signal: AbortSignal,
+): Promise<MemberCard | null> {
+  const headers = await requireAuthHeaders();
+  const response = await fetch(memberApiUrl(`/api/members/${memberId}`), {
+    headers: { ...headers, ...NATIVE_HEADER },
+    signal,
+  });
+  if (response.status === 404) return null;
+  const body = await readLoadAnswer(response, 'member_card_unavailable');
+  const card = isJsonObject(body.member) ? body.member : null;
+  if (!card || typeof card.memberId !== 'number') return null;
+  return {
+    memberId: card.memberId,
+    displayName: textOrEmpty(card.displayName),
+    avatarUrl: resolveUrl(textOrEmpty(card.avatarUrl), memberApiOrigin),
+    bio: textOrEmpty(card.bio),
+    joinedAt: textOrEmpty(card.joinedAt),
+    publicFootprintCount:
+      typeof card.publicFootprintCount === 'number' ? card.publicFootprintCount : 0,
+    blocked: card.blocked === true,
+  };
+}

@@ -3,7 +3,14 @@ import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
 
 /** Who published the footprint, when and where: the top of a feed card and of the detail. */
-export function FootprintAuthorRow({ footprint }: { footprint: PublicFootprint }) {
+export function FootprintAuthorRow({
+  footprint,
+  openAuthor,
+}: {
+  footprint: PublicFootprint;
+  /** Given: the name opens the author's card. */
+  openAuthor?: () => void;
+}) {
   const place = footprint.pointName || footprint.goalName;
   return (
     <div className="footprintAuthorRow">
@@ -13,7 +20,18 @@ export function FootprintAuthorRow({ footprint }: { footprint: PublicFootprint }
         photoClassName="footprintAuthorAvatar"
       />
       <div className="footprintAuthorText">
-        <strong className="footprintAuthorName">{footprint.memberName}</strong>
+        {openAuthor ? (
+          <button
+            type="button"
+            className="footprintAuthorName footprintAuthorLink"
+            aria-label={`Xem hồ sơ ${footprint.memberName}`}
+            onClick={openAuthor}
+          >
+            {footprint.memberName}
+          </button>
+        ) : (
+          <strong className="footprintAuthorName">{footprint.memberName}</strong>
+        )}
         <span className="footprintMeta">
           {formatRelativeTime(footprint.publishedAt)} · ⌖ {place}
         </span>

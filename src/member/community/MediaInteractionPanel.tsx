@@ -4,7 +4,9 @@ import { fetchMediaInteraction } from '../../app/api/mediaInteractions.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import { vietnameseLowerCase } from '../../app/footprints/searchFootprints.ts';
+import { CommentSafetyActions, MediaReportButton } from './SafetySheets.tsx';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
+import { useMemberIdentity } from '../../ui/MemberIdentityContext.ts';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
 import { commentChange, likeChange } from './interactionResults.ts';
 
@@ -12,6 +14,8 @@ export interface MediaInteractionPanelProps {
   footprintId: number;
   mediaId: number;
   kind: MediaKind;
+  /** Someone else's photo or video, for a signed-in member: "Báo cáo" and "Chặn" show. */
+  reportable?: boolean;
   label: string;
   onToggleReaction?: (
     footprintId: number,
@@ -38,6 +42,9 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
   const [notice, setNotice] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const read = useLatestRequest();
+  const signedIn = useMemberIdentity().signedIn === true;
+  // Read again after a block, so that the blocked member's comments leave the list.
+  const [revision, setRevision] = useState(0);
   // The like and the comment of one panel share one request at a time.
   const flight = useSingleFlight();
   const busy = flight.busy;
@@ -54,7 +61,7 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
           setNotice('Chưa thể tải tương tác của tư liệu này.');
         }
       });
-  }, [read, footprintId, kind, mediaId]);
+  }, [read, footprintId, kind, mediaId, revision]);
 
   const lowerLabel = vietnameseLowerCase(label);
   const openComments = () => {
@@ -119,6 +126,9 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
         <button type="button" className="mediaInteractionButton" onClick={openComments}>
           💬 Bình luận
         </button>
+        {props.reportable ? (
+          <MediaReportButton kind={kind} mediaId={mediaId} label={lowerLabel} />
+        ) : null}
       </div>
       {open ? (
         <div className="mediaInteractionComments">
@@ -129,6 +139,14 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
                   <AuthorMark name={comment.authorName} url={comment.authorAvatarUrl} />
                   <p className="mediaCommentText">
                     <strong>{comment.authorName}</strong> {comment.body}
+                    {signedIn && !comment.mine && typeof comment.id === 'number' ? (
+                      <CommentSafetyActions
+                        commentId={comment.id}
+                        authorName={comment.authorName}
+                        onMedia
+                        onBlocked={() => setRevision((value) => value + 1)}
+                      />
+                    ) : null}
                   </p>
                 </li>
               ))}

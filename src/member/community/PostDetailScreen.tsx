@@ -22,7 +22,12 @@ import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
 import { FootprintAuthorRow } from './FootprintAuthorRow.tsx';
 import { commentChange, likeChange } from './interactionResults.ts';
 import { MediaInteractionPanel } from './MediaInteractionPanel.tsx';
-import { CommentSafetyActions, FootprintReportButton, ModerationMark } from './SafetySheets.tsx';
+import {
+  CommentSafetyActions,
+  FootprintReportButton,
+  MemberCardSheet,
+  ModerationMark,
+} from './SafetySheets.tsx';
 import { detailPhotos } from './detailPhotos.ts';
 import './community.css';
 
@@ -128,6 +133,11 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
       });
   }, [ownState, footprint.id, footprint.liked, likeKey]);
   const identity = useMemberIdentity();
+  const [authorCard, setAuthorCard] = useState(false);
+  // A feed read without the token cannot say whose footprint it is: the member's id can.
+  const mine =
+    footprint.mine === true ||
+    (identity.memberId !== undefined && footprint.authorMemberId === identity.memberId);
 
   const commentCount = comments.length > 0 ? comments.length : footprint.commentCount;
   const photos = detailPhotos(footprint);
@@ -189,7 +199,22 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
         <strong className="postBackTitle">Bài viết</strong>
       </header>
       <main className="postDetail">
-        <FootprintAuthorRow footprint={footprint} />
+        <FootprintAuthorRow
+          footprint={footprint}
+          openAuthor={
+            identity.signedIn && !mine && typeof footprint.authorMemberId === 'number'
+              ? () => setAuthorCard(true)
+              : undefined
+          }
+        />
+        {authorCard && typeof footprint.authorMemberId === 'number' ? (
+          <MemberCardSheet
+            memberId={footprint.authorMemberId}
+            name={footprint.memberName}
+            close={() => setAuthorCard(false)}
+            onBlocked={props.closePost}
+          />
+        ) : null}
 
         <div className="postStory">
           <h1 className="postTitle">{footprint.title}</h1>
@@ -221,6 +246,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
                   mediaId={photo.id}
                   kind="image"
                   label={`Ảnh ${index + 1}`}
+                  reportable={identity.signedIn === true && !mine}
                   onToggleReaction={props.onTogglePublicFootprintMediaReaction}
                   onSubmitComment={props.onSubmitPublicFootprintMediaComment}
                 />
@@ -255,6 +281,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
                   mediaId={video.id}
                   kind="video"
                   label={video.title || `Video ${index + 1}`}
+                  reportable={identity.signedIn === true && !mine}
                   onToggleReaction={props.onTogglePublicFootprintMediaReaction}
                   onSubmitComment={props.onSubmitPublicFootprintMediaComment}
                 />
@@ -286,9 +313,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
           {notice}
         </p>
         <ModerationMark state={footprint.moderation} />
-        {identity.signedIn && !footprint.mine ? (
-          <FootprintReportButton footprintId={footprint.id} />
-        ) : null}
+        {identity.signedIn && !mine ? <FootprintReportButton footprintId={footprint.id} /> : null}
 
         {props.ownerActions}
 

@@ -1,12 +1,16 @@
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import {
   blockMember,
+  fetchMemberCard,
   sendReport,
+  type MemberCard,
   type BlockTarget,
   type ReportReason,
   type ReportTarget,
 } from '../../app/api/communitySafety.ts';
+import { useLatestRequest } from '../../app/api/latestRequest.ts';
+import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { useModalLayer } from '../../ui/useModalLayer.ts';
 import './safety.css';
 
@@ -227,6 +231,39 @@ export function FootprintReportButton({ footprintId }: { footprintId: number }) 
   );
 }
 
+/** "Báo cáo" for someone else's photo or video. */
+export function MediaReportButton({
+  kind,
+  mediaId,
+  label,
+}: {
+  kind: 'image' | 'video';
+  mediaId: number;
+  /** The item as the panel names it, in lower case ("ảnh 2"). */
+  label: string;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        type="button"
+        className="mediaInteractionButton"
+        aria-label={`Báo cáo ${label}`}
+        onClick={() => setOpen(true)}
+      >
+        ⚑ Báo cáo
+      </button>
+      {open ? (
+        <ReportSheet
+          target={{ kind: kind === 'image' ? 'photo' : 'video', id: mediaId }}
+          what={`${label} này`}
+          close={() => setOpen(false)}
+        />
+      ) : null}
+    </>
+  );
+}
+
 /** "Báo cáo" and "Chặn" under someone else's comment on a footprint or on a photo or video. */
 export function CommentSafetyActions({
   commentId,
@@ -282,5 +319,94 @@ export function ModerationMark({ state }: { state?: 'pending' | 'hidden' }) {
     <span className="moderationMark">
       {state === 'pending' ? 'Đang chờ xem xét' : 'Đã bị ẩn khỏi cộng đồng'}
     </span>
+  );
+}
+
+/** Another member's card: who they are, with "Báo cáo" and "Chặn". */
+export function MemberCardSheet({
+  memberId,
+  name,
+  close,
+  onBlocked,
+}: {
+  memberId: number;
+  name: string;
+  close: () => void;
+  onBlocked?: () => void;
+}) {
+  const [card, setCard] = useState<MemberCard | null | 'loading' | 'failed'>('loading');
+  const [step, setStep] = useState<'card' | 'report' | 'block'>('card');
+  const read = useLatestRequest();
+  useEffect(() => {
+    void read
+      .run((signal) => fetchMemberCard(memberId, signal))
+      .then((outcome) => {
+        if (outcome.kind === 'done') setCard(outcome.value);
+        else if (outcome.kind === 'failed') setCard('failed');
+      });
+  }, [read, memberId]);
+
+  if (step === 'report')
+    return <ReportSheet target={{ kind: 'member', id: memberId }} what={name} close={close} />;
+  if (step === 'block')
+    return (
+      <BlockSheet
+        target={{ memberId }}
+        name={name}
+        close={close}
+        blocked={() => {
+          close();
+          onBlocked?.();
+        }}
+      />
+    );
+  return (
+    <Sheet label={`Hồ sơ ${name}`} close={close}>
+      <div className="safetySheetHead">
+        <p className="kicker">THÀNH VIÊN</p>
+        <button type="button" className="safetySheetClose" aria-label="Đóng" onClick={close}>
+          ×
+        </button>
+      </div>
+      {card === 'loading' ? (
+        <p className="muted" aria-busy="true">
+          Đang mở hồ sơ…
+        </p>
+      ) : card === 'failed' ? (
+        <p role="alert">Chưa mở được hồ sơ này. Hãy thử lại.</p>
+      ) : card === null ? (
+        <p>Hồ sơ này không mở cho mọi người.</p>
+      ) : (
+        <>
+          <div className="memberCardHead">
+            <AuthorMark
+              name={card.displayName}
+              url={card.avatarUrl}
+              photoClassName="memberCardAvatar"
+            />
+            <div>
+              <h2 className="safetySheetTitle">{card.displayName}</h2>
+              <p className="muted small">
+                {card.publicFootprintCount} Dấu chân công khai
+                {card.joinedAt ? ` · Thành viên từ ${card.joinedAt.slice(0, 4)}` : ''}
+              </p>
+            </div>
+          </div>
+          {card.bio ? <p>{card.bio}</p> : null}
+          <div className="safetyButtons">
+            <button type="button" className="secondaryButton" onClick={() => setStep('report')}>
+              Báo cáo
+            </button>
+            {card.blocked ? (
+              <span className="muted small">Đã chặn · bỏ chặn trong Cài đặt</span>
+            ) : (
+              <button type="button" className="secondaryButton" onClick={() => setStep('block')}>
+                Chặn
+              </button>
+            )}
+          </div>
+        </>
+      )}
+    </Sheet>
   );
 }
