@@ -27,8 +27,9 @@ export async function optionalMember(
   return { ...ensureMember(ctx.db, user, ctx.now()), email: user.email };
 }
 
-// A suspended member keeps the copy of their data and the deletion of their account.
-const keptForSuspended = /^\/api\/me\/(export|account-deletion)(\/|\?|$)/;
+// A suspended member keeps the copy of their data, the deletion of their account, and may still
+// mark their notifications read (the one telling them why, too).
+const keptForSuspended = /^\/api\/(me\/export|me\/account-deletion|notifications\/read)(\/|\?|$)/;
 
 /** A signed-in member; a suspended one may still read and take their data, but change nothing. */
 export async function requireMember(

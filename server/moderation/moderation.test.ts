@@ -110,6 +110,13 @@ describe('moderator commands', () => {
       headers: author.headers,
     });
     expect(exported.statusCode).toBe(200);
+    const read = await server.app.inject({
+      method: 'POST',
+      url: '/api/notifications/read',
+      headers: author.headers,
+      payload: {},
+    });
+    expect(read.statusCode).toBe(200);
     run('unsuspend', author.email, '--as', moderator.email);
     expect((await write()).statusCode).toBe(200);
   });
