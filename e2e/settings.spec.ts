@@ -156,8 +156,8 @@ test.describe('the member settings', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: `Quản lý Dấu chân Dốc ${long}` })).toBeFocused();
     await page.getByRole('link', { name: `Xem chi tiết Dấu chân Dốc ${long}` }).click();
-    await expect(page.getByRole('dialog', { name: `Dốc ${long}` })).toBeVisible();
-    await expectAccessible(page, 'reader');
+    await expect(page.getByRole('heading', { level: 1, name: `Dốc ${long}` })).toBeVisible();
+    await expectAccessible(page, 'own footprint detail');
     for (const panel of ['Hộ chiếu', 'Sổ tay']) {
       await page.getByRole('button', { name: 'Quay lại hồ sơ' }).click();
       await page.getByRole('button', { name: panel, exact: true }).click();
