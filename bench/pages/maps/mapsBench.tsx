@@ -156,7 +156,7 @@ async function rendererWithAllLayersToIdle(skip: string[] = []): Promise<number>
     data: { type: 'FeatureCollection', features: [] },
     cluster: true,
   });
-  for (const layer of pinLayers().filter(keep)) map.addLayer(layer);
+  for (const layer of pinLayers(palette).filter(keep)) map.addLayer(layer);
   await new Promise((resolve) => map.once('idle', resolve));
   const ended = performance.now();
   map.remove();

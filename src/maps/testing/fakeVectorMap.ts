@@ -80,6 +80,13 @@ export class FakeVectorMap implements VectorMap {
   onUserMove(listener: () => void) {
     this.userMoveListeners.push(listener);
   }
+  onMoveStart(listener: () => void) {
+    this.moveStartListeners.push(listener);
+  }
+  private moveStartListeners: Array<() => void> = [];
+  fireMoveStart() {
+    for (const listener of this.moveStartListeners) listener();
+  }
   onMoveEnd(listener: () => void) {
     this.moveEndListeners.push(listener);
   }

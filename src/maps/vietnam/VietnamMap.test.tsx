@@ -187,6 +187,11 @@ describe('VietnamMap in personal mode', () => {
       position: [104.48, 21.31],
       anchor: 'center',
     });
+    // While the camera moves the map draws the pins and the buttons step aside.
+    act(() => currentMap().fireMoveStart());
+    expect(currentMap().container).toHaveClass('vnMapMoving');
+    act(() => currentMap().fireMoveEnd());
+    expect(currentMap().container).not.toHaveClass('vnMapMoving');
     fireEvent.click(pin);
     const popup = currentMap().popups[0];
     expect(popup).toMatchObject({ position: [104.48, 21.31], offset: 14 });

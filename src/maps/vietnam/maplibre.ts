@@ -90,6 +90,8 @@ export interface VectorMap {
   onContextRestored(listener: () => void): void;
   /** A camera move started by the user's hand (drag, pinch, wheel, zoom buttons). */
   onUserMove(listener: () => void): void;
+  /** At the start of every camera move. */
+  onMoveStart(listener: () => void): void;
   /** After every camera move, animated or not, once it has ended. */
   onMoveEnd(listener: () => void): void;
   onLayer(
@@ -172,6 +174,7 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
       void map.on('movestart', (event: { originalEvent?: unknown }) => {
         if (event.originalEvent) listener();
       }),
+    onMoveStart: (listener) => void map.on('movestart', () => listener()),
     onMoveEnd: (listener) => void map.on('moveend', () => listener()),
     onLayer: (type, layerId, listener) =>
       map.on(type, layerId, (event: MapLayerMouseEvent) =>

@@ -167,9 +167,15 @@ export function buildVietnamMap(
   map.onError((message) => {
     if (!tornDown) callbacks.onStatus(`Lỗi bản đồ: ${message}`);
   });
+  // While the camera moves, the map draws the pins itself and their buttons step aside: a
+  // hundred buttons following every frame would cost more than the frame has.
+  map.onMoveStart(() => {
+    if (!tornDown) container.classList.add('vnMapMoving');
+  });
   let settledMoves = 0;
   map.onMoveEnd(() => {
     if (tornDown) return;
+    container.classList.remove('vnMapMoving');
     uncrowdProvinceNames();
     // Counted on the element once the moved map is drawn, so that a test can wait for a move
     // to end rather than for a time.
@@ -466,7 +472,7 @@ export function buildVietnamMap(
         sumOf: 'footprints',
       },
     );
-    for (const layer of pinLayers()) map.addLayer(layer);
+    for (const layer of pinLayers(palette)) map.addLayer(layer);
     placeProvinceNameMarkers = () => {
       placeProvinceNames(provinces);
       for (const island of islands) {

@@ -116,6 +116,8 @@ export function paletteColors(
     ['island-outline', 'line-color', palette.islandOutline],
     ['island-selected', 'line-color', palette.selectedOutline],
     ['island-hit', 'circle-color', palette.zone],
+    ['personal-pin-groups', 'circle-color', palette.zoneReached],
+    ['personal-pin-groups', 'circle-stroke-color', palette.zoneReachedStroke],
   ];
 }
 
@@ -248,16 +250,21 @@ export function islandLayers(palette: MapPalette): LayerSpecification[] {
 }
 
 /**
- * The member's pins as the renderer groups them. The pins themselves are buttons placed over
- * the map; this layer only keeps the grouped source in tiles, so it draws nothing visible.
+ * The member's pins as the renderer groups them, drawn while the camera moves; once it rests,
+ * buttons with the counts lie on top of them (the accessible and tappable pins).
  */
-export function pinLayers(): LayerSpecification[] {
+export function pinLayers(palette: MapPalette): LayerSpecification[] {
   return [
     {
       id: 'personal-pin-groups',
       type: 'circle',
       source: pinSourceId,
-      paint: { 'circle-radius': 1, 'circle-opacity': 0 },
+      paint: {
+        'circle-radius': ['case', ['has', 'point_count'], 15, 11],
+        'circle-color': palette.zoneReached,
+        'circle-stroke-color': palette.zoneReachedStroke,
+        'circle-stroke-width': 2,
+      },
     },
   ];
 }
