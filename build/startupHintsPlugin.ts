@@ -1,7 +1,7 @@
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import { originOf, type OriginEnv } from '../src/app/originSettings.ts';
-import { PAGE_START_READS, type PageStartReads } from '../src/root/pageStartReads.ts';
+import { PAGE_START_READS, type PageStartReads } from '../src/app/queries/pageStartReads.ts';
 import { landingPicturePreload } from '../src/app/landingPicture.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -80,7 +80,7 @@ function shellHints(bundle: Bundle, moduleSuffixes: string[], skip: Set<string>)
  * draw by the same rule as the app (a session kept on the device, a sign-in coming back, or
  * the member mock-up path) and asks for its code at once, and for the landing picture only
  * when the guest landing is what will be drawn; with a stored session, starts the reads the
- * member's first screen waits for (src/root/pageStartReads.ts).
+ * member's first screen waits for (src/app/queries/pageStartReads.ts).
  */
 export function startupScript(hints: StartupHints): string {
   const body = function (hints: StartupHints, storageKey: string, readsName: string) {

@@ -116,21 +116,9 @@ test.describe('recording a footprint', () => {
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: path.join(shots, 'filled.png'), fullPage: true });
 
-    const saved = page.evaluate(
-      () =>
-        new Promise<unknown>((resolve) =>
-          window.addEventListener(
-            'mobile-record-saved',
-            (event) => resolve((event as CustomEvent).detail),
-            {
-              once: true,
-            },
-          ),
-        ),
-    );
     await page.getByRole('button', { name: 'Lưu Dấu chân riêng tư →' }).click();
-    expect(await saved).toEqual({ visibility: 'private', publishAsBrand: false });
-    // The shell has moved on to where the footprint now lives; the form is empty again.
+    // The shell moves on to where the private footprint now lives; the form is empty again.
+    await expect(page.locator('.memberApp')).toHaveAttribute('data-screen', 'profile');
     await nav(page).getByRole('button', { name: 'Ghi Dấu chân' }).click();
     await expect(page.getByLabel('Tên Dấu chân')).toHaveValue('');
     await expect(notice(page)).toHaveText(

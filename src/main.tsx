@@ -1,19 +1,39 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrowserRouter } from 'react-router';
 import { registerServiceWorker } from './app/platform/serviceWorker.ts';
+import { createAppCache } from './app/queries/appCache.ts';
+import { readStartup, seedStartReads } from './app/queries/startup.ts';
 import { prefetchVietnamMapWhenIdle } from './maps/prefetchVietnamMap.ts';
 import { AppRoot } from './root/AppRoot.tsx';
+import { preloadFirstScreenFonts } from './root/firstScreenFonts.ts';
+import { preloadShell } from './root/lazyScreens.tsx';
 import './app/styles/global.css';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 
-createRoot(container).render(
+const startup = readStartup();
+preloadShell(startup.likelyMember || window.location.pathname === '/mockup');
+const queryClient = createAppCache();
+if (startup.storedSession) seedStartReads(queryClient);
+preloadFirstScreenFonts();
+
+// What an error boundary caught and what none caught reach the log, with where they happened.
+const logRenderError =
+  (kind: string) =>
+  (error: unknown, info: { componentStack?: string }): void => {
+    console.error(kind, error, info.componentStack ?? '');
+  };
+
+createRoot(container, {
+  onCaughtError: logRenderError('A screen failed and shows its retry:'),
+  onUncaughtError: logRenderError('The app failed:'),
+}).render(
   <StrictMode>
-    <BrowserRouter>
-      <AppRoot />
-    </BrowserRouter>
+    <QueryClientProvider client={queryClient}>
+      <AppRoot startup={startup} />
+    </QueryClientProvider>
   </StrictMode>,
 );
 

@@ -2,12 +2,5 @@
 
 /** Raised on each hardware back press; a screen that handles the step cancels it. */
 export const APP_BACK_EVENT = 'mobile-app-back';
-/** Raised after a footprint was saved; the member shell shows where it now lives. */
-export const RECORD_SAVED_EVENT = 'mobile-record-saved';
 export const OPEN_NOTIFICATIONS_EVENT = 'mockup-open-notifications';
 export const OPEN_ACCOUNT_EVENT = 'mockup-open-account';
-
-export interface RecordSavedDetail {
-  visibility: 'public' | 'private';
-  publishAsBrand: boolean;
-}

@@ -10,7 +10,6 @@ import { controlFramesAndScroll } from './testing/controlFramesAndScroll.ts';
 function launchAt(url: string, props: Partial<GuestAppProps> = {}) {
   window.history.replaceState(null, '', url);
   const all: GuestAppProps = {
-    embedded: true,
     onSignIn: vi.fn(),
     onEmailSignIn: vi.fn(async () => undefined),
     enabledProviders: ['google', 'azure', 'facebook'],
@@ -209,7 +208,6 @@ describe('GuestApp notice line', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Chưa thể mở đăng nhập. Hãy thử lại.');
     rerender(
       <GuestApp
-        embedded
         onSignIn={vi.fn()}
         onEmailSignIn={vi.fn(async () => undefined)}
         enabledProviders={['google']}

@@ -2,7 +2,6 @@ import type { AuthProvider } from '../app/auth/authProvider.ts';
 
 /** What `AppRoot` hands the signed-out shell. */
 export interface GuestAppProps {
-  embedded: true;
   onSignIn: (provider: AuthProvider) => void | Promise<void>;
   /** Gives nothing on success, or the message to show. */
   onEmailSignIn: (email: string) => Promise<string | undefined>;

@@ -81,9 +81,7 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 describe('PersonalMapScreen', () => {
   it('shows the member Vietnam map with its figures, privacy note and achievement link', async () => {
     const openPassport = vi.fn();
-    render(
-      <PersonalMapScreen embedded personalFootprints={footprints} openPassport={openPassport} />,
-    );
+    render(<PersonalMapScreen personalFootprints={footprints} openPassport={openPassport} />);
     expect(screen.getByRole('heading', { name: 'Việt Nam đang sáng dần.' })).toBeInTheDocument();
     expect(tab('Bản đồ cá nhân')).toHaveAttribute('aria-selected', 'true');
     const area = screen.getByRole('region', { name: 'Bản đồ GeoJSON Việt Nam cá nhân' });

@@ -15,7 +15,6 @@ import './maps.css';
 export type MapView = 'personal' | 'community';
 
 export interface PersonalMapScreenProps {
-  embedded?: boolean;
   /** Absent until loaded, empty after a failed load. */
   personalFootprints?: MapFootprint[];
   /** The member's newest footprints with covers ready to show. */

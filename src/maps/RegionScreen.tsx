@@ -4,7 +4,7 @@ import { TabScreen } from '../ui/TabScreen.tsx';
 import '../ui/samples.css';
 import { sampleRegion } from './placeSamples.ts';
 
-interface RegionScreenProps {
+export interface RegionScreenProps {
   openPlace: () => void;
   openMap: () => void;
 }

@@ -5,7 +5,6 @@ import { PersonalMapScreen } from '../maps/PersonalMapScreen.tsx';
 import type { PassportScope } from './memberNavigation.ts';
 
 export interface MapTabProps {
-  embedded: boolean;
   personalFootprints?: MapFootprint[];
   ownFootprints?: MemberFootprint[];
   openPassport: (scope: PassportScope) => void;
@@ -16,7 +15,6 @@ export interface MapTabProps {
 
 /** The map tab's content: the member's personal map screen. */
 export function MapTab({
-  embedded,
   personalFootprints,
   ownFootprints,
   openPassport,
@@ -30,7 +28,6 @@ export function MapTab({
   );
   return (
     <PersonalMapScreen
-      embedded={embedded}
       personalFootprints={personalFootprints}
       ownFootprints={ownFootprints}
       openPassport={openPassport}

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecordSaved } from '../app/record/useRecordForm.ts';
 import { MemberApp } from './MemberApp.tsx';
 import { memberAppProps, publicFootprint } from './testing/memberAppFixture.tsx';
 
@@ -145,13 +146,24 @@ describe('MemberApp header toggles', () => {
 
 describe('MemberApp after a saved footprint', () => {
   it.each([
-    [{ visibility: 'public', publishAsBrand: true }, 'brandFootprints'],
-    [{ visibility: 'public', publishAsBrand: false }, 'community'],
-    [{ visibility: 'private', publishAsBrand: false }, 'profile'],
-    [null, 'profile'],
-  ])('shows where %o now lives', (detail, expected) => {
-    const { container } = render(<MemberApp {...memberAppProps()} />);
-    raise('mobile-record-saved', detail);
+    [{ visibility: 'public', publishAsBrand: true } as const, 'brandFootprints'],
+    [{ visibility: 'public', publishAsBrand: false } as const, 'community'],
+    [{ visibility: 'private', publishAsBrand: false } as const, 'profile'],
+  ])('shows where %o now lives', async (saved, expected) => {
+    const user = userEvent.setup();
+    let onSaved: (saved: RecordSaved) => void = () => {};
+    const { container } = render(
+      <MemberApp
+        {...memberAppProps({
+          renderRecord: (tell) => {
+            onSaved = tell;
+            return <p>Biểu mẫu ghi</p>;
+          },
+        })}
+      />,
+    );
+    await user.click(tab('Ghi Dấu chân'));
+    act(() => onSaved(saved));
     expect(shownScreen(container)).toBe(expected);
   });
 

@@ -12,12 +12,8 @@ import {
 } from 'react';
 import type { PublicFootprint } from '../app/api/records.ts';
 import { BottomNavigation } from './BottomNavigation.tsx';
-import {
-  OPEN_ACCOUNT_EVENT,
-  OPEN_NOTIFICATIONS_EVENT,
-  RECORD_SAVED_EVENT,
-  type RecordSavedDetail,
-} from '../app/appEvents.ts';
+import { OPEN_ACCOUNT_EVENT, OPEN_NOTIFICATIONS_EVENT } from '../app/appEvents.ts';
+import { ScreenBoundary } from '../ui/ScreenBoundary.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { useHardwareBack } from '../ui/useHardwareBack.ts';
@@ -145,22 +141,11 @@ export function MemberApp(props: MemberAppProps) {
   useEffect(() => {
     const onNotifications = () => apply({ type: 'toggle', screen: 'notifications' });
     const onAccount = () => apply({ type: 'toggle', screen: 'manage' });
-    const onRecordSaved = (event: Event) => {
-      const detail = ((event as CustomEvent<Partial<RecordSavedDetail> | null>).detail ??
-        {}) as Partial<RecordSavedDetail>;
-      apply({
-        type: 'recordSaved',
-        visibility: detail.visibility ?? 'private',
-        publishAsBrand: detail.publishAsBrand === true,
-      });
-    };
     window.addEventListener(OPEN_NOTIFICATIONS_EVENT, onNotifications);
     window.addEventListener(OPEN_ACCOUNT_EVENT, onAccount);
-    window.addEventListener(RECORD_SAVED_EVENT, onRecordSaved);
     return () => {
       window.removeEventListener(OPEN_NOTIFICATIONS_EVENT, onNotifications);
       window.removeEventListener(OPEN_ACCOUNT_EVENT, onAccount);
-      window.removeEventListener(RECORD_SAVED_EVENT, onRecordSaved);
     };
   }, [apply]);
 
@@ -226,7 +211,6 @@ export function MemberApp(props: MemberAppProps) {
     case 'map':
       content = (
         <MapTab
-          embedded={props.embedded}
           personalFootprints={props.personalMapFootprints}
           ownFootprints={props.personalFootprints}
           openPassport={(scope) => dispatch({ type: 'openPassport', scope })}
@@ -238,7 +222,7 @@ export function MemberApp(props: MemberAppProps) {
     case 'record':
       content = (
         <TabScreen header={<ScreenHeader title="Ghi Dấu chân" />} className="nativeRecordTabScreen">
-          {props.renderRecord()}
+          {props.renderRecord((saved) => dispatch({ type: 'recordSaved', ...saved }))}
         </TabScreen>
       );
       break;
@@ -411,7 +395,9 @@ export function MemberApp(props: MemberAppProps) {
           data-screen={nav.screen}
           data-profile-public={profileSwitch.isPublic}
         >
-          <Suspense fallback={<ScreenPending />}>{content}</Suspense>
+          <ScreenBoundary resetKeys={[nav.screen]}>
+            <Suspense fallback={<ScreenPending />}>{content}</Suspense>
+          </ScreenBoundary>
           <OfflineBanner />
           <ToastLayer />
           {nav.screen === 'mediaGallery' ? null : (

@@ -1,31 +1,36 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../ui/lazyScreen.tsx';
 import { fetchAheadWhenIdle } from '../app/platform/fetchAhead.ts';
 
-const loadProfileScreen = () => import('../profile/ProfileScreen.tsx');
+const profileScreen = lazyScreen(
+  () => import('../profile/ProfileScreen.tsx'),
+  (module) => module.ProfileScreen,
+);
 
 // The profile tab and the settings come with their own code when first opened; the shell changes
 // screens as transitions, so the current one stays up meanwhile.
-export const BrandFootprintsScreen = lazy(async () => ({
-  default: (await import('../profile/BrandFootprintsScreen.tsx')).BrandFootprintsScreen,
-}));
-export const NotificationSettingsScreen = lazy(async () => ({
-  default: (await import('../profile/NotificationSettingsScreen.tsx')).NotificationSettingsScreen,
-}));
-export const ProfileInfoScreen = lazy(async () => ({
-  default: (await import('../profile/ProfileInfoScreen.tsx')).ProfileInfoScreen,
-}));
-export const ProfileScreen = lazy(async () => ({
-  default: (await loadProfileScreen()).ProfileScreen,
-}));
-export const SettingsScreen = lazy(async () => ({
-  default: (await import('../profile/SettingsScreen.tsx')).SettingsScreen,
-}));
+export const BrandFootprintsScreen = lazyScreen(
+  () => import('../profile/BrandFootprintsScreen.tsx'),
+  (module) => module.BrandFootprintsScreen,
+).Screen;
+export const NotificationSettingsScreen = lazyScreen(
+  () => import('../profile/NotificationSettingsScreen.tsx'),
+  (module) => module.NotificationSettingsScreen,
+).Screen;
+export const ProfileInfoScreen = lazyScreen(
+  () => import('../profile/ProfileInfoScreen.tsx'),
+  (module) => module.ProfileInfoScreen,
+).Screen;
+export const ProfileScreen = profileScreen.Screen;
+export const SettingsScreen = lazyScreen(
+  () => import('../profile/SettingsScreen.tsx'),
+  (module) => module.SettingsScreen,
+).Screen;
 
 /** Fetches the profile tab's code once the first screen is done and the page is idle. */
 export function fetchProfileAhead(): () => void {
   return fetchAheadWhenIdle(() => {
-    void loadProfileScreen().catch(() => {
-      // React.lazy reports a failed download when the tab is opened.
+    void profileScreen.fetchCode().catch(() => {
+      // The screen's boundary reports a failed download when the tab is opened.
     });
   });
 }

@@ -7,11 +7,12 @@ import type {
   PublicFootprint,
 } from '../app/api/records.ts';
 import type { MemberActions } from '../app/actions/memberActions.ts';
+import type { RecordSaved } from '../app/record/useRecordForm.ts';
 
 /** Everything `AppRoot` hands the signed-in shell: read-only data and one callback per action. */
 export interface MemberAppProps extends MemberActions {
-  embedded: true;
-  renderRecord: () => ReactNode;
+  /** The record form, which tells `onSaved` where a footprint it saved now lives. */
+  renderRecord: (onSaved: (saved: RecordSaved) => void) => ReactNode;
   renderDataSettings: () => ReactNode;
   /** Resolves false when the member could not be signed out. */
   onSignOut: () => void | Promise<void | boolean>;

@@ -1,6 +1,6 @@
+import 'fake-indexeddb/auto';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { MemoryRouter } from 'react-router';
 import type { GuestAppProps } from '../guest/guestAppProps.ts';
 import type { MemberAppProps } from '../member/memberAppProps.ts';
 import {
@@ -23,7 +23,11 @@ import {
   upcomingHandler,
 } from '../../test/msw/mainSite.ts';
 import { requestsTo, server, installMswServer } from '../../test/msw/server.ts';
-import { forgetMember } from '../app/api/storedMember.ts';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { createAppCache } from '../app/queries/appCache.ts';
+import { forgetMemberAnswers } from '../app/queries/memberAnswers.ts';
+import { keptAnswers } from '../app/queries/memberAnswersStore.ts';
+import { readStartup } from '../app/queries/startup.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { AUTH_CODE_VERIFIER_KEY } from '../app/auth/authStorageKey.ts';
 
@@ -74,7 +78,7 @@ vi.mock('../app/platform/platform.ts', () => ({
 const seen = installMswServer();
 let auth: ReturnType<typeof createFakeAuthService>;
 
-beforeEach(() => {
+beforeEach(async () => {
   Object.assign(phone, {
     native: false,
     back: null,
@@ -86,7 +90,7 @@ beforeEach(() => {
   shells.member = undefined;
   shells.guest = undefined;
   clearSessionOnDevice();
-  forgetMember();
+  await forgetMemberAnswers();
   auth = createFakeAuthService();
   server.use(...auth.handlers);
 });
@@ -96,12 +100,16 @@ function signIn(member = sampleMember()) {
   server.use(meHandler(member));
 }
 
+/** A start of the app as the page makes it: a new cache, the device's state read at once. */
 function renderAt(path: string) {
-  return render(
-    <MemoryRouter initialEntries={[path]}>
-      <AppRoot />
-    </MemoryRouter>,
+  window.history.replaceState(null, '', path);
+  const queryClient = createAppCache();
+  const rendered = render(
+    <QueryClientProvider client={queryClient}>
+      <AppRoot startup={readStartup()} />
+    </QueryClientProvider>,
   );
+  return { ...rendered, queryClient };
 }
 
 function memberProps(): MemberAppProps {
@@ -123,7 +131,6 @@ describe('routing', () => {
     renderAt('/');
     await screen.findByText('member shell');
     expect(memberProps()).toMatchObject({
-      embedded: true,
       memberName: 'lan anh trần',
       memberInitials: 'LA',
       memberAvatarUrl: `${siteOrigin()}/api/media/avatars/7.jpg`,
@@ -183,6 +190,7 @@ describe('starting without a connection', () => {
     signIn(sampleMember({ displayName: name }));
     const first = renderAt('/');
     await waitFor(() => expect(shells.member?.memberName).toBe(name));
+    await waitFor(async () => expect((await keptAnswers('user-1'))?.member.displayName).toBe(name));
     first.unmount();
     shells.member = undefined;
   }
@@ -204,7 +212,10 @@ describe('starting without a connection', () => {
       me: requestsTo(seen, '/api/me').length,
       feed: requestsTo(seen, '/api/footprints').length,
     };
-    act(() => void window.dispatchEvent(new Event('online')));
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+    });
     await waitFor(() => expect(memberProps().memberName).toBe('Lan Anh Trần'));
     expect(requestsTo(seen, '/api/me')).toHaveLength(before.me + 1);
     // The feed page and the home list that failed at start are read again.
@@ -331,7 +342,7 @@ describe('member-keyed loads', () => {
     expect(requestsTo(seen, '/api/map-overview')[0]?.url.searchParams.get('scope')).toBe('vietnam');
   });
 
-  it('reads the figures once at start, and again only for a newer footprint list', async () => {
+  it('reads each load once at start, and after a change only what the change moves', async () => {
     const summaries = deferredResponse();
     let summaryReads = 0;
     signIn();
@@ -349,10 +360,11 @@ describe('member-keyed loads', () => {
       mobileHomeHandler(500),
       dashboardHandler(500),
       http.patch(`${siteOrigin()}/api/member/footprints`, () => HttpResponse.json({ ok: true })),
+      http.patch(`${siteOrigin()}/api/me`, () => HttpResponse.json({ bio: 'Mới' })),
     );
-    const figureReads = () =>
-      ['/api/member/dashboard', '/api/mobile-home', '/api/map-overview', '/api/upcoming'].map(
-        (path) => requestsTo(seen, path).length,
+    const loads = () =>
+      seen.filter(
+        (request) => request.method === 'GET' && request.url.pathname.startsWith('/api/'),
       );
     renderAt('/');
     await screen.findByText('member shell');
@@ -366,14 +378,35 @@ describe('member-keyed loads', () => {
         reactionCount: 3,
       }),
     );
-    expect(figureReads()).toEqual([2, 1, 1, 1]);
+    const countsOf = (paths: string[]) => paths.map((path) => requestsTo(seen, path).length);
+    const figures = [
+      '/api/member/dashboard',
+      '/api/mobile-home',
+      '/api/map-overview',
+      '/api/upcoming',
+    ];
+    // The dashboard twice: once for the home's fallback total, once for the profile's figures.
+    expect(countsOf(figures)).toEqual([2, 1, 1, 1]);
+    expect(summaryReads).toBe(1);
 
-    // A visibility change brings a newer list: every figure is read once more.
+    // A bio edit writes the server's answer into the cache and reads nothing.
+    const before = loads().length;
+    await act(() => memberProps().onSaveMemberProfile('An', 'Mới'));
+    await waitFor(() => expect(memberProps().memberBio).toBe('Mới'));
+    expect(loads()).toHaveLength(before);
+
+    // A visibility change reads again the lists it moves: the own footprints and both public
+    // lists, never the figures.
     await act(() => memberProps().onUpdateFootprintVisibility(1, 'public'));
-    await waitFor(() => expect(figureReads()).toEqual([4, 2, 2, 2]));
+    await waitFor(() => expect(summaryReads).toBe(2));
+    expect(countsOf(figures)).toEqual([2, 1, 1, 1]);
+    const feedReads = requestsTo(seen, '/api/footprints').map((request) =>
+      request.url.searchParams.get('limit'),
+    );
+    expect(feedReads.sort()).toEqual(['10', '10', '2', '2']);
   });
 
-  it('drops a footprint answer that arrives after the member record was replaced', async () => {
+  it('cancels a footprint read that a newer one replaces, so its late answer lands nowhere', async () => {
     const first = deferredResponse();
     let summaryReads = 0;
     let firstRead: AbortSignal | undefined;
@@ -397,10 +430,8 @@ describe('member-keyed loads', () => {
     await screen.findByText('member shell');
     await waitFor(() => expect(summaryReads).toBe(1));
 
-    // A visibility change re-reads the member, whose new record triggers a new read.
     await act(() => memberProps().onUpdateFootprintVisibility(2, 'public'));
     await waitFor(() => expect(memberProps().personalFootprints?.map((f) => f.id)).toEqual([2]));
-    // The older read was cancelled, so its answer, once it comes, has nowhere to land.
     expect(firstRead?.aborted).toBe(true);
     first.release();
     await waitFor(() => expect(firstAnswered).toBe(true));
@@ -408,7 +439,7 @@ describe('member-keyed loads', () => {
     expect(memberProps().personalFootprints?.map((f) => f.id)).toEqual([2]);
   });
 
-  it('releases private covers when newer summaries replace them and when the root closes', async () => {
+  it('releases private covers when newer summaries replace them and after a sign-out', async () => {
     let made = 0;
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:cover-${(made += 1)}`);
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
@@ -424,7 +455,7 @@ describe('member-keyed loads', () => {
       http.get(`${siteOrigin()}/api/media/footprints/1/card.jpg`, () => new HttpResponse('jpg')),
       http.patch(`${siteOrigin()}/api/member/footprints`, () => HttpResponse.json({ ok: true })),
     );
-    const { unmount } = renderAt('/');
+    renderAt('/');
     await waitFor(() =>
       expect(shells.member?.personalFootprints?.[0]?.cardImageUrl).toBe('blob:cover-1'),
     );
@@ -433,7 +464,8 @@ describe('member-keyed loads', () => {
       expect(memberProps().personalFootprints?.[0]?.cardImageUrl).toBe('blob:cover-2'),
     );
     expect(revoke.mock.calls).toEqual([['blob:cover-1']]);
-    unmount();
+    await act(() => memberProps().onSignOut());
+    await screen.findByText('guest shell');
     expect(revoke.mock.calls).toEqual([['blob:cover-1'], ['blob:cover-2']]);
   });
 

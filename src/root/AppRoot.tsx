@@ -1,45 +1,31 @@
-import { Suspense, useCallback, useMemo, useRef } from 'react';
-import { useLocation } from 'react-router';
+import { Suspense, useCallback, useMemo } from 'react';
 import type { AuthProvider } from '../app/auth/authProvider.ts';
+import type { Startup } from '../app/queries/startup.ts';
 import type { GuestAppProps } from '../guest/guestAppProps.ts';
-import { isBrowserAuthReturn } from '../app/auth/authClient.ts';
-import { hasStoredAuthSession } from '../app/auth/authSessionStorage.ts';
 import { sendMagicLink, startOAuthSignIn } from '../app/auth/signIn.ts';
-import { preloadFirstScreenFonts } from './firstScreenFonts.ts';
-import { GuestApp, MemberRoot, preloadShell } from './lazyScreens.tsx';
+import { GuestApp, MemberRoot } from './lazyScreens.tsx';
 import { ShellPending } from './ShellPending.tsx';
+import { ScreenBoundary } from '../ui/ScreenBoundary.tsx';
+import { usePathname } from './pagePath.ts';
 import { shellForPath } from './routes.ts';
-import { startReadsAhead } from './startupReads.ts';
 import { useNotice } from './useNotice.ts';
 import { usePhoneBridge } from './usePhoneBridge.ts';
-import { usePublicFeed } from './usePublicFeed.ts';
 import { useSession } from './useSession.ts';
 
 export const SIGNED_IN_BY_LINK_NOTICE = 'Đăng nhập thành công. Đang cập nhật tài khoản của bạn…';
 const PROVIDERS: AuthProvider[] = ['google', 'azure', 'facebook'];
 
-// A member's session on the device, or a sign-in coming back: the member app is the likely shell.
-const hasStoredSession = hasStoredAuthSession();
-const expectMember = hasStoredSession || isBrowserAuthReturn();
-preloadShell(expectMember || window.location.pathname === '/mockup');
-if (hasStoredSession) startReadsAhead();
-preloadFirstScreenFonts();
-
 /**
- * Root of the app: owns the session, the feed and the shared notice line, and picks the shell
- * by path. The member data, the record form, the member actions and account deletion are held
- * by its member half (`MemberRoot.tsx`, each concern in its own hook under `root/`), whose code
- * is fetched at once when a session is stored and never for a guest.
+ * Root of the app: owns the session and the shared notice line, and picks the shell by path.
+ * Every server answer lives in the query cache; the member half (`MemberRoot.tsx`: the record
+ * form, the member actions and account deletion) comes with its own code, fetched at once when
+ * a session is stored and never for a guest.
  */
-export function AppRoot() {
-  const { pathname } = useLocation();
+export function AppRoot({ startup }: { startup: Startup }) {
+  const pathname = usePathname();
   const { notice, setNotice } = useNotice();
-  // Sign-out and deletion return the deletion steps to their start.
-  const resetDeletion = useRef(() => {});
-  const onSignedOut = useCallback(() => resetDeletion.current(), []);
-  const session = useSession({ setNotice, onSignedOut });
+  const session = useSession({ setNotice });
   const { member, loadMember } = session;
-  const feed = usePublicFeed();
   usePhoneBridge({
     onSignedIn: () => {
       setNotice(SIGNED_IN_BY_LINK_NOTICE);
@@ -54,7 +40,6 @@ export function AppRoot() {
 
   const guestProps = useMemo<GuestAppProps>(
     () => ({
-      embedded: true,
       onSignIn,
       onEmailSignIn: sendMagicLink,
       enabledProviders: PROVIDERS,
@@ -66,33 +51,37 @@ export function AppRoot() {
   const shell = shellForPath(pathname, member !== null);
   // The member half runs while a member (or an auth session) is held or the member app is
   // shown, also under a guest path, so its state does not depend on the page shown.
-  const memberHeld = shell === 'member' || member !== null || session.draftOwnerId !== '';
+  const memberHeld = shell === 'member' || member !== null || session.ownerId !== '';
   // With a session on the device, wait for the server's answer rather than flash the guest app.
-  const waitingForMember = expectMember && !session.resolved && member === null;
+  const waitingForMember = startup.likelyMember && !session.resolved && member === null;
   let guestShell = null;
   if (shell === 'guest') {
     guestShell =
       waitingForMember && (pathname === '/' || pathname === '/app') ? (
         <ShellPending />
       ) : (
-        <Suspense fallback={<ShellPending />}>
-          <GuestApp {...guestProps} />
-        </Suspense>
+        <ScreenBoundary>
+          <Suspense fallback={<ShellPending />}>
+            <GuestApp {...guestProps} />
+          </Suspense>
+        </ScreenBoundary>
       );
   }
   return (
     <>
       {memberHeld ? (
-        <Suspense fallback={shell === 'member' ? <ShellPending /> : null}>
-          <MemberRoot
-            session={session}
-            feed={feed}
-            notice={notice}
-            setNotice={setNotice}
-            deletionResetRef={resetDeletion}
-            shown={shell === 'member'}
-          />
-        </Suspense>
+        <ScreenBoundary>
+          <Suspense fallback={shell === 'member' ? <ShellPending /> : null}>
+            {/* Each member starts from fresh member state (deletion steps, record form). */}
+            <MemberRoot
+              key={session.ownerId}
+              session={session}
+              notice={notice}
+              setNotice={setNotice}
+              shown={shell === 'member'}
+            />
+          </Suspense>
+        </ScreenBoundary>
       ) : null}
       {guestShell}
     </>

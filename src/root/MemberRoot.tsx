@@ -1,31 +1,27 @@
-import { Suspense, useEffect, type RefObject } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { Suspense } from 'react';
 import type { MemberAppProps } from '../member/memberAppProps.ts';
 import { useMemberActions } from '../app/actions/useMemberActions.ts';
 import { FAILED, LOADING } from '../app/api/records.ts';
 import { requestDataCopy } from '../app/data/requestDataCopy.ts';
 import { openInAppBrowser } from '../app/platform/platform.ts';
+import { refreshCommunityFeed, useCommunityFeed } from '../app/queries/communityFeed.ts';
+import { useHomeFootprints, useHomeSummary, useMemberStats } from '../app/queries/memberHome.ts';
+import { useBrandFootprints, useOwnFootprints } from '../app/queries/ownFootprints.ts';
+import { queryKeys } from '../app/queries/queryKeys.ts';
+import { readAgain } from '../app/queries/readAgain.ts';
 import { useRecordForm } from '../app/record/useRecordForm.ts';
 import { mainSiteUrl } from '../app/settings.ts';
 import { DataSettingsScreen, MemberApp, RecordScreen } from './memberHalfScreens.tsx';
 import { ShellPending } from './ShellPending.tsx';
 import { memberIdentityInputs } from './memberIdentity.ts';
 import { useAccountDeletion } from './useAccountDeletion.ts';
-import { useBrandFootprints } from './useBrandFootprints.ts';
-import { useFootprintListRevision } from './useFootprintListRevision.ts';
-import { useFootprintSummaries } from './useFootprintSummaries.ts';
-import { useHomeFootprints } from './useHomeFootprints.ts';
-import { useHomeSummary } from './useHomeSummary.ts';
-import { useMemberStats } from './useMemberStats.ts';
-import type { PublicFeed } from './usePublicFeed.ts';
 import type { Session } from './useSession.ts';
 
 export interface MemberRootProps {
   session: Session;
-  feed: PublicFeed;
   notice: string;
   setNotice: (notice: string) => void;
-  /** Set to the deletion steps' reset, which the session runs after a sign-out. */
-  deletionResetRef: RefObject<() => void>;
   /** Whether the path shows the member app; otherwise the member's loads run unseen. */
   shown: boolean;
 }
@@ -35,70 +31,56 @@ function openOnMainSite(path: string): void {
 }
 
 /**
- * AppRoot's member half: the loads that follow the member, the record form, the member actions
- * and account deletion, drawn into the member app. Its code comes only when a member is present
+ * AppRoot's member half: the record form, the member actions and account deletion, drawn into
+ * the member app with the answers of the cache. Its code comes only when a member is present
  * (or the member app is shown), so a guest's first screen does not carry it.
  */
-export function MemberRoot({
-  session,
-  feed,
-  notice,
-  setNotice,
-  deletionResetRef,
-  shown,
-}: MemberRootProps) {
+export function MemberRoot({ session, notice, setNotice, shown }: MemberRootProps) {
+  const queryClient = useQueryClient();
   const deletion = useAccountDeletion({
-    draftOwnerId: session.draftOwnerId,
+    draftOwnerId: session.ownerId,
     setNotice,
     endSession: session.endSession,
   });
-  useEffect(() => {
-    deletionResetRef.current = deletion.reset;
-  });
-  const { member, loadMember } = session;
+  const { member } = session;
   const memberId = member?.memberId;
 
-  const summaries = useFootprintSummaries(member);
-  const brandFootprints = useBrandFootprints(member);
-  const footprintsRevision = useFootprintListRevision(summaries.personalFootprints);
-  const homeFootprints = useHomeFootprints(memberId, footprintsRevision);
-  const memberStats = useMemberStats(memberId, footprintsRevision, session.resolved);
-  const homeSummary = useHomeSummary(memberId, summaries.personalFootprints, footprintsRevision);
-
-  const actions = useMemberActions({
-    getMember: () => member,
-    setMember: session.setMember,
-    setPublicFootprints: feed.setPublicFootprints,
-    setPersonalFootprints: summaries.setPersonalFootprints,
-    loadMember,
-    reloadPublicFeed: feed.reloadFirstPage,
-  });
+  const own = useOwnFootprints();
+  const brandFootprints = useBrandFootprints();
+  const homeFootprints = useHomeFootprints();
+  const memberStats = useMemberStats();
+  const homeSummary = useHomeSummary();
+  const feed = useCommunityFeed();
+  const actions = useMemberActions();
 
   const recordForm = useRecordForm({
     member,
-    draftOwnerId: session.draftOwnerId,
-    requiresPublicEvidence: summaries.requiresPublicEvidence,
+    draftOwnerId: session.ownerId,
+    requiresPublicEvidence: own.requiresPublicEvidence,
     canPublishAsBrand: member?.brandPublishingEnabled === true,
     setNotice,
-    loadMember,
-    reloadPublicFeed: feed.reloadFirstPage,
+    // A new footprint changes every list and figure of the member, a public one the feed too.
+    readAfterSave: (saved) =>
+      Promise.all([
+        memberId === undefined ? null : readAgain(queryClient, queryKeys.member(memberId)),
+        saved.visibility === 'public' ? refreshCommunityFeed(queryClient) : null,
+      ]),
   });
 
   if (!shown) return null;
 
   const identity = memberIdentityInputs(member);
   const memberProps: MemberAppProps = {
-    embedded: true,
     ...identity,
     ...actions,
     waitingDrafts: recordForm.queuedDraft ? 1 : 0,
-    publicFootprints: feed.publicFootprints,
-    publicFootprintsLoading: feed.publicFootprintsLoading,
-    publicFootprintsHasMore: feed.publicFootprintsHasMore,
-    onLoadMorePublicFootprints: feed.loadMorePublicFootprints,
+    publicFootprints: feed.footprints,
+    publicFootprintsLoading: feed.loading,
+    publicFootprintsHasMore: feed.hasMore,
+    onLoadMorePublicFootprints: feed.loadMore,
     homeFootprints,
-    personalFootprints: summaries.personalFootprints,
-    personalMapFootprints: summaries.personalMapFootprints,
+    personalFootprints: own.footprints,
+    personalMapFootprints: own.mapFootprints,
     memberStats: memberStats === LOADING ? null : memberStats,
     homeSummary: homeSummary === FAILED ? null : homeSummary,
     brandFootprints: identity.canPublishAsBrand ? (brandFootprints ?? []) : undefined,
@@ -108,9 +90,9 @@ export function MemberRoot({
       openOnMainSite(
         `/footprints?footprint=${encodeURIComponent(id)}#footprint-${encodeURIComponent(id)}`,
       ),
-    renderRecord: () => (
+    renderRecord: (onSaved) => (
       <Suspense fallback={null}>
-        <RecordScreen {...recordForm} notice={notice} />
+        <RecordScreen {...recordForm} notice={notice} onSaved={onSaved} />
       </Suspense>
     ),
     renderDataSettings: () => (

@@ -22,7 +22,7 @@ export function preloadShell(expectMember: boolean): void {
     : [guestApp.fetchCode()];
   for (const load of loads) {
     load.catch(() => {
-      // React.lazy reports a failed download when the shell is rendered.
+      // The shell's boundary reports a failed download when the shell is drawn.
     });
   }
 }

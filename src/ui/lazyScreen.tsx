@@ -1,28 +1,55 @@
 import { lazy, type ComponentType } from 'react';
 
+// Screens whose code could not be fetched; a retry gives each a fresh download.
+const failed = new Set<() => void>();
+
+/** Lets every screen whose code failed to arrive try again on its next draw. */
+export function retryFailedScreens(): void {
+  for (const renew of failed) renew();
+  failed.clear();
+}
+
 /**
- * A component whose code comes on demand. Once that code is in (fetched ahead at start), its
- * first draw takes it at once instead of suspending: a suspended draw shows the fallback and
- * React then holds the revealed screen back (up to 300 ms) behind it.
+ * A component whose code comes on demand. Once the code is in (fetched ahead, or drawn once),
+ * it is drawn at once instead of suspending: a suspended draw shows the fallback, and React then
+ * holds the revealed screen back behind it. A failed download is not kept: after
+ * `retryFailedScreens` the next draw fetches the code again.
  */
 export function lazyScreen<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ) {
-  let loaded: { default: ComponentType<P> } | undefined;
-  const fetchCode = () =>
-    load().then((module) => {
-      loaded = { default: pick(module) };
-      return loaded;
-    });
-  const Screen = lazy(() => {
-    const ready = loaded;
-    // A thenable that answers synchronously lets React.lazy draw the component at once.
-    if (ready)
-      return {
-        then: (resolve: (value: { default: ComponentType<P> }) => void) => resolve(ready),
-      } as unknown as Promise<{ default: ComponentType<P> }>;
-    return fetchCode();
-  });
+  let loaded: ComponentType<P> | undefined;
+  let arriving: Promise<ComponentType<P>> | undefined;
+  const fetchCode = (): Promise<ComponentType<P>> => {
+    arriving ??= load().then(
+      (module) => (loaded = pick(module)),
+      (error: unknown) => {
+        arriving = undefined;
+        throw error;
+      },
+    );
+    return arriving;
+  };
+  const makeLazy = () =>
+    lazy(() =>
+      fetchCode().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          failed.add(renew);
+          throw error;
+        },
+      ),
+    );
+  let pending = makeLazy();
+  const renew = () => {
+    pending = makeLazy();
+  };
+
+  function Screen(props: P) {
+    const Drawn = loaded ?? pending;
+    return <Drawn {...props} />;
+  }
+  Screen.displayName = 'LazyScreen';
   return { Screen, fetchCode };
 }

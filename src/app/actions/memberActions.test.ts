@@ -11,7 +11,12 @@ import {
   siteOrigin,
 } from '../../../test/msw/mainSite.ts';
 import { requestsTo, server, installMswServer } from '../../../test/msw/server.ts';
-import type { Member, MemberFootprint, PublicFootprint } from '../api/records.ts';
+import type { PublicFootprint } from '../api/records.ts';
+import type { FeedPages } from '../queries/communityFeed.ts';
+import type { OwnFootprints } from '../queries/ownFootprints.ts';
+import { createQueryClient } from '../queries/queryClient.ts';
+import { queryKeys } from '../queries/queryKeys.ts';
+import type { SessionAnswer } from '../queries/session.ts';
 import {
   ACTION_MESSAGES,
   SESSION_EXPIRED_MESSAGE,
@@ -22,26 +27,56 @@ import { createMemberActions, type MemberActions } from './memberActions.ts';
 const seen = installMswServer();
 const NOW = '2025-06-10T12:00:00.000Z';
 
-/** The root's data as plain values, changed by the actions through the same updaters. */
+/** A cache holding a member, two feed footprints (one also on the home) and two own ones. */
 function rootData() {
-  const data = {
-    member: sampleMember() as Member | null,
-    publicFootprints: [samplePublicFootprint(1), samplePublicFootprint(2)] as PublicFootprint[],
-    personalFootprints: [sampleMemberFootprint(1), sampleMemberFootprint(2)] as
-      MemberFootprint[] | undefined,
-    loadMember: vi.fn(async () => {}),
-    reloadPublicFeed: vi.fn(async () => true),
-  };
-  const actions: MemberActions = createMemberActions({
-    getMember: () => data.member,
-    setMember: (update) => void (data.member = update(data.member)),
-    setPublicFootprints: (update) => void (data.publicFootprints = update(data.publicFootprints)),
-    setPersonalFootprints: (update) =>
-      void (data.personalFootprints = update(data.personalFootprints)),
-    loadMember: data.loadMember,
-    reloadPublicFeed: data.reloadPublicFeed,
-    now: () => NOW,
+  const queryClient = createQueryClient();
+  const member = sampleMember();
+  const id = member.memberId;
+  queryClient.setQueryData(queryKeys.session, { member, ownerId: 'user-1', fromDevice: false });
+  queryClient.setQueryData(queryKeys.communityFeed, {
+    pages: [{ footprints: [samplePublicFootprint(1), samplePublicFootprint(2)], nextCursor: null }],
+    pageParams: [null],
   });
+  queryClient.setQueryData(queryKeys.homeFootprints(id), [samplePublicFootprint(2)]);
+  queryClient.setQueryData(queryKeys.ownFootprints(id), {
+    footprints: [sampleMemberFootprint(1), sampleMemberFootprint(2, { visibility: 'private' })],
+    mapFootprints: [],
+    requiresPublicEvidence: true,
+    objectUrls: [],
+  });
+  queryClient.setQueryData(queryKeys.brandFootprints(id), []);
+  queryClient.setQueryData(queryKeys.stats(id), { footprintCount: 2 });
+  queryClient.setQueryData(queryKeys.homeReads(id), {
+    overviewItems: [],
+    upcomingTrips: [],
+    serverSummary: null,
+  });
+  const data = {
+    get member() {
+      return queryClient.getQueryData<SessionAnswer>(queryKeys.session)?.member ?? null;
+    },
+    get publicFootprints() {
+      return (
+        queryClient.getQueryData<FeedPages>(queryKeys.communityFeed)?.pages[0]?.footprints ?? []
+      );
+    },
+    get homeFootprints() {
+      return queryClient.getQueryData<PublicFootprint[]>(queryKeys.homeFootprints(id));
+    },
+    get personalFootprints() {
+      return queryClient.getQueryData<OwnFootprints>(queryKeys.ownFootprints(id))?.footprints;
+    },
+    /** The answers marked to be read again, by the last part of their key. */
+    get readAgain() {
+      return queryClient
+        .getQueryCache()
+        .getAll()
+        .filter((query) => query.state.isInvalidated)
+        .map((query) => String(query.queryKey.at(-1)))
+        .sort();
+    },
+  };
+  const actions: MemberActions = createMemberActions({ queryClient, now: () => NOW });
   return { data, actions };
 }
 
@@ -88,8 +123,11 @@ describe('with a signed-in member', () => {
       liked: false,
       reactionCount: 7,
     });
+    // Every cached list that shows the footprint has it changed; nothing is read again.
     expect(data.publicFootprints[1]).toMatchObject({ id: 2, liked: false, reactionCount: 7 });
+    expect(data.homeFootprints?.[0]).toMatchObject({ id: 2, liked: false, reactionCount: 7 });
     expect(data.publicFootprints[0]).toEqual(samplePublicFootprint(1));
+    expect(data.readAgain).toEqual([]);
   });
 
   it('unlikes a photo with DELETE and the phone marker', async () => {
@@ -126,20 +164,26 @@ describe('with a signed-in member', () => {
         ok: false,
         message,
       });
-      expect(data.loadMember).not.toHaveBeenCalled();
+      expect(data.readAgain).toEqual([]);
     },
   );
 
-  it('reloads the member and the feed after a visibility change, even when the feed reload fails', async () => {
-    server.use(http.patch(api('/api/member/footprints'), () => HttpResponse.json({ ok: true })));
+  it('reads again only the lists a visibility change moves, even when those reads fail', async () => {
+    server.use(
+      http.patch(api('/api/member/footprints'), () => HttpResponse.json({ ok: true })),
+      http.get(api('/api/footprints'), () => HttpResponse.error()),
+    );
     const { data, actions } = rootData();
-    data.reloadPublicFeed.mockResolvedValue(false);
     await expect(actions.onUpdateFootprintVisibility(1, 'private')).resolves.toEqual({
       ok: true,
       message: VISIBILITY_CHANGED_MESSAGES.private,
     });
-    expect(data.loadMember).toHaveBeenCalledTimes(1);
-    expect(data.reloadPublicFeed).toHaveBeenCalledTimes(1);
+    expect(data.readAgain).toEqual([
+      'brandFootprints',
+      'community',
+      'footprints',
+      'homeFootprints',
+    ]);
   });
 
   it('saves a title and note into the member footprint of that id only', async () => {
@@ -148,6 +192,10 @@ describe('with a signed-in member', () => {
     await expect(actions.onSaveFootprint(2, 'Mới', 'Ghi chú')).resolves.toEqual({ ok: true });
     expect(data.personalFootprints?.[1]).toMatchObject({ id: 2, title: 'Mới', caption: 'Ghi chú' });
     expect(data.personalFootprints?.[0]).toEqual(sampleMemberFootprint(1));
+    // A private footprint is in no public list: nothing is read again.
+    expect(data.readAgain).toEqual([]);
+    await actions.onSaveFootprint(1, 'Mới', 'Ghi chú');
+    await vi.waitFor(() => expect(data.readAgain).toEqual(['community', 'homeFootprints']));
   });
 
   it('returns a posted comment stamped with the device time and counts it on the feed item', async () => {
@@ -165,6 +213,7 @@ describe('with a signed-in member', () => {
       comment: { id: 5, authorName: 'An', authorAvatarUrl: '', body: 'Hay', createdAt: NOW },
     });
     expect(data.publicFootprints[0]?.commentCount).toBe(2);
+    expect(data.readAgain).toEqual([]);
   });
 
   it('fails a comment answered 200 without a comment, and a non-JSON answer, with the default', async () => {
@@ -196,6 +245,8 @@ describe('with a signed-in member', () => {
     const { data, actions } = rootData();
     await expect(actions.onSaveMemberProfile('Lan', 'mới')).resolves.toEqual({ ok: true });
     expect(data.member).toMatchObject({ displayName: 'Lan', bio: 'Đi để thấy.' });
+    // A profile edit changes the member's record and nothing that is read.
+    expect(data.readAgain).toEqual([]);
   });
 
   it('sends the current display name with the profile switch', async () => {

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { isJsonObject, numberOrZero } from '../api/http.ts';
 import { patchMe, uploadMeAvatar, type MeChanges } from '../api/me.ts';
 import { patchMemberFootprint } from '../api/memberFootprints.ts';
@@ -11,7 +12,6 @@ import type {
   MediaKind,
   Member,
   MemberFootprint,
-  PublicFootprint,
   Visibility,
 } from '../api/records.ts';
 import type { JsonObject } from '../api/http.ts';
@@ -27,17 +27,16 @@ import {
 } from '../api/ownFootprints.ts';
 import { forgetFootprintPictures } from '../platform/pictureCache.ts';
 import { runMemberAction } from './runMemberAction.ts';
+import { readAgain } from '../queries/readAgain.ts';
+import { refreshCommunityFeed } from '../queries/communityFeed.ts';
+import { changePublicFootprint } from '../queries/footprintCache.ts';
+import type { OwnFootprints } from '../queries/ownFootprints.ts';
+import { queryKeys } from '../queries/queryKeys.ts';
+import type { SessionAnswer } from '../queries/session.ts';
 
-type Update<T> = (update: (current: T) => T) => void;
-
-/** The root's data and operations that the actions read and change. */
+/** What the actions read and change: the cache of server answers. */
 export interface MemberActionDeps {
-  getMember: () => Member | null;
-  setMember: Update<Member | null>;
-  setPublicFootprints: Update<PublicFootprint[]>;
-  setPersonalFootprints: Update<MemberFootprint[] | undefined>;
-  loadMember: () => Promise<void>;
-  reloadPublicFeed: () => Promise<boolean>;
+  queryClient: QueryClient;
   /** Device time, ISO 8601; stamps a comment the member has just posted. */
   now?: () => string;
 }
@@ -72,17 +71,12 @@ export interface MemberActions {
   onUploadMemberAvatar: (file: File) => Promise<ActionResult>;
 }
 
-function replaceById<T extends { id: number }>(list: T[], id: number, change: (item: T) => T): T[] {
-  return list.map((item) => (item.id === id ? change(item) : item));
-}
-
 function likeResult(body: JsonObject): ActionResult {
   return { ok: true, liked: body.liked === true, reactionCount: numberOrZero(body.reactionCount) };
 }
 
 /** Merges the fields the server sent back, each only when it has a value. */
-function mergeProfile(member: Member | null, body: JsonObject): Member | null {
-  if (!member) return member;
+function mergeProfile(member: Member, body: JsonObject): Member {
   const merged = { ...member };
   if (typeof body.displayName === 'string') merged.displayName = body.displayName;
   if (typeof body.bio === 'string') merged.bio = body.bio;
@@ -92,12 +86,37 @@ function mergeProfile(member: Member | null, body: JsonObject): Member | null {
   return merged;
 }
 
-export function createMemberActions(deps: MemberActionDeps): MemberActions {
-  const now = deps.now ?? (() => new Date().toISOString());
+/**
+ * The member actions. Each writes what the server confirmed into the cache, or reads again
+ * exactly the lists the change moves; nothing else is read.
+ */
+export function createMemberActions({
+  queryClient,
+  now = () => new Date().toISOString(),
+}: MemberActionDeps): MemberActions {
   const stampedComment = (body: JsonObject): FootprintComment | undefined =>
     isJsonObject(body.comment)
       ? ({ ...body.comment, createdAt: now() } as unknown as FootprintComment)
       : undefined;
+  const session = () => queryClient.getQueryData<SessionAnswer>(queryKeys.session);
+  const memberId = () => session()?.member?.memberId ?? '';
+  const setMember = (change: (member: Member) => Member) =>
+    queryClient.setQueryData<SessionAnswer>(queryKeys.session, (answer) =>
+      answer?.member ? { ...answer, member: change(answer.member) } : answer,
+    );
+  const ownFootprint = (id: number): MemberFootprint | undefined =>
+    queryClient
+      .getQueryData<OwnFootprints>(queryKeys.ownFootprints(memberId()))
+      ?.footprints.find((item) => item.id === id) ??
+    queryClient
+      .getQueryData<MemberFootprint[]>(queryKeys.brandFootprints(memberId()))
+      ?.find((item) => item.id === id);
+  // The public lists that can show one of the member's public footprints.
+  const readPublicListsAgain = () =>
+    Promise.all([
+      refreshCommunityFeed(queryClient),
+      readAgain(queryClient, queryKeys.homeFootprints(memberId())),
+    ]);
 
   const saveProfile = (changes: MeChanges) =>
     runMemberAction(
@@ -105,7 +124,7 @@ export function createMemberActions(deps: MemberActionDeps): MemberActions {
       () => patchMe(changes),
       (answer) => {
         if (!answer.ok) return undefined;
-        deps.setMember((member) => mergeProfile(member, answer.body));
+        setMember((member) => mergeProfile(member, answer.body));
         return { ok: true };
       },
     );
@@ -117,8 +136,13 @@ export function createMemberActions(deps: MemberActionDeps): MemberActions {
         () => patchMemberFootprint({ id: footprintId, visibility }),
         async (answer) => {
           if (!answer.ok || answer.body.ok !== true) return undefined;
-          // The server has accepted the change: a failed reload does not undo the result.
-          await Promise.all([deps.loadMember(), deps.reloadPublicFeed()]);
+          // The footprint moves between the member's lists and the public ones. The server
+          // has accepted the change: a failed read afterwards does not undo the result.
+          await Promise.all([
+            readAgain(queryClient, queryKeys.ownFootprints(memberId())),
+            readAgain(queryClient, queryKeys.brandFootprints(memberId())),
+            readPublicListsAgain(),
+          ]).catch(() => {});
           return { ok: true, message: VISIBILITY_CHANGED_MESSAGES[visibility] };
         },
       ),
@@ -129,10 +153,17 @@ export function createMemberActions(deps: MemberActionDeps): MemberActions {
         () => patchMemberFootprint({ id: footprintId, title, caption }),
         (answer) => {
           if (!answer.ok || answer.body.ok !== true) return undefined;
-          deps.setPersonalFootprints((list) =>
-            list ? replaceById(list, footprintId, (item) => ({ ...item, title, caption })) : list,
+          const shownToAll = ownFootprint(footprintId)?.visibility !== 'private';
+          const retitle = (item: MemberFootprint) =>
+            item.id === footprintId ? { ...item, title, caption } : item;
+          queryClient.setQueryData<OwnFootprints>(queryKeys.ownFootprints(memberId()), (data) =>
+            data ? { ...data, footprints: data.footprints.map(retitle) } : data,
           );
-          void deps.reloadPublicFeed();
+          queryClient.setQueryData<MemberFootprint[]>(
+            queryKeys.brandFootprints(memberId()),
+            (list) => list?.map(retitle),
+          );
+          if (shownToAll) void readPublicListsAgain();
           return { ok: true };
         },
       ),
@@ -176,12 +207,10 @@ export function createMemberActions(deps: MemberActionDeps): MemberActions {
         (answer) => {
           const comment = answer.ok ? stampedComment(answer.body) : undefined;
           if (!comment) return undefined;
-          deps.setPublicFootprints((list) =>
-            replaceById(list, footprintId, (item) => ({
-              ...item,
-              commentCount: numberOrZero(item.commentCount) + 1,
-            })),
-          );
+          changePublicFootprint(queryClient, footprintId, (item) => ({
+            ...item,
+            commentCount: numberOrZero(item.commentCount) + 1,
+          }));
           return { ok: true, comment };
         },
       ),
@@ -193,13 +222,11 @@ export function createMemberActions(deps: MemberActionDeps): MemberActions {
         (answer) => {
           if (!answer.ok) return undefined;
           const result = likeResult(answer.body);
-          deps.setPublicFootprints((list) =>
-            replaceById(list, footprintId, (item) => ({
-              ...item,
-              liked: result.liked,
-              reactionCount: result.reactionCount ?? 0,
-            })),
-          );
+          changePublicFootprint(queryClient, footprintId, (item) => ({
+            ...item,
+            liked: result.liked,
+            reactionCount: result.reactionCount ?? 0,
+          }));
           return result;
         },
       ),
@@ -225,7 +252,7 @@ export function createMemberActions(deps: MemberActionDeps): MemberActions {
 
     onToggleProfilePublic: (enabled) =>
       saveProfile({
-        displayName: deps.getMember()?.displayName ?? '',
+        displayName: session()?.member?.displayName ?? '',
         publicProfileEnabled: enabled,
       }),
 
@@ -236,7 +263,7 @@ export function createMemberActions(deps: MemberActionDeps): MemberActions {
         (answer) => {
           const avatarUrl = answer.body.avatarUrl;
           if (!answer.ok || typeof avatarUrl !== 'string' || avatarUrl === '') return undefined;
-          deps.setMember((member) => (member ? { ...member, avatarUrl } : member));
+          setMember((member) => ({ ...member, avatarUrl }));
           return { ok: true };
         },
       ),

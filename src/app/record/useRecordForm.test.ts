@@ -9,7 +9,6 @@ import type { Visibility } from '../api/records.ts';
 import { loadDraft, saveDraft } from '../drafts/draftStore.ts';
 import { isNativePlatform, pickLibraryPhotos } from '../platform/platform.ts';
 import { RECORD_NOTICES } from './recordMessages.ts';
-import { RECORD_SAVED_EVENT } from '../appEvents.ts';
 import { useRecordForm, type RecordFormInputs } from './useRecordForm.ts';
 import { localCalendarDate } from '../localDate.ts';
 
@@ -67,8 +66,7 @@ function renderForm(overrides: Partial<RecordFormInputs> = {}) {
     requiresPublicEvidence: true,
     canPublishAsBrand: false,
     setNotice: vi.fn(),
-    loadMember: vi.fn(async () => {}),
-    reloadPublicFeed: vi.fn(async () => true),
+    readAfterSave: vi.fn(async () => {}),
     isOnline: () => online,
     requireAuthHeader: async () => ({ authorization: 'Bearer token-1' }),
     makePoster: async (file) =>
@@ -266,7 +264,10 @@ describe('checks before saving', () => {
     await fill(form, { photos: 2, story: STORY_25, visibility: 'public' });
     await act(() => form.result.current.submit());
     expect(createdForms).toHaveLength(1);
-    expect(form.inputs.reloadPublicFeed).toHaveBeenCalledTimes(1);
+    expect(form.inputs.readAfterSave).toHaveBeenCalledWith({
+      visibility: 'public',
+      publishAsBrand: false,
+    });
     expect(form.lastNotice()).toBe(RECORD_NOTICES.savedPublic);
   });
 });
@@ -274,8 +275,6 @@ describe('checks before saving', () => {
 describe('a successful save', () => {
   it('sends media tokens in order, clears the form to today, and tells the shell where it lives', async () => {
     acceptUploads();
-    const saved = vi.fn();
-    window.addEventListener(RECORD_SAVED_EVENT, saved);
     await saveDraft(
       'user-1',
       'new',
@@ -295,7 +294,8 @@ describe('a successful save', () => {
     await fill(form, { photos: 2, story: ' Gió lớn ' });
     act(() => form.result.current.setVisitedAt('2025-04-30'));
     await act(() => form.result.current.addVideos([sizedFile('a.mp4', 'video/mp4', 10)]));
-    await act(() => form.result.current.submit());
+    let saved: unknown;
+    await act(async () => void (saved = await form.result.current.submit()));
 
     expect(createdForms[0]).toEqual({
       title: 'Sáng sớm ở Tà Năng',
@@ -320,13 +320,9 @@ describe('a successful save', () => {
       visitedAt: localCalendarDate(),
       submitting: false,
     });
-    expect(form.inputs.loadMember).toHaveBeenCalledTimes(1);
-    expect(form.inputs.reloadPublicFeed).not.toHaveBeenCalled();
-    expect(saved.mock.lastCall?.[0]).toMatchObject({
-      detail: { visibility: 'private', publishAsBrand: false },
-    });
+    expect(saved).toEqual({ visibility: 'private', publishAsBrand: false });
+    expect(form.inputs.readAfterSave).toHaveBeenCalledTimes(1);
     expect(await loadDraft('user-1', 'new')).toBeNull();
-    window.removeEventListener(RECORD_SAVED_EVENT, saved);
   });
 
   it('sends one footprint when save is tapped twice quickly', async () => {

@@ -29,7 +29,6 @@ import { saveQueuedDraft } from './saveQueuedDraft.ts';
 import { sendDraftOnce } from './sendDraftOnce.ts';
 import { createVideoPoster, uploadFootprint } from './saveOnDemand.ts';
 import { selectVideos } from './videoSelection.ts';
-import { RECORD_SAVED_EVENT, type RecordSavedDetail } from '../appEvents.ts';
 import { useLatest } from '../hooks/useLatest.ts';
 import { useSingleFlight } from '../hooks/useSingleFlight.ts';
 import { localCalendarDate } from '../localDate.ts';
@@ -41,13 +40,18 @@ export interface RecordFormInputs {
   requiresPublicEvidence: boolean;
   canPublishAsBrand: boolean;
   setNotice: (notice: string) => void;
-  loadMember: () => Promise<void>;
-  /** Reads the first page of the public feed again. */
-  reloadPublicFeed: () => Promise<unknown>;
+  /** Reads again what a new footprint changes; a failure there leaves the save a success. */
+  readAfterSave: (saved: RecordSaved) => Promise<unknown>;
   /** Seams for tests; the defaults are the device's online flag and the session's bearer header. */
   isOnline?: () => boolean;
   requireAuthHeader?: () => Promise<AuthHeader>;
   makePoster?: (file: File) => Promise<File | null>;
+}
+
+/** Where a saved footprint now lives, for the shell to show. */
+export interface RecordSaved {
+  visibility: Visibility;
+  publishAsBrand: boolean;
 }
 
 export interface RecordForm extends RecordFormState {
@@ -67,7 +71,8 @@ export interface RecordForm extends RecordFormState {
   addVideos: (files: readonly File[]) => Promise<void>;
   removeMedia: (position: number) => void;
   removeVideo: (position: number) => void;
-  submit: () => Promise<void>;
+  /** Saves the form; gives where the footprint lives once the server holds it, else null. */
+  submit: () => Promise<RecordSaved | null>;
 }
 
 function deviceOnline(): boolean {
@@ -318,7 +323,7 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
   }, [latestInputs]);
 
   /** One save, from the checked form to the server, or to the device when it cannot get there. */
-  const save = useCallback(async (): Promise<void> => {
+  const save = useCallback(async (): Promise<RecordSaved | null> => {
     const current = formRef.current;
     const { draftOwnerId: ownerId, isOnline = deviceOnline } = latestInputs.current;
     const { requireAuthHeader = requireAuthHeaders, canPublishAsBrand: mayUseBrand } =
@@ -353,7 +358,7 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
     try {
       if (!isOnline()) {
         await settle({ kind: 'offline' });
-        return;
+        return null;
       }
       try {
         await uploadFootprint(submission, {
@@ -363,30 +368,24 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
           signal,
         });
       } catch (error) {
-        if (signal.aborted || isAbortError(error)) return;
+        if (signal.aborted || isAbortError(error)) return null;
         await settle({ kind: 'failed', error });
-        return;
+        return null;
       }
 
       // The server holds the footprint; nothing below may turn the save into a failure.
       if (ownerId) await deleteDraft(ownerId, 'new').catch(() => {});
       releaseMedia();
       update({ type: 'saved', visitedAt: localCalendarDate() });
-      const { reloadPublicFeed, loadMember } = latestInputs.current;
-      if (submission.visibility === 'public') {
-        await Promise.resolve()
-          .then(reloadPublicFeed)
-          .catch(() => {});
-      }
       setNotice(savedNotice(submission.visibility, submission.publishAsBrand));
-      await Promise.resolve()
-        .then(loadMember)
-        .catch(() => {});
-      const detail: RecordSavedDetail = {
+      const saved: RecordSaved = {
         visibility: submission.visibility,
         publishAsBrand: submission.publishAsBrand,
       };
-      window.dispatchEvent(new CustomEvent<RecordSavedDetail>(RECORD_SAVED_EVENT, { detail }));
+      void Promise.resolve(saved)
+        .then(latestInputs.current.readAfterSave)
+        .catch(() => {});
+      return saved;
     } finally {
       if (saveController.current === controller) saveController.current = null;
       if (!signal.aborted) setUploadProgress(null);
@@ -394,12 +393,14 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
   }, [setNotice, update, releaseMedia, latestInputs]);
 
   const runSave = saving.run;
-  const submit = useCallback(async (): Promise<void> => {
-    await runSave(async () => {
+  const submit = useCallback(async (): Promise<RecordSaved | null> => {
+    const outcome = await runSave(async () => {
       const problem = problemBeforeSave();
-      if (problem) setNotice(problem);
-      else await save();
+      if (!problem) return save();
+      setNotice(problem);
+      return null;
     });
+    return outcome.kind === 'done' ? outcome.value : null;
   }, [runSave, problemBeforeSave, save, setNotice]);
 
   // A waiting draft is sent at start when the device is online (after a restart no `online`

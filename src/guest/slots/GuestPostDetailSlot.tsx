@@ -1,15 +1,20 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyScreen } from '../../ui/lazyScreen.tsx';
+import { ScreenBoundary } from '../../ui/ScreenBoundary.tsx';
 import type { GuestPostDetailSlotProps } from './guestSlotProps.ts';
 
-const GuestPostDetail = lazy(() =>
-  import('../feed/GuestPostDetail.tsx').then((module) => ({ default: module.GuestPostDetail })),
-);
+const GuestPostDetail = lazyScreen(
+  () => import('../feed/GuestPostDetail.tsx'),
+  (module) => module.GuestPostDetail,
+).Screen;
 
 /** The detail of a public footprint, loaded with the feed's code. */
 export function GuestPostDetailSlot(props: GuestPostDetailSlotProps) {
   return (
-    <Suspense fallback={null}>
-      <GuestPostDetail {...props} />
-    </Suspense>
+    <ScreenBoundary>
+      <Suspense fallback={null}>
+        <GuestPostDetail {...props} />
+      </Suspense>
+    </ScreenBoundary>
   );
 }

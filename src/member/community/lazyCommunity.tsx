@@ -1,21 +1,25 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../ui/lazyScreen.tsx';
 import { fetchAheadWhenIdle } from '../../app/platform/fetchAhead.ts';
 
-const loadPostDetail = () => import('./PostDetailScreen.tsx');
+const postDetail = lazyScreen(
+  () => import('./PostDetailScreen.tsx'),
+  (module) => module.PostDetailScreen,
+);
 
 // The feed, the detail and the album are loaded when the member first opens them.
-export const CommunityScreen = lazy(async () => ({
-  default: (await import('./CommunityScreen.tsx')).CommunityScreen,
-}));
-export const PostDetailScreen = lazy(async () => ({
-  default: (await loadPostDetail()).PostDetailScreen,
-}));
-export const OwnFootprintScreen = lazy(async () => ({
-  default: (await import('../own/OwnFootprintScreen.tsx')).OwnFootprintScreen,
-}));
-export const MediaGallery = lazy(async () => ({
-  default: (await import('./MediaGallery.tsx')).MediaGallery,
-}));
+export const CommunityScreen = lazyScreen(
+  () => import('./CommunityScreen.tsx'),
+  (module) => module.CommunityScreen,
+).Screen;
+export const PostDetailScreen = postDetail.Screen;
+export const OwnFootprintScreen = lazyScreen(
+  () => import('../own/OwnFootprintScreen.tsx'),
+  (module) => module.OwnFootprintScreen,
+).Screen;
+export const MediaGallery = lazyScreen(
+  () => import('./MediaGallery.tsx'),
+  (module) => module.MediaGallery,
+).Screen;
 
 /**
  * Fetches and runs the detail's code once the first screen is done and the page is idle, so that
@@ -23,8 +27,8 @@ export const MediaGallery = lazy(async () => ({
  */
 export function fetchPostDetailAhead(): () => void {
   return fetchAheadWhenIdle(() => {
-    void loadPostDetail().catch(() => {
-      // React.lazy reports a failed download when the detail is opened.
+    void postDetail.fetchCode().catch(() => {
+      // The screen's boundary reports a failed download when the detail is opened.
     });
   });
 }

@@ -42,7 +42,8 @@ function renderScreen(overrides: Partial<RecordScreenProps> = {}) {
     addVideos: vi.fn(async () => {}),
     removeMedia: vi.fn(),
     removeVideo: vi.fn(),
-    submit: vi.fn(async () => {}),
+    submit: vi.fn(async () => null),
+    onSaved: vi.fn(),
     ...overrides,
   };
   render(<RecordScreen {...props} />);

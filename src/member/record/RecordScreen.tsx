@@ -12,11 +12,15 @@ import {
   STORY_MAX_LENGTH,
   TITLE_MAX_LENGTH,
 } from '../../app/record/recordRules.ts';
-import type { RecordForm } from '../../app/record/useRecordForm.ts';
+import type { RecordForm, RecordSaved } from '../../app/record/useRecordForm.ts';
 import { UploadProgressBar } from './UploadProgressBar.tsx';
 
 export type RecordScreenProps = Omit<RecordForm, 'uploadProgress'> &
-  Partial<Pick<RecordForm, 'uploadProgress'>> & { notice: string };
+  Partial<Pick<RecordForm, 'uploadProgress'>> & {
+    notice: string;
+    /** Told where a footprint lives once the server holds it. */
+    onSaved: (saved: RecordSaved) => void;
+  };
 
 type Identity = 'personal' | 'brand';
 
@@ -72,7 +76,9 @@ export function RecordScreen(props: RecordScreenProps) {
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        void props.submit();
+        void props.submit().then((saved) => {
+          if (saved) props.onSaved(saved);
+        });
       }}
     >
       <p className="kicker">GHI NHANH SAU MỘT CHUYẾN ĐI THẬT</p>

@@ -5,7 +5,7 @@ import { sampleRegion } from '../../maps/placeSamples.ts';
 import { commenterAt, groupFootprint, sampleCommenters } from './sampleContent.ts';
 import { SamplePhoto } from './SamplePhoto.tsx';
 
-interface GroupFootprintSampleProps {
+export interface GroupFootprintSampleProps {
   liked: boolean;
   setLiked: (liked: boolean) => void;
   commentText: string;

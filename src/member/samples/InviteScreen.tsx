@@ -3,7 +3,7 @@ import { TabScreen } from '../../ui/TabScreen.tsx';
 import '../../ui/samples.css';
 import { sampleTrip } from './sampleContent.ts';
 
-interface InviteScreenProps {
+export interface InviteScreenProps {
   joined: boolean;
   setJoined: (joined: boolean) => void;
 }

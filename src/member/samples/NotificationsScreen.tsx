@@ -2,7 +2,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
 import { TabScreen } from '../../ui/TabScreen.tsx';
 import '../../ui/samples.css';
 
-interface NotificationsScreenProps {
+export interface NotificationsScreenProps {
   openInvite: () => void;
   openPost: () => void;
 }

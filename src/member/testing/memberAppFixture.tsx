@@ -27,7 +27,6 @@ export function publicFootprint(
 export function memberAppProps(overrides: Partial<MemberAppProps> = {}): MemberAppProps {
   const ok = () => Promise.resolve({ ok: true });
   return {
-    embedded: true,
     renderRecord: () => <p>Biểu mẫu ghi</p>,
     renderDataSettings: () => <p>Xoá tài khoản</p>,
     onSignOut: vi.fn(),

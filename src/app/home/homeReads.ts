@@ -1,8 +1,8 @@
-import type { JsonObject } from '../app/api/http.ts';
-import { fetchMapOverviewItems, readMapOverviewAnswer } from '../app/api/mapOverview.ts';
-import { fetchDashboardJourneys } from '../app/api/memberDashboard.ts';
-import { fetchMobileHomeSummary, readMobileHomeAnswer } from '../app/api/mobileHome.ts';
-import { fetchUpcomingTrips, readUpcomingAnswer } from '../app/api/upcoming.ts';
+import type { JsonObject } from '../api/http.ts';
+import { fetchMapOverviewItems, readMapOverviewAnswer } from '../api/mapOverview.ts';
+import { fetchDashboardJourneys } from '../api/memberDashboard.ts';
+import { fetchMobileHomeSummary, readMobileHomeAnswer } from '../api/mobileHome.ts';
+import { fetchUpcomingTrips, readUpcomingAnswer } from '../api/upcoming.ts';
 
 /** The three reads of the home summary, each null when it failed. */
 export interface HomeReads {

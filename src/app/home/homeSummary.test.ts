@@ -1,5 +1,5 @@
-import { mainSiteOrigin } from '../app/settings.ts';
-import { sampleMemberFootprint } from '../../test/msw/mainSite.ts';
+import { mainSiteOrigin } from '../settings.ts';
+import { sampleMemberFootprint } from '../../../test/msw/mainSite.ts';
 import {
   buildHomeSummary,
   localTotals,

@@ -1,13 +1,13 @@
-import { isJsonObject, numberOrZero, textOrEmpty, type JsonObject } from '../app/api/http.ts';
+import { isJsonObject, numberOrZero, textOrEmpty, type JsonObject } from '../api/http.ts';
 import type {
   FeaturedRegion,
   HomeSummary,
   MemberFootprint,
   MemberSummary,
   UpcomingTrip,
-} from '../app/api/records.ts';
-import { resolveUrl } from '../app/api/resolveUrl.ts';
-import { mainSiteOrigin } from '../app/settings.ts';
+} from '../api/records.ts';
+import { resolveUrl } from '../api/resolveUrl.ts';
+import { mainSiteOrigin } from '../settings.ts';
 
 const vietnameseOrder = new Intl.Collator('vi');
 

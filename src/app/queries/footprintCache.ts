@@ -1,0 +1,34 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { PublicFootprint } from '../api/records.ts';
+import type { FeedPages } from './communityFeed.ts';
+import { queryKeys } from './queryKeys.ts';
+
+type Change = (footprint: PublicFootprint) => PublicFootprint;
+
+function changeIn(list: PublicFootprint[], id: number, change: Change): PublicFootprint[] {
+  return list.some((item) => item.id === id)
+    ? list.map((item) => (item.id === id ? change(item) : item))
+    : list;
+}
+
+/** Changes one public footprint wherever the cache shows it: every feed and the member's home. */
+export function changePublicFootprint(queryClient: QueryClient, id: number, change: Change): void {
+  queryClient.setQueriesData<FeedPages>({ queryKey: queryKeys.feeds }, (data) =>
+    data
+      ? {
+          ...data,
+          pages: data.pages.map((page) => ({
+            ...page,
+            footprints: changeIn(page.footprints, id, change),
+          })),
+        }
+      : data,
+  );
+  queryClient.setQueriesData<PublicFootprint[]>(
+    {
+      predicate: (query) =>
+        query.queryKey[0] === 'member' && query.queryKey[2] === 'homeFootprints',
+    },
+    (list) => (list ? changeIn(list, id, change) : list),
+  );
+}

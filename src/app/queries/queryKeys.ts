@@ -1,0 +1,20 @@
+type MemberId = number | string;
+
+/**
+ * Every key of the cache. What belongs to one member sits under `['member', memberId]`, so that
+ * a sign-out or another member's start can drop it in one step.
+ */
+export const queryKeys = {
+  /** Who is signed in (the answer of `/api/me` and the auth user it belongs to). */
+  session: ['session'] as const,
+  member: (memberId: MemberId) => ['member', memberId] as const,
+  ownFootprints: (memberId: MemberId) => ['member', memberId, 'footprints'] as const,
+  brandFootprints: (memberId: MemberId) => ['member', memberId, 'brandFootprints'] as const,
+  stats: (memberId: MemberId) => ['member', memberId, 'stats'] as const,
+  homeReads: (memberId: MemberId) => ['member', memberId, 'homeReads'] as const,
+  homeFootprints: (memberId: MemberId) => ['member', memberId, 'homeFootprints'] as const,
+  /** Every public footprint list (both feeds). */
+  feeds: ['feed'] as const,
+  communityFeed: ['feed', 'community'] as const,
+  guestFeed: (targetId: number | null) => ['feed', 'guest', targetId] as const,
+};
