@@ -198,6 +198,26 @@ describe('with a signed-in member', () => {
     await vi.waitFor(() => expect(data.readAgain).toEqual(['community', 'homeFootprints']));
   });
 
+  it('takes a deleted footprint out of every list at once and marks the member answers to read again', async () => {
+    server.use(
+      http.delete(api('/api/member/footprints/2'), () => HttpResponse.json({ ok: true })),
+      http.get(api('/api/footprints'), () => HttpResponse.error()),
+    );
+    const { data, actions } = rootData();
+    await expect(actions.onDeleteFootprint(2)).resolves.toMatchObject({ ok: true });
+    expect(data.personalFootprints?.map((item) => item.id)).toEqual([1]);
+    expect(data.publicFootprints.map((item) => item.id)).toEqual([1]);
+    expect(data.homeFootprints).toEqual([]);
+    expect(data.readAgain).toEqual([
+      'brandFootprints',
+      'community',
+      'footprints',
+      'homeFootprints',
+      'homeReads',
+      'stats',
+    ]);
+  });
+
   it('returns a posted comment stamped with the device time and counts it on the feed item', async () => {
     server.use(
       http.post(api('/api/footprints/1/comments'), () =>

@@ -29,7 +29,7 @@ import { forgetFootprintPictures } from '../platform/pictureCache.ts';
 import { runMemberAction } from './runMemberAction.ts';
 import { readAgain } from '../queries/readAgain.ts';
 import { refreshCommunityFeed } from '../queries/communityFeed.ts';
-import { changePublicFootprint } from '../queries/footprintCache.ts';
+import { changePublicFootprint, removePublicFootprint } from '../queries/footprintCache.ts';
 import type { OwnFootprints } from '../queries/ownFootprints.ts';
 import { queryKeys } from '../queries/queryKeys.ts';
 import type { SessionAnswer } from '../queries/session.ts';
@@ -118,6 +118,12 @@ export function createMemberActions({
       readAgain(queryClient, queryKeys.homeFootprints(memberId())),
     ]);
 
+  const readMemberAndFeedAgain = () =>
+    Promise.all([
+      readAgain(queryClient, queryKeys.member(memberId())),
+      refreshCommunityFeed(queryClient),
+    ]);
+
   const saveProfile = (changes: MeChanges) =>
     runMemberAction(
       ACTION_MESSAGES.profile,
@@ -175,7 +181,8 @@ export function createMemberActions({
         async (answer) => {
           const footprint = answer.ok ? readOwnFootprint(answer.body.footprint) : null;
           if (answer.body.ok !== true || !footprint) return undefined;
-          await Promise.all([deps.loadMember(), deps.reloadPublicFeed()]);
+          // Texts, place, date and media: any list or figure of the member may show them.
+          await readMemberAndFeedAgain().catch(() => {});
           return { ok: true, message: FOOTPRINT_CHANGED_MESSAGES.edited, footprint };
         },
       ),
@@ -189,12 +196,17 @@ export function createMemberActions({
           // Gone at once from every list; the member's figures and maps follow the reload.
           const without = <T extends { id: number }>(list: T[]) =>
             list.filter((item) => item.id !== footprintId);
-          deps.setPersonalFootprints((list) => (list ? without(list) : list));
-          deps.setPublicFootprints(without);
+          queryClient.setQueryData<OwnFootprints>(queryKeys.ownFootprints(memberId()), (data) =>
+            data ? { ...data, footprints: without(data.footprints) } : data,
+          );
+          queryClient.setQueryData<MemberFootprint[]>(
+            queryKeys.brandFootprints(memberId()),
+            (list) => (list ? without(list) : list),
+          );
+          removePublicFootprint(queryClient, footprintId);
           await Promise.all([
             forgetFootprintPictures(footprintId),
-            deps.loadMember(),
-            deps.reloadPublicFeed(),
+            readMemberAndFeedAgain().catch(() => {}),
           ]);
           return { ok: true, message: FOOTPRINT_CHANGED_MESSAGES.deleted };
         },

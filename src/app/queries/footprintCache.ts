@@ -1,9 +1,12 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { Query, QueryClient } from '@tanstack/react-query';
 import type { PublicFootprint } from '../api/records.ts';
 import type { FeedPages } from './communityFeed.ts';
 import { queryKeys } from './queryKeys.ts';
 
 type Change = (footprint: PublicFootprint) => PublicFootprint;
+
+const isHomeList = (query: Query) =>
+  query.queryKey[0] === 'member' && query.queryKey[2] === 'homeFootprints';
 
 function changeIn(list: PublicFootprint[], id: number, change: Change): PublicFootprint[] {
   return list.some((item) => item.id === id)
@@ -24,11 +27,25 @@ export function changePublicFootprint(queryClient: QueryClient, id: number, chan
         }
       : data,
   );
-  queryClient.setQueriesData<PublicFootprint[]>(
-    {
-      predicate: (query) =>
-        query.queryKey[0] === 'member' && query.queryKey[2] === 'homeFootprints',
-    },
-    (list) => (list ? changeIn(list, id, change) : list),
+  queryClient.setQueriesData<PublicFootprint[]>({ predicate: isHomeList }, (list) =>
+    list ? changeIn(list, id, change) : list,
+  );
+}
+
+/** Takes a footprint out of every feed and the member's home at once (it was deleted). */
+export function removePublicFootprint(queryClient: QueryClient, id: number): void {
+  queryClient.setQueriesData<FeedPages>({ queryKey: queryKeys.feeds }, (data) =>
+    data
+      ? {
+          ...data,
+          pages: data.pages.map((page) => ({
+            ...page,
+            footprints: page.footprints.filter((item) => item.id !== id),
+          })),
+        }
+      : data,
+  );
+  queryClient.setQueriesData<PublicFootprint[]>({ predicate: isHomeList }, (list) =>
+    list?.filter((item) => item.id !== id),
   );
 }
