@@ -34,6 +34,7 @@ export function fetchProfileAhead(): () => void {
     });
   });
 }
-export const BlockedMembersScreen = lazy(async () => ({
-  default: (await import('../profile/BlockedMembersScreen.tsx')).BlockedMembersScreen,
-}));
+export const BlockedMembersScreen = lazyScreen(
+  () => import('../profile/BlockedMembersScreen.tsx'),
+  (module) => module.BlockedMembersScreen,
+).Screen;

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, type ComponentType, type ReactNode } from 'react';
 
 // Screens whose code could not be fetched; a retry gives each a fresh download.
 const failed = new Set<() => void>();
@@ -15,15 +15,16 @@ export function retryFailedScreens(): void {
  * holds the revealed screen back behind it. A failed download is not kept: after
  * `retryFailedScreens` the next draw fetches the code again.
  */
-export function lazyScreen<M, P extends object>(
+export function lazyScreen<M, C extends (props: never) => ReactNode>(
   load: () => Promise<M>,
-  pick: (module: M) => ComponentType<P>,
+  pick: (module: M) => C,
 ) {
+  type P = object;
   let loaded: ComponentType<P> | undefined;
   let arriving: Promise<ComponentType<P>> | undefined;
   const fetchCode = (): Promise<ComponentType<P>> => {
     arriving ??= load().then(
-      (module) => (loaded = pick(module)),
+      (module) => (loaded = pick(module) as unknown as ComponentType<P>),
       (error: unknown) => {
         arriving = undefined;
         throw error;
@@ -51,5 +52,6 @@ export function lazyScreen<M, P extends object>(
     return <Drawn {...props} />;
   }
   Screen.displayName = 'LazyScreen';
-  return { Screen, fetchCode };
+  // Typed as the component it stands for, so that its inputs are that component's own.
+  return { Screen: Screen as unknown as C, fetchCode };
 }
