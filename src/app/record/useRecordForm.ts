@@ -418,7 +418,7 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
       if (!isOnline()) return;
       void sendDraftOnce(draftOwnerId, {
         stillWaiting: async () => (await loadDraft(draftOwnerId, 'new').catch(() => null)) !== null,
-        send: submit,
+        send: async () => void (await submit()),
       })
         .then((outcome) => {
           // Another tab of the app sent it a moment ago: this form is done too.
