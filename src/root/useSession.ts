@@ -4,7 +4,8 @@ import { signOutOfAuthService } from '../app/auth/authSession.ts';
 import { forgetMemberAnswers } from '../app/queries/memberAnswers.ts';
 import { queryKeys } from '../app/queries/queryKeys.ts';
 import { readAgain } from '../app/queries/readAgain.ts';
-import { SIGNED_OUT, useSessionAnswer } from '../app/queries/session.ts';
+import { useSessionAnswer } from '../app/queries/session.ts';
+import { SIGNED_OUT } from '../app/queries/sessionAnswer.ts';
 import { replacePath } from './pagePath.ts';
 
 export const SESSION_NOTICES = {

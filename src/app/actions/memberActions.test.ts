@@ -16,7 +16,7 @@ import type { FeedPages } from '../queries/communityFeed.ts';
 import type { OwnFootprints } from '../queries/ownFootprints.ts';
 import { createQueryClient } from '../queries/queryClient.ts';
 import { queryKeys } from '../queries/queryKeys.ts';
-import type { SessionAnswer } from '../queries/session.ts';
+import type { SessionAnswer } from '../queries/sessionAnswer.ts';
 import {
   ACTION_MESSAGES,
   SESSION_EXPIRED_MESSAGE,

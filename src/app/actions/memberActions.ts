@@ -32,7 +32,7 @@ import { refreshCommunityFeed } from '../queries/communityFeed.ts';
 import { changePublicFootprint, removePublicFootprint } from '../queries/footprintCache.ts';
 import type { OwnFootprints } from '../queries/ownFootprints.ts';
 import { queryKeys } from '../queries/queryKeys.ts';
-import type { SessionAnswer } from '../queries/session.ts';
+import type { SessionAnswer } from '../queries/sessionAnswer.ts';
 
 /** What the actions read and change: the cache of server answers. */
 export interface MemberActionDeps {

@@ -2,7 +2,7 @@ import { dehydrate, hydrate, type Query, type QueryClient } from '@tanstack/reac
 import type { Member } from '../api/records.ts';
 import { forgetAnswers, keepAnswers, keptAnswers } from './memberAnswersStore.ts';
 import { queryKeys } from './queryKeys.ts';
-import type { SessionAnswer } from './session.ts';
+import type { SessionAnswer } from './sessionAnswer.ts';
 
 function belongsTo(query: Query, memberId: Member['memberId']): boolean {
   const [scope, id] = query.queryKey;

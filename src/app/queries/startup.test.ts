@@ -17,7 +17,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { PAGE_START_READS, type PageStartReads } from './pageStartReads.ts';
 import { createQueryClient } from './queryClient.ts';
 import { queryKeys } from './queryKeys.ts';
-import type { SessionAnswer } from './session.ts';
+import type { SessionAnswer } from './sessionAnswer.ts';
 import { seedStartReads } from './startup.ts';
 
 const seen = installMswServer();
