@@ -4,7 +4,9 @@
  *   uploads, above what the page held before the video was chosen: the file must stream from
  *   disk, never be copied into memory;
  * - the time from choosing a 1080p video to the form listing it with its poster frame, at 4×
- *   CPU slowdown (the poster is made from a frame grabbed in an off-screen player).
+ *   CPU slowdown (the poster is made from a frame grabbed in an off-screen player);
+ * - the peak JavaScript heap while the edit of a saved footprint adds one 5 MB photo, held to
+ *   the same budget as the save.
  */
 import {
   closeSync,
@@ -18,6 +20,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import sharp from 'sharp';
 import type { BenchRow } from './run.ts';
 import { CPU_SLOWDOWN, launchChromium, median, phoneProfile } from './lib/browser.ts';
 import { startBenchStack, type Stack } from './lib/stack.ts';
@@ -134,6 +137,82 @@ async function uploadMemory(stack: Stack, dir: string): Promise<BenchRow[]> {
   }
 }
 
+/** A JPEG of about 5 MB: noise does not compress. */
+async function fiveMegabytePhoto(dir: string): Promise<string> {
+  const file = path.join(dir, 'them-anh.jpg');
+  await sharp({
+    create: {
+      width: 2920,
+      height: 2190,
+      channels: 3,
+      background: '#557755',
+      noise: { type: 'gaussian', mean: 128, sigma: 60 },
+    },
+  })
+    .jpeg({ quality: 92 })
+    .toFile(file);
+  return file;
+}
+
+async function editMemory(stack: Stack, dir: string): Promise<BenchRow[]> {
+  const photo = await fiveMegabytePhoto(dir);
+  const session = await stack.sessionFor(memberWithFootprints.email);
+  const listed = await fetch(new URL('/api/member/footprints?summary=1&limit=30', stack.baseURL), {
+    headers: { authorization: `Bearer ${session.access_token}` },
+  });
+  const { footprints } = (await listed.json()) as {
+    footprints: { title: string; mediaCount: number }[];
+  };
+  const target = footprints.find((item) => item.mediaCount > 0 && item.mediaCount < 6);
+  if (!target) throw new Error('no own footprint with room for a photo');
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ ...phoneProfile, baseURL: stack.baseURL });
+    const page = await signedInRecordTab(context, stack);
+    await page
+      .getByRole('navigation', { name: 'Điều hướng ứng dụng' })
+      .getByRole('button', { name: 'Hồ sơ' })
+      .click();
+    await page.getByRole('button', { name: 'Dấu chân', exact: true }).click();
+    await page.getByRole('link', { name: `Xem chi tiết Dấu chân ${target.title}` }).click();
+    await page.getByRole('button', { name: 'Chỉnh sửa' }).click();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = await heapBytes(cdp);
+    await page.getByLabel('Chọn ảnh để thêm').setInputFiles(photo);
+
+    let peak = before;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        peak = Math.max(peak, await heapBytes(cdp).catch(() => 0));
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      }
+    })();
+    const edited = page.waitForResponse(
+      (response) =>
+        /^\/api\/member\/footprints\/\d+$/.test(new URL(response.url()).pathname) &&
+        response.request().method() === 'PATCH',
+      { timeout: 120_000 },
+    );
+    await page.getByRole('button', { name: 'Lưu thay đổi' }).click();
+    const response = await edited;
+    sampling = false;
+    await sampler;
+    if (!response.ok()) throw new Error(`the edit was refused: ${response.status()}`);
+    return [
+      {
+        figure: 'peak JS heap growth while an edit adds one 5 MB photo',
+        value: (peak - before) / MB,
+        unit: 'MB',
+        budget: 20,
+      },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
 async function posterTimes(stack: Stack, dir: string): Promise<BenchRow[]> {
   const browser = await launchChromium();
   try {
@@ -199,7 +278,11 @@ export async function run(): Promise<BenchRow[]> {
   const stack = await startBenchStack();
   const dir = mkdtempSync(path.join(tmpdir(), 'orvana-record-bench-'));
   try {
-    return [...(await uploadMemory(stack, dir)), ...(await posterTimes(stack, dir))];
+    return [
+      ...(await uploadMemory(stack, dir)),
+      ...(await editMemory(stack, dir)),
+      ...(await posterTimes(stack, dir)),
+    ];
   } finally {
     rmSync(dir, { recursive: true, force: true });
     await stack.stop();

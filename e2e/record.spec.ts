@@ -272,3 +272,25 @@ test.describe('recording a footprint', () => {
     await expect(page.getByRole('button', { name: 'Bỏ ảnh 1' })).toBeEnabled();
   });
 });
+
+test.describe('recording a footprint in Vietnam', () => {
+  test.use({ timezoneId: 'Asia/Ho_Chi_Minh' });
+
+  test('at 06:30 the form starts at the local date, not the UTC one', async ({
+    page,
+    freshMember,
+  }) => {
+    // The latest 23:30 UTC already past: 06:30 of the next day in Hà Nội.
+    const instant = new Date();
+    instant.setUTCHours(23, 30, 0, 0);
+    if (instant.getTime() > Date.now()) instant.setUTCDate(instant.getUTCDate() - 1);
+    const utcDate = instant.toISOString().slice(0, 10);
+    const localDate = new Date(instant.getTime() + 7 * 3_600_000).toISOString().slice(0, 10);
+    expect(localDate).not.toBe(utcDate);
+
+    await freshMember.signIn(page);
+    await page.clock.setFixedTime(instant);
+    await openRecordTab(page);
+    await expect(page.getByLabel('Ngày đã đi')).toHaveValue(localDate);
+  });
+});
