@@ -23,7 +23,8 @@ export function MapTab({
 }: MapTabProps) {
   // A province's list knows a footprint by its id; the detail wants it in full.
   const openFootprint = useCallback(
-    async (id: number) => openPost(await fetchOwnFootprint(id, new AbortController().signal)),
+    async (id: number) =>
+      openPost((await fetchOwnFootprint(id, new AbortController().signal)).footprint),
     [openPost],
   );
   return (

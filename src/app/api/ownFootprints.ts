@@ -1,5 +1,6 @@
 import { memberApiOrigin, memberApiUrl } from '../settings.ts';
-import { authHeaders, requireAuthHeaders } from './authHeaders.ts';
+import { authHeaders, requireAuthHeaders, type AuthHeader } from './authHeaders.ts';
+import { fetchPrivatePicture } from './privateCardImages.ts';
 import { SessionExpiredError } from './errors.ts';
 import {
   isJsonObject,
@@ -70,11 +71,52 @@ export function readOwnFootprint(value: unknown): OwnFootprint | null {
   };
 }
 
+export interface OwnFootprintRead {
+  footprint: OwnFootprint;
+  /** Object URLs made for a private footprint's pictures; whoever shows them releases them. */
+  objectUrls: string[];
+}
+
+/**
+ * A private footprint's pictures are served only with the token, which a picture element does
+ * not send: they are fetched with it and shown from local object URLs.
+ */
+async function withPrivatePictures(
+  footprint: OwnFootprint,
+  authHeader: AuthHeader,
+  signal: AbortSignal,
+): Promise<OwnFootprintRead> {
+  if (footprint.visibility !== 'private') return { footprint, objectUrls: [] };
+  const objectUrls: string[] = [];
+  const local = async (url: string) => {
+    if (!url) return '';
+    const made = await fetchPrivatePicture(url, authHeader, signal);
+    if (made) objectUrls.push(made);
+    return made;
+  };
+  const images = await Promise.all(
+    footprint.images.map(async (image) => {
+      const full = await local(image.fullUrl || image.sourceUrl || image.thumbnailUrl);
+      return { ...image, fullUrl: full, sourceUrl: full, thumbnailUrl: full };
+    }),
+  );
+  const videos = await Promise.all(
+    (footprint.videos ?? []).map(async (video) => ({
+      ...video,
+      posterUrl: await local(video.posterUrl),
+    })),
+  );
+  return {
+    footprint: { ...footprint, images, videos, cardImageUrl: images[0]?.fullUrl ?? '' },
+    objectUrls,
+  };
+}
+
 /** GET one own footprint with every photo, video and the member's own likes. */
 export async function fetchOwnFootprint(
   footprintId: number,
   signal: AbortSignal,
-): Promise<OwnFootprint> {
+): Promise<OwnFootprintRead> {
   const headers = await requireAuthHeaders();
   const response = await fetch(memberApiUrl(ownPath(footprintId)), {
     headers: { ...headers, ...NATIVE_HEADER },
@@ -85,7 +127,7 @@ export async function fetchOwnFootprint(
     (await readLoadAnswer(response, 'own_footprint_unavailable')).footprint,
   );
   if (!footprint) throw new Error('own_footprint_unavailable');
-  return footprint;
+  return withPrivatePictures(footprint, headers, signal);
 }
 
 /** PATCH one own footprint as a whole; the answer carries the footprint as it now is. */

@@ -10,7 +10,8 @@ export interface CardImagesResult {
   objectUrls: string[];
 }
 
-async function privateCover(
+/** A private picture fetched with the token (to the member API only) as a local object URL. */
+export async function fetchPrivatePicture(
   url: string,
   authHeader: AuthHeader,
   signal: AbortSignal,
@@ -48,7 +49,7 @@ export async function resolveCardImages(
       if (footprint.visibility !== 'private' || cover === '' || !authHeader) {
         return { ...footprint, cardImageUrl: resolveUrl(cover, memberApiOrigin) };
       }
-      const local = await privateCover(cover, authHeader, signal);
+      const local = await fetchPrivatePicture(cover, authHeader, signal);
       if (local) objectUrls.push(local);
       return { ...footprint, cardImageUrl: local };
     }),

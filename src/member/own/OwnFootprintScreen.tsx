@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MemberActions } from '../../app/actions/memberActions.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import { fetchOwnFootprint } from '../../app/api/ownFootprints.ts';
@@ -50,13 +50,23 @@ export function OwnFootprintScreen(props: OwnFootprintScreenProps) {
   const busy = useSingleFlight();
   const read = useLatestRequest();
 
+  // Local copies of a private footprint's pictures, released when replaced and on leaving.
+  const pictures = useRef<string[]>([]);
+  const release = () => {
+    pictures.current.forEach((url) => URL.revokeObjectURL(url));
+    pictures.current = [];
+  };
+  useEffect(() => release, []);
   const fetchLatest = useCallback(
     () =>
       void read
         .run((signal) => fetchOwnFootprint(footprintId, signal))
         .then((outcome) => {
-          if (outcome.kind === 'done') setFootprint(outcome.value);
-          else if (outcome.kind === 'failed') setFailed(true);
+          if (outcome.kind === 'done') {
+            pictures.current.forEach((url) => URL.revokeObjectURL(url));
+            pictures.current = outcome.value.objectUrls;
+            setFootprint(outcome.value.footprint);
+          } else if (outcome.kind === 'failed') setFailed(true);
         }),
     [read, footprintId],
   );
@@ -198,6 +208,8 @@ export function OwnFootprintScreen(props: OwnFootprintScreenProps) {
           }}
           saved={(edited, message) => {
             setFootprint(edited);
+            // Read again, so that a private footprint's new pictures come with the token.
+            if (edited.visibility === 'private') fetchLatest();
             announce(message);
             // Opened from the publish confirmation: back to it, with the new evidence.
             setLayer(publishAfterEdit ? 'publish' : null);
