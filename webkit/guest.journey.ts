@@ -13,10 +13,15 @@ describe('a visitor in WebKit', () => {
     await browser.open('/?screen=community');
     await browser.find({ role: 'button', name: 'Tìm trong Cộng đồng' });
     await browser.findText('Kéo để xem thêm');
-    await browser.until(async () => {
-      await browser.run(() => window.scrollTo(0, document.documentElement.scrollHeight));
-      return !(await browser.hasText('Kéo để xem thêm'));
-    }, 'the end of the feed');
+    // The feed ends where its paging line (also saying that a page is loading) goes away.
+    await browser.until(
+      () =>
+        browser.run<boolean>(() => {
+          window.scrollTo(0, document.documentElement.scrollHeight);
+          return document.querySelector('.guestFeedSentinel') === null;
+        }),
+      'the end of the feed',
+    );
     expect(await browser.run<string[]>(cardTitles)).toEqual(await publicTitles(stack.baseURL));
   });
 
