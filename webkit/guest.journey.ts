@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useJourneys } from './support/journey.ts';
+import type { PageProblem } from './support/journeyProxy.ts';
 import { publicTitles } from './support/publicFeed.ts';
 
 const cardTitles = () =>
@@ -47,14 +48,12 @@ describe('a visitor in WebKit', () => {
       inline.textContent = 'window.inlineRan = true';
       document.head.append(inline);
     });
-    const heard = await browser.until(async () => {
-      const problems = proxy.takeProblems();
-      return problems.length >= 2 ? problems : null;
+    const heard: PageProblem[] = [];
+    await browser.until(async () => {
+      heard.push(...proxy.takeProblems());
+      const kinds = new Set(heard.map((problem) => problem.kind));
+      return kinds.has('error') && kinds.has('securitypolicyviolation');
     }, 'both problems');
-    expect([...new Set(heard.map((problem) => problem.kind))].sort()).toEqual([
-      'error',
-      'securitypolicyviolation',
-    ]);
     expect(heard.find((problem) => problem.kind === 'error')?.message).toContain('lỗi thử');
   });
 
