@@ -1,10 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { startStack, type Stack, type StackMember } from '../../e2e/support/stack.ts';
+import { AUTH_STORAGE_KEY } from '../../src/app/auth/authStorageKey.ts';
 import { startJourneyProxy, type JourneyProxy } from './journeyProxy.ts';
 import { startWebKitDriver, type PhoneBrowser, type WebKitDriver } from './webkit.ts';
-
-/** Key under which the app keeps its auth session in local storage. */
-const AUTH_STORAGE_KEY = 'orvana-auth';
 
 export interface Journey {
   stack: Stack;
