@@ -215,17 +215,25 @@ export class PhoneBrowser {
     return (await this.run<WebElement[]>(findTextInPage, text)).length > 0;
   }
 
+  /** Taps the element; tries again while it is being drawn anew or something lies over it. */
   async tap(target: Target): Promise<void> {
-    const element = await this.find(target);
-    await this.run((node: Element) => node.scrollIntoView({ block: 'center' }), element);
-    await element.click();
+    await this.until(async () => {
+      const element = (await this.all(target))[0];
+      if (!element) return false;
+      await this.run((node: Element) => node.scrollIntoView({ block: 'center' }), element);
+      await element.click();
+      return true;
+    }, `a tap on ${target.role} "${target.name}"`);
   }
 
   /** Types into an empty field, as the keyboard would. */
   async type(name: string, text: string): Promise<void> {
-    const field = await this.find({ role: 'textbox', name });
-    await field.clear();
-    await field.sendKeys(text);
+    await this.until(async () => {
+      const field = await this.find({ role: 'textbox', name });
+      await field.clear();
+      await field.sendKeys(text);
+      return true;
+    }, `typing into "${name}"`);
   }
 
   async valueOf(name: string): Promise<string> {
