@@ -72,7 +72,7 @@ describe('a member in WebKit', () => {
     expect(saved.mediaCount).toBe(2);
   });
 
-  it('keeps a footprint that could not be sent on the device across a reload', async () => {
+  it('keeps a footprint that could not be sent on the device, and sends it after a reload', async () => {
     const { browser, proxy } = journey;
     const member = await journey.freshMember();
     await journey.signInAs(member.email);
@@ -87,16 +87,16 @@ describe('a member in WebKit', () => {
     await browser.tap({ role: 'button', name: 'Lưu Dấu chân riêng tư →' });
     await browser.findText('Dấu chân đã được giữ lại cục bộ để thử lại khi có mạng.');
 
-    await browser.open('/');
-    await openRecordTab();
-    await browser.findText('Đã khôi phục một Dấu chân đang chờ lưu trên thiết bị.');
-    expect(await browser.valueOf('Tên Dấu chân')).toBe(title);
+    expect((await ownFootprints(member.email)).some((item) => item.title === title)).toBe(false);
+
+    // The app opens again with the network back: the copy kept on the device goes out by itself.
     proxy.failRequests(null);
-    await browser.tap({ role: 'button', name: 'Thử đồng bộ Dấu chân →' });
-    await browser.until(
-      async () => (await ownFootprints(member.email)).some((item) => item.title === title),
+    await browser.open('/');
+    const sent = await browser.until(
+      async () => (await ownFootprints(member.email)).find((item) => item.title === title),
       'the footprint on the server',
     );
+    expect(sent.mediaCount).toBe(1);
   });
 
   it('likes and comments on a footprint from the community', async () => {

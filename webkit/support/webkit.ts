@@ -220,7 +220,10 @@ export class PhoneBrowser {
     await this.until(async () => {
       const element = (await this.all(target))[0];
       if (!element) return false;
-      await this.run((node: Element) => node.scrollIntoView({ block: 'center' }), element);
+      await this.run(
+        (node: Element) => node.scrollIntoView({ block: 'center', behavior: 'instant' }),
+        element,
+      );
       await element.click();
       return true;
     }, `a tap on ${target.role} "${target.name}"`);
