@@ -48,7 +48,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const journey = summary?.memberSummary;
 
   return (
-    <TabScreen header={<ScreenHeader title="Orvana" />} className="nativeHomeScreen">
+    <TabScreen header={<ScreenHeader title="Orvana" brand />} className="nativeHomeScreen">
       <div className="homeSections">
         {props.waitingDrafts ? (
           <p className="card homeWaitingDraft">

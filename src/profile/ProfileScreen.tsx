@@ -121,8 +121,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
       header={
         <ScreenHeader
           title="Hồ sơ"
-          profileIsPublic={props.isPublic}
-          onToggleVisibility={props.togglePublic}
+          visibilitySwitch={{ isPublic: props.isPublic, onToggle: props.togglePublic }}
         />
       }
       extra={panelSwitch}

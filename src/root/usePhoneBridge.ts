@@ -43,7 +43,8 @@ function useSplashScreen(): void {
   }, []);
 }
 
-function useHardwareBack(): void {
+/** A back press that no screen takes closes the app. */
+function useBackButtonExit(): void {
   useEffect(() => {
     if (!isNativePlatform()) return;
     return keepListener(
@@ -83,6 +84,6 @@ function useSignInLinks(onSignedIn: () => void): void {
 /** Phone-only duties of the root: splash screen, hardware back button and sign-in deep links. */
 export function usePhoneBridge({ onSignedIn }: { onSignedIn: () => void }): void {
   useSplashScreen();
-  useHardwareBack();
+  useBackButtonExit();
   useSignInLinks(onSignedIn);
 }

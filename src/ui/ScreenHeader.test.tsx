@@ -6,23 +6,13 @@ import { AvatarPhoto } from './AvatarPhoto.tsx';
 import { ScreenHeader } from './ScreenHeader.tsx';
 
 describe('ScreenHeader action button', () => {
-  it.each([
-    ['Orvana', '‹'],
-    ['Bản đồ', '‹'],
-    ['Hồ sơ', '⌕'],
-  ])('never shows one on "%s"', (title, action) => {
-    render(<ScreenHeader title={title} action={action} onAction={vi.fn()} />);
-    expect(screen.queryByRole('button', { name: /Quay lại|Tìm kiếm|Đóng tìm kiếm/ })).toBeNull();
-  });
-
-  it('shows none for a back glyph without a handler', () => {
+  it('shows none without a handler, whatever the title', () => {
     render(<ScreenHeader title="Thông tin hồ sơ" action="‹" />);
-    expect(screen.queryByRole('button', { name: 'Quay lại' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Quay lại|Tìm kiếm/ })).toBeNull();
   });
 
   it.each([
     ['‹', 'Quay lại'],
-    ['×', 'Đóng tìm kiếm'],
     ['⌕', 'Tìm kiếm hoặc tùy chọn'],
   ])('names the glyph "%s" as "%s" and calls its handler', async (action, name) => {
     const onAction = vi.fn();
@@ -31,29 +21,37 @@ describe('ScreenHeader action button', () => {
     expect(onAction).toHaveBeenCalledOnce();
   });
 
-  it('draws the community search as an icon', () => {
-    render(<ScreenHeader title="Cộng đồng" action="×" onAction={vi.fn()} />);
+  it('draws a search toggle as an icon named by its state', async () => {
+    const onToggle = vi.fn();
+    const { rerender } = render(
+      <ScreenHeader title="Cộng đồng" searchToggle={{ open: true, onToggle }} />,
+    );
     const button = screen.getByRole('button', { name: 'Đóng tìm kiếm' });
     expect(button).toHaveClass('community-search-button');
     expect(button.querySelector('.header-search-icon')).not.toBeNull();
     expect(button).not.toHaveTextContent('×');
+    await userEvent.click(button);
+    expect(onToggle).toHaveBeenCalledOnce();
+    rerender(<ScreenHeader title="Cộng đồng" searchToggle={{ open: false, onToggle }} />);
+    expect(screen.getByRole('button', { name: 'Tìm kiếm hoặc tùy chọn' })).toBeInTheDocument();
   });
 });
 
 describe('ScreenHeader controls', () => {
-  it('shows the public switch on the profile only, checked while public', async () => {
+  it('shows the public switch only when given, checked while public', async () => {
     const onToggle = vi.fn();
     const { rerender } = render(
-      <ScreenHeader title="Hồ sơ" profileIsPublic onToggleVisibility={onToggle} />,
+      <ScreenHeader title="Hồ sơ" visibilitySwitch={{ isPublic: true, onToggle }} />,
     );
     const toggle = screen.getByRole('switch', { name: /^Hồ sơ công khai/ });
     expect(toggle).toBeChecked();
     expect(toggle).toHaveTextContent('Hồ sơ công khai');
     await userEvent.click(toggle);
     expect(onToggle).toHaveBeenCalledOnce();
-    rerender(<ScreenHeader title="Hồ sơ" profileIsPublic={false} />);
+    rerender(<ScreenHeader title="Hồ sơ" visibilitySwitch={{ isPublic: false }} />);
     expect(screen.getByRole('switch')).toHaveTextContent('Hồ sơ riêng tư');
-    rerender(<ScreenHeader title="Cài đặt" profileIsPublic />);
+    // The title alone decides nothing.
+    rerender(<ScreenHeader title="Hồ sơ" />);
     expect(screen.queryByRole('switch')).toBeNull();
   });
 

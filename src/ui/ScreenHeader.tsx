@@ -9,78 +9,85 @@ import { bellFigure } from './format/bellFigure.ts';
 
 interface ScreenHeaderProps {
   title: string;
-  /** Glyph of the action button: "‹" back, "×" close search, anything else search or options. */
+  /** The logo stands in for the title (the home screen). */
+  brand?: boolean;
+  /** Glyph of the action button: "‹" back, anything else search or options. */
   action?: string;
+  /** The action button is shown only with a handler. */
   onAction?: () => void;
-  profileIsPublic?: boolean;
-  onToggleVisibility?: () => void;
+  /** The search field's toggle, drawn as an icon, in place of the action button. */
+  searchToggle?: { open: boolean; onToggle: () => void };
+  /** The public switch of the member's profile. */
+  visibilitySwitch?: { isPublic: boolean; onToggle?: () => void };
   /** Accessible name of the header bar, for screens whose bar needs one. */
   label?: string;
 }
 
-const TITLES_WITHOUT_ACTION = new Set(['Orvana', 'Hồ sơ', 'Bản đồ']);
 function actionName(glyph: string): string {
-  if (glyph === '‹') return 'Quay lại';
-  if (glyph === '×') return 'Đóng tìm kiếm';
-  return 'Tìm kiếm hoặc tùy chọn';
+  return glyph === '‹' ? 'Quay lại' : 'Tìm kiếm hoặc tùy chọn';
 }
 
 /** The header of every member screen: title or logo, an optional action, bell and account. */
 export function ScreenHeader({
   title,
+  brand = false,
   action = '⌕',
   onAction,
-  profileIsPublic = false,
-  onToggleVisibility,
+  searchToggle,
+  visibilitySwitch,
   label,
 }: ScreenHeaderProps) {
   const identity = useMemberIdentity();
   const unread = useUnreadNotifications(identity.signedIn === true);
   const figure = bellFigure(unread);
-  const isProfile = title === 'Hồ sơ';
-  const isCommunity = title === 'Cộng đồng';
-  const showAction = onAction !== undefined && !TITLES_WITHOUT_ACTION.has(title);
 
   return (
     <BrandHeader
       className="appHeader nativeAppHeader"
       title={title}
-      showBrand={title === 'Orvana'}
+      showBrand={brand}
       heading
       label={label}
     >
       <div
-        className={isProfile ? 'memberHeaderControls profileHeaderActions' : 'memberHeaderControls'}
+        className={
+          visibilitySwitch ? 'memberHeaderControls profileHeaderActions' : 'memberHeaderControls'
+        }
       >
-        {showAction ? (
+        {searchToggle ? (
           <button
             type="button"
-            className={isCommunity ? 'headerAction community-search-button' : 'headerAction'}
+            className="headerAction community-search-button"
+            aria-label={searchToggle.open ? 'Đóng tìm kiếm' : 'Tìm kiếm hoặc tùy chọn'}
+            onClick={searchToggle.onToggle}
+          >
+            <SearchToggleIcon open={searchToggle.open} />
+          </button>
+        ) : onAction ? (
+          <button
+            type="button"
+            className="headerAction"
             aria-label={actionName(action)}
             onClick={onAction}
           >
-            {isCommunity ? (
-              <SearchToggleIcon open={action === '×'} />
-            ) : (
-              <span aria-hidden="true">{action}</span>
-            )}
+            <span aria-hidden="true">{action}</span>
           </button>
         ) : null}
-        {isProfile ? (
+        {visibilitySwitch ? (
           <button
             type="button"
             role="switch"
-            aria-checked={profileIsPublic}
+            aria-checked={visibilitySwitch.isPublic}
             aria-label="Hồ sơ công khai: khi tắt, người khác thấy Dấu chân của bạn dưới tên Thành viên Orvana"
             className={
-              profileIsPublic
+              visibilitySwitch.isPublic
                 ? 'profileHeaderVisibility profileVisibilityPublic'
                 : 'profileHeaderVisibility'
             }
-            onClick={onToggleVisibility}
+            onClick={visibilitySwitch.onToggle}
           >
             <span className="profileVisibilityLabel">
-              {profileIsPublic ? 'Hồ sơ công khai' : 'Hồ sơ riêng tư'}
+              {visibilitySwitch.isPublic ? 'Hồ sơ công khai' : 'Hồ sơ riêng tư'}
             </span>
             <span className="profileVisibilityKnob" aria-hidden="true" />
           </button>

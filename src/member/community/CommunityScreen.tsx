@@ -58,8 +58,7 @@ export function CommunityScreen(props: CommunityScreenProps) {
         <ScreenHeader
           title="Cộng đồng"
           label="Điều hướng Cộng đồng"
-          action={searchOpen ? '×' : '⌕'}
-          onAction={toggleSearch}
+          searchToggle={{ open: searchOpen, onToggle: toggleSearch }}
         />
       }
       className="nativeCommunityScreen"
