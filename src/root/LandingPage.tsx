@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { GuestApp } from '../guest/GuestApp.tsx';
-import { ShellPending } from './lazyScreens.tsx';
+import { ShellPending } from './ShellPending.tsx';
 
 const nothing = () => {};
 const noMessage = () => Promise.resolve(undefined);
