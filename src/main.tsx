@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
-import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { registerServiceWorker } from './app/platform/serviceWorker.ts';
 import { createAppCache } from './app/queries/appCache.ts';
 import { readStartup, seedStartReads } from './app/queries/startup.ts';
@@ -26,20 +26,16 @@ const logRenderError =
     console.error(kind, error, info.componentStack ?? '');
   };
 
-const options: RootOptions = {
+createRoot(container, {
   onCaughtError: logRenderError('A screen failed and shows its retry:'),
   onUncaughtError: logRenderError('The app failed:'),
-};
-const app = (
+}).render(
   <StrictMode>
     <QueryClientProvider client={queryClient}>
       <AppRoot startup={startup} />
     </QueryClientProvider>
-  </StrictMode>
+  </StrictMode>,
 );
-// The built page carries the guest landing's HTML, placed in #root when it is the first screen.
-if (container.hasChildNodes()) hydrateRoot(container, app, options);
-else createRoot(container, options).render(app);
 
 registerServiceWorker();
 
