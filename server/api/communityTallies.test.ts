@@ -5,6 +5,7 @@ import { memberWithFootprints } from '../seed/accounts.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
 import { eraseMember } from './accountErasure.ts';
 import { prepareCommunityTallies } from './communityTallies.ts';
+import { actingModerator, hideItem, restoreItem, setModerator } from '../moderation/moderation.ts';
 
 interface OverviewItem {
   name: string;
@@ -78,12 +79,14 @@ describe('community tallies follow every write', () => {
     const counted = () => ({
       memberCount: db
         .prepare(
-          "SELECT COUNT(DISTINCT author_member_id) FROM footprints WHERE visibility = 'public' AND as_brand = 0",
+          "SELECT COUNT(DISTINCT author_member_id) FROM footprints WHERE visibility = 'public' AND moderation = 'visible' AND as_brand = 0",
         )
         .pluck()
         .get(),
       publicFootprintCount: db
-        .prepare("SELECT COUNT(*) FROM footprints WHERE visibility = 'public'")
+        .prepare(
+          "SELECT COUNT(*) FROM footprints WHERE visibility = 'public' AND moderation = 'visible'",
+        )
         .pluck()
         .get(),
     });
@@ -100,6 +103,31 @@ describe('community tallies follow every write', () => {
     expect((await patch({ id, visibility: 'private' })).statusCode).toBe(200);
     expect(await get('/api/community-figures')).toEqual(before);
     expectSameAsRecount();
+  });
+
+  it('leaves out a footprint held or hidden by moderation until it is restored', async () => {
+    const db = server.app.db;
+    const figures = await get('/api/community-figures');
+    const province = await laoCai();
+    const id = footprintId('Mùa lúa chín Mù Cang Chải');
+    setModerator(db, memberWithFootprints.email, true);
+    const moderator = actingModerator(db, memberWithFootprints.email);
+
+    for (const hold of [
+      () => db.prepare("UPDATE footprints SET moderation = 'pending' WHERE id = ?").run(id),
+      () => hideItem(db, moderator, { kind: 'footprint', id, reason: 'Ảnh không phải của bạn.' }),
+    ]) {
+      hold();
+      expect(await get('/api/community-figures')).toEqual({
+        ...figures,
+        publicFootprintCount: figures.publicFootprintCount - 1,
+      });
+      expect((await laoCai()).footprintCount).toBe(province.footprintCount - 1);
+      expectSameAsRecount();
+      restoreItem(db, moderator, { kind: 'footprint', id });
+      expect(await get('/api/community-figures')).toEqual(figures);
+      expect(await laoCai()).toEqual(province);
+    }
   });
 
   it('drops a public footprint whose story is cut below the evidence rule', async () => {

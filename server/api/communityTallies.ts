@@ -6,7 +6,7 @@ import { hasPublicEvidence, parseNames } from './footprintRecords.ts';
  * region), kept in the database so that the map answers read one row per unit.
  *
  * Triggers queue every footprint whose counting may have changed (created, published, made
- * private, edited, deleted, its photos changed, its author erased). Settling the queue compares
+ * private, held or hidden by moderation, edited, deleted, its photos changed, its author erased). Settling the queue compares
  * each queued footprint's current contribution with the one last counted and applies the
  * difference, so the work is proportional to what changed, never to the number of footprints.
  */
@@ -34,6 +34,7 @@ interface FootprintFacts {
   author_member_id: number | null;
   as_brand: number;
   visibility: string;
+  moderation: string;
   goal_id: number | null;
   province_names: string;
   country_code: string;
@@ -70,7 +71,7 @@ function statements(db: Database): Statements {
       anyQueued: db.prepare('SELECT EXISTS (SELECT 1 FROM community_tally_queue)').pluck(),
       unqueue: db.prepare('DELETE FROM community_tally_queue WHERE footprint_id = ?'),
       facts: db.prepare(
-        `SELECT f.author_member_id, f.as_brand, f.visibility, f.goal_id, f.province_names, f.country_code,
+        `SELECT f.author_member_id, f.as_brand, f.visibility, f.moderation, f.goal_id, f.province_names, f.country_code,
            CASE WHEN f.experience_story <> '' THEN f.experience_story ELSE f.caption END AS story,
            (SELECT COUNT(*) FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image') AS photos
          FROM footprints f WHERE f.id = ?`,
@@ -131,13 +132,14 @@ function regionsByCountry(db: Database): Map<string, number[]> {
 
 /**
  * What a footprint counts for now: a public one counts in the community's totals; the places
- * count it only with full evidence.
+ * count it only with full evidence. One held or hidden by moderation counts nowhere, as no
+ * public read shows it.
  */
 function contributionOf(
   facts: FootprintFacts | undefined,
   regions: Map<string, number[]>,
 ): Contribution | null {
-  if (!facts || facts.visibility !== 'public') return null;
+  if (!facts || facts.visibility !== 'public' || facts.moderation !== 'visible') return null;
   // The group identity counts as one contributor, whoever posted for it.
   const contributor = facts.as_brand ? 'brand' : `member:${facts.author_member_id ?? 'none'}`;
   const totals = facts.as_brand

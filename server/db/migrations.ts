@@ -358,6 +358,13 @@ const steps: string[] = [
   -- footprint is counted again once.
   INSERT OR IGNORE INTO community_tally_queue (footprint_id) SELECT id FROM footprints;
   `,
+  `
+  -- A footprint held or hidden by moderation leaves the tallies, and comes back when restored.
+  CREATE TRIGGER community_tally_footprint_moderation AFTER UPDATE OF moderation ON footprints BEGIN
+    INSERT OR IGNORE INTO community_tally_queue (footprint_id) VALUES (new.id);
+  END;
+  INSERT OR IGNORE INTO community_tally_queue (footprint_id) SELECT id FROM footprints;
+  `,
 ];
 
 /** Brings the database up to the newest schema, each step in its own transaction. */
