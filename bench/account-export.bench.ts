@@ -24,7 +24,7 @@ export async function run(): Promise<BenchRow[]> {
     const { member } = (await server.app.inject({ url: '/api/me', headers: auth })).json() as {
       member: { memberId: number };
     };
-    const { db } = server.app;
+    const { sqlite: db } = server.app;
     const mediaDir = path.join(server.dataDir, 'media');
     const stamp = new Date().toISOString();
     // Files of the right sizes: the zip stores media as they are, so their bytes do not matter.

@@ -54,7 +54,7 @@ export async function run(): Promise<BenchRow[]> {
       emailMaxPerHour: 1_000_000,
     },
   });
-  createAuthUser(server.db, { email: 'lan@orvana.test' });
+  createAuthUser(server.sqlite, { email: 'lan@orvana.test' });
   const signInMs = await perCallMs(100, async () => {
     const { client } = appAuthClient(server.authUrl);
     const sent = await client.signInWithOtp({

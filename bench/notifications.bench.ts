@@ -27,7 +27,7 @@ const percentile = (values: number[], p: number) => {
 export async function run(): Promise<BenchRow[]> {
   const server = await startTestServer();
   try {
-    const { db } = server.app;
+    const { sqlite: db } = server.app;
     const owner = await addMember(server, 'Chủ');
     const { footprintId } = addFootprint(db, owner.id, { title: 'Bàn luận lớn' });
     const memberIds = db.transaction(() => {

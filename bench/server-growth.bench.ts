@@ -35,7 +35,7 @@ export async function run(): Promise<BenchRow[]> {
   const app = await buildServer({ dataDir, seed: true, logger: false });
   const rows: BenchRow[] = [];
   try {
-    const db = app.db;
+    const db = app.sqlite;
     const owner: GrowthMember = growthMember(db);
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();

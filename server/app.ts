@@ -23,6 +23,7 @@ import { notificationRoutes } from './api/notificationRoutes.ts';
 import { ownFootprintRoutes } from './api/ownFootprintRoutes.ts';
 import { reportRoutes } from './api/reportRoutes.ts';
 import { storeZoneCatalogue } from './db/goals.ts';
+import { sqliteDb, type Db } from './db/database.ts';
 import { migrate } from './db/migrations.ts';
 import { openDatabase } from './db/open.ts';
 import { storeWorldCatalogue } from './db/worldCatalogue.ts';
@@ -54,7 +55,9 @@ export interface BuildOptions {
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database;
+    db: Db;
+    /** The same database's SQLite handle, for the statements not yet written for both engines. */
+    sqlite: Database;
     /** Uploads being received, which a stopping server refuses after its deadline. */
     openForms: OpenForms;
   }
@@ -86,16 +89,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const dataDir = path.resolve(options.dataDir);
   const mediaDir = path.join(dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });
-  const db = openDatabase(dataDir);
-  migrate(db);
-  storeZoneCatalogue(db);
-  storeWorldCatalogue(db);
-  prepareCommunityTallies(db);
+  const sqlite = openDatabase(dataDir);
+  migrate(sqlite);
+  const db = sqliteDb(sqlite);
+  storeZoneCatalogue(sqlite);
+  storeWorldCatalogue(sqlite);
+  prepareCommunityTallies(sqlite);
 
   const now = options.now ?? (() => new Date());
   const jwtSecret = options.jwtSecret ?? readAuthSettings().jwtSecret;
   const ctx: ApiContext = {
     db,
+    sqlite,
     mediaDir,
     tmpDir: path.join(dataDir, 'tmp'),
     openForms: new OpenForms(),
@@ -108,17 +113,19 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   app.decorate('db', db);
+  app.decorate('sqlite', sqlite);
   app.decorate('openForms', ctx.openForms);
   registerCompression(app);
   registerSecurityHeaders(app);
   app.addHook('onClose', async () => {
-    db.close();
+    await db.destroy();
+    if (sqlite.open) sqlite.close();
   });
   // A write settles the community tallies it changed once its own answer is on its way, so
   // that the next map reader finds nothing left to count.
   app.addHook('onResponse', async (request) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD' && db.open)
-      settleCommunityTallies(db);
+    if (request.method !== 'GET' && request.method !== 'HEAD' && sqlite.open)
+      settleCommunityTallies(sqlite);
   });
 
   // One refusal shape for the API, the pages and the static files: `{ ok: false, error }`.
@@ -135,6 +142,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     : [];
   await app.register(authPlugin, {
     db,
+    sqlite,
     jwtSecret,
     appOrigin: [...appOrigins, ...nativeOrigins],
     mailbox: true,
@@ -228,10 +236,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   if (options.seed !== false) {
-    await seedDemoContent(db, { mediaDir, now: now() });
-    settleCommunityTallies(db);
+    await seedDemoContent(sqlite, { mediaDir, now: now() });
+    settleCommunityTallies(sqlite);
   }
   // Nothing is in flight yet, so whatever a crash or a cut connection left goes now.
-  sweepStrayFiles(db, ctx, { olderThanMs: 0 });
+  sweepStrayFiles(sqlite, ctx, { olderThanMs: 0 });
   return app;
 }

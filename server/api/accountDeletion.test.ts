@@ -20,7 +20,7 @@ const send = (payload: object, headers = auth) =>
   server.app.inject({ method: 'POST', url: '/api/me/account-deletion', headers, payload });
 
 function mailedCode(): string {
-  const [mail] = listMail(server.app.db, { to: 'lan@example.com' });
+  const [mail] = listMail(server.app.sqlite, { to: 'lan@example.com' });
   const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
   if (!code) throw new Error('no code mailed');
   return code;
@@ -66,7 +66,7 @@ describe('account deletion', () => {
   it('mails a code, trades it for a grant and removes the member with everything theirs', async () => {
     const { footprintId, folder } = await memberWithFootprint();
     const other = await server.signIn('khac@example.com');
-    server.app.db
+    server.app.sqlite
       .prepare(`UPDATE footprints SET visibility = 'public', published_at = '2026-01-01'`)
       .run();
     await server.app.inject({
@@ -102,12 +102,12 @@ describe('account deletion', () => {
 
     expect(existsSync(folder)).toBe(false);
     const count = (table: string) =>
-      (server.app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+      (server.app.sqlite.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     expect([count('footprints'), count('footprint_media'), count('footprint_comments')]).toEqual([
       0, 0, 0,
     ]);
     expect(
-      server.app.db.prepare('SELECT 1 FROM auth_users WHERE email = ?').get('lan@example.com'),
+      server.app.sqlite.prepare('SELECT 1 FROM auth_users WHERE email = ?').get('lan@example.com'),
     ).toBeUndefined();
     expect(
       (await server.app.inject({ url: '/api/member/dashboard', headers: auth })).statusCode,
@@ -115,9 +115,9 @@ describe('account deletion', () => {
     expect((await server.app.inject({ url: '/api/me', headers: auth })).json()).toEqual({
       member: null,
     });
-    expect(listMail(server.app.db, { to: 'lan@example.com' })).toEqual([]);
+    expect(listMail(server.app.sqlite, { to: 'lan@example.com' })).toEqual([]);
     expect(
-      server.app.db
+      server.app.sqlite
         .prepare(`SELECT bucket FROM auth_rate_log WHERE bucket LIKE '%lan@example.com%'`)
         .all(),
     ).toEqual([]);
@@ -134,7 +134,7 @@ describe('account deletion', () => {
     expect(mailedCode()).toBe(code);
     const triesLeft = () =>
       (
-        server.app.db.prepare('SELECT attempts_left AS n FROM account_deletion_codes').get() as {
+        server.app.sqlite.prepare('SELECT attempts_left AS n FROM account_deletion_codes').get() as {
           n: number;
         }
       ).n;

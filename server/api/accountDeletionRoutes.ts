@@ -36,7 +36,7 @@ export async function accountDeletionRoutes(
   opts: { ctx: ApiContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
   const digest = (purpose: string, memberId: number, value: string) =>
     createHmac('sha256', ctx.secret).update(`${purpose}:${memberId}:${value}`).digest('hex');
   const same = (a: string, b: string) =>

@@ -158,7 +158,7 @@ describe('a copy of the member data', () => {
     expect(comments.footprintComments.map((c: { body: string }) => c.body)).toEqual(['Đẹp quá!']);
 
     const [photo, video] = footprints[0]!.media;
-    const row = server.app.db
+    const row = server.app.sqlite
       .prepare(
         "SELECT source_path, original_path FROM footprint_media WHERE footprint_id = ? AND kind = 'image'",
       )
@@ -181,7 +181,7 @@ describe('a copy of the member data', () => {
     });
     const photoOf = (id: number) =>
       (
-        server.app.db.prepare('SELECT id FROM footprint_media WHERE footprint_id = ?').get(id) as {
+        server.app.sqlite.prepare('SELECT id FROM footprint_media WHERE footprint_id = ?').get(id) as {
           id: number;
         }
       ).id;
@@ -258,15 +258,15 @@ describe('a copy of the member data', () => {
     expect(expired.body).not.toContain('lan@example.com');
 
     const orphan = await exportLink(lan);
-    const { member_id: memberId } = server.app.db
+    const { member_id: memberId } = server.app.sqlite
       .prepare('SELECT member_id FROM account_exports')
       .get() as { member_id: number };
-    eraseMember(server.app.db, path.join(server.dataDir, 'media'), {
-      ...findMemberById(server.app.db, memberId)!,
+    eraseMember(server.app.sqlite, path.join(server.dataDir, 'media'), {
+      ...findMemberById(server.app.sqlite, memberId)!,
       email: 'lan@example.com',
     });
     expect((await server.app.inject({ url: orphan })).statusCode).toBe(404);
-    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM account_exports').get()).toEqual({
+    expect(server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM account_exports').get()).toEqual({
       n: 0,
     });
     expect((await server.app.inject({ method: 'POST', url: '/api/me/export' })).statusCode).toBe(
@@ -301,7 +301,7 @@ describe('a copy of the member data', () => {
       photos: [await upload(lan, 'image', await jpeg(), 'a.jpg')],
       videos: [await upload(lan, 'video', mp4Bytes(4096), 'v.mp4')],
     });
-    const { source_path: videoPath } = server.app.db
+    const { source_path: videoPath } = server.app.sqlite
       .prepare("SELECT source_path FROM footprint_media WHERE footprint_id = ? AND kind = 'video'")
       .get(id) as { source_path: string };
     const size = 100 * 1024 * 1024;

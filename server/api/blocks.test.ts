@@ -12,8 +12,8 @@ beforeEach(async () => {
   server = await startTestServer();
   blocker = await addMember(server, 'Bảo');
   blocked = await addMember(server, 'Quân');
-  own = addFootprint(server.app.db, blocker.id, { title: 'Của Bảo', provinces: ['Lào Cai'] });
-  theirs = addFootprint(server.app.db, blocked.id, { title: 'Của Quân', provinces: ['Lào Cai'] });
+  own = addFootprint(server.app.sqlite, blocker.id, { title: 'Của Bảo', provinces: ['Lào Cai'] });
+  theirs = addFootprint(server.app.sqlite, blocked.id, { title: 'Của Quân', provinces: ['Lào Cai'] });
 });
 afterEach(() => server.close());
 
@@ -79,14 +79,14 @@ describe('blocking a member', () => {
       expect(answer.statusCode).toBe(403);
       expect(answer.json().error).toBe('Bạn không thể thích hoặc bình luận Dấu chân này.');
     }
-    const elsewhere = addFootprint(server.app.db, (await addMember(server, 'Ba')).id);
+    const elsewhere = addFootprint(server.app.sqlite, (await addMember(server, 'Ba')).id);
     expect((await comment(blocked, elsewhere.footprintId, 'Chỗ khác')).statusCode).toBe(200);
     // The blocker can still interact with the blocked member's footprints.
     expect((await comment(blocker, theirs.footprintId, 'Vẫn được')).statusCode).toBe(200);
   });
 
   it('blocks by a comment without naming the member, lists them, and unblocks', async () => {
-    server.app.db
+    server.app.sqlite
       .prepare('UPDATE members SET public_profile_enabled = 0 WHERE id = ?')
       .run(blocked.id);
     const written = (await comment(blocked, own.footprintId, 'Ẩn danh')).json().comment;
@@ -123,7 +123,7 @@ describe('blocking a member', () => {
 });
 
 function addFootprintAsBrand(): number {
-  const { footprintId } = addFootprint(server.app.db, blocked.id);
-  server.app.db.prepare('UPDATE footprints SET as_brand = 1 WHERE id = ?').run(footprintId);
+  const { footprintId } = addFootprint(server.app.sqlite, blocked.id);
+  server.app.sqlite.prepare('UPDATE footprints SET as_brand = 1 WHERE id = ?').run(footprintId);
   return footprintId;
 }

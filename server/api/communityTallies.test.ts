@@ -41,17 +41,17 @@ describe('community tallies follow every write', () => {
     server.app.inject({ method: 'PATCH', url: '/api/member/footprints', headers: minh, payload });
   const footprintId = (title: string) =>
     (
-      server.app.db.prepare('SELECT id FROM footprints WHERE title = ?').get(title) as {
+      server.app.sqlite.prepare('SELECT id FROM footprints WHERE title = ?').get(title) as {
         id: number;
       }
     ).id;
   const storedTallies = () =>
-    server.app.db.prepare('SELECT * FROM community_tallies ORDER BY unit').all();
+    server.app.sqlite.prepare('SELECT * FROM community_tallies ORDER BY unit').all();
   /** Counting every footprint again from nothing must give what the writes left behind. */
   const expectSameAsRecount = () => {
     const kept = storedTallies();
-    server.app.db.prepare("DELETE FROM server_state WHERE key = 'community_tally_regions'").run();
-    prepareCommunityTallies(server.app.db);
+    server.app.sqlite.prepare("DELETE FROM server_state WHERE key = 'community_tally_regions'").run();
+    prepareCommunityTallies(server.app.sqlite);
     expect(storedTallies()).toEqual(kept);
   };
 
@@ -75,7 +75,7 @@ describe('community tallies follow every write', () => {
   });
 
   it("keeps the community's totals equal to a count of public footprints and their members", async () => {
-    const db = server.app.db;
+    const db = server.app.sqlite;
     const counted = () => ({
       memberCount: db
         .prepare(
@@ -137,13 +137,13 @@ describe('community tallies follow every write', () => {
     expect(answer.statusCode).toBe(200);
     // The longer story still stands, so the footprint keeps counting.
     expect(await laoCai()).toEqual(before);
-    server.app.db.prepare("UPDATE footprints SET experience_story = '' WHERE id = ?").run(id);
+    server.app.sqlite.prepare("UPDATE footprints SET experience_story = '' WHERE id = ?").run(id);
     expect((await laoCai()).footprintCount).toBe(before.footprintCount - 1);
     expectSameAsRecount();
   });
 
   it('forgets an erased member everywhere, while the group keeps its footprints', async () => {
-    const db = server.app.db;
+    const db = server.app.sqlite;
     const user = findAuthUserByEmail(db, memberWithFootprints.email);
     const member = user && findMemberByUserId(db, user.id);
     if (!member) throw new Error('seeded member missing');

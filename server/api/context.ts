@@ -1,10 +1,13 @@
 import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 import type { OpenForms } from '../media/multipartForm.ts';
 import type { UploadLimits } from '../settings.ts';
 
 /** What every route module is given: the database, the media folder and the rules in force. */
 export interface ApiContext {
-  db: Database;
+  db: Db;
+  /** The same database's SQLite handle, for the statements not yet written for both engines. */
+  sqlite: Database;
   mediaDir: string;
   /** Files being received (`*.part`), beside the media folder. */
   tmpDir: string;

@@ -22,7 +22,7 @@ const refused = {
  */
 export async function exportRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
   // Only a keyed hash of the link is kept, so the table alone opens nothing.
   const digest = (token: string) =>
     createHmac('sha256', ctx.secret).update(`export:${token}`).digest('hex');

@@ -11,7 +11,7 @@ afterEach(() => server.close());
 
 /** Public footprints written straight into the database, one minute apart, oldest first. */
 function addFootprints(count: number, visibility: 'public' | 'private' = 'public'): number[] {
-  const insert = server.app.db.prepare(
+  const insert = server.app.sqlite.prepare(
     `INSERT INTO footprints (title, visited_at, visibility, created_at, updated_at, published_at)
      VALUES (?, '2025-01-01', ?, ?, ?, ?)`,
   );
@@ -67,7 +67,7 @@ describe('the public feed', () => {
   });
 
   it('orders footprints of the same instant by id', async () => {
-    const insert = server.app.db.prepare(
+    const insert = server.app.sqlite.prepare(
       `INSERT INTO footprints (title, visited_at, visibility, created_at, updated_at, published_at)
        VALUES ('x', '2025-01-01', 'public', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')`,
     );

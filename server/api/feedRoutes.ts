@@ -30,22 +30,22 @@ function readLimit(value: unknown): number {
  */
 export async function feedRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const afterPosition = ctx.db.prepare(
+  const afterPosition = ctx.sqlite.prepare(
     `SELECT ${footprintColumns} ${footprintFrom}
      WHERE ${footprintReadable} AND (f.published_at, f.id) < (?, ?)
      ORDER BY f.published_at DESC, f.id DESC LIMIT ?`,
   );
-  const fromStart = ctx.db.prepare(
+  const fromStart = ctx.sqlite.prepare(
     `SELECT ${footprintColumns} ${footprintFrom}
      WHERE ${footprintReadable} ORDER BY f.published_at DESC, f.id DESC LIMIT ?`,
   );
-  const targetPosition = ctx.db.prepare(
+  const targetPosition = ctx.sqlite.prepare(
     `SELECT f.published_at AS publishedAt, f.id FROM footprints f
      WHERE f.id = ? AND ${footprintReadable}`,
   );
 
   // Guests' pages are the same for everyone until something is written: keep them ready.
-  const stamp = changeStamp(ctx.db);
+  const stamp = changeStamp(ctx.sqlite);
   const guestPages = new Map<string, { stamp: string; body: string }>();
 
   app.get('/footprints', async (request, reply) => {
@@ -91,7 +91,7 @@ export async function feedRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
     }
     const page = rows.slice(0, limit);
     const media = loadMedia(
-      ctx.db,
+      ctx.sqlite,
       page.map((row) => row.id),
     );
     const last = page.at(-1);

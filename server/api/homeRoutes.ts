@@ -7,7 +7,7 @@ import { requireMember } from './session.ts';
 /** The member's dashboard figures and home totals, and the group's upcoming trips. */
 export async function homeRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
 
   app.get('/member/dashboard', async (request) => {
     const member = await requireMember(ctx, request);

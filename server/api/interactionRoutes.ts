@@ -27,7 +27,7 @@ export async function interactionRoutes(
   opts: { ctx: ApiContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
 
   function visibleFootprint(idText: unknown, viewer: SignedInMember | null): FootprintOwnership {
     const id = parseId(idText, 'Mã Dấu chân không hợp lệ.');

@@ -8,7 +8,7 @@ let imageId: number;
 function addFootprint(): void {
   const at = '2026-02-01T00:00:00.000Z';
   footprintId = Number(
-    server.app.db
+    server.app.sqlite
       .prepare(
         `INSERT INTO footprints (title, visited_at, visibility, created_at, updated_at, published_at)
          VALUES ('Hồ Ba Bể', '2025-01-01', 'public', ?, ?, ?)`,
@@ -16,7 +16,7 @@ function addFootprint(): void {
       .run(at, at, at).lastInsertRowid,
   );
   imageId = Number(
-    server.app.db
+    server.app.sqlite
       .prepare(`INSERT INTO footprint_media (footprint_id, kind, position) VALUES (?, 'image', 0)`)
       .run(footprintId).lastInsertRowid,
   );
@@ -103,7 +103,7 @@ describe('comments', () => {
       expect(answer.statusCode).toBe(400);
       expect(json(answer).error).toEqual(error);
     }
-    const stored = server.app.db
+    const stored = server.app.sqlite
       .prepare(
         'SELECT (SELECT COUNT(*) FROM footprint_comments) + (SELECT COUNT(*) FROM media_comments) AS n',
       )
@@ -225,7 +225,7 @@ describe('who may react', () => {
   });
 
   it('hides private footprints from everyone but their author', async () => {
-    server.app.db.prepare(`UPDATE footprints SET visibility = 'private'`).run();
+    server.app.sqlite.prepare(`UPDATE footprints SET visibility = 'private'`).run();
     const lan = await server.signIn('lan@example.com');
     expect(
       (await server.app.inject({ url: `/api/footprints/${footprintId}/comments` })).statusCode,

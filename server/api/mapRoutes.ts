@@ -121,7 +121,7 @@ function single(value: unknown, message: string): string | undefined {
 /** The zone catalogue, community progress by province and country, and region summaries. */
 export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
   const countries = () => db.prepare('SELECT * FROM countries ORDER BY name').all() as CountryRow[];
   const worldRegions = () =>
     db.prepare('SELECT * FROM world_regions ORDER BY id').all() as WorldRegionRow[];

@@ -30,7 +30,7 @@ export function toMember(row: MemberRow) {
 /** The signed-in member's own record: read, change, and a new profile photo. */
 export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
 
   app.get('/me', async (request) => {
     const member = await optionalMember(ctx, request);

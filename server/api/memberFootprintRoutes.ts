@@ -69,7 +69,7 @@ export async function memberFootprintRoutes(
   opts: { ctx: ApiContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
   // Answers are rebuilt only after a write; a member's start asks for them several times.
   const answers = keptUntilWrite<string>(db, 500);
 

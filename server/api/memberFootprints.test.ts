@@ -183,7 +183,7 @@ describe('saving a footprint', () => {
     const answer = await create(baseFields(tokens, overrides));
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ ok: false, error: message });
-    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM footprints').get()).toEqual({ n: 0 });
+    expect(server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM footprints').get()).toEqual({ n: 0 });
   });
 
   it('refuses more than six photos, more than two videos and none at all', async () => {
@@ -251,7 +251,7 @@ describe('pre-upload', () => {
     const answer = await upload(kind, await bytes());
     expect(answer.statusCode).toBe(status);
     expect((answer.json() as { error: string }).error).toMatch(/\S/);
-    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+    expect(server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
   });
 
   it('accepts a video of exactly the limit', async () => {
@@ -273,7 +273,7 @@ describe('pre-upload', () => {
     server = await startTestServer({ now: () => now, limits: { uploadSeconds: 60 } });
     auth = await server.signIn('lan@example.com');
     await photoTokens(1);
-    const row = server.app.db.prepare('SELECT files FROM uploads').get() as { files: string };
+    const row = server.app.sqlite.prepare('SELECT files FROM uploads').get() as { files: string };
     const source = path.join(
       server.dataDir,
       'media',

@@ -16,7 +16,7 @@ const cardNotFound = 'Không tìm thấy hồ sơ này.';
  */
 export async function memberRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
 
   app.get('/members/:memberId', async (request) => {
     const viewer = await optionalMember(ctx, request);

@@ -48,7 +48,7 @@ export async function notificationRoutes(
   opts: { ctx: ApiContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
   // Its own key, so that a feed cursor is no notification cursor.
   const cursorSecret = `${ctx.secret}:notifications`;
 

@@ -10,7 +10,7 @@ let imageId: number;
 beforeEach(async () => {
   server = await startTestServer();
   owner = await addMember(server, 'Hà');
-  ({ footprintId, imageId } = addFootprint(server.app.db, owner.id, { title: 'Thác Bản Giốc' }));
+  ({ footprintId, imageId } = addFootprint(server.app.sqlite, owner.id, { title: 'Thác Bản Giốc' }));
 });
 afterEach(() => server.close());
 
@@ -128,7 +128,7 @@ describe('notification rows', () => {
     );
     const footprints = [footprintId];
     for (let i = 1; i < 5; i += 1)
-      footprints.push(addFootprint(server.app.db, owner.id).footprintId);
+      footprints.push(addFootprint(server.app.sqlite, owner.id).footprintId);
     for (const [i, id] of footprints.entries())
       await call(members[i]!, 'POST', `/api/footprints/${id}/reaction`);
     const first = await inbox(owner, '?limit=3');
@@ -192,10 +192,10 @@ describe('notification rows', () => {
     const lan = await addMember(server, 'Lan');
     await comment(lan);
     await comment(owner, 'Cảm ơn');
-    server.app.db
+    server.app.sqlite
       .prepare('UPDATE members SET public_profile_enabled = 0 WHERE id = ?')
       .run(owner.id);
-    server.app.db
+    server.app.sqlite
       .prepare(`UPDATE footprints SET visibility = 'private' WHERE id = ?`)
       .run(footprintId);
     expect((await inbox(lan)).notifications[0]).toMatchObject({

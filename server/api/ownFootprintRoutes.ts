@@ -61,7 +61,7 @@ export async function ownFootprintRoutes(
   opts: { ctx: ApiContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
 
   const fullRow = db.prepare(
     `SELECT ${footprintColumns}, f.visited_at_precision ${footprintFrom} WHERE f.id = ?`,

@@ -265,7 +265,7 @@ describe('editing a footprint in full', () => {
     const before = await footprint(2);
     const tokens = [await token(), await token()];
     // The second upload's files vanish before the edit links them.
-    const files = server.app.db
+    const files = server.app.sqlite
       .prepare('SELECT files FROM uploads ORDER BY rowid DESC LIMIT 1')
       .pluck()
       .get() as string;
@@ -332,7 +332,7 @@ describe('deleting a footprint', () => {
     ).toBe(404);
     expect(filesIn(`footprints/${shown.id}`)).toEqual([]);
     expect(filesIn(`originals/${shown.id}`)).toEqual([]);
-    const rows = server.app.db
+    const rows = server.app.sqlite
       .prepare(
         `SELECT (SELECT COUNT(*) FROM footprint_reactions) + (SELECT COUNT(*) FROM footprint_comments)
            + (SELECT COUNT(*) FROM footprint_media) + (SELECT COUNT(*) FROM media_reactions)`,

@@ -12,12 +12,12 @@ beforeEach(async () => {
   server = await startTestServer();
   hanh = await addMember(server, 'Hạnh');
   reader = await addMember(server, 'Khách');
-  ({ footprintId, imageId } = addFootprint(server.app.db, hanh.id, {
+  ({ footprintId, imageId } = addFootprint(server.app.sqlite, hanh.id, {
     title: 'Sương sớm Y Tý',
     provinces: ['Lào Cai'],
     qualifying: true,
   }));
-  const db = server.app.db;
+  const db = server.app.sqlite;
   db.prepare(
     `UPDATE members SET bio = 'Đi chậm, ghi thật', avatar_path = 'avatars/h.jpg' WHERE id = ?`,
   ).run(hanh.id);

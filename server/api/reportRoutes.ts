@@ -114,7 +114,7 @@ function holdIfReportedEnough(db: Database, target: Target): void {
  */
 export async function reportRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const { db } = ctx;
+  const { sqlite: db } = ctx;
 
   app.post('/reports', async (request) => {
     const member = await requireMember(ctx, request);

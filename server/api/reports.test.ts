@@ -11,9 +11,9 @@ let commentId: number;
 beforeEach(async () => {
   server = await startTestServer();
   author = await addMember(server, 'Tác giả');
-  ({ footprintId, imageId } = addFootprint(server.app.db, author.id));
+  ({ footprintId, imageId } = addFootprint(server.app.sqlite, author.id));
   commentId = Number(
-    server.app.db
+    server.app.sqlite
       .prepare(
         `INSERT INTO footprint_comments (footprint_id, member_id, body, created_at)
          VALUES (?, ?, 'Mua hàng giá rẻ tại đây', '2026-02-02T00:00:00.000Z')`,
@@ -27,7 +27,7 @@ const report = (member: CommunityMember, payload: Record<string, unknown>) =>
   server.app.inject({ method: 'POST', url: '/api/reports', headers: member.headers, payload });
 
 const storedReports = () =>
-  (server.app.db.prepare('SELECT COUNT(*) AS n FROM reports').get() as { n: number }).n;
+  (server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM reports').get() as { n: number }).n;
 
 describe('reports', () => {
   it('stores one report per reporter and item, and answers a repeat the same way', async () => {
@@ -76,7 +76,7 @@ describe('reports', () => {
       reason: 'spam',
     });
     expect(own.statusCode).toBe(400);
-    const hidden = addFootprint(server.app.db, author.id, { visibility: 'private' });
+    const hidden = addFootprint(server.app.sqlite, author.id, { visibility: 'private' });
     const unseen = await report(lan, {
       target: { kind: 'footprint', id: hidden.footprintId },
       reason: 'spam',
@@ -95,7 +95,7 @@ describe('reports', () => {
     const lan = await addMember(server, 'Lan');
     const items = Array.from(
       { length: 11 },
-      () => addFootprint(server.app.db, author.id).footprintId,
+      () => addFootprint(server.app.sqlite, author.id).footprintId,
     );
     for (const id of items.slice(0, 10)) {
       expect(

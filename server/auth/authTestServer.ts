@@ -1,6 +1,7 @@
 import { GoTrueClient } from '@supabase/auth-js';
 import Database, { type Database as Db } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { sqliteDb } from '../db/database.ts';
 import type { MailView } from '../mail/mailView.ts';
 import { listMail } from '../mail/outbox.ts';
 import { mailView } from '../mail/mailView.ts';
@@ -9,7 +10,7 @@ import { DEVELOPMENT_ANON_KEY } from './settings.ts';
 
 export interface AuthTestServer {
   app: FastifyInstance;
-  db: Db;
+  sqlite: Db;
   origin: string;
   authUrl: string;
   /** Moves the service's clock forward. */
@@ -23,12 +24,14 @@ export interface AuthTestServer {
 export async function startAuthServer(
   options: Partial<Pick<AuthPluginOptions, 'settings' | 'appOrigin'>> = {},
 ): Promise<AuthTestServer> {
-  const db = new Database(':memory:');
+  const sqlite = new Database(':memory:');
+  const db = sqliteDb(sqlite);
   let offsetMs = 0;
   const now = () => Date.now() + offsetMs;
   const app = Fastify();
   await app.register(authPlugin, {
     db,
+    sqlite,
     now,
     ...options,
     settings: { anonKey: DEVELOPMENT_ANON_KEY, ...options.settings },
@@ -39,19 +42,19 @@ export async function startAuthServer(
   const origin = `http://127.0.0.1:${address.port}`;
   return {
     app,
-    db,
+    sqlite,
     origin,
     authUrl: `${origin}/auth/v1`,
     advance(ms) {
       offsetMs += ms;
     },
     lastMailTo(to) {
-      const [mail] = listMail(db, { to });
+      const [mail] = listMail(sqlite, { to });
       return mail ? mailView(mail) : undefined;
     },
     async close() {
       await app.close();
-      db.close();
+      sqlite.close();
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 import type { FastifyRequest } from 'fastify';
 import { AuthApiFailure } from './errors.ts';
 import { isLocalNetworkHost } from './hosts.ts';
@@ -7,7 +8,9 @@ import type { AuthSettings } from './settings.ts';
 
 /** What every auth route needs: the database, the settings, the clock and the app's origins. */
 export interface AuthContext {
-  db: Database;
+  db: Db;
+  /** The same database's SQLite handle, for the statements not yet written for both engines. */
+  sqlite: Database;
   settings: AuthSettings;
   now: () => number;
   appOrigins: string[];

@@ -13,7 +13,7 @@ let server: Server;
 
 beforeEach(async () => {
   server = await startAuthServer();
-  createAuthUser(server.db, { email: 'lan@orvana.test', displayName: 'Lan' });
+  createAuthUser(server.sqlite, { email: 'lan@orvana.test', displayName: 'Lan' });
 });
 afterEach(async () => {
   await server.close();
@@ -81,7 +81,7 @@ describe('magic-link sign-in through the app client', () => {
       options: { shouldCreateUser: false },
     });
     expect(error?.code).toBe('otp_disabled');
-    expect(findAuthUserByEmail(server.db, 'stranger@orvana.test')).toBeNull();
+    expect(findAuthUserByEmail(server.sqlite, 'stranger@orvana.test')).toBeNull();
     expect(server.lastMailTo('stranger@orvana.test')).toBeUndefined();
   });
 
@@ -114,7 +114,7 @@ describe('magic-link sign-in through the app client', () => {
       const refused = await ask(allowed);
       expect(refused.error?.status).toBe(429);
       expect(refused.error?.code).toBe('over_email_send_rate_limit');
-      expect(findAuthUserByEmail(server.db, `moi${allowed}@orvana.test`)).toBeNull();
+      expect(findAuthUserByEmail(server.sqlite, `moi${allowed}@orvana.test`)).toBeNull();
       expect(server.lastMailTo(`moi${allowed}@orvana.test`)).toBeUndefined();
 
       server.advance(3600_000);
@@ -157,7 +157,7 @@ describe('magic-link sign-in through the app client', () => {
       },
     );
     expect(response.status).toBe(200);
-    expect(findAuthUserByEmail(server.db, 'moi@orvana.test')?.userMetadata.full_name).toBe(
+    expect(findAuthUserByEmail(server.sqlite, 'moi@orvana.test')?.userMetadata.full_name).toBe(
       'Người mới',
     );
 
@@ -209,7 +209,7 @@ describe('magic-link sign-in through the app client', () => {
 
     it('builds the link and the return from the configured origin instead', async () => {
       const configured = await startAuthServer({ appOrigin: 'https://orvana.example' });
-      createAuthUser(configured.db, { email: 'lan@orvana.test' });
+      createAuthUser(configured.sqlite, { email: 'lan@orvana.test' });
       expect((await forged(configured.app)).statusCode).toBe(200);
       const link = new URL(configured.lastMailTo('lan@orvana.test')?.links[0] ?? '');
       expect(link.origin).toBe('https://orvana.example');

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database.ts';
 import { storeNothingUnlessSaid } from '../http/cachePolicy.ts';
 import { mailboxRoutes } from '../mail/mailboxRoutes.ts';
 import { ensureMailSchema } from '../mail/outbox.ts';
@@ -15,7 +16,9 @@ import { signInRoutes } from './signInRoutes.ts';
 import { configureTokens } from './tokens.ts';
 
 export interface AuthPluginOptions {
-  db: Database;
+  db: Db;
+  /** The same database's SQLite handle, for the statements not yet written for both engines. */
+  sqlite: Database;
   /** Overrides ORVANA_JWT_SECRET; verifyAccessToken on the same db then uses it too. */
   jwtSecret?: string;
   /** The app's origin(s), besides the request's own origin and ORVANA_APP_ORIGINS. */
@@ -37,14 +40,15 @@ function originsOf(value: string | string[] | undefined): string[] {
 export async function authPlugin(app: FastifyInstance, opts: AuthPluginOptions): Promise<void> {
   const settings = { ...readAuthSettings(), ...opts.settings };
   if (opts.jwtSecret) settings.jwtSecret = opts.jwtSecret;
-  ensureAuthSchema(opts.db);
-  ensureMailSchema(opts.db);
-  configureTokens(opts.db, {
+  ensureAuthSchema(opts.sqlite);
+  ensureMailSchema(opts.sqlite);
+  configureTokens(opts.sqlite, {
     jwtSecret: settings.jwtSecret,
     accessTokenSeconds: settings.accessTokenSeconds,
   });
   const context: AuthContext = {
     db: opts.db,
+    sqlite: opts.sqlite,
     settings,
     now: opts.now ?? Date.now,
     appOrigins: [...new Set([...originsOf(opts.appOrigin), ...settings.appOrigins])],
@@ -110,6 +114,6 @@ export async function authPlugin(app: FastifyInstance, opts: AuthPluginOptions):
   );
 
   if (opts.mailbox !== false) {
-    await app.register(mailboxRoutes, { db: opts.db });
+    await app.register(mailboxRoutes, { db: opts.sqlite });
   }
 }

@@ -30,7 +30,7 @@ async function caller(context: AuthContext, request: FastifyRequest) {
       'This endpoint requires a valid Bearer token',
     );
   }
-  const check = await checkAccessToken(context.db, token, { now: context.now() });
+  const check = await checkAccessToken(context.sqlite, token, { now: context.now() });
   if (!check.ok) throw new AuthApiFailure(403, check.code, REFUSALS[check.code]);
   return check;
 }
@@ -46,14 +46,14 @@ export function sessionRoutes(
     const body = bodyObject(request.body);
     const nowMs = context.now();
     if (grant === 'pkce') {
-      const { userId, provider } = redeemAuthCode(context.db, {
+      const { userId, provider } = redeemAuthCode(context.sqlite, {
         authCode: body.auth_code,
         codeVerifier: body.code_verifier,
         nowMs,
       });
       const fromEmail = provider === 'magiclink';
       return reply.send(
-        await issueSession(context.db, userId, {
+        await issueSession(context.sqlite, userId, {
           now: nowMs,
           method: fromEmail ? 'otp' : 'oauth',
           provider: fromEmail ? 'email' : provider,
@@ -62,7 +62,7 @@ export function sessionRoutes(
     }
     if (grant === 'refresh_token') {
       return reply.send(
-        await refreshWithToken(context.db, {
+        await refreshWithToken(context.sqlite, {
           refreshToken: body.refresh_token,
           nowMs,
           graceMs: context.settings.refreshReuseSeconds * 1000,
@@ -86,13 +86,13 @@ export function sessionRoutes(
     const sessions =
       scope === 'local'
         ? [{ id: sessionId }]
-        : (context.db.prepare('SELECT id FROM auth_sessions WHERE user_id = ?').all(userId) as {
+        : (context.sqlite.prepare('SELECT id FROM auth_sessions WHERE user_id = ?').all(userId) as {
             id: string;
           }[]);
-    context.db.transaction(() => {
+    context.sqlite.transaction(() => {
       for (const session of sessions) {
         if (scope === 'others' && session.id === sessionId) continue;
-        revokeSession(context.db, session.id);
+        revokeSession(context.sqlite, session.id);
       }
     })();
     return reply.code(204).send();

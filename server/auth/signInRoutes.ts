@@ -63,7 +63,7 @@ export function signInRoutes(
       policyFor(context, request),
     );
     const displayName = displayNameFrom(body.data);
-    requestMagicLink(context.db, {
+    requestMagicLink(context.sqlite, {
       email: body.email,
       createUser: body.create_user !== false,
       ...(displayName ? { displayName } : {}),
@@ -86,7 +86,7 @@ export function signInRoutes(
   // The link's token is a secret: keep the URL out of the request log.
   app.get('/verify', { logLevel: 'warn' }, async (request, reply) => {
     const policy = policyFor(context, request);
-    const result = useMagicLink(context.db, {
+    const result = useMagicLink(context.sqlite, {
       token: queryValue(request.query, 'token'),
       type: queryValue(request.query, 'type'),
       nowMs: context.now(),
@@ -121,7 +121,7 @@ export function signInRoutes(
       queryValue(request.query, 'code_challenge'),
       queryValue(request.query, 'code_challenge_method'),
     );
-    const state = createFlowState(context.db, {
+    const state = createFlowState(context.sqlite, {
       provider,
       userId: null,
       pkce,
@@ -136,7 +136,7 @@ export function signInRoutes(
   });
 
   function openFlow(state: string | undefined) {
-    const flow = state ? findFlowState(context.db, state) : null;
+    const flow = state ? findFlowState(context.sqlite, state) : null;
     if (!flow || !isLocalProvider(flow.provider)) return null;
     const fresh = context.now() - flow.createdAt <= PROVIDER_FLOW_SECONDS * 1000;
     if (flow.usedAt !== null || flow.authCodeIssuedAt !== null || !fresh) return null;
@@ -151,7 +151,7 @@ export function signInRoutes(
     const html = providerPage({
       provider: flow.provider,
       state: flow.id,
-      users: listAuthUsers(context.db),
+      users: listAuthUsers(context.sqlite),
       scopes: flow.scopes,
       chooseAction: PROVIDER_PATH,
       cancelHref: `${PROVIDER_PATH}/cancel?state=${encodeURIComponent(flow.id)}`,
@@ -178,11 +178,11 @@ export function signInRoutes(
         message: 'Hãy nhập một địa chỉ email hợp lệ.',
         typedEmail: typeof body.email === 'string' ? body.email : '',
       });
-    const user = createAuthUser(context.db, { email });
+    const user = createAuthUser(context.sqlite, { email });
     const nowMs = context.now();
     // A second submit of the same page (double tap, back button) finds the flow ended.
-    const authCode = flow.pkce ? issueAuthCode(context.db, flow.id, user.id, nowMs) : null;
-    const finished = flow.pkce ? authCode !== null : closeFlow(context.db, flow.id, user.id, nowMs);
+    const authCode = flow.pkce ? issueAuthCode(context.sqlite, flow.id, user.id, nowMs) : null;
+    const finished = flow.pkce ? authCode !== null : closeFlow(context.sqlite, flow.id, user.id, nowMs);
     if (!finished) return sendPage(reply, 410, providerExpiredPage(flow.redirectTo));
     const target = await signedInRedirect(context, {
       redirectTo: flow.redirectTo,
@@ -197,7 +197,7 @@ export function signInRoutes(
   app.get('/local-provider/cancel', async (request, reply) => {
     const flow = openFlow(queryValue(request.query, 'state'));
     if (!flow) return reply.redirect(policyFor(context, request).fallback, 303);
-    closeFlow(context.db, flow.id, null, context.now());
+    closeFlow(context.sqlite, flow.id, null, context.now());
     const target = failedRedirect(
       flow.redirectTo,
       {

@@ -17,7 +17,7 @@ let memberId: number;
 
 function addFootprint(memberId: number, visibility: 'public' | 'private'): number {
   const id = Number(
-    server.app.db
+    server.app.sqlite
       .prepare(
         `INSERT INTO footprints (author_member_id, title, visited_at, visibility, created_at, updated_at, published_at)
          VALUES (?, 'x', '2025-01-01', ?, '2026-01-01', '2026-01-01', '2026-01-01')`,
@@ -32,8 +32,8 @@ function addFootprint(memberId: number, visibility: 'public' | 'private'): numbe
 
 beforeAll(async () => {
   server = await startTestServer({ publicEvidenceRequired: false });
-  const user = createAuthUser(server.app.db, { email: 'lan@example.com' });
-  const session = await issueSession(server.app.db, user.id);
+  const user = createAuthUser(server.app.sqlite, { email: 'lan@example.com' });
+  const session = await issueSession(server.app.sqlite, user.id);
   lan = { authorization: `Bearer ${session.access_token}` };
   refreshToken = session.refresh_token;
   memberId = (await server.app.inject({ url: '/api/me', headers: lan })).json().member
@@ -41,7 +41,7 @@ beforeAll(async () => {
   publicId = addFootprint(memberId, 'public');
   privateId = addFootprint(memberId, 'private');
   photoId = Number(
-    server.app.db
+    server.app.sqlite
       .prepare(
         `INSERT INTO footprint_media (footprint_id, kind, position, source_path) VALUES (?, 'image', 0, ?)`,
       )

@@ -13,7 +13,7 @@ beforeEach(async () => {
   const memberId = (await server.app.inject({ url: '/api/me', headers: owner })).json().member
     .memberId as number;
   footprintId = Number(
-    server.app.db
+    server.app.sqlite
       .prepare(
         `INSERT INTO footprints (author_member_id, title, visited_at, visibility, created_at, updated_at, published_at)
          VALUES (?, 'x', '2025-01-01', 'public', '2026-01-01', '2026-01-01', '2026-01-01')`,
@@ -67,7 +67,7 @@ describe('media files', () => {
   });
 
   it('serves files of a private footprint only to its author', async () => {
-    server.app.db.prepare(`UPDATE footprints SET visibility = 'private'`).run();
+    server.app.sqlite.prepare(`UPDATE footprints SET visibility = 'private'`).run();
     expect((await server.app.inject({ url: url() })).statusCode).toBe(404);
     const other = await server.signIn('khac@example.com');
     expect((await server.app.inject({ url: url(), headers: other })).statusCode).toBe(404);

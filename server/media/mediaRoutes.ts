@@ -22,7 +22,7 @@ export async function mediaRoutes(app: FastifyInstance, opts: { ctx: ApiContext 
     let cacheControl = 'public, max-age=31536000, immutable';
     if (folder === 'footprints') {
       const id = canonicalId(owner);
-      const footprint = id === null ? null : findFootprintOwnership(ctx.db, id);
+      const footprint = id === null ? null : findFootprintOwnership(ctx.sqlite, id);
       if (!footprint) throw new ApiError(404, messages.mediaNotFound);
       if (footprint.visibility === 'private') {
         const member = await optionalMember(ctx, request);

@@ -68,7 +68,7 @@ describe('location and device data of photos', () => {
       width: number;
       height: number;
     };
-    const row = server.app.db
+    const row = server.app.sqlite
       .prepare('SELECT source_path, original_path FROM footprint_media WHERE footprint_id = ?')
       .get(id) as { source_path: string; original_path: string };
     return { image, row };

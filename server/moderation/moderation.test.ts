@@ -14,9 +14,9 @@ beforeEach(async () => {
   server = await startTestServer();
   moderator = await addMember(server, 'Kiểm');
   author = await addMember(server, 'Viết');
-  ({ footprintId } = addFootprint(server.app.db, author.id, { title: 'Núi Bà Đen' }));
+  ({ footprintId } = addFootprint(server.app.sqlite, author.id, { title: 'Núi Bà Đen' }));
   commentId = Number(
-    server.app.db
+    server.app.sqlite
       .prepare(
         `INSERT INTO footprint_comments (footprint_id, member_id, body, created_at)
          VALUES (?, ?, 'Quảng cáo', '2026-02-02T00:00:00.000Z')`,
@@ -27,7 +27,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const run = (...args: string[]) =>
-  runModeratorCommand(server.app.db, args, new Date('2026-03-01T08:00:00Z'));
+  runModeratorCommand(server.app.sqlite, args, new Date('2026-03-01T08:00:00Z'));
 const guestComments = async () =>
   (await server.app.inject({ url: `/api/footprints/${footprintId}/comments` })).json().comments as {
     id: number;

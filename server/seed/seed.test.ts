@@ -97,10 +97,10 @@ describe('the seeded demo community', () => {
 
   it('writes the demo content only once', async () => {
     const count = () =>
-      (server.app.db.prepare('SELECT COUNT(*) AS n FROM footprints').get() as { n: number }).n;
+      (server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM footprints').get() as { n: number }).n;
     const before = count();
     const { seedDemoContent } = await import('./seed.ts');
-    await seedDemoContent(server.app.db, { mediaDir: `${server.dataDir}/media`, now: new Date() });
+    await seedDemoContent(server.app.sqlite, { mediaDir: `${server.dataDir}/media`, now: new Date() });
     expect(count()).toBe(before);
   });
 });

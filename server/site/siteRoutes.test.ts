@@ -13,7 +13,7 @@ describe('main-site pages', () => {
   it('shows a public footprint as a field record, with every text escaped', async () => {
     const at = '2026-06-01T00:00:00.000Z';
     const id = Number(
-      server.app.db
+      server.app.sqlite
         .prepare(
           `INSERT INTO footprints (title, caption, visited_at, visibility, created_at, updated_at, published_at, point_name)
            VALUES ('<script>alert(1)</script>', 'Chuyện "thật"', '2025-03-08', 'public', ?, ?, ?, 'Pù Luông')`,

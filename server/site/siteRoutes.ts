@@ -36,7 +36,7 @@ const dateOf = (text: string) => {
  * footprints, a footprint's field record, an upcoming trip and a world region's guide page.
  */
 export async function siteRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
-  const { db } = opts.ctx;
+  const { sqlite: db } = opts.ctx;
   const publicFootprint = db.prepare(
     `SELECT ${footprintColumns} ${footprintFrom} WHERE f.id = ? AND f.visibility = 'public' AND f.moderation = 'visible'`,
   );

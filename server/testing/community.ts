@@ -15,8 +15,8 @@ let serial = 0;
 export async function addMember(server: TestServer, name: string): Promise<CommunityMember> {
   serial += 1;
   const email = `${name.toLowerCase()}-${serial}@example.com`;
-  const member = createTestMember(server.app.db, { email, displayName: name });
-  const session = await issueSession(server.app.db, member.userId);
+  const member = createTestMember(server.app.sqlite, { email, displayName: name });
+  const session = await issueSession(server.app.sqlite, member.userId);
   return {
     id: member.memberId,
     email: member.email,
