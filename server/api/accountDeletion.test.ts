@@ -134,7 +134,9 @@ describe('account deletion', () => {
     expect(mailedCode()).toBe(code);
     const triesLeft = () =>
       (
-        server.app.sqlite.prepare('SELECT attempts_left AS n FROM account_deletion_codes').get() as {
+        server.app.sqlite
+          .prepare('SELECT attempts_left AS n FROM account_deletion_codes')
+          .get() as {
           n: number;
         }
       ).n;

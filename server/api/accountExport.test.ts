@@ -181,7 +181,9 @@ describe('a copy of the member data', () => {
     });
     const photoOf = (id: number) =>
       (
-        server.app.sqlite.prepare('SELECT id FROM footprint_media WHERE footprint_id = ?').get(id) as {
+        server.app.sqlite
+          .prepare('SELECT id FROM footprint_media WHERE footprint_id = ?')
+          .get(id) as {
           id: number;
         }
       ).id;

@@ -13,7 +13,10 @@ beforeEach(async () => {
   blocker = await addMember(server, 'Bảo');
   blocked = await addMember(server, 'Quân');
   own = addFootprint(server.app.sqlite, blocker.id, { title: 'Của Bảo', provinces: ['Lào Cai'] });
-  theirs = addFootprint(server.app.sqlite, blocked.id, { title: 'Của Quân', provinces: ['Lào Cai'] });
+  theirs = addFootprint(server.app.sqlite, blocked.id, {
+    title: 'Của Quân',
+    provinces: ['Lào Cai'],
+  });
 });
 afterEach(() => server.close());
 

@@ -50,7 +50,9 @@ describe('community tallies follow every write', () => {
   /** Counting every footprint again from nothing must give what the writes left behind. */
   const expectSameAsRecount = () => {
     const kept = storedTallies();
-    server.app.sqlite.prepare("DELETE FROM server_state WHERE key = 'community_tally_regions'").run();
+    server.app.sqlite
+      .prepare("DELETE FROM server_state WHERE key = 'community_tally_regions'")
+      .run();
     prepareCommunityTallies(server.app.sqlite);
     expect(storedTallies()).toEqual(kept);
   };

@@ -183,7 +183,9 @@ describe('saving a footprint', () => {
     const answer = await create(baseFields(tokens, overrides));
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ ok: false, error: message });
-    expect(server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM footprints').get()).toEqual({ n: 0 });
+    expect(server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM footprints').get()).toEqual({
+      n: 0,
+    });
   });
 
   it('refuses more than six photos, more than two videos and none at all', async () => {

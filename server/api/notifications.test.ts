@@ -10,7 +10,9 @@ let imageId: number;
 beforeEach(async () => {
   server = await startTestServer();
   owner = await addMember(server, 'Hà');
-  ({ footprintId, imageId } = addFootprint(server.app.sqlite, owner.id, { title: 'Thác Bản Giốc' }));
+  ({ footprintId, imageId } = addFootprint(server.app.sqlite, owner.id, {
+    title: 'Thác Bản Giốc',
+  }));
 });
 afterEach(() => server.close());
 

@@ -182,7 +182,9 @@ export function signInRoutes(
     const nowMs = context.now();
     // A second submit of the same page (double tap, back button) finds the flow ended.
     const authCode = flow.pkce ? issueAuthCode(context.sqlite, flow.id, user.id, nowMs) : null;
-    const finished = flow.pkce ? authCode !== null : closeFlow(context.sqlite, flow.id, user.id, nowMs);
+    const finished = flow.pkce
+      ? authCode !== null
+      : closeFlow(context.sqlite, flow.id, user.id, nowMs);
     if (!finished) return sendPage(reply, 410, providerExpiredPage(flow.redirectTo));
     const target = await signedInRedirect(context, {
       redirectTo: flow.redirectTo,

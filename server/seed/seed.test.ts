@@ -100,7 +100,10 @@ describe('the seeded demo community', () => {
       (server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM footprints').get() as { n: number }).n;
     const before = count();
     const { seedDemoContent } = await import('./seed.ts');
-    await seedDemoContent(server.app.sqlite, { mediaDir: `${server.dataDir}/media`, now: new Date() });
+    await seedDemoContent(server.app.sqlite, {
+      mediaDir: `${server.dataDir}/media`,
+      now: new Date(),
+    });
     expect(count()).toBe(before);
   });
 });
