@@ -108,7 +108,7 @@ describe('community tallies follow every write', () => {
   });
 
   it('leaves out a footprint held or hidden by moderation until it is restored', async () => {
-    const db = server.app.db;
+    const db = server.app.sqlite;
     const figures = await get('/api/community-figures');
     const province = await laoCai();
     const id = footprintId('Mùa lúa chín Mù Cang Chải');
