@@ -131,7 +131,7 @@ test.describe('member community', () => {
     const photo = page.getByRole('region', { name: 'Tương tác Ảnh 1' });
     await photo.getByRole('button', { name: '♡ Thích' }).click();
     await expect(photo.getByRole('button', { name: '♥ Đã thích' })).toBeVisible();
-    await photo.getByRole('button', { name: '💬 Bình luận' }).click();
+    await photo.getByRole('button', { name: 'Bình luận', exact: true }).last().click();
     await expect(photo.getByText('Chưa có bình luận cho ảnh 1 này.')).toBeVisible();
     await photo.getByPlaceholder('Bình luận về ảnh 1…').fill('Ánh sáng đẹp quá');
     await photo.getByRole('button', { name: 'Gửi' }).click();

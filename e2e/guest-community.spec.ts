@@ -280,7 +280,7 @@ test.describe('the public feed of a visitor', () => {
     await expect(firstPhoto.getByText('Khoảnh khắc này quá đỉnh!')).toBeVisible();
     const video = media.locator('figure').last();
     await expect(video.getByText('2 lượt thích')).toBeVisible();
-    await video.getByRole('button', { name: '💬 Bình luận' }).click();
+    await video.getByRole('button', { name: 'Bình luận', exact: true }).click();
     await expect(video.getByText('Chưa có bình luận công khai.')).toBeVisible();
 
     const record = page.getByRole('link', { name: 'Mở hồ sơ thực địa đầy đủ ↗' });

@@ -66,7 +66,7 @@ test.describe('member shell on a phone', () => {
     await expect(
       page.getByRole('button', { name: 'Mở tài khoản Nguyễn Khánh Linh' }),
     ).toBeVisible();
-    await expect(page.getByText('CỘNG ĐỒNG · SITE CHÍNH')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Dấu chân mới' })).toBeVisible();
     await expect(page.getByText('HÀNH TRÌNH CỦA BẠN')).toBeVisible();
     await check(page, 'home-signed-in');
     await page.screenshot({ path: path.join(shots, 'home-signed-in-full.png'), fullPage: true });
@@ -98,7 +98,7 @@ test.describe('member shell on a phone', () => {
       .getByPlaceholder('Viết bình luận tử tế…')
       .fill('Mùa khô đi xe số được không mọi người?');
     await page.getByRole('button', { name: 'Gửi' }).click();
-    await expect(page.getByText('💬 3 bình luận')).toBeVisible();
+    await expect(page.locator('.actionChip', { hasText: '3 bình luận' })).toBeVisible();
     await check(page, 'group-footprint');
 
     await page.getByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }).click();

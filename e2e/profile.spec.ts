@@ -37,7 +37,7 @@ test.describe('the member profile', () => {
     await page.screenshot({ path: path.join(shots, 'publish-confirmation.png') });
     await confirmation.getByRole('button', { name: 'Xác nhận công khai' }).click();
     await expect(page.getByRole('status')).toHaveText(`Đã công khai “${title}”.`);
-    await expect(page.getByText(`Công khai · ⌖`).first()).toBeVisible();
+    await expect(page.getByText(/^Công khai · /).first()).toBeVisible();
     expect(await publicFeedTitles(stack.baseURL)).toContain(title);
 
     await manage.click();

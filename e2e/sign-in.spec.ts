@@ -107,6 +107,8 @@ test.describe('signing in from the guest app', () => {
     await expect(page.getByRole('alert')).toHaveText(
       'Không thể gửi link đăng nhập. Hãy kiểm tra email hoặc thử lại sau.',
     );
+    await expect(page.getByText(/lần đầu đăng nhập sẽ tạo tài khoản/)).toBeVisible();
+    await page.screenshot({ path: path.join(shots, 'new-address-refused.png') });
     expect(await mailedLinks(request, address)).toEqual([]);
   });
 

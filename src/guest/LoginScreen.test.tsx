@@ -152,6 +152,24 @@ describe('LoginScreen magic link', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['the generic refusal, with provider buttons', undefined, true],
+    ['the generic refusal, without provider buttons', [] as AuthProvider[], false],
+  ])('points to the provider buttons after %s', async (_case, enabledProviders, hinted) => {
+    const refusal = 'Không thể gửi link đăng nhập. Hãy kiểm tra email hoặc thử lại sau.';
+    renderLogin({ onEmailSignIn: vi.fn(async () => refusal), enabledProviders });
+    await userEvent.type(screen.getByLabelText('Email của bạn'), 'moi@example.com');
+    await userEvent.click(screen.getByRole('button', { name: 'Gửi link đăng nhập' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(refusal);
+    const hint = /lần đầu đăng nhập sẽ tạo tài khoản/;
+    if (hinted) {
+      expect(screen.getByText(hint)).toBeInTheDocument();
+      expect(screen.getByLabelText('Email của bạn')).toHaveAccessibleDescription(
+        expect.stringMatching(hint),
+      );
+    } else expect(screen.queryByText(hint)).not.toBeInTheDocument();
+  });
+
   it('clears the former error when sending again', async () => {
     const onEmailSignIn = vi
       .fn<(email: string) => Promise<string | undefined>>()

@@ -52,7 +52,9 @@ export function LoginScreen({
           ))}
         </div>
       ) : null}
-      {onEmailSignIn ? <MagicLinkForm onEmailSignIn={onEmailSignIn} /> : null}
+      {onEmailSignIn ? (
+        <MagicLinkForm onEmailSignIn={onEmailSignIn} providersAbove={providers.length > 0} />
+      ) : null}
       <p className="guestNote">
         Bạn có thể yêu cầu xoá tài khoản và dữ liệu; khách vẫn xem được nội dung, bản đồ cộng đồng
         công khai.

@@ -1,14 +1,17 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { MAGIC_LINK_MESSAGES } from '../app/auth/signIn.ts';
 import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
 import { magicLinkTexts } from './loginTexts.ts';
 
 interface MagicLinkFormProps {
   /** Gives nothing when the link was sent, or the message to show. */
   onEmailSignIn: (email: string) => Promise<string | undefined>;
+  /** Provider buttons are shown above the form: the way to create an account. */
+  providersAbove: boolean;
 }
 
 /** Asks for a sign-in link by e-mail, then confirms where it went. */
-export function MagicLinkForm({ onEmailSignIn }: MagicLinkFormProps) {
+export function MagicLinkForm({ onEmailSignIn, providersAbove }: MagicLinkFormProps) {
   const [email, setEmail] = useState('');
   const sending = useSingleFlight();
   const [sentTo, setSentTo] = useState<string | null>(null);
@@ -17,6 +20,9 @@ export function MagicLinkForm({ onEmailSignIn }: MagicLinkFormProps) {
   const reopenedRef = useRef(false);
   const fieldId = useId();
   const errorId = useId();
+  const hintId = useId();
+  // The generic refusal is also what a new address gets, since a link never creates an account.
+  const newAccountHint = providersAbove && error === MAGIC_LINK_MESSAGES.failed;
 
   useEffect(() => {
     if (sentTo === null && reopenedRef.current) {
@@ -63,12 +69,19 @@ export function MagicLinkForm({ onEmailSignIn }: MagicLinkFormProps) {
             placeholder={magicLinkTexts.placeholder}
             value={email}
             aria-invalid={error ? true : undefined}
-            aria-describedby={error ? errorId : undefined}
+            aria-describedby={
+              error ? (newAccountHint ? `${errorId} ${hintId}` : errorId) : undefined
+            }
             onChange={(event) => setEmail(event.target.value)}
           />
           {error ? (
             <p id={errorId} className="guestFormError" role="alert">
               {error}
+            </p>
+          ) : null}
+          {newAccountHint ? (
+            <p id={hintId} className="guestFormHint">
+              {magicLinkTexts.newAccount}
             </p>
           ) : null}
           <button type="submit" className="primaryButton guestWideButton" disabled={sending.busy}>

@@ -34,4 +34,7 @@ export const magicLinkTexts = {
   sending: 'Đang gửi…',
   callFailed: 'Chưa thể gửi link đăng nhập. Vui lòng thử lại.',
   otherEmail: 'Dùng email khác',
+  /** Under the generic refusal: a link signs in an existing account only. */
+  newAccount:
+    'Chưa có tài khoản? Hãy tiếp tục bằng một nút ở trên: lần đầu đăng nhập sẽ tạo tài khoản.',
 } as const;

@@ -32,20 +32,15 @@ describe('HomeScreen newest footprints', () => {
   it.each([
     [true, 'Đang tải Dấu chân cộng đồng…'],
     [false, 'Chưa có Dấu chân công khai mới.'],
-  ])(
-    'with an empty main-site list keeps its kicker and ignores the feed (loading %s)',
-    (feedLoading, text) => {
-      renderHome({ homeFootprints: [], publicFootprints: feed, feedLoading });
-      expect(screen.getByText('CỘNG ĐỒNG · SITE CHÍNH')).toBeInTheDocument();
-      expect(screen.getByText(text)).toBeInTheDocument();
-      expect(screen.queryByText('Thác Bảy Tầng')).toBeNull();
-    },
-  );
+  ])('with an empty main-site list ignores the feed (loading %s)', (feedLoading, text) => {
+    renderHome({ homeFootprints: [], publicFootprints: feed, feedLoading });
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('Thác Bảy Tầng')).toBeNull();
+  });
 
   it('without a main-site list shows the first two feed footprints and opens them in the app', async () => {
     const user = userEvent.setup();
     const props = renderHome({ publicFootprints: feed });
-    expect(screen.getByText('CỘNG ĐỒNG')).toBeInTheDocument();
     const entries = screen.getAllByRole('button', { name: /^Hoàng Yến · Lâm Đồng/ });
     expect(entries).toHaveLength(2);
     expect(entries[0]).toHaveTextContent('Hoàng Yến · Lâm ĐồngThác Bảy TầngNước to sau mưa');
@@ -105,6 +100,17 @@ describe('HomeScreen summary', () => {
     expect(props.openUpcoming).toHaveBeenCalledWith(41);
     expect(props.openProfile).toHaveBeenCalled();
     expect(screen.queryByText(FAILURE)).toBeNull();
+  });
+
+  it('offers a member without footprints the record form in place of the figures', async () => {
+    const user = userEvent.setup();
+    const props = renderHome({
+      summary: summary({ memberSummary: { footprintCount: 0, commentCount: 0 } }),
+      openRecord: vi.fn(),
+    });
+    await user.click(screen.getByRole('button', { name: 'Ghi Dấu chân đầu tiên' }));
+    expect(props.openRecord).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('button', { name: 'Xem Dấu chân của bạn →' })).toBeNull();
   });
 
   it('shows only the location for a trip without a start date', () => {

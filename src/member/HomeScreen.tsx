@@ -3,6 +3,7 @@ import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { readCalendarDate } from '../ui/format/formatVisitDate.ts';
 import { waitingDraftsText } from './BottomNavigation.tsx';
+import { FIRST_FOOTPRINT } from '../ui/emptyStates.ts';
 import './home.css';
 
 export interface HomeScreenProps {
@@ -40,7 +41,6 @@ function tripLine(trip: UpcomingTrip): string {
 /** The member's first tab: newest footprints, the next trip, the liveliest province and their own journey. */
 export function HomeScreen(props: HomeScreenProps) {
   const { homeFootprints, summary } = props;
-  const fromMainSite = homeFootprints !== undefined;
   const recent = (homeFootprints ?? props.publicFootprints).slice(0, 2);
   const open = props.openFootprint;
   const trip = summary?.upcomingTrip;
@@ -64,7 +64,7 @@ export function HomeScreen(props: HomeScreenProps) {
         >
           <div className="homeSectionHead">
             <div>
-              <p className="kicker">{fromMainSite ? 'CỘNG ĐỒNG · SITE CHÍNH' : 'CỘNG ĐỒNG'}</p>
+              <p className="kicker">CỘNG ĐỒNG</p>
               <h2 id="home-recent-heading">Dấu chân mới</h2>
             </div>
             <button type="button" className="textButton" onClick={props.openCommunity}>
@@ -155,27 +155,40 @@ export function HomeScreen(props: HomeScreenProps) {
           >
             <p className="kicker">HÀNH TRÌNH CỦA BẠN</p>
             <h2 id="home-journey-heading">Những dấu ấn đã ghi</h2>
-            <div className="figureRow">
-              <div className="figure">
-                <strong className="figureValue">{journey.footprintCount}</strong>
-                <span className="figureCaption">Dấu chân</span>
-              </div>
-              {journey.commentCount !== undefined ? (
-                <div className="figure">
-                  <strong className="figureValue">{journey.commentCount}</strong>
-                  <span className="figureCaption">Bình luận trên Dấu chân</span>
+            {journey.footprintCount === 0 && props.openRecord ? (
+              <>
+                <p className="homeJourneyEmpty">
+                  Mỗi chuyến đi thật bạn ghi lại sẽ thắp sáng bản đồ của riêng bạn.
+                </p>
+                <button type="button" className="primaryButton" onClick={props.openRecord}>
+                  {FIRST_FOOTPRINT}
+                </button>
+              </>
+            ) : (
+              <>
+                <div className="figureRow">
+                  <div className="figure">
+                    <strong className="figureValue">{journey.footprintCount}</strong>
+                    <span className="figureCaption">Dấu chân</span>
+                  </div>
+                  {journey.commentCount !== undefined ? (
+                    <div className="figure">
+                      <strong className="figureValue">{journey.commentCount}</strong>
+                      <span className="figureCaption">Bình luận trên Dấu chân</span>
+                    </div>
+                  ) : null}
+                  {journey.reactionCount !== undefined ? (
+                    <div className="figure">
+                      <strong className="figureValue">{journey.reactionCount}</strong>
+                      <span className="figureCaption">Lượt thích trên Dấu chân</span>
+                    </div>
+                  ) : null}
                 </div>
-              ) : null}
-              {journey.reactionCount !== undefined ? (
-                <div className="figure">
-                  <strong className="figureValue">{journey.reactionCount}</strong>
-                  <span className="figureCaption">Lượt thích trên Dấu chân</span>
-                </div>
-              ) : null}
-            </div>
-            <button type="button" className="secondaryButton" onClick={props.openProfile}>
-              Xem Dấu chân của bạn →
-            </button>
+                <button type="button" className="secondaryButton" onClick={props.openProfile}>
+                  Xem Dấu chân của bạn →
+                </button>
+              </>
+            )}
           </section>
         ) : null}
 

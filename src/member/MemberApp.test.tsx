@@ -215,7 +215,7 @@ describe('MemberApp sample screens', () => {
     const input = await screen.findByPlaceholderText('Viết bình luận tử tế…');
     await user.type(input, '   ');
     await user.click(screen.getByRole('button', { name: 'Gửi' }));
-    expect(screen.getByText('💬 2 bình luận')).toBeInTheDocument();
+    expect(screen.getByText('2 bình luận', { selector: '.actionChip' })).toBeInTheDocument();
 
     await user.clear(input);
     await user.type(input, '  Mình đi tháng sau, cảm ơn nhóm!  ');
@@ -227,7 +227,7 @@ describe('MemberApp sample screens', () => {
     expect(comments[2]).toHaveTextContent(
       'BạnMình đi tháng sau, cảm ơn nhóm!Vừa xong · Thích · Trả lời',
     );
-    expect(screen.getByText('💬 3 bình luận')).toBeInTheDocument();
+    expect(screen.getByText('3 bình luận', { selector: '.actionChip' })).toBeInTheDocument();
     expect(input).toHaveValue('');
 
     await user.click(screen.getByRole('button', { name: '♡ Thích · 18' }));

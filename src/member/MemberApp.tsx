@@ -326,6 +326,7 @@ export function MemberApp(props: MemberAppProps) {
           passportScope={nav.passportScope}
           openMap={() => show('map')}
           openBrandFootprints={() => show('brandFootprints')}
+          openRecord={() => navigate({ type: 'selectTab', tab: 'record' })}
           canPublishAsBrand={props.canPublishAsBrand ?? false}
           isPublic={profileSwitch.isPublic}
           togglePublic={profileSwitch.toggle}

@@ -1,5 +1,6 @@
 import type { MemberFootprint, MemberStats } from '../app/api/records.ts';
 import { AvatarPhoto } from '../ui/AvatarPhoto.tsx';
+import { FIRST_FOOTPRINT } from '../ui/emptyStates.ts';
 import { useMemberIdentity } from '../ui/MemberIdentityContext.ts';
 import { journeyFigures, membershipLine } from './profileRows.ts';
 
@@ -8,6 +9,8 @@ interface OverviewPanelProps {
   personalFootprints?: MemberFootprint[];
   canPublishAsBrand: boolean;
   openBrandFootprints: () => void;
+  /** Opens the record form, offered while the member has no footprint. */
+  openRecord?: () => void;
 }
 
 export const FIGURES_UNAVAILABLE =
@@ -45,6 +48,14 @@ export function OverviewPanel(props: OverviewPanelProps) {
           <p className="small muted">{FIGURES_UNAVAILABLE}</p>
         ) : null}
       </section>
+      {props.openRecord && props.personalFootprints?.length === 0 ? (
+        <section className="card profileEmpty" aria-label="Dấu chân đầu tiên">
+          <p className="muted">Mỗi chuyến đi thật bạn ghi lại sẽ thắp sáng bản đồ của riêng bạn.</p>
+          <button type="button" className="primaryButton" onClick={props.openRecord}>
+            {FIRST_FOOTPRINT}
+          </button>
+        </section>
+      ) : null}
       {props.canPublishAsBrand ? (
         <button
           type="button"

@@ -1,5 +1,6 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { cardCommentButton, cardSummary, type ProfileFootprintRow } from './profileRows.ts';
+import { PlaceIcon } from '../ui/inlineIcons.tsx';
 
 interface ProfileFootprintCardProps {
   row: ProfileFootprintRow;
@@ -33,6 +34,7 @@ export function ProfileFootprintCard({
     openReader();
   };
   const visibilityText = row.visibility === 'public' ? 'Công khai' : 'Riêng tư';
+  const commentButton = cardCommentButton(row);
 
   return (
     <article className="card profileFootprintCard" data-visibility={row.visibility}>
@@ -50,7 +52,7 @@ export function ProfileFootprintCard({
         <div className="profileCardWho">
           <strong>{displayName}</strong>
           <span className="small muted">
-            {visibilityText} · ⌖ {row.place}
+            {visibilityText} · <PlaceIcon /> {row.place}
           </span>
         </div>
         <button
@@ -70,9 +72,11 @@ export function ProfileFootprintCard({
       </figure>
       <div className="profileCardSummary">
         <span className="small muted">{cardSummary(row)}</span>
-        <button type="button" className="textButton" onClick={openReader}>
-          {cardCommentButton(row)}
-        </button>
+        {commentButton ? (
+          <button type="button" className="textButton" onClick={openReader}>
+            {commentButton}
+          </button>
+        ) : null}
       </div>
       <footer className="profileCardFooter">
         <button type="button" className="secondaryButton compact" onClick={openReader}>

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useModalLayer } from '../ui/useModalLayer.ts';
 import type { ProfileFootprintRow } from './profileRows.ts';
+import { LockIcon, PlaceIcon } from '../ui/inlineIcons.tsx';
 
 interface ProfileFootprintReaderProps {
   row: ProfileFootprintRow;
@@ -44,7 +45,13 @@ export function ProfileFootprintReader({
           <span aria-hidden="true">←</span>
         </button>
         <span className={row.visibility === 'public' ? 'badge' : 'badge profileBadgePrivate'}>
-          {row.visibility === 'public' ? 'Công khai' : '🔒 Riêng tư'}
+          {row.visibility === 'public' ? (
+            'Công khai'
+          ) : (
+            <>
+              <LockIcon /> Riêng tư
+            </>
+          )}
         </span>
         <button
           type="button"
@@ -57,7 +64,9 @@ export function ProfileFootprintReader({
       </header>
       <img className="profileReaderPicture" src={row.image} alt={`Tư liệu ${row.title}`} />
       <div className="profileReaderBody">
-        <p className="small muted">⌖ {row.place}</p>
+        <p className="small muted">
+          <PlaceIcon /> {row.place}
+        </p>
         <h2 id="profile-reader-title">{row.title}</h2>
         <p className="profileReaderStory">{row.story || EMPTY_READER_STORY}</p>
         <footer className="profileReaderFooter">

@@ -165,11 +165,9 @@ describe('ProfileScreen footprints panel', () => {
     await user.click(manage('Chuyến 1'));
     await user.click(screen.getByRole('button', { name: 'Công khai Dấu chân' }));
     await user.click(screen.getByRole('button', { name: 'Xác nhận công khai' }));
-    expect(
-      await screen.findByText('Công khai · ⌖ Địa danh đang được đối chiếu'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Công khai · Địa danh đang được đối chiếu')).toBeInTheDocument();
     rerender({ personalFootprints: [own(1)] });
-    expect(screen.getByText('Riêng tư · ⌖ Địa danh đang được đối chiếu')).toBeInTheDocument();
+    expect(screen.getByText('Riêng tư · Địa danh đang được đối chiếu')).toBeInTheDocument();
     rerender({ personalFootprints: [] });
     expect(screen.getByText('Chưa có Dấu chân nào.')).toBeInTheDocument();
   });
@@ -188,7 +186,18 @@ describe('ProfileScreen footprints panel', () => {
     expect(within(second!).getByText('Công khai')).toBeInTheDocument();
     expect(within(third!).getByText('Chỉ mình bạn')).toBeInTheDocument();
     expect(within(third!).queryByText(/bình luận/)).toBeNull();
+    expect(within(third!).getAllByRole('button', { name: 'Xem Dấu chân' })).toHaveLength(1);
   });
+
+  it.each(['footprints', 'overview'] as const)(
+    'offers a new member the record form on the %s panel',
+    async (panel) => {
+      const openRecord = vi.fn();
+      renderProfile({ panel, personalFootprints: [], openRecord });
+      await userEvent.click(screen.getByRole('button', { name: 'Ghi Dấu chân đầu tiên' }));
+      expect(openRecord).toHaveBeenCalledOnce();
+    },
+  );
 });
 
 describe('ProfileScreen overview', () => {

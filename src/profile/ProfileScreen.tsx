@@ -6,6 +6,7 @@ import type {
   MemberStats,
   Visibility,
 } from '../app/api/records.ts';
+import { FIRST_FOOTPRINT } from '../ui/emptyStates.ts';
 import { useMemberIdentity } from '../ui/MemberIdentityContext.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
@@ -44,6 +45,8 @@ export interface ProfileScreenProps {
   memberStats?: MemberStats | null;
   /** Opens an own footprint in full with the owner's controls; without it, the reader opens. */
   openOwnFootprint?: (footprintId: number) => void;
+  /** Opens the record form: the empty list's way in. */
+  openRecord?: () => void;
 }
 
 const PANELS: { id: ProfilePanel; label: string }[] = [
@@ -134,6 +137,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
             personalFootprints={props.personalFootprints}
             canPublishAsBrand={props.canPublishAsBrand}
             openBrandFootprints={props.openBrandFootprints}
+            openRecord={props.openRecord}
           />
         ) : null}
         {props.panel === 'footprints' ? (
@@ -168,6 +172,11 @@ export function ProfileScreen(props: ProfileScreenProps) {
                   <strong>Chưa có Dấu chân nào.</strong>
                 </p>
                 <p className="muted">Hãy ghi một chuyến đi mới khi bạn sẵn sàng.</p>
+                {props.openRecord ? (
+                  <button type="button" className="primaryButton" onClick={props.openRecord}>
+                    {FIRST_FOOTPRINT}
+                  </button>
+                ) : null}
               </div>
             )}
           </section>

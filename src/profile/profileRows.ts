@@ -116,8 +116,9 @@ export function cardSummary(row: ProfileFootprintRow): string {
   return row.reactionCount === undefined ? 'Công khai' : `${row.reactionCount} lượt thích`;
 }
 
-export function cardCommentButton(row: ProfileFootprintRow): string {
+export function cardCommentButton(row: ProfileFootprintRow): string | null {
+  // Without comments to count, the card's own "Xem Dấu chân" is the only way in.
   return row.visibility === 'public' && row.commentCount !== undefined
     ? `${row.commentCount} bình luận`
-    : 'Xem Dấu chân';
+    : null;
 }

@@ -9,22 +9,26 @@ interface BrandHeaderProps {
   heading?: boolean;
   /** Accessible name of the header. */
   label?: string;
+  /** A control before the title: the back button. */
+  leading?: ReactNode;
   /** Controls on the right-hand side. */
   children?: ReactNode;
 }
 
-/** The header bar: optional logo, the title (ellipsised when long), then the right-hand controls. */
+/** The header bar: an optional back button, logo, the title (ellipsised when long), then the right-hand controls. */
 export function BrandHeader({
   className,
   title,
   showBrand = false,
   heading = false,
   label,
+  leading,
   children,
 }: BrandHeaderProps) {
   const Title = heading ? 'h1' : 'span';
   return (
     <header className={className ? `brandHeader ${className}` : 'brandHeader'} aria-label={label}>
+      {leading}
       <div className="brandHeaderBlock">
         {showBrand ? (
           <img className="mockupBrandLogo" src="/orvana-logo-full.svg" alt="Logo Orvana" />

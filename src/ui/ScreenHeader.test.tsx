@@ -21,6 +21,17 @@ describe('ScreenHeader action button', () => {
     expect(onAction).toHaveBeenCalledOnce();
   });
 
+  it('puts the back button before the title and the search action after it', () => {
+    const { rerender } = render(<ScreenHeader title="Thông báo" action="‹" onAction={vi.fn()} />);
+    const order = (name: string) =>
+      screen
+        .getByRole('heading', { name: 'Thông báo' })
+        .compareDocumentPosition(screen.getByRole('button', { name }));
+    expect(order('Quay lại') & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
+    rerender(<ScreenHeader title="Thông báo" action="⌕" onAction={vi.fn()} />);
+    expect(order('Tìm kiếm hoặc tùy chọn') & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it('draws a search toggle as an icon named by its state', async () => {
     const onToggle = vi.fn();
     const { rerender } = render(

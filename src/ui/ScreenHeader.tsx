@@ -40,6 +40,8 @@ export function ScreenHeader({
   const identity = useMemberIdentity();
   const unread = useUnreadNotifications(identity.signedIn === true);
   const figure = bellFigure(unread);
+  // Back sits on the left, as on every phone; search and options stay with the controls.
+  const back = action === '‹' && onAction;
 
   return (
     <BrandHeader
@@ -48,6 +50,18 @@ export function ScreenHeader({
       showBrand={brand}
       heading
       label={label}
+      leading={
+        back ? (
+          <button
+            type="button"
+            className="headerAction headerBack"
+            aria-label={actionName(action)}
+            onClick={onAction}
+          >
+            <span aria-hidden="true">{action}</span>
+          </button>
+        ) : null
+      }
     >
       <div
         className={
@@ -63,7 +77,7 @@ export function ScreenHeader({
           >
             <SearchToggleIcon open={searchToggle.open} />
           </button>
-        ) : onAction ? (
+        ) : onAction && !back ? (
           <button
             type="button"
             className="headerAction"

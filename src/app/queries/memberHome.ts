@@ -13,7 +13,7 @@ import {
   type PublicFootprint,
 } from '../api/records.ts';
 import { buildHomeSummary } from '../home/homeSummary.ts';
-import { todayUtc } from '../utcDate.ts';
+import { localCalendarDate } from '../localDate.ts';
 import { homeReadsQuery } from './homeReadsQuery.ts';
 import { useOwnFootprints } from './ownFootprints.ts';
 import { STALE_TIME } from './queryClient.ts';
@@ -79,7 +79,11 @@ export function useHomeSummary(): HomeSummaryState {
     if (reads === undefined || reads === FAILED) return reads;
     try {
       return (
-        buildHomeSummary({ ...reads, personalFootprints: footprints, today: todayUtc() }) ?? FAILED
+        buildHomeSummary({
+          ...reads,
+          personalFootprints: footprints,
+          today: localCalendarDate(),
+        }) ?? FAILED
       );
     } catch {
       return FAILED;

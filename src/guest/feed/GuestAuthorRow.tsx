@@ -1,6 +1,7 @@
 import type { PublicFootprint } from '../../app/api/records.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
+import { PlaceIcon } from '../../ui/inlineIcons.tsx';
 
 /** Who wrote a footprint, when and where, above its card or its page. */
 export function GuestAuthorRow({
@@ -16,7 +17,7 @@ export function GuestAuthorRow({
       <div className="guestAuthorText">
         <strong>{footprint.memberName}</strong>
         <span className="guestCardMeta">
-          {formatRelativeTime(footprint.publishedAt)} · ⌖ {place}
+          {formatRelativeTime(footprint.publishedAt)} · <PlaceIcon /> {place}
         </span>
       </div>
     </div>

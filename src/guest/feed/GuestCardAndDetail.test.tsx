@@ -52,13 +52,13 @@ describe('GuestFootprintCard', () => {
     );
     const card = screen.getByRole('article');
     expect(card).toHaveTextContent('đức');
-    expect(card).toHaveTextContent('· ⌖ Tân Hóa');
+    expect(card).toHaveTextContent('· Tân Hóa');
     expect(within(card).getByText('Đ')).toBeDefined();
     expect(within(card).getByText('Lội suối vào hang')).toBeVisible();
 
     await userEvent.click(within(card).getByRole('button', { name: '♡ Thích' }));
     expect(openLogin).toHaveBeenCalledWith('interact');
-    await userEvent.click(within(card).getByRole('button', { name: '💬 Bình luận' }));
+    await userEvent.click(within(card).getByRole('button', { name: 'Bình luận' }));
     const panel = await within(card).findByText('bình');
     await userEvent.click(panel);
     await userEvent.click(within(card).getByRole('button', { name: 'Viết bình luận…' }));
@@ -218,7 +218,7 @@ describe('GuestPostDetail', () => {
     Element.prototype.scrollIntoView = scrollIntoView;
     try {
       render(<GuestPostDetail footprint={footprint()} close={vi.fn()} openLogin={vi.fn()} />);
-      await userEvent.click(screen.getByRole('button', { name: '💬 3 bình luận' }));
+      await userEvent.click(screen.getByRole('button', { name: '3 bình luận' }));
       expect(scrollIntoView).toHaveBeenCalledWith({ behavior, block: 'start' });
     } finally {
       vi.unstubAllGlobals();
@@ -294,7 +294,7 @@ describe('GuestPostDetail', () => {
     const player = video!.querySelector('video');
     expect(player).toHaveAttribute('preload', 'metadata');
     expect(player).toHaveAttribute('poster', `${origin}/p.jpg`);
-    await userEvent.click(within(video!).getByRole('button', { name: '💬 Bình luận' }));
+    await userEvent.click(within(video!).getByRole('button', { name: 'Bình luận' }));
     expect(await within(video!).findByText('Chưa thể tải trao đổi của tư liệu này.')).toBeVisible();
     expect(within(video!).getByText('0 lượt thích')).toBeVisible();
     await userEvent.click(

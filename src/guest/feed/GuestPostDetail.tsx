@@ -12,6 +12,7 @@ import type { LoginIntent } from '../guestScreens.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { GuestMediaInteractions } from './GuestMediaInteractions.tsx';
 import './guestFeed.css';
+import { CommentIcon } from '../../ui/inlineIcons.tsx';
 
 export interface GuestPostDetailProps {
   footprint: PublicFootprint | null;
@@ -159,7 +160,7 @@ function DetailBody({
             discussion.current?.scrollIntoView({ behavior: scrollBehavior(), block: 'start' })
           }
         >
-          💬 {footprint.commentCount} bình luận
+          <CommentIcon /> {footprint.commentCount} bình luận
         </button>
       </div>
       {footprint.detailEligible ? (

@@ -1,4 +1,5 @@
 import type { LoginIntent } from '../guestScreens.ts';
+import { CommentIcon } from '../../ui/inlineIcons.tsx';
 
 interface GuestReactionBarProps {
   likes: number;
@@ -42,7 +43,7 @@ export function GuestReactionBar({
           aria-expanded={commentsOpen}
           onClick={onComments}
         >
-          💬 Bình luận
+          <CommentIcon /> Bình luận
         </button>
         {onShare ? (
           <button type="button" className="guestActionButton" onClick={onShare}>

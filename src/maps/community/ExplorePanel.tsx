@@ -2,6 +2,7 @@ import type { RegionStory, RelatedRegion } from '../../app/api/regionSummary.ts'
 import type { CommunityScope } from './communityMapTexts.ts';
 import { regionSubtitle, scopeTexts, summaryStateText } from './communityMapTexts.ts';
 import type { RegionExplorerState } from './useRegionExplorer.ts';
+import { PlaceIcon } from '../../ui/inlineIcons.tsx';
 
 interface ExplorePanelProps {
   scope: CommunityScope;
@@ -58,7 +59,7 @@ export function ExplorePanel({
       ) : (
         <div className="communityGuideBody">
           <span className="communityGuideMark" aria-hidden="true">
-            ⌖
+            <PlaceIcon />
           </span>
           <h2>Chạm vào bản đồ để khám phá</h2>
           <p>{texts.guide}</p>

@@ -1,6 +1,7 @@
 import type { PublicFootprint } from '../../app/api/records.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
+import { PlaceIcon } from '../../ui/inlineIcons.tsx';
 
 /** Who published the footprint, when and where: the top of a feed card and of the detail. */
 export function FootprintAuthorRow({
@@ -33,7 +34,7 @@ export function FootprintAuthorRow({
           <strong className="footprintAuthorName">{footprint.memberName}</strong>
         )}
         <span className="footprintMeta">
-          {formatRelativeTime(footprint.publishedAt)} · ⌖ {place}
+          {formatRelativeTime(footprint.publishedAt)} · <PlaceIcon /> {place}
         </span>
       </div>
     </div>

@@ -122,7 +122,7 @@ export function MediaGallery({ footprint, initialIndex, close }: MediaGalleryPro
             aria-pressed={!chromeShown}
             onClick={() => setChromeShown((shown) => !shown)}
           >
-            <img className="galleryPhoto" src={item.url} alt={item.label} />
+            <img className="galleryPhoto" src={item.url} alt={item.caption || item.label} />
           </button>
         ) : item ? (
           <div className="galleryVideoFrame" key={item.id}>

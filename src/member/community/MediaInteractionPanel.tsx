@@ -9,6 +9,7 @@ import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { useMemberIdentity } from '../../ui/MemberIdentityContext.ts';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
 import { commentChange, likeChange } from './interactionResults.ts';
+import { CommentIcon } from '../../ui/inlineIcons.tsx';
 
 export interface MediaInteractionPanelProps {
   footprintId: number;
@@ -124,7 +125,7 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
           {liked ? '♥ Đã thích' : '♡ Thích'}
         </button>
         <button type="button" className="mediaInteractionButton" onClick={openComments}>
-          💬 Bình luận
+          <CommentIcon /> Bình luận
         </button>
         {props.reportable ? (
           <MediaReportButton kind={kind} mediaId={mediaId} label={lowerLabel} />

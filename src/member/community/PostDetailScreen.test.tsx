@@ -107,7 +107,7 @@ describe('PostDetailScreen', () => {
       expect(request.headers.get('authorization')).toBeNull();
     }
     expect(screen.getByRole('heading', { level: 1, name: 'Hang Én' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '💬 1 bình luận' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '1 bình luận' })).toBeInTheDocument();
   });
 
   it('signed in, reads with the token from the member API and shows the member’s own likes', async () => {
@@ -206,7 +206,7 @@ describe('PostDetailScreen', () => {
       onSubmitPublicFootprintComment: async () => ({ ok: false, message: EXPIRED }),
     });
     expect(await screen.findByText('Chưa thể tải trao đổi lúc này.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '💬 5 bình luận' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '5 bình luận' })).toBeInTheDocument();
     await userEvent.type(screen.getByRole('textbox', { name: 'Viết bình luận' }), 'Xin chào');
     await userEvent.click(screen.getByRole('button', { name: 'Gửi' }));
     expect(await screen.findByText(EXPIRED)).toBeInTheDocument();
@@ -270,7 +270,7 @@ describe('MediaInteractionPanel', () => {
     );
     expect(within(panel()).getByText('♥ 1')).toBeInTheDocument();
 
-    await userEvent.click(within(panel()).getByRole('button', { name: '💬 Bình luận' }));
+    await userEvent.click(within(panel()).getAllByRole('button', { name: 'Bình luận' }).at(-1)!);
     expect(within(panel()).getByText('Chưa có bình luận cho ảnh 1 này.')).toBeInTheDocument();
     const field = within(panel()).getByPlaceholderText('Bình luận về ảnh 1…');
     await waitFor(() => expect(field).toHaveFocus());

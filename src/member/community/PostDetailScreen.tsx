@@ -30,6 +30,7 @@ import {
 } from './SafetySheets.tsx';
 import { detailPhotos } from './detailPhotos.ts';
 import './community.css';
+import { CommentIcon } from '../../ui/inlineIcons.tsx';
 
 export interface PostDetailScreenProps {
   footprint: PublicFootprint;
@@ -303,7 +304,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
             </button>
           ) : null}
           <button type="button" className="postActionButton" onClick={goToDiscussion}>
-            💬 {commentCount} bình luận
+            <CommentIcon /> {commentCount} bình luận
           </button>
           <button type="button" className="postActionButton" onClick={() => void share()}>
             ↗ Chia sẻ

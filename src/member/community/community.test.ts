@@ -34,7 +34,7 @@ describe('gallery', () => {
 
   it('lists photos then videos with their addresses and labels', () => {
     expect(galleryItems(footprint)).toEqual([
-      { id: 'image-11', kind: 'image', url: 'f.jpg', label: 'Đỉnh', caption: 'Đỉnh' },
+      { id: 'image-11', kind: 'image', url: 'f.jpg', label: 'Ảnh 1', caption: 'Đỉnh' },
       { id: 'image-12', kind: 'image', url: 't2.jpg', label: 'Ảnh 2', caption: '' },
       { id: 'image-13', kind: 'image', url: 'card.jpg', label: 'Ảnh 3', caption: '' },
       {

@@ -15,7 +15,8 @@ export function galleryItems(footprint: PublicFootprint): GalleryItem[] {
     id: `image-${image.id}`,
     kind: 'image',
     url: image.fullUrl || image.sourceUrl || image.thumbnailUrl || footprint.cardImageUrl,
-    label: image.caption || `Ảnh ${index + 1}`,
+    // The caption is shown under the name, so the name never repeats it.
+    label: `Ảnh ${index + 1}`,
     caption: image.caption ?? '',
   }));
   const videos = (footprint.videos ?? []).map<GalleryItem>((video, index) => ({

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   fetchFootprintForMember,
   fetchNotificationPage,
@@ -12,6 +12,7 @@ import {
   setUnreadNotifications,
 } from '../../app/community/unreadNotifications.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
+import { CommentIcon } from '../../ui/inlineIcons.tsx';
 import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
 import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
 import { TabScreen } from '../../ui/TabScreen.tsx';
@@ -24,11 +25,11 @@ interface Props {
   openFootprint: (footprint: PublicFootprint, commentId: number | null) => void;
 }
 
-const marks: Record<MemberNotification['kind'], string> = {
+const marks: Record<MemberNotification['kind'], ReactNode> = {
   like: '♥',
   media_like: '♥',
-  comment: '💬',
-  media_comment: '💬',
+  comment: <CommentIcon />,
+  media_comment: <CommentIcon />,
   reply: '◌',
   moderation: '!',
 };

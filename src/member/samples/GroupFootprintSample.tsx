@@ -4,6 +4,7 @@ import '../../ui/samples.css';
 import { sampleRegion } from '../../maps/placeSamples.ts';
 import { commenterAt, groupFootprint, sampleCommenters } from './sampleContent.ts';
 import { SamplePhoto } from './SamplePhoto.tsx';
+import { CommentIcon } from '../../ui/inlineIcons.tsx';
 
 export interface GroupFootprintSampleProps {
   liked: boolean;
@@ -49,7 +50,9 @@ export function GroupFootprintSample(props: GroupFootprintSampleProps) {
           >
             {liked ? `♥ Đã thích · ${LIKES + 1}` : `♡ Thích · ${LIKES}`}
           </button>
-          <span className="actionChip">💬 {comments.length} bình luận</span>
+          <span className="actionChip">
+            <CommentIcon /> {comments.length} bình luận
+          </span>
           <button type="button" className="actionChip">
             ↗ Chia sẻ
           </button>

@@ -2,6 +2,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
 import { TabScreen } from '../../ui/TabScreen.tsx';
 import '../../ui/samples.css';
 import { sampleTrip } from './sampleContent.ts';
+import { PlaceIcon } from '../../ui/inlineIcons.tsx';
 
 export interface InviteScreenProps {
   joined: boolean;
@@ -21,7 +22,9 @@ export function InviteScreen({ joined, setJoined }: InviteScreenProps) {
           <div className="inviteHeroText">
             <p className="kicker">LỜI HẸN CHÍNH THỨC · NHÓM ORVANA</p>
             <h2 id="invite-title">{sampleTrip.title}</h2>
-            <p>⌖ {sampleTrip.place}</p>
+            <p>
+              <PlaceIcon /> {sampleTrip.place}
+            </p>
             <p>
               {sampleTrip.dates} · {sampleTrip.duration}
             </p>

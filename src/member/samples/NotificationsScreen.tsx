@@ -1,3 +1,4 @@
+import { PlaceIcon } from '../../ui/inlineIcons.tsx';
 import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
 import { TabScreen } from '../../ui/TabScreen.tsx';
 import '../../ui/samples.css';
@@ -11,7 +12,7 @@ export interface NotificationsScreenProps {
 export function NotificationsScreen({ openInvite, openPost }: NotificationsScreenProps) {
   const notices = [
     {
-      mark: '⌖',
+      mark: <PlaceIcon />,
       className: 'noticeInvite',
       title: 'Lời hẹn Tà Nung đã chốt điểm tập trung',
       detail: 'Nhóm Orvana · 12 phút trước',
