@@ -34,8 +34,23 @@ export default defineConfig({
           globals: true,
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
+          exclude: ['**/*.pg.test.ts'],
         },
       },
+      // The server on PostgreSQL, when a cluster is given (`npm run test:postgres`).
+      ...(process.env.ORVANA_TEST_POSTGRES_URL
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'postgres',
+                globals: true,
+                environment: 'node' as const,
+                include: ['server/**/*.pg.test.ts'],
+              },
+            },
+          ]
+        : []),
     ],
   },
 });
