@@ -62,16 +62,19 @@ function embeddedShape(): Shape {
   return shape;
 }
 
+/** The version table and the change counter have no embedded twin. */
+const postgresOnlyTables = sql`('schema_migrations', 'change_counter')`;
+
 async function postgresShape(db: Kysely<object>): Promise<Shape> {
   const columns = await sql<{ table_name: string; column_name: string; is_nullable: string }>`
     SELECT table_name, column_name, is_nullable FROM information_schema.columns
-    WHERE table_schema = 'public' AND table_name <> 'schema_migrations'`.execute(db);
+    WHERE table_schema = 'public' AND table_name NOT IN ${postgresOnlyTables}`.execute(db);
   const keys = await sql<{ table_name: string; column_name: string }>`
     SELECT k.table_name, k.column_name FROM information_schema.table_constraints c
     JOIN information_schema.key_column_usage k
       ON k.constraint_name = c.constraint_name AND k.table_schema = c.table_schema
     WHERE c.constraint_type = 'PRIMARY KEY' AND c.table_schema = 'public'
-      AND c.table_name <> 'schema_migrations'
+      AND c.table_name NOT IN ${postgresOnlyTables}
     ORDER BY k.table_name, k.ordinal_position`.execute(db);
   // Indexes made for a primary key or a UNIQUE column are implicit, as in SQLite.
   const indexes = await sql<{ indexname: string }>`
@@ -79,7 +82,9 @@ async function postgresShape(db: Kysely<object>): Promise<Shape> {
     WHERE i.schemaname = 'public' AND NOT EXISTS (
       SELECT 1 FROM pg_constraint c WHERE c.conname = i.indexname)`.execute(db);
   const triggers = await sql<{ tgname: string }>`
-    SELECT tgname FROM pg_trigger WHERE NOT tgisinternal`.execute(db);
+    SELECT tgname FROM pg_trigger WHERE NOT tgisinternal AND tgname NOT LIKE '%\\_changed'`.execute(
+    db,
+  );
   const shape: Shape = { columns: {}, primaryKeys: {}, indexes: [], triggers: [] };
   for (const row of columns.rows)
     (shape.columns[row.table_name] ??= []).push(
@@ -160,5 +165,26 @@ describe('the PostgreSQL schema history', () => {
       db,
     );
     expect(unread.rows).toEqual([{ unread: 0 }]);
+  });
+
+  it('moves the change counter once for each transaction that writes, and not for reads', async () => {
+    await migratePostgres(db);
+    const counter = async () =>
+      (await sql<{ n: number }>`SELECT n FROM change_counter`.execute(db)).rows[0]?.n;
+    const before = await counter();
+    await db.transaction().execute(async (trx) => {
+      await sql`INSERT INTO server_state (key, value) VALUES ('a', '1'), ('b', '2')`.execute(trx);
+      await sql`UPDATE server_state SET value = '3'`.execute(trx);
+      // Not yet: the figure moves as the transaction commits.
+      expect((await sql<{ n: number }>`SELECT n FROM change_counter`.execute(trx)).rows[0]?.n).toBe(
+        before,
+      );
+    });
+    expect(await counter()).toBe((before ?? 0) + 1);
+    await sql`SELECT * FROM server_state`.execute(db);
+    await sql`UPDATE server_state SET value = '4' WHERE key = 'none'`.execute(db);
+    expect(await counter()).toBe((before ?? 0) + 1);
+    await sql`DELETE FROM server_state`.execute(db);
+    expect(await counter()).toBe((before ?? 0) + 2);
   });
 });

@@ -447,6 +447,37 @@ export const postgresSteps: string[] = [
   );
   CREATE INDEX mail_outbox_to ON mail_outbox (to_address, id);
   `,
+  // One figure that every writing transaction moves once, as it commits: answers kept by any
+  // process under the figure it read are exact, as the embedded data_version makes them.
+  // Tables made by later steps need their own `<table>_changed` trigger.
+  `
+  CREATE TABLE change_counter (
+    id integer PRIMARY KEY CHECK (id = 1),
+    n bigint NOT NULL
+  );
+  INSERT INTO change_counter (id, n) VALUES (1, 0);
+  CREATE FUNCTION change_counter_bump() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF current_setting('orvana.counted', true) IS DISTINCT FROM txid_current()::text THEN
+      UPDATE change_counter SET n = n + 1 WHERE id = 1;
+      PERFORM set_config('orvana.counted', txid_current()::text, true);
+    END IF;
+    RETURN NULL;
+  END $$;
+  DO $$
+  DECLARE
+    name text;
+  BEGIN
+    FOR name IN SELECT tablename FROM pg_tables WHERE schemaname = 'public'
+      AND tablename NOT IN ('change_counter', 'schema_migrations')
+    LOOP
+      EXECUTE format(
+        'CREATE CONSTRAINT TRIGGER %I AFTER INSERT OR UPDATE OR DELETE ON %I
+           DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION change_counter_bump()',
+        name || '_changed', name);
+    END LOOP;
+  END $$;
+  `,
 ];
 
 /** Any number; it only has to be the same in every process of one community. */
