@@ -277,6 +277,9 @@ export const postgresSteps: string[] = [
     FOR EACH ROW EXECUTE FUNCTION community_tally_enqueue();
   CREATE TRIGGER community_tally_footprint_delete AFTER DELETE ON footprints
     FOR EACH ROW EXECUTE FUNCTION community_tally_enqueue();
+  -- A footprint held or hidden by moderation leaves the tallies, and comes back when restored.
+  CREATE TRIGGER community_tally_footprint_moderation AFTER UPDATE OF moderation ON footprints
+    FOR EACH ROW EXECUTE FUNCTION community_tally_enqueue();
   CREATE TRIGGER community_tally_media_insert AFTER INSERT ON footprint_media
     FOR EACH ROW EXECUTE FUNCTION community_tally_enqueue();
   CREATE TRIGGER community_tally_media_update AFTER UPDATE OF kind, footprint_id ON footprint_media
