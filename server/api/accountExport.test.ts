@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import yauzl from 'yauzl';
 import { findMemberById } from '../db/members.ts';
 import { originalPhotoPath } from '../media/mediaPaths.ts';
+import { addFootprint, addMember, type CommunityMember } from '../testing/community.ts';
 import { eraseMember } from './accountErasure.ts';
 import {
   jpeg,
@@ -139,7 +140,12 @@ describe('a copy of the member data', () => {
     );
     const entries = await unzip(answer.rawPayload);
     const names = [...entries.keys()];
-    expect(names.slice(0, 3)).toEqual(['profile.json', 'footprints.json', 'comments.json']);
+    expect(names.slice(0, 4)).toEqual([
+      'profile.json',
+      'footprints.json',
+      'comments.json',
+      'safety.json',
+    ]);
     expect(names.filter((name) => name.startsWith('media/'))).toHaveLength(3);
 
     const profile = JSON.parse(entries.get('profile.json')!.toString());
@@ -238,6 +244,66 @@ describe('a copy of the member data', () => {
     expect(afterwards.entries.some((bytes) => bytes.includes(Buffer.from('Mù Cang Chải')))).toBe(
       false,
     );
+  });
+
+  it('holds the member’s reports, blocks and notification choices, and no one else’s', async () => {
+    const [chi, minh, hoa] = await Promise.all(
+      ['Chi', 'Minh', 'Hoa'].map((name) => addMember(server, name)),
+    );
+    const theirs = addFootprint(server.app.db, minh.id, { title: 'Của Minh' }).footprintId;
+    const send = async (
+      member: CommunityMember,
+      method: 'POST' | 'PATCH',
+      url: string,
+      payload: object,
+    ) => {
+      const answer = await server.app.inject({ method, url, headers: member.headers, payload });
+      expect(answer.statusCode, answer.body).toBe(200);
+    };
+    await send(chi, 'POST', '/api/reports', {
+      target: { kind: 'footprint', id: theirs },
+      reason: 'other',
+      details: 'Ảnh lấy của người khác',
+    });
+    await send(hoa, 'POST', '/api/reports', {
+      target: { kind: 'footprint', id: theirs },
+      reason: 'spam',
+    });
+    await send(chi, 'POST', '/api/blocks', { memberId: minh.id });
+    await send(chi, 'POST', '/api/blocks', { memberId: hoa.id });
+    await send(hoa, 'POST', '/api/blocks', { memberId: chi.id });
+    await send(hoa, 'PATCH', '/api/me', { publicProfileEnabled: false });
+    await send(chi, 'PATCH', '/api/me/notification-settings', {
+      interactions: false,
+      community: true,
+    });
+
+    const entries = await unzip(
+      (await server.app.inject({ url: await exportLink(chi.headers) })).rawPayload,
+    );
+    const profile = JSON.parse(entries.get('profile.json')!.toString());
+    expect(profile.notificationSettings).toEqual({
+      invitations: true,
+      interactions: false,
+      community: true,
+    });
+    const safety = JSON.parse(entries.get('safety.json')!.toString());
+    const at = now.toISOString();
+    expect(safety.reports).toEqual([
+      {
+        itemKind: 'footprint',
+        itemId: theirs,
+        reason: 'other',
+        details: 'Ảnh lấy của người khác',
+        reportedAt: at,
+        reviewedAt: null,
+      },
+    ]);
+    // A blocked member with a private profile stays unnamed here as everywhere else.
+    expect(safety.blocks).toEqual([
+      { memberId: minh.id, displayName: 'Minh', blockedAt: at },
+      { memberId: hoa.id, displayName: 'Thành viên Orvana', blockedAt: at },
+    ]);
   });
 
   it('works once, for its member only, for ten minutes, and not after the account is gone', async () => {

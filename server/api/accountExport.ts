@@ -6,6 +6,8 @@ import { ZipFile } from 'yazl';
 import type { MemberRow } from '../db/members.ts';
 import { originalPhotoPath } from '../media/mediaPaths.ts';
 import { canSeeFootprint } from './footprintAccess.ts';
+import { readNotificationSettings } from './notificationSettings.ts';
+import { shownAuthor } from './shownAuthor.ts';
 
 interface FootprintRow {
   id: number;
@@ -165,6 +167,57 @@ export function accountExportZip(
     createdAt: row.created_at,
   }));
 
+  // What the member reported, as they wrote it; the items themselves are not theirs to copy.
+  const reports = (
+    db
+      .prepare(
+        `SELECT target_kind, target_id, reason, details, created_at, reviewed_at
+         FROM reports WHERE reporter_id = ? ORDER BY id`,
+      )
+      .all(member.id) as {
+      target_kind: string;
+      target_id: number;
+      reason: string;
+      details: string;
+      created_at: string;
+      reviewed_at: string | null;
+    }[]
+  ).map((row) => ({
+    itemKind: row.target_kind,
+    itemId: row.target_id,
+    reason: row.reason,
+    details: row.details,
+    reportedAt: row.created_at,
+    reviewedAt: row.reviewed_at,
+  }));
+  // Blocked members are named as the member sees them anywhere else: private profiles unnamed.
+  const blocks = (
+    db
+      .prepare(
+        `SELECT m.id, m.display_name, m.public_profile_enabled, b.created_at
+         FROM member_blocks b JOIN members m ON m.id = b.blocked_id
+         WHERE b.blocker_id = ? ORDER BY b.created_at, m.id`,
+      )
+      .all(member.id) as {
+      id: number;
+      display_name: string;
+      public_profile_enabled: number;
+      created_at: string;
+    }[]
+  ).map((row) => ({
+    memberId: row.id,
+    displayName: shownAuthor(
+      {
+        memberId: row.id,
+        name: row.display_name,
+        avatarPath: null,
+        profilePublic: row.public_profile_enabled,
+      },
+      member.id,
+    ).name,
+    blockedAt: row.created_at,
+  }));
+
   const zip = new ZipFile();
   const mtime = now;
   zip.addBuffer(
@@ -177,6 +230,7 @@ export function accountExportZip(
       joinedAt: member.joined_at,
       publicProfileEnabled: member.public_profile_enabled === 1,
       brandPublishingEnabled: member.brand_publishing_enabled === 1,
+      notificationSettings: readNotificationSettings(db, member.id),
       avatar,
     }),
     'profile.json',
@@ -206,6 +260,7 @@ export function accountExportZip(
     { mtime },
   );
   zip.addBuffer(json({ footprintComments, mediaComments }), 'comments.json', { mtime });
+  zip.addBuffer(json({ reports, blocks }), 'safety.json', { mtime });
   for (const file of files) zip.addFile(file.real, file.inZip, { compress: false });
   // A file that vanished meanwhile ends the download as broken rather than as a short copy.
   zip.on('error', (error: Error) => (zip.outputStream as Readable).destroy(error));

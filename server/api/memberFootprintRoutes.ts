@@ -26,6 +26,7 @@ import {
 import { asObject, parseId, readDate, readFlag, readText, readVisibility } from './input.ts';
 import { sweepStrayFilesNowAndThen } from '../media/strayFiles.ts';
 import { memberProgress, vietnamProgress } from './memberProgress.ts';
+import { moderationMark, type ModerationState } from './moderationState.ts';
 import { requireMember, type SignedInMember } from './session.ts';
 
 export const TITLE_MAX = 120;
@@ -43,6 +44,7 @@ interface SummaryRow {
   goal_name: string;
   visited_at: string;
   visibility: 'public' | 'private';
+  moderation: ModerationState;
   reaction_count: number;
   comment_count: number;
 }
@@ -78,6 +80,7 @@ export async function memberFootprintRoutes(
   const pageStatements = [false, true].map((brand) =>
     db.prepare(
       `SELECT f.id, f.title, f.caption, f.point_name, f.goal_name, f.visited_at, f.visibility,
+         f.moderation,
          (SELECT COUNT(*) FROM footprint_reactions r WHERE r.footprint_id = f.id) AS reaction_count,
          (SELECT COUNT(*) FROM footprint_comments c WHERE c.footprint_id = f.id) AS comment_count
        FROM footprints f WHERE ${owner(brand)} ORDER BY f.created_at DESC, f.id DESC LIMIT ?`,
@@ -138,6 +141,7 @@ export async function memberFootprintRoutes(
           visitedAt: row.visited_at,
           cardImageUrl: coverUrl(items),
           visibility: row.visibility,
+          ...moderationMark(row.moderation),
           reactionCount: row.reaction_count,
           commentCount: row.comment_count,
         };

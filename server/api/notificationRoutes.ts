@@ -4,6 +4,7 @@ import { decodeCursor, encodeCursor } from './cursor.ts';
 import { badRequest } from './errors.ts';
 import { asObject, parseId, readFlag } from './input.ts';
 import { requireMember } from './session.ts';
+import { type NotificationSettings, readNotificationSettings } from './notificationSettings.ts';
 import { shownAuthor } from './shownAuthor.ts';
 
 const PAGE_DEFAULT = 20;
@@ -29,18 +30,6 @@ interface NotificationRow {
   footprint_open: number | null;
   media_kind: string | null;
 }
-
-export interface NotificationSettings {
-  invitations: boolean;
-  interactions: boolean;
-  community: boolean;
-}
-
-export const defaultNotificationSettings: NotificationSettings = {
-  invitations: true,
-  interactions: true,
-  community: false,
-};
 
 /** The member's notifications: the bell's unread figure, the list in pages, read marks, settings. */
 export async function notificationRoutes(
@@ -149,20 +138,7 @@ export async function notificationRoutes(
     return { ok: true, unreadCount: (unread.get(member.id) as number | undefined) ?? 0 };
   });
 
-  const readSettings = (memberId: number): NotificationSettings => {
-    const row = db
-      .prepare(
-        'SELECT invitations, interactions, community FROM notification_settings WHERE member_id = ?',
-      )
-      .get(memberId) as
-      { invitations: number; interactions: number; community: number } | undefined;
-    if (!row) return { ...defaultNotificationSettings };
-    return {
-      invitations: row.invitations === 1,
-      interactions: row.interactions === 1,
-      community: row.community === 1,
-    };
-  };
+  const readSettings = (memberId: number) => readNotificationSettings(db, memberId);
 
   app.get('/me/notification-settings', async (request, reply) => {
     const member = await requireMember(ctx, request);

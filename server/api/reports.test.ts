@@ -151,5 +151,13 @@ describe('reports', () => {
             })
           ).json().comments[0];
     expect(own).toMatchObject({ moderation: 'pending' });
+    if (kind === 'footprint') {
+      const list = (
+        await server.app.inject({ url: '/api/member/footprints', headers: author.headers })
+      ).json();
+      expect(list.footprints).toEqual([
+        expect.objectContaining({ id: footprintId, moderation: 'pending' }),
+      ]);
+    }
   });
 });

@@ -44,7 +44,8 @@ function DataCopyCard({ requestCopy }: { requestCopy: () => Promise<ActionResult
     <section className="card dataCard" aria-labelledby="data-copy-title">
       <h2 id="data-copy-title">Tải bản sao dữ liệu</h2>
       <p className="muted">
-        Hồ sơ, Dấu chân (cả riêng tư), bình luận và ảnh, video gốc của bạn trong một tệp ZIP.
+        Hồ sơ, Dấu chân (cả riêng tư), bình luận, báo cáo, danh sách chặn, lựa chọn thông báo và
+        ảnh, video gốc của bạn trong một tệp ZIP.
       </p>
       <button
         type="button"
