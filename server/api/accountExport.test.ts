@@ -247,9 +247,9 @@ describe('a copy of the member data', () => {
   });
 
   it('holds the member’s reports, blocks and notification choices, and no one else’s', async () => {
-    const [chi, minh, hoa] = await Promise.all(
-      ['Chi', 'Minh', 'Hoa'].map((name) => addMember(server, name)),
-    );
+    const chi = await addMember(server, 'Chi');
+    const minh = await addMember(server, 'Minh');
+    const hoa = await addMember(server, 'Hoa');
     const theirs = addFootprint(server.app.db, minh.id, { title: 'Của Minh' }).footprintId;
     const send = async (
       member: CommunityMember,
