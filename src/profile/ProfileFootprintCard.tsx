@@ -1,6 +1,7 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { cardCommentButton, cardSummary, type ProfileFootprintRow } from './profileRows.ts';
 import { PlaceIcon } from '../ui/inlineIcons.tsx';
+import { ModerationMark } from '../ui/ModerationMark.tsx';
 
 interface ProfileFootprintCardProps {
   row: ProfileFootprintRow;
@@ -54,6 +55,7 @@ export function ProfileFootprintCard({
           <span className="small muted">
             {visibilityText} · <PlaceIcon /> {row.place}
           </span>
+          <ModerationMark state={row.moderation} />
         </div>
         <button
           type="button"

@@ -77,6 +77,16 @@ describe('ProfileScreen footprints panel', () => {
     expect(screen.queryByRole('dialog', { name: 'Chia sẻ Dấu chân này?' })).toBeNull();
   });
 
+  it('marks a footprint held for review on its own card only', () => {
+    renderProfile({
+      personalFootprints: [own(1), own(2, { visibility: 'public', moderation: 'pending' })],
+    });
+    const card = (title: string) =>
+      screen.getByRole('heading', { name: title }).closest('article')!;
+    expect(within(card('Chuyến 2')).getByText('Đang chờ xem xét')).toBeInTheDocument();
+    expect(within(card('Chuyến 1')).queryByText('Đang chờ xem xét')).toBeNull();
+  });
+
   it('marks only the row in flight, and a refusal keeps the sheet open with its text', async () => {
     const user = userEvent.setup();
     const pending = deferred();

@@ -9,6 +9,7 @@ export interface ProfileFootprintRow {
   meta: string;
   image: string;
   visibility: Visibility;
+  moderation?: 'pending' | 'hidden';
   story: string;
   media: string;
   reactionCount?: number;
@@ -40,6 +41,7 @@ export function profileRowOf(footprint: MemberFootprint): ProfileFootprintRow {
     meta: footprint.visitedAt ? `${media} · ${formatVisitDate(footprint.visitedAt)}` : media,
     image: footprint.cardImageUrl || FALLBACK_PICTURE,
     visibility: footprint.visibility === 'public' ? 'public' : 'private',
+    ...(footprint.moderation ? { moderation: footprint.moderation } : {}),
     story: footprint.caption ?? '',
     media,
     reactionCount: footprint.reactionCount,

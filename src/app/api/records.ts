@@ -91,6 +91,8 @@ export interface MemberFootprint {
   visitedAt?: string;
   cardImageUrl: string;
   visibility: Visibility | string;
+  /** Set only while moderation holds the footprint from public reads. */
+  moderation?: 'pending' | 'hidden';
   reactionCount?: number;
   commentCount?: number;
 }

@@ -18,6 +18,7 @@ import { ImageWithFallback } from '../../ui/media/ImageWithFallback.tsx';
 import { hasOwnInteractions } from '../../ui/media/mediaInteractions.ts';
 import { useMemberActions } from '../../ui/MemberActionsContext.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
+import { ModerationMark } from '../../ui/ModerationMark.tsx';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
 import { FootprintAuthorRow } from './FootprintAuthorRow.tsx';
 import { commentChange, likeChange } from './interactionResults.ts';
@@ -26,7 +27,6 @@ import {
   CommentSafetyActions,
   FootprintReportButton,
   MemberCardSheet,
-  ModerationMark,
 } from './SafetySheets.tsx';
 import { detailPhotos } from './detailPhotos.ts';
 import './community.css';

@@ -312,16 +312,6 @@ export function CommentSafetyActions({
   );
 }
 
-/** What the author alone sees on their own item while moderation holds it. */
-export function ModerationMark({ state }: { state?: 'pending' | 'hidden' }) {
-  if (!state) return null;
-  return (
-    <span className="moderationMark">
-      {state === 'pending' ? 'Đang chờ xem xét' : 'Đã bị ẩn khỏi cộng đồng'}
-    </span>
-  );
-}
-
 /** Another member's card: who they are, with "Báo cáo" and "Chặn". */
 export function MemberCardSheet({
   memberId,
