@@ -23,11 +23,7 @@ import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
 import { FootprintAuthorRow } from './FootprintAuthorRow.tsx';
 import { commentChange, likeChange } from './interactionResults.ts';
 import { MediaInteractionPanel } from './MediaInteractionPanel.tsx';
-import {
-  CommentSafetyActions,
-  FootprintReportButton,
-  MemberCardSheet,
-} from './SafetySheets.tsx';
+import { CommentSafetyActions, FootprintReportButton, MemberCardSheet } from './SafetySheets.tsx';
 import { detailPhotos } from './detailPhotos.ts';
 import './community.css';
 import { CommentIcon } from '../../ui/inlineIcons.tsx';
