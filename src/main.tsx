@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { watchFailedPreloads } from './app/platform/failedPreloads.ts';
 import { registerServiceWorker } from './app/platform/serviceWorker.ts';
 import { createAppCache } from './app/queries/appCache.ts';
 import { readStartup, seedStartReads } from './app/queries/startup.ts';
@@ -13,6 +14,8 @@ import './app/styles/global.css';
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 
+// First, so that a screen's code fetched ahead and failing is known to its retry.
+watchFailedPreloads();
 const startup = readStartup();
 preloadShell(startup.likelyMember || window.location.pathname === '/mockup');
 const queryClient = createAppCache();

@@ -1,19 +1,19 @@
 /** The two map views, each loaded in its own chunk the first time a screen shows it. */
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactNode } from 'react';
+import { lazyScreen } from '../ui/lazyScreen.tsx';
 import type { VietnamMapProps } from './vietnam/VietnamMap.tsx';
 import type { WorldMapProps } from './world/WorldMap.tsx';
 
-const VietnamMap = lazy(() =>
-  import('./vietnam/VietnamMap.tsx').then((module) => ({
-    default: module.VietnamMap,
-  })),
-);
-const WorldMap = lazy(() =>
-  import('./world/WorldMap.tsx').then((module) => ({
-    default: module.WorldMap,
-  })),
-);
+// A map whose code did not arrive is fetched again by its screen's retry.
+const VietnamMap = lazyScreen(
+  () => import('./vietnam/VietnamMap.tsx'),
+  (module) => module.VietnamMap,
+).Screen;
+const WorldMap = lazyScreen(
+  () => import('./world/WorldMap.tsx'),
+  (module) => module.WorldMap,
+).Screen;
 
 export const mapLoadingText = 'Đang nạp địa giới bản đồ…';
 

@@ -1,7 +1,16 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
+import { fetchFailedPreloadsAgain } from '../app/platform/failedPreloads.ts';
 
 // Screens whose code could not be fetched; a retry gives each a fresh download.
 const failed = new Set<() => void>();
+
+/**
+ * A retry that fails while the device is online means the code is not at its address any more
+ * (old chunks are gone after a deploy): only a new page, with the new addresses, can fetch it.
+ */
+function loadPageAgain(): void {
+  if (navigator.onLine) window.location.reload();
+}
 
 /** Lets every screen whose code failed to arrive try again on its next draw. */
 export function retryFailedScreens(): void {
@@ -32,19 +41,20 @@ export function lazyScreen<M, C extends (props: never) => ReactNode>(
     );
     return arriving;
   };
-  const makeLazy = () =>
+  const makeLazy = (isRetry: boolean) =>
     lazy(() =>
-      fetchCode().then(
+      (isRetry ? fetchFailedPreloadsAgain().then(fetchCode) : fetchCode()).then(
         (component) => ({ default: component }),
         (error: unknown) => {
+          if (isRetry) loadPageAgain();
           failed.add(renew);
           throw error;
         },
       ),
     );
-  let pending = makeLazy();
+  let pending = makeLazy(false);
   const renew = () => {
-    pending = makeLazy();
+    pending = makeLazy(true);
   };
 
   function Screen(props: P) {
