@@ -32,13 +32,15 @@ import { registerCompression } from './http/compression.ts';
 import { asAppPage, pagePolicy, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { mediaRoutes } from './media/mediaRoutes.ts';
 import { OpenForms } from './media/multipartForm.ts';
-import { sweepStrayFiles } from './media/strayFiles.ts';
+import { startupStrayAge, sweepStrayFiles } from './media/strayFiles.ts';
 import { seedDemoContent } from './seed/seed.ts';
 import { siteRoutes } from './site/siteRoutes.ts';
 import { defaultUploadLimits, type UploadLimits } from './settings.ts';
 
 export interface BuildOptions {
   dataDir: string;
+  /** Where media files live; the data folder's `media/` unless given. */
+  mediaDir?: string;
   /** The port the server will listen on; its own origins are allowed for CORS. */
   port?: number;
   jwtSecret?: string;
@@ -87,7 +89,7 @@ function messageFor(error: FastifyError | Error, status: number): string {
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
-  const mediaDir = path.join(dataDir, 'media');
+  const mediaDir = path.resolve(options.mediaDir ?? path.join(dataDir, 'media'));
   mkdirSync(mediaDir, { recursive: true });
   const sqlite = openDatabase(dataDir);
   migrate(sqlite);
@@ -240,6 +242,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     settleCommunityTallies(sqlite);
   }
   // Nothing is in flight yet, so whatever a crash or a cut connection left goes now.
-  sweepStrayFiles(sqlite, ctx, { olderThanMs: 0 });
+  await sweepStrayFiles(db, ctx, { olderThanMs: startupStrayAge(db) });
   return app;
 }

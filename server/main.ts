@@ -5,6 +5,7 @@ import { readServerSettings } from './settings.ts';
 const settings = readServerSettings();
 const app = await buildServer({
   dataDir: settings.dataDir,
+  mediaDir: settings.mediaDir,
   port: settings.port,
   publicEvidenceRequired: settings.publicEvidenceRequired,
   ...(settings.distDir ? { distDir: settings.distDir } : {}),

@@ -29,6 +29,18 @@ export interface ServerSettings {
   host: string;
   port: number;
   dataDir: string;
+  /**
+   * The community's PostgreSQL database (`ORVANA_DATABASE_URL`, `postgres://…`); the embedded
+   * file in the data folder when unset.
+   */
+  databaseUrl?: string;
+  /** Connections each process holds to PostgreSQL. `ORVANA_DATABASE_POOL` (10). */
+  databasePoolSize: number;
+  /**
+   * Where media files live (`ORVANA_MEDIA_DIR`; the data folder's `media/` when unset). Every
+   * process of one community must see the same folder.
+   */
+  mediaDir: string;
   /** Public footprints need 3 photos and 20 words of story. `ORVANA_PUBLIC_EVIDENCE` (on unless "0"). */
   publicEvidenceRequired: boolean;
   /** The built app to serve. `ORVANA_DIST_DIR`; the project's `dist/` when unset. */
@@ -41,10 +53,17 @@ type Env = Record<string, string | undefined>;
 
 export function readServerSettings(env: Env = process.env, cwd = process.cwd()): ServerSettings {
   const port = Number(env.PORT);
+  const dataDir = path.resolve(cwd, env.ORVANA_DATA_DIR?.trim() || '.data');
+  const poolSize = Number(env.ORVANA_DATABASE_POOL);
   return {
     host: env.HOST?.trim() || '127.0.0.1',
     port: Number.isInteger(port) && port >= 0 && port < 65536 && env.PORT?.trim() ? port : 8787,
-    dataDir: path.resolve(cwd, env.ORVANA_DATA_DIR?.trim() || '.data'),
+    dataDir,
+    ...(env.ORVANA_DATABASE_URL?.trim() ? { databaseUrl: env.ORVANA_DATABASE_URL.trim() } : {}),
+    databasePoolSize: Number.isInteger(poolSize) && poolSize > 0 ? poolSize : 10,
+    mediaDir: env.ORVANA_MEDIA_DIR?.trim()
+      ? path.resolve(cwd, env.ORVANA_MEDIA_DIR.trim())
+      : path.join(dataDir, 'media'),
     publicEvidenceRequired: env.ORVANA_PUBLIC_EVIDENCE?.trim() !== '0',
     ...(env.ORVANA_DIST_DIR?.trim()
       ? { distDir: path.resolve(cwd, env.ORVANA_DIST_DIR.trim()) }

@@ -200,7 +200,7 @@ export async function memberFootprintRoutes(
         throw badRequest();
       }
       sweepExpiredUploads(db, ctx.mediaDir, ctx.now());
-      sweepStrayFilesNowAndThen(db, ctx);
+      sweepStrayFilesNowAndThen(ctx.db, ctx);
       const token = await acceptUpload(db, {
         mediaDir: ctx.mediaDir,
         memberId: member.id,

@@ -1,6 +1,8 @@
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import { engineOf } from '../db/dialect.ts';
 import { mediaFolders } from './mediaPaths.ts';
 
 /**
@@ -10,11 +12,55 @@ import { mediaFolders } from './mediaPaths.ts';
  * entries older than `olderThanMs` go, so work in progress is never touched. Gives the
  * removed paths, relative to the data folder.
  */
-export function sweepStrayFiles(
-  db: Database,
+export async function sweepStrayFiles(
+  db: Db,
   folders: { mediaDir: string; tmpDir: string },
   options: { olderThanMs: number },
-): string[] {
+): Promise<string[]> {
+  if (engineOf(db) === 'sqlite') return sweepWith(db, folders, options);
+  // Several processes share the media folder: one sweeps at a time, the others let it be.
+  return db.transaction().execute(async (trx) => {
+    const { rows } = await sql<{
+      locked: boolean;
+    }>`SELECT pg_try_advisory_xact_lock(${sweepLockKey}) AS locked`.execute(trx);
+    return rows[0]?.locked ? sweepWith(trx, folders, options) : [];
+  });
+}
+
+/** The advisory lock of the sweep: any number, the same in every process of one community. */
+export const sweepLockKey = 7_270_326;
+
+async function sweepWith(
+  db: Db,
+  folders: { mediaDir: string; tmpDir: string },
+  options: { olderThanMs: number },
+): Promise<string[]> {
+  // What the rows name is read first: a file saved after that is younger than any age swept.
+  const uploadRows = await db.selectFrom('uploads').select('files').execute();
+  const footprintIds = new Set(
+    (await db.selectFrom('footprints').select('id').execute()).map((row) => String(row.id)),
+  );
+  const mediaRows = await db
+    .selectFrom('footprint_media')
+    .select(['source_path', 'original_path', 'full_path', 'thumbnail_path', 'poster_path'])
+    .execute();
+  const named = new Set(
+    mediaRows
+      .flatMap((row) => [
+        row.source_path,
+        row.original_path,
+        row.full_path,
+        row.thumbnail_path,
+        row.poster_path,
+      ])
+      .filter(Boolean),
+  );
+  const avatars = new Set(
+    (await db.selectFrom('members').select('avatar_path').execute())
+      .map((row) => row.avatar_path)
+      .filter(Boolean),
+  );
+
   // File times are the machine's, whatever clock the API runs on.
   const nowMs = Date.now();
   const removed: string[] = [];
@@ -31,8 +77,6 @@ export function sweepStrayFiles(
     removed.push(path.relative(dataDir, absolute));
   };
   const entries = (absolute: string) => (existsSync(absolute) ? readdirSync(absolute) : []);
-  const column = (sql: string) =>
-    new Set((db.prepare(sql).pluck().all() as string[]).filter(Boolean));
 
   for (const name of entries(folders.tmpDir)) {
     const absolute = path.join(folders.tmpDir, name);
@@ -40,8 +84,8 @@ export function sweepStrayFiles(
   }
 
   const uploadFolders = new Set(
-    (db.prepare('SELECT files FROM uploads').pluck().all() as string[]).map((files) =>
-      path.posix.basename(path.posix.dirname((JSON.parse(files) as { source: string }).source)),
+    uploadRows.map((row) =>
+      path.posix.basename(path.posix.dirname((JSON.parse(row.files) as { source: string }).source)),
     ),
   );
   const uploadsDir = path.join(folders.mediaDir, mediaFolders.uploads);
@@ -50,12 +94,6 @@ export function sweepStrayFiles(
     if (!uploadFolders.has(name) && stale(absolute)) remove(absolute);
   }
 
-  const footprintIds = column('SELECT CAST(id AS TEXT) FROM footprints');
-  const named = column(
-    `SELECT source_path FROM footprint_media UNION SELECT original_path FROM footprint_media
-     UNION SELECT full_path FROM footprint_media UNION SELECT thumbnail_path FROM footprint_media
-     UNION SELECT poster_path FROM footprint_media`,
-  );
   for (const folder of ['footprints', mediaFolders.originals]) {
     const root = path.join(folders.mediaDir, folder);
     for (const id of entries(root)) {
@@ -71,7 +109,6 @@ export function sweepStrayFiles(
     }
   }
 
-  const avatars = column('SELECT avatar_path FROM members');
   const avatarsDir = path.join(folders.mediaDir, 'avatars');
   for (const name of entries(avatarsDir)) {
     const file = path.join(avatarsDir, name);
@@ -82,15 +119,26 @@ export function sweepStrayFiles(
 
 /** How old a leftover must be before the running server removes it, and how often it looks. */
 export const STRAY_AGE_MS = 10 * 60 * 1000;
-const lastSweep = new WeakMap<Database, number>();
 
-/** The sweep of a running server: at most every few minutes, only old leftovers. */
+/**
+ * What a starting server may remove. Alone on its embedded file nothing is in flight yet, so
+ * every leftover goes; beside other processes on PostgreSQL, only old ones (theirs may be
+ * saving right now).
+ */
+export function startupStrayAge(db: Db): number {
+  return engineOf(db) === 'postgres' ? STRAY_AGE_MS : 0;
+}
+
+const lastSweep = new WeakMap<Db, number>();
+
+/** The sweep of a running server: at most every few minutes, only old leftovers, in the background. */
 export function sweepStrayFilesNowAndThen(
-  db: Database,
+  db: Db,
   folders: { mediaDir: string; tmpDir: string },
 ): void {
   const last = lastSweep.get(db) ?? 0;
   if (Date.now() - last < STRAY_AGE_MS) return;
   lastSweep.set(db, Date.now());
-  sweepStrayFiles(db, folders, { olderThanMs: STRAY_AGE_MS });
+  // A failed sweep leaves the files for the next one; it never fails the upload that ran it.
+  sweepStrayFiles(db, folders, { olderThanMs: STRAY_AGE_MS }).catch(() => {});
 }
