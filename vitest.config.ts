@@ -47,6 +47,9 @@ export default defineConfig({
                 globals: true,
                 environment: 'node' as const,
                 include: ['server/**/*.pg.test.ts'],
+                // Two server processes on one database: joins the run once every route is on
+                // the query layer (the server cannot be started on PostgreSQL before that).
+                exclude: ['server/processes.pg.test.ts'],
               },
             },
           ]

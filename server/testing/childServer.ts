@@ -79,11 +79,17 @@ if (process.argv[1] === self) {
   const killStep = Number(process.env.ORVANA_TEST_KILL_AT_STEP);
   if (killStep > 0) killAtSaveStep(killStep);
   if (!dataDir) throw new Error('usage: childServer <dataDir>');
-  const app = await buildServer({ dataDir, seed: false });
+  const settings = readServerSettings();
+  const app = await buildServer({
+    dataDir,
+    mediaDir: process.env.ORVANA_MEDIA_DIR ? settings.mediaDir : path.join(dataDir, 'media'),
+    publicEvidenceRequired: settings.publicEvidenceRequired,
+    seed: false,
+  });
   await serve(app, {
     host: '127.0.0.1',
     port: 0,
-    deadlineMs: readServerSettings().stopDeadlineSeconds * 1000,
+    deadlineMs: settings.stopDeadlineSeconds * 1000,
     onListening: (url) => console.log(`listening on ${url}`),
   });
 }
