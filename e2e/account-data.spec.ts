@@ -139,9 +139,9 @@ test.describe('the member’s own data', () => {
       page.getByRole('navigation', { name: 'Điều hướng khách chưa đăng nhập' }),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
-    await expect(
-      page.getByText('Tài khoản và dữ liệu cá nhân đã được xoá vĩnh viễn.'),
-    ).toBeVisible();
+    await expect(page.locator('.appToast')).toHaveText(
+      'Tài khoản và dữ liệu cá nhân đã được xoá vĩnh viễn.',
+    );
     const drafts = await page.evaluate(async () => {
       const open = indexedDB.open('orvana-footprint-drafts');
       const db = await new Promise<IDBDatabase>(

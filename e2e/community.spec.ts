@@ -101,7 +101,7 @@ test.describe('member community', () => {
     await openCommunity(page);
     const card = page.locator('article.footprintCard').first();
     await card.getByRole('button', { name: '↗ Chia sẻ' }).click();
-    await expect(card.getByRole('status')).toHaveText('Đã chép liên kết Dấu chân.');
+    await expect(page.locator('.appToast')).toHaveText('Đã chép liên kết Dấu chân.');
     const link = await page.evaluate(() => navigator.clipboard.readText());
     expect(link).toMatch(
       new RegExp(`^${baseURL}/footprints(/\\d+|\\?footprint=(\\d+)#footprint-\\2)$`),

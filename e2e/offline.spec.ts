@@ -101,11 +101,11 @@ test.describe('the app without a connection', () => {
     );
     await context.setOffline(false);
     expect((await created).ok()).toBe(true);
-    // A private save then shows the member's own footprints; the record tab tells how it went.
-    await nav(page).getByRole('button', { name: 'Ghi Dấu chân' }).click();
-    await expect(notice(page)).toHaveText(
+    // The app's notice layer tells how it went, whichever screen is shown.
+    await expect(page.locator('.appToast')).toHaveText(
       'Đã lưu Dấu chân ở chế độ riêng tư. Bạn có thể bổ sung nội dung trước khi công khai.',
     );
+    await nav(page).getByRole('button', { name: 'Ghi Dấu chân' }).click();
     await expect(page.getByLabel('Tên Dấu chân')).toHaveValue('');
     expect(creates).toHaveLength(1);
     const listed = await fetch(new URL('/api/member/footprints?summary=1&limit=30', page.url()), {

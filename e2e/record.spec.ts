@@ -55,6 +55,8 @@ async function fillText(page: Page, title: string, story = STORY): Promise<void>
 }
 
 const notice = (page: Page) => page.getByRole('status');
+/** The app's notice layer, for results that belong to no field. */
+const toast = (page: Page) => page.locator('.appToast');
 
 interface MemberFootprintSummary {
   id: number;
@@ -117,13 +119,13 @@ test.describe('recording a footprint', () => {
     await page.screenshot({ path: path.join(shots, 'filled.png'), fullPage: true });
 
     await page.getByRole('button', { name: 'Lưu Dấu chân riêng tư →' }).click();
-    // The shell moves on to where the private footprint now lives; the form is empty again.
+    // The shell moves on to where the private footprint now lives, and says so over it.
     await expect(page.locator('.memberApp')).toHaveAttribute('data-screen', 'profile');
-    await nav(page).getByRole('button', { name: 'Ghi Dấu chân' }).click();
-    await expect(page.getByLabel('Tên Dấu chân')).toHaveValue('');
-    await expect(notice(page)).toHaveText(
+    await expect(toast(page)).toHaveText(
       'Đã lưu Dấu chân ở chế độ riêng tư. Bạn có thể bổ sung nội dung trước khi công khai.',
     );
+    await nav(page).getByRole('button', { name: 'Ghi Dấu chân' }).click();
+    await expect(page.getByLabel('Tên Dấu chân')).toHaveValue('');
 
     const headers = await freshMember.headers();
     const footprint = (await ownFootprints(stack.baseURL, headers)).find(
@@ -187,10 +189,10 @@ test.describe('recording a footprint', () => {
     );
     await reopened.goto('/');
     expect((await created).ok()).toBe(true);
-    await nav(reopened).getByRole('button', { name: 'Ghi Dấu chân' }).click();
-    await expect(notice(reopened)).toHaveText(
+    await expect(toast(reopened)).toHaveText(
       'Đã lưu Dấu chân ở chế độ riêng tư. Bạn có thể bổ sung nội dung trước khi công khai.',
     );
+    await nav(reopened).getByRole('button', { name: 'Ghi Dấu chân' }).click();
     await expect(reopened.getByLabel('Tên Dấu chân')).toHaveValue('');
 
     const matching = (await ownFootprints(stack.baseURL, await freshMember.headers())).filter(

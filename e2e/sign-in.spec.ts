@@ -123,6 +123,9 @@ test.describe('signing in from the guest app', () => {
     await page.getByRole('button', { name: 'Mở tài khoản Lê Anh Đức' }).click();
     await page.getByRole('button', { name: /Đăng xuất/ }).click();
     await expect(guestBar(page)).toBeVisible();
+    await expect(page.locator('.appToast')).toHaveText(
+      'Bạn đã đăng xuất. Đây là trải nghiệm khách chưa đăng nhập.',
+    );
     await expect(headerLogin(page)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });

@@ -36,7 +36,6 @@ import {
   PostDetailScreen,
 } from './community/lazyCommunity.tsx';
 import { OfflineBanner } from '../ui/OfflineBanner.tsx';
-import { ToastLayer } from '../ui/toast/ToastLayer.tsx';
 import {
   ConnectionsScreen,
   GroupFootprintSample,
@@ -400,7 +399,6 @@ export function MemberApp(props: MemberAppProps) {
             <Suspense fallback={<ScreenPending />}>{content}</Suspense>
           </ScreenBoundary>
           <OfflineBanner />
-          <ToastLayer />
           {nav.screen === 'mediaGallery' ? null : (
             <BottomNavigation
               waitingDrafts={props.waitingDrafts ?? 0}

@@ -6,6 +6,7 @@ import { sendMagicLink, startOAuthSignIn } from '../app/auth/signIn.ts';
 import { GuestApp, MemberRoot } from './lazyScreens.tsx';
 import { ShellPending } from './ShellPending.tsx';
 import { ScreenBoundary } from '../ui/ScreenBoundary.tsx';
+import { ToastLayer } from '../ui/toast/ToastLayer.tsx';
 import { usePathname } from './pagePath.ts';
 import { shellForPath } from './routes.ts';
 import { useNotice } from './useNotice.ts';
@@ -84,6 +85,8 @@ export function AppRoot({ startup }: { startup: Startup }) {
         </ScreenBoundary>
       ) : null}
       {guestShell}
+      {/* One notice layer for both shells, so that a result survives the change of shell. */}
+      <ToastLayer />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
+import { announce } from '../app/appNotices.ts';
 import { signOutOfAuthService } from '../app/auth/authSession.ts';
 import { forgetMemberAnswers } from '../app/queries/memberAnswers.ts';
 import { queryKeys } from '../app/queries/queryKeys.ts';
@@ -23,7 +24,7 @@ export function useSession({ setNotice }: { setNotice: (notice: string) => void 
 
   const loadMember = useCallback(() => readAgain(queryClient, queryKeys.session), [queryClient]);
 
-  /** Forgets the member on the device and shows the guest app at `/` with this notice. */
+  /** Forgets the member on the device and shows the guest app at `/` with this notice as a toast. */
   const endSession = useCallback(
     (notice: string) => {
       void queryClient.cancelQueries();
@@ -33,7 +34,9 @@ export function useSession({ setNotice }: { setNotice: (notice: string) => void 
       queryClient.removeQueries({ queryKey: queryKeys.communityFeed });
       queryClient.setQueryData(queryKeys.session, SIGNED_OUT);
       replacePath('/');
-      setNotice(notice);
+      // A result, not a field's: the notice layer shows it over the guest app.
+      setNotice('');
+      announce(notice);
     },
     [queryClient, setNotice],
   );

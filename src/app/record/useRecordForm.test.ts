@@ -11,6 +11,7 @@ import { isNativePlatform, pickLibraryPhotos } from '../platform/platform.ts';
 import { RECORD_NOTICES } from './recordMessages.ts';
 import { useRecordForm, type RecordFormInputs } from './useRecordForm.ts';
 import { localCalendarDate } from '../localDate.ts';
+import { listenToNotices } from '../appNotices.ts';
 
 vi.mock('../platform/platform.ts', () => ({
   isNativePlatform: vi.fn(() => true),
@@ -77,7 +78,10 @@ function renderForm(overrides: Partial<RecordFormInputs> = {}) {
     initialProps: inputs,
   });
   const lastNotice = () => vi.mocked(inputs.setNotice).mock.lastCall?.[0];
-  return { ...hook, inputs, lastNotice };
+  // Results that belong to no field go to the app's notice layer.
+  const announced: string[] = [];
+  onTestFinished(listenToNotices((text) => announced.push(text)));
+  return { ...hook, inputs, lastNotice, announced };
 }
 
 /** Fills the form with photos picked from the library and the two required texts. */
@@ -268,7 +272,8 @@ describe('checks before saving', () => {
       visibility: 'public',
       publishAsBrand: false,
     });
-    expect(form.lastNotice()).toBe(RECORD_NOTICES.savedPublic);
+    expect(form.announced).toEqual([RECORD_NOTICES.savedPublic]);
+    expect(form.lastNotice()).toBe('');
   });
 });
 
@@ -310,7 +315,8 @@ describe('a successful save', () => {
       videoTokens: ['tok-3'],
     });
     expect(form.inputs.setNotice).toHaveBeenCalledWith('Đang tải video 1/1…');
-    expect(form.lastNotice()).toBe(RECORD_NOTICES.savedPrivate);
+    expect(form.announced).toEqual([RECORD_NOTICES.savedPrivate]);
+    expect(form.lastNotice()).toBe('');
     expect(form.result.current).toMatchObject({
       media: [],
       videos: [],

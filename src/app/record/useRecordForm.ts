@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { announce } from '../appNotices.ts';
 import { requireAuthHeaders, type AuthHeader } from '../api/authHeaders.ts';
 import { isAbortError } from '../api/errors.ts';
 import type { Member, Visibility } from '../api/records.ts';
@@ -377,7 +378,9 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
       if (ownerId) await deleteDraft(ownerId, 'new').catch(() => {});
       releaseMedia();
       update({ type: 'saved', visitedAt: localCalendarDate() });
-      setNotice(savedNotice(submission.visibility, submission.publishAsBrand));
+      // The form starts afresh: the result goes to the app's notice layer.
+      setNotice('');
+      announce(savedNotice(submission.visibility, submission.publishAsBrand));
       const saved: RecordSaved = {
         visibility: submission.visibility,
         publishAsBrand: submission.publishAsBrand,

@@ -1,11 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { samplePublicFootprint } from '../../../test/msw/mainSite.ts';
 import {
   FakeIntersectionObserver,
   installFakeIntersectionObserver,
 } from '../../ui/testing/fakeIntersectionObserver.ts';
+import { listenToNotices } from '../../app/appNotices.ts';
 import { CommunityScreen, type CommunityScreenProps } from './CommunityScreen.tsx';
 
 const feed = [
@@ -68,17 +69,25 @@ describe('CommunityScreen', () => {
     expect(FakeIntersectionObserver.live.size).toBe(0);
   });
 
-  it('opens a card in the app and shares it into the card notice', async () => {
-    vi.stubGlobal('navigator', {
-      ...navigator,
-      share: undefined,
-      clipboard: { writeText: vi.fn(async () => {}) },
-    });
+  it.each([
+    ['a copied link in the notice layer', async () => {}, 'Đã chép liên kết Dấu chân.', ''],
+    [
+      'a failure by the card',
+      async () => Promise.reject(new Error('denied')),
+      null,
+      'Chưa thể chia sẻ. Hãy thử lại.',
+    ],
+  ])('opens a card in the app and shows %s', async (_case, writeText, announcedText, inCard) => {
+    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } });
+    const announced: string[] = [];
+    onTestFinished(listenToNotices((text) => announced.push(text)));
     const props = renderFeed();
     await userEvent.click(screen.getByRole('button', { name: 'Mở Dấu chân Tà Xùa' }));
     expect(props.openFootprint).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
     const [firstShare] = screen.getAllByRole('button', { name: '↗ Chia sẻ' });
     await userEvent.click(firstShare!);
-    expect(await screen.findByText('Đã chép liên kết Dấu chân.')).toHaveAttribute('role', 'status');
+    if (announcedText) await waitFor(() => expect(announced).toEqual([announcedText]));
+    else expect(await screen.findByText(inCard)).toHaveAttribute('role', 'status');
+    expect(screen.queryByText('Đã chép liên kết Dấu chân.')).toBeNull();
   });
 });

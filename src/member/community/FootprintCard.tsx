@@ -8,6 +8,7 @@ import {
 } from '../../app/footprints/footprintCover.ts';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import { FootprintAuthorRow } from './FootprintAuthorRow.tsx';
+import { showShareNotice } from './shareNotice.ts';
 
 export interface FootprintCardProps {
   footprint: PublicFootprint;
@@ -25,7 +26,7 @@ export function FootprintCard({ footprint, openFootprint }: FootprintCardProps) 
   const open = () => openFootprint(footprint);
   const share = async () => {
     const outcome = await shareFlight.run(() => shareFootprint(footprint));
-    if (outcome.kind === 'done' && outcome.value) setNotice(outcome.value);
+    if (outcome.kind === 'done') showShareNotice(outcome.value, setNotice);
   };
 
   return (

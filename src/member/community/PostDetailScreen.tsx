@@ -25,6 +25,7 @@ import { commentChange, likeChange } from './interactionResults.ts';
 import { MediaInteractionPanel } from './MediaInteractionPanel.tsx';
 import { CommentSafetyActions, FootprintReportButton, MemberCardSheet } from './SafetySheets.tsx';
 import { detailPhotos } from './detailPhotos.ts';
+import { showShareNotice } from './shareNotice.ts';
 import './community.css';
 import { CommentIcon } from '../../ui/inlineIcons.tsx';
 
@@ -156,7 +157,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
 
   const share = async () => {
     const outcome = await shareFlight.run(() => shareFootprint(footprint));
-    if (outcome.kind === 'done' && outcome.value) setNotice(outcome.value);
+    if (outcome.kind === 'done') showShareNotice(outcome.value, setNotice);
   };
 
   const goToDiscussion = () => {

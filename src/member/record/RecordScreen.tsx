@@ -293,6 +293,15 @@ export function RecordScreen(props: RecordScreenProps) {
         </section>
       ) : null}
 
+      {/* Right above the save button, where the member looks; the live region stays in place,
+          so each new notice is announced. */}
+      <div className={`recordNotice${props.notice || props.uploadProgress ? '' : ' is-empty'}`}>
+        <p role="status" className="recordNoticeText">
+          {props.notice}
+        </p>
+        {props.uploadProgress ? <UploadProgressBar progress={props.uploadProgress} /> : null}
+      </div>
+
       <button
         type="submit"
         className="primaryButton recordSave"
@@ -301,14 +310,6 @@ export function RecordScreen(props: RecordScreenProps) {
       >
         {saveLabel(submitting, queuedDraft, isPublic, evidence.ready)}
       </button>
-
-      {/* The live region stays in place, so each new notice is announced. */}
-      <div className={`recordNotice${props.notice || props.uploadProgress ? '' : ' is-empty'}`}>
-        <p role="status" className="recordNoticeText">
-          {props.notice}
-        </p>
-        {props.uploadProgress ? <UploadProgressBar progress={props.uploadProgress} /> : null}
-      </div>
     </form>
   );
 }
