@@ -10,6 +10,7 @@ import {
   mapFootprint,
   provincesFixture,
 } from './testing/fixtures.ts';
+import { withCache } from '../../test/withCache.tsx';
 
 const maps = vi.hoisted(() => ({ created: [] as FakeVectorMap[] }));
 vi.mock('./vietnam/maplibre.ts', async () => {
@@ -40,7 +41,9 @@ const personalWorld = {
   },
 };
 
+let cache = withCache();
 beforeEach(() => {
+  cache = withCache();
   maps.created.length = 0;
   // The community figures last read are kept on the device; each test starts without them.
   window.localStorage.clear();
@@ -81,7 +84,9 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 describe('PersonalMapScreen', () => {
   it('shows the member Vietnam map with its figures, privacy note and achievement link', async () => {
     const openPassport = vi.fn();
-    render(<PersonalMapScreen personalFootprints={footprints} openPassport={openPassport} />);
+    render(<PersonalMapScreen personalFootprints={footprints} openPassport={openPassport} />, {
+      wrapper: cache.wrapper,
+    });
     expect(screen.getByRole('heading', { name: 'Việt Nam đang sáng dần.' })).toBeInTheDocument();
     expect(tab('Bản đồ cá nhân')).toHaveAttribute('aria-selected', 'true');
     const area = screen.getByRole('region', { name: 'Bản đồ GeoJSON Việt Nam cá nhân' });
@@ -104,7 +109,9 @@ describe('PersonalMapScreen', () => {
   });
 
   it('reads zero figures and draws no personal colour while footprints are not loaded', async () => {
-    render(<PersonalMapScreen personalFootprints={undefined} openPassport={vi.fn()} />);
+    render(<PersonalMapScreen personalFootprints={undefined} openPassport={vi.fn()} />, {
+      wrapper: cache.wrapper,
+    });
     await waitFor(() => expect(maps.created.at(-1)?.hasLayer('island-hit')).toBe(true));
     expect(figures()).toEqual(['0/50', '0', '0']);
     expect(maps.created.at(-1)?.filters.get('personal-province-fill')).toEqual([
@@ -117,7 +124,9 @@ describe('PersonalMapScreen', () => {
   it('fills the world figures from the personal world answer, against a fixed 50', async () => {
     const openPassport = vi.fn();
     const user = userEvent.setup();
-    render(<PersonalMapScreen personalFootprints={footprints} openPassport={openPassport} />);
+    render(<PersonalMapScreen personalFootprints={footprints} openPassport={openPassport} />, {
+      wrapper: cache.wrapper,
+    });
     await user.click(tab('Thế giới'));
     expect(screen.getByRole('heading', { name: 'Thế giới đang mở ra.' })).toBeInTheDocument();
     expect(
@@ -136,7 +145,9 @@ describe('PersonalMapScreen', () => {
       http.get(`${origin}/api/member/world-map`, () => new HttpResponse(null, { status: 500 })),
     );
     const user = userEvent.setup();
-    render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />);
+    render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />, {
+      wrapper: cache.wrapper,
+    });
     await user.click(tab('Thế giới'));
     await screen.findByRole('region', { name: 'Bản đồ GeoJSON Thế giới cá nhân' });
     expect(figures()).toEqual(['…', '…', '…']);
@@ -160,6 +171,7 @@ describe('PersonalMapScreen', () => {
     );
     const first = render(
       <PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />,
+      { wrapper: cache.wrapper },
     );
     await user.click(tab('Cộng đồng'));
     expect(figures()).toEqual(['…', '…']);
@@ -169,11 +181,14 @@ describe('PersonalMapScreen', () => {
 
     // Without a connection, the figures last read stand in.
     answer = () => HttpResponse.error();
-    render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />);
+    render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />, {
+      wrapper: cache.wrapper,
+    });
     await user.click(tab('Cộng đồng'));
     expect(figures()).toEqual(['1.284', '32']);
     // Back online, they are read again.
     answer = () => HttpResponse.json({ memberCount: 1285, publicFootprintCount: 33 });
+    window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
     await waitFor(() => expect(figures()).toEqual(['1.285', '33']));
   });
@@ -203,6 +218,7 @@ describe('PersonalMapScreen', () => {
         openFootprint={openFootprint}
         recordIn={recordIn}
       />,
+      { wrapper: cache.wrapper },
     );
     await waitFor(() => expect(maps.created.at(-1)?.hasLayer('island-hit')).toBe(true));
     const tapProvince = (name: string) => {
@@ -245,7 +261,9 @@ describe('PersonalMapScreen', () => {
 
   it('remembers the territory of each scope', async () => {
     const user = userEvent.setup();
-    render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />);
+    render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />, {
+      wrapper: cache.wrapper,
+    });
     await user.click(tab('Cộng đồng'));
     expect(
       screen.getByRole('heading', { name: 'Những nơi mọi người đang góp dấu.' }),
@@ -272,7 +290,9 @@ describe('PersonalMapScreen', () => {
 
   it('keeps the same Vietnam map across scopes, with its name settings, and clears the personal colour', async () => {
     const user = userEvent.setup();
-    render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />);
+    render(<PersonalMapScreen personalFootprints={footprints} openPassport={vi.fn()} />, {
+      wrapper: cache.wrapper,
+    });
     await waitFor(() => expect(maps.created.at(-1)?.hasLayer('island-hit')).toBe(true));
     await user.click(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }));
     await user.click(tab('Cộng đồng'));

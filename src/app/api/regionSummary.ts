@@ -1,4 +1,5 @@
 import { mainSiteOrigin, mainSiteUrl } from '../settings.ts';
+import { authHeaders } from './authHeaders.ts';
 import { finiteNumber, isJsonObject, numberOrZero, readLoadAnswer, textOrEmpty } from './http.ts';
 import type { JsonObject } from './http.ts';
 import { resolveUrl } from './resolveUrl.ts';
@@ -81,11 +82,15 @@ export function readStories(value: unknown): RegionStory[] {
   });
 }
 
-function summaryUrl(query: string): string {
-  return `${mainSiteUrl('/api/region-summary')}?${query}`;
+/** Anyone may read a summary; the member's token, when there is one, has their blocks honoured. */
+async function readSummary(query: string, signal: AbortSignal): Promise<Response> {
+  return fetch(`${mainSiteUrl('/api/region-summary')}?${query}`, {
+    signal,
+    headers: await authHeaders(),
+  });
 }
 
-/** GET /api/region-summary for a province or a country, without credentials. */
+/** GET /api/region-summary for a province or a country. */
 export async function fetchRegionSummary(
   place: SummaryPlace,
   signal: AbortSignal,
@@ -94,8 +99,7 @@ export async function fetchRegionSummary(
     place.scope === 'vietnam'
       ? `scope=vietnam&province=${encodeURIComponent(place.slug)}`
       : `scope=world&country=${encodeURIComponent(place.code)}`;
-  const response = await fetch(summaryUrl(query), { signal });
-  const body = await readLoadAnswer(response, 'region_summary_unavailable');
+  const body = await readLoadAnswer(await readSummary(query, signal), 'region_summary_unavailable');
   return {
     state: textOrEmpty(body.state),
     memberCount: numberOrZero(body.memberCount),
@@ -113,7 +117,6 @@ export async function fetchZoneStories(
 ): Promise<RegionStory[]> {
   // Zone ids are integers, which encoding leaves as they are; anything else cannot add parameters.
   const query = `scope=vietnam&province=${encodeURIComponent(provinceSlug)}&regionId=${encodeURIComponent(zoneId)}`;
-  const response = await fetch(summaryUrl(query), { signal });
-  const body = await readLoadAnswer(response, 'region_stories_unavailable');
+  const body = await readLoadAnswer(await readSummary(query, signal), 'region_stories_unavailable');
   return readStories(body.stories);
 }

@@ -9,6 +9,11 @@ export const STALE_TIME = {
   ownData: Infinity,
   /** Other people's footprints and the main site's figures: a screen opened later reads again. */
   publicData: 5 * 60_000,
+  /**
+   * Figures anyone's footprint moves and that cost the server two rows to read: every screen
+   * that shows them reads them again.
+   */
+  liveFigures: 0,
 } as const;
 
 /**

@@ -17,4 +17,14 @@ export const queryKeys = {
   feeds: ['feed'] as const,
   communityFeed: ['feed', 'community'] as const,
   guestFeed: (targetId: number | null) => ['feed', 'guest', targetId] as const,
+  /** The community side's two figures: the same for every reader. */
+  communityFigures: ['community', 'figures'] as const,
+  /**
+   * A province's or country's summary, or one zone's stories (`part`), as one reader sees them:
+   * a member's blocks leave stories out, so a member's answers sit with the member's.
+   */
+  placeSummary: (viewer: MemberId | null, place: string, part = 'whole') =>
+    viewer === null
+      ? (['guest', 'placeSummary', place, part] as const)
+      : (['member', viewer, 'placeSummary', place, part] as const),
 };

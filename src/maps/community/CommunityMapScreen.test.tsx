@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { sampleMember } from '../../../test/msw/mainSite.ts';
 import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
 import type { FakeVectorMap } from '../testing/fakeVectorMap.ts';
 import { goalsFixture, islandsFixture, provincesFixture } from '../testing/fixtures.ts';
@@ -8,6 +9,7 @@ import { loadVietnamIslands, loadVietnamProvinces } from '../vietnamData.ts';
 import { loadWorldBoundaries } from '../world/worldBoundaries.ts';
 import { summaryStateText } from './communityMapTexts.ts';
 import { CommunityMapScreen } from './CommunityMapScreen.tsx';
+import { withCache } from '../../../test/withCache.tsx';
 
 const maps = vi.hoisted(() => ({ created: [] as FakeVectorMap[] }));
 vi.mock('../vietnam/maplibre.ts', async () => {
@@ -23,6 +25,9 @@ vi.mock('../vietnam/maplibre.ts', async () => {
     },
   };
 });
+
+const token = vi.hoisted(() => ({ current: null as string | null }));
+vi.mock('../../app/auth/authSession.ts', () => ({ getAccessToken: async () => token.current }));
 
 const seen = installMswServer();
 const origin = window.location.origin;
@@ -151,7 +156,10 @@ beforeAll(() => {
   };
 });
 
+let cache = withCache();
 beforeEach(() => {
+  cache = withCache();
+  token.current = null;
   scrolledIntoView.mockClear();
   maps.created.length = 0;
   loadVietnamProvinces.forget();
@@ -177,7 +185,9 @@ describe('CommunityMapScreen on Vietnam', () => {
   it('shows the guide until a province is chosen, then its summary, zones and newest stories', async () => {
     serve({ 'an-giang': summary('An Giang') });
     const openStory = vi.fn();
-    render(<CommunityMapScreen scope="vietnam" openStory={openStory} />);
+    render(<CommunityMapScreen scope="vietnam" openStory={openStory} />, {
+      wrapper: cache.wrapper,
+    });
     expect(screen.getByRole('region', { name: 'Hướng dẫn khám phá bản đồ' })).toHaveTextContent(
       'Chọn một tỉnh/thành để xem các Vùng liên quan',
     );
@@ -212,10 +222,42 @@ describe('CommunityMapScreen on Vietnam', () => {
     ]);
   });
 
+  it.each([
+    ['a guest asks without a token', null, null],
+    [
+      "a member asks with the member's token, so their blocks are honoured",
+      'member-token',
+      'Bearer member-token',
+    ],
+  ])('%s', async (_case, memberToken, authorization) => {
+    token.current = memberToken;
+    if (memberToken)
+      cache = withCache({
+        member: sampleMember({ memberId: 5 }),
+        ownerId: 'u5',
+        fromDevice: false,
+      });
+    serve({ 'an-giang': summary('An Giang'), 'an-giang#1': { stories: [] } });
+    render(<CommunityMapScreen scope="vietnam" openStory={() => undefined} />, {
+      wrapper: cache.wrapper,
+    });
+    await mapBuilt();
+    tapProvince('An Giang');
+    await userEvent.click(
+      await within(panel('An Giang')).findByRole('button', { name: /^Tà Xùa/ }),
+    );
+    await within(panel('An Giang')).findByText('Chưa có Dấu chân đủ điều kiện hiển thị tại đây.');
+    const asked = requestsTo(seen, '/api/region-summary');
+    expect(asked).toHaveLength(2);
+    for (const request of asked) expect(request.headers.get('authorization')).toBe(authorization);
+  });
+
   it('drops a late summary of an earlier province', async () => {
     const late = holdAnswer();
     serve({ 'ha-noi': summary('Hà Nội') }, { 'an-giang': late });
-    render(<CommunityMapScreen scope="vietnam" openStory={() => undefined} />);
+    render(<CommunityMapScreen scope="vietnam" openStory={() => undefined} />, {
+      wrapper: cache.wrapper,
+    });
     await mapBuilt();
     tapProvince('An Giang');
     await waitFor(() => expect(requestsTo(seen, '/api/region-summary')).toHaveLength(1));
@@ -230,7 +272,9 @@ describe('CommunityMapScreen on Vietnam', () => {
 
   it('tells a failed summary and keeps the selection, so choosing again retries', async () => {
     serve({});
-    render(<CommunityMapScreen scope="vietnam" openStory={() => undefined} />);
+    render(<CommunityMapScreen scope="vietnam" openStory={() => undefined} />, {
+      wrapper: cache.wrapper,
+    });
     await mapBuilt();
     tapProvince('Đà Nẵng');
     await within(panel('Đà Nẵng')).findByText('Chưa thể tải thông tin. Hãy chọn lại địa phương.');
@@ -247,7 +291,9 @@ describe('CommunityMapScreen on Vietnam', () => {
       },
       'an-giang#3': { error: 'hỏng' },
     });
-    render(<CommunityMapScreen scope="vietnam" openStory={() => undefined} />);
+    render(<CommunityMapScreen scope="vietnam" openStory={() => undefined} />, {
+      wrapper: cache.wrapper,
+    });
     await mapBuilt();
     const map = currentMap();
     map.inView = false;
@@ -268,8 +314,8 @@ describe('CommunityMapScreen on Vietnam', () => {
     const zoneRequests = requestsTo(seen, '/api/region-summary').filter((request) =>
       request.url.searchParams.has('regionId'),
     );
+    // The second tap reads the stories already in the cache.
     expect(zoneRequests.map((request) => request.url.search)).toEqual([
-      '?scope=vietnam&province=an-giang&regionId=1',
       '?scope=vietnam&province=an-giang&regionId=1',
     ]);
 
@@ -290,7 +336,10 @@ describe('CommunityMapScreen on Vietnam', () => {
   it('closes the panel with ×, removing the outline, and a scope change closes it and cancels its request', async () => {
     const pending = holdAnswer();
     serve({ 'an-giang': summary('An Giang') }, { 'ha-noi': pending });
-    const { rerender } = render(<CommunityMapScreen scope="vietnam" openStory={() => undefined} />);
+    const { rerender } = render(
+      <CommunityMapScreen scope="vietnam" openStory={() => undefined} />,
+      { wrapper: cache.wrapper },
+    );
     await mapBuilt();
     tapProvince('An Giang');
     await within(panel('An Giang')).findByText('Chuyện ở An Giang');
@@ -323,7 +372,9 @@ describe('CommunityMapScreen on the world', () => {
       }),
     });
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    render(<CommunityMapScreen scope="world" openStory={() => undefined} />);
+    render(<CommunityMapScreen scope="world" openStory={() => undefined} />, {
+      wrapper: cache.wrapper,
+    });
     expect(screen.getByText('Đang tải tiến độ bản đồ từ site chính…')).toBeVisible();
     const japan = await waitFor(() => {
       const path = document.querySelector('path[data-code="JP"]');
@@ -354,7 +405,9 @@ describe('CommunityMapScreen on the world', () => {
 
   it('reads the overview afresh, from loading, when the world scope comes back', async () => {
     serve({});
-    const { rerender } = render(<CommunityMapScreen scope="world" openStory={() => undefined} />);
+    const { rerender } = render(<CommunityMapScreen scope="world" openStory={() => undefined} />, {
+      wrapper: cache.wrapper,
+    });
     await waitFor(() => expect(requestsTo(seen, '/api/map-overview')).toHaveLength(1));
     await waitFor(() =>
       expect(screen.queryByText('Đang tải tiến độ bản đồ từ site chính…')).toBeNull(),
@@ -375,7 +428,9 @@ describe('CommunityMapScreen on the world', () => {
           : HttpResponse.json({ items: [{ id: 1, countryCode: 'JP', state: 'discovering' }] }),
       ),
     );
-    render(<CommunityMapScreen scope="world" openStory={() => undefined} />);
+    render(<CommunityMapScreen scope="world" openStory={() => undefined} />, {
+      wrapper: cache.wrapper,
+    });
     const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent('Chưa thể tải dữ liệu bản đồ cộng đồng.');
     fail = false;

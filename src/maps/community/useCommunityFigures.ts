@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { STALE_TIME } from '../../app/queries/queryClient.ts';
+import { queryKeys } from '../../app/queries/queryKeys.ts';
 import type { CommunityFigures } from './communityFigures.ts';
 import {
   fetchCommunityFigures,
@@ -6,35 +8,23 @@ import {
   keptCommunityFigures,
 } from './communityFigures.ts';
 
+export const communityFiguresQuery = queryOptions({
+  queryKey: queryKeys.communityFigures,
+  queryFn: async ({ signal }) => {
+    const figures = await fetchCommunityFigures(signal);
+    keepCommunityFigures(figures);
+    return figures;
+  },
+  staleTime: STALE_TIME.liveFigures,
+  // The figures kept on the device show at once, and count as old: the server is asked anyway.
+  initialData: () => keptCommunityFigures() ?? undefined,
+  initialDataUpdatedAt: 0,
+});
+
 /**
  * The community figures: the last ones known at once (null when none were ever read), then the
  * server's. A failed read keeps what is shown; coming back online reads again.
  */
 export function useCommunityFigures(): CommunityFigures | null {
-  const [figures, setFigures] = useState<CommunityFigures | null>(keptCommunityFigures);
-  useEffect(() => {
-    let reading: AbortController | null = null;
-    const read = () => {
-      reading?.abort();
-      const controller = new AbortController();
-      reading = controller;
-      fetchCommunityFigures(controller.signal).then(
-        (next) => {
-          if (controller.signal.aborted) return;
-          keepCommunityFigures(next);
-          setFigures(next);
-        },
-        () => {
-          // Offline or failed: the last figures stay.
-        },
-      );
-    };
-    read();
-    window.addEventListener('online', read);
-    return () => {
-      window.removeEventListener('online', read);
-      reading?.abort();
-    };
-  }, []);
-  return figures;
+  return useQuery(communityFiguresQuery).data ?? null;
 }

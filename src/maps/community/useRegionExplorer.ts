@@ -1,7 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
-import { useLatestRequest } from '../../app/api/latestRequest.ts';
-import type { RegionStory, RegionSummary, RelatedRegion } from '../../app/api/regionSummary.ts';
+import { queryOptions, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import type { RelatedRegion } from '../../app/api/regionSummary.ts';
 import { fetchRegionSummary, fetchZoneStories } from '../../app/api/regionSummary.ts';
+import type { RegionStory, RegionSummary } from '../../app/api/regionSummary.ts';
+import { STALE_TIME } from '../../app/queries/queryClient.ts';
+import { queryKeys } from '../../app/queries/queryKeys.ts';
+import { useMember } from '../../app/queries/session.ts';
 import type { FocusPoint } from '../mapViewTypes.ts';
 import type { CommunityScope } from './communityMapTexts.ts';
 
@@ -26,17 +30,6 @@ export interface RegionExplorerState {
   focusPoint: FocusPoint | undefined;
 }
 
-const empty: RegionExplorerState = {
-  selection: null,
-  summary: null,
-  summaryLoading: false,
-  summaryFailed: false,
-  chosenRegionId: null,
-  zoneStories: null,
-  zoneStoriesLoading: false,
-  focusPoint: undefined,
-};
-
 export interface RegionExplorer extends RegionExplorerState {
   choosePlace(selection: PlaceSelection): void;
   chooseZone(zone: RelatedRegion): void;
@@ -44,102 +37,129 @@ export interface RegionExplorer extends RegionExplorerState {
   close(): void;
 }
 
+type Viewer = string | number | null;
+
+const placeKey = (selection: PlaceSelection) => `${selection.scope}:${selection.id}`;
+
+export function placeSummaryQuery(viewer: Viewer, selection: PlaceSelection) {
+  return queryOptions({
+    queryKey: queryKeys.placeSummary(viewer, placeKey(selection)),
+    queryFn: ({ signal }) =>
+      fetchRegionSummary(
+        selection.scope === 'vietnam'
+          ? { scope: 'vietnam', slug: selection.id }
+          : { scope: 'world', code: selection.id },
+        signal,
+      ),
+    staleTime: STALE_TIME.publicData,
+  });
+}
+
+export function zoneStoriesQuery(
+  viewer: Viewer,
+  provinceSlug: string,
+  zoneId: RelatedRegion['id'],
+) {
+  return queryOptions({
+    queryKey: queryKeys.placeSummary(viewer, `vietnam:${provinceSlug}`, `zone:${zoneId}`),
+    queryFn: ({ signal }) => fetchZoneStories(provinceSlug, zoneId, signal),
+    staleTime: STALE_TIME.publicData,
+  });
+}
+
+interface Choice {
+  selection: PlaceSelection | null;
+  chosenRegionId: RelatedRegion['id'] | null;
+}
+
+const nothingChosen: Choice = { selection: null, chosenRegionId: null };
+
 let focusTokens = 0;
 
 /**
- * The selection of the community map with its summary and a zone's stories. At most one summary
- * and one zone-stories request are in flight; a newer choice, a scope change or leaving the
- * screen cancels them, and a cancelled request changes nothing. A new `resetKey` (the overview's
- * retry) starts again from an empty selection, as a scope change does.
+ * The selection of the community map with its summary and a zone's stories, read through the
+ * cache for the reader signed in (or the guest). Only the answer of what is chosen now is shown;
+ * a request for a place or zone left behind is cancelled. A new `resetKey` (the overview's retry)
+ * starts again from an empty selection, as a scope change does. Choosing again after a failure
+ * reads again.
  */
 export function useRegionExplorer(scope: CommunityScope, resetKey = 0): RegionExplorer {
-  const [state, setState] = useState<RegionExplorerState>(empty);
-  const summaryRequest = useLatestRequest();
-  const storiesRequest = useLatestRequest();
+  const queryClient = useQueryClient();
+  const viewer = useMember()?.memberId ?? null;
+  const [choice, setChoice] = useState<Choice>(nothingChosen);
+  const [focusPoint, setFocusPoint] = useState<FocusPoint | undefined>(undefined);
   const resetFor = `${scope}/${resetKey}`;
-  const [stateFor, setStateFor] = useState(resetFor);
-  if (stateFor !== resetFor) {
-    setStateFor(resetFor);
-    setState(empty);
+  const [choiceFor, setChoiceFor] = useState(resetFor);
+  if (choiceFor !== resetFor) {
+    setChoiceFor(resetFor);
+    setChoice(nothingChosen);
+    setFocusPoint(undefined);
   }
 
-  useEffect(() => {
-    summaryRequest.abort();
-    storiesRequest.abort();
-  }, [scope, resetKey, summaryRequest, storiesRequest]);
+  // A selection made in another scope is never shown, even for the render before the reset.
+  const selection = choice.selection?.scope === scope ? choice.selection : null;
+  const provinceSlug = selection?.scope === 'vietnam' ? selection.id : null;
+  const chosenRegionId = selection ? choice.chosenRegionId : null;
 
-  const choosePlace = useCallback(
-    (selection: PlaceSelection) => {
-      storiesRequest.abort();
-      setState((previous) => ({
-        ...empty,
-        focusPoint: previous.focusPoint,
-        selection,
-        summaryLoading: true,
-      }));
-      const place =
-        selection.scope === 'vietnam'
-          ? ({ scope: 'vietnam', slug: selection.id } as const)
-          : ({ scope: 'world', code: selection.id } as const);
-      void summaryRequest
-        .run((signal) => fetchRegionSummary(place, signal))
-        .then((outcome) => {
-          if (outcome.kind === 'dropped') return;
-          setState((previous) =>
-            outcome.kind === 'done'
-              ? { ...previous, summary: outcome.value, summaryLoading: false }
-              : { ...previous, summaryFailed: true, summaryLoading: false },
-          );
-        });
+  const summaryQuery = useQuery({
+    ...placeSummaryQuery(viewer, selection ?? { scope, id: '', name: '' }),
+    enabled: selection !== null,
+  });
+  const storiesQuery = useQuery({
+    ...zoneStoriesQuery(viewer, provinceSlug ?? '', chosenRegionId ?? ''),
+    enabled: provinceSlug !== null && chosenRegionId !== null,
+  });
+
+  /** A failed answer kept in the cache is read again when it is chosen again. */
+  const readAgainIfFailed = useCallback(
+    (queryKey: QueryKey) => {
+      if (queryClient.getQueryState(queryKey)?.status === 'error')
+        void queryClient.resetQueries({ queryKey, exact: true });
     },
-    [summaryRequest, storiesRequest],
+    [queryClient],
   );
 
-  const provinceSlug = state.selection?.scope === 'vietnam' ? state.selection.id : null;
+  const choosePlace = useCallback(
+    (next: PlaceSelection) => {
+      readAgainIfFailed(placeSummaryQuery(viewer, next).queryKey);
+      setChoice({ selection: next, chosenRegionId: null });
+    },
+    [readAgainIfFailed, viewer],
+  );
+
   const chooseZone = useCallback(
     (zone: RelatedRegion) => {
       if (provinceSlug === null) return;
-      // Every tap is a new request to bring the zone into view, also for the same zone.
+      readAgainIfFailed(zoneStoriesQuery(viewer, provinceSlug, zone.id).queryKey);
+      setChoice((previous) => ({ ...previous, chosenRegionId: zone.id }));
+      // Every tap brings the zone into view again, also for the same zone.
       focusTokens += 1;
       const token = `${Date.now()}-${focusTokens}`;
-      setState((previous) => ({
-        ...previous,
-        chosenRegionId: zone.id,
-        zoneStories: [],
-        zoneStoriesLoading: true,
-        focusPoint: zone.centroid ? { ...zone.centroid, token } : previous.focusPoint,
-      }));
-      void storiesRequest
-        .run((signal) => fetchZoneStories(provinceSlug, zone.id, signal))
-        .then((outcome) => {
-          if (outcome.kind === 'dropped') return;
-          setState((previous) => ({
-            ...previous,
-            zoneStories: outcome.kind === 'done' ? outcome.value : [],
-            zoneStoriesLoading: false,
-          }));
-        });
+      if (zone.centroid) setFocusPoint({ ...zone.centroid, token });
     },
-    [provinceSlug, storiesRequest],
+    [provinceSlug, readAgainIfFailed, viewer],
   );
 
-  const showWholePlace = useCallback(() => {
-    storiesRequest.abort();
-    setState((previous) => ({
-      ...previous,
-      chosenRegionId: null,
-      zoneStories: null,
-      zoneStoriesLoading: false,
-    }));
-  }, [storiesRequest]);
+  const showWholePlace = useCallback(
+    () => setChoice((previous) => ({ ...previous, chosenRegionId: null })),
+    [],
+  );
+  const close = useCallback(() => setChoice(nothingChosen), []);
 
-  const close = useCallback(() => {
-    summaryRequest.abort();
-    storiesRequest.abort();
-    setState((previous) => ({ ...empty, focusPoint: previous.focusPoint }));
-  }, [summaryRequest, storiesRequest]);
-
-  // A selection made in another scope is never shown, even for the render before the reset.
-  const shown = state.selection && state.selection.scope !== scope ? empty : state;
-  return { ...shown, choosePlace, chooseZone, showWholePlace, close };
+  const zoneChosen = chosenRegionId !== null;
+  return {
+    selection,
+    summary: selection ? (summaryQuery.data ?? null) : null,
+    summaryLoading: selection !== null && summaryQuery.isPending,
+    summaryFailed: selection !== null && summaryQuery.isError,
+    chosenRegionId,
+    // A zone whose stories fail reads as one without stories.
+    zoneStories: zoneChosen ? (storiesQuery.data ?? []) : null,
+    zoneStoriesLoading: zoneChosen && storiesQuery.isPending && !storiesQuery.isError,
+    focusPoint,
+    choosePlace,
+    chooseZone,
+    showWholePlace,
+    close,
+  };
 }
