@@ -451,6 +451,7 @@ test.describe("a province on the member's own map", () => {
     await expect(panel).toContainText('Chưa có Dấu chân ở Gia Lai');
     await panel.getByRole('button', { name: 'Ghi Dấu chân ở Gia Lai' }).click();
     await expect(page.getByRole('heading', { name: 'Ghi Dấu chân' })).toBeVisible();
+    await expect(page.getByLabel('Bạn đã đến đâu?')).toHaveValue('Gia Lai');
   });
 });
 

@@ -10,7 +10,8 @@ export interface MapTabProps {
   openPassport: (scope: PassportScope) => void;
   /** The in-app detail every footprint opens in. */
   openPost: (footprint: PublicFootprint) => void;
-  openRecord: () => void;
+  /** Opens the record form, for a footprint in that province when one is given. */
+  openRecord: (province?: string) => void;
 }
 
 /** The map tab's content: the member's personal map screen. */

@@ -214,7 +214,10 @@ export function MemberApp(props: MemberAppProps) {
           ownFootprints={props.personalFootprints}
           openPassport={(scope) => dispatch({ type: 'openPassport', scope })}
           openPost={openPost}
-          openRecord={() => show('record')}
+          openRecord={(province) => {
+            if (province) props.prepareRecordIn?.(province);
+            show('record');
+          }}
         />
       );
       break;

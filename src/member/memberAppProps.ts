@@ -13,6 +13,8 @@ import type { RecordSaved } from '../app/record/useRecordForm.ts';
 export interface MemberAppProps extends MemberActions {
   /** The record form, which tells `onSaved` where a footprint it saved now lives. */
   renderRecord: (onSaved: (saved: RecordSaved) => void) => ReactNode;
+  /** Readies the record form for a footprint in a place, before the record screen opens. */
+  prepareRecordIn?: (place: string) => void;
   renderDataSettings: () => ReactNode;
   /** Resolves false when the member could not be signed out. */
   onSignOut: () => void | Promise<void | boolean>;

@@ -90,6 +90,7 @@ export function MemberRoot({ session, notice, setNotice, shown }: MemberRootProp
       openOnMainSite(
         `/footprints?footprint=${encodeURIComponent(id)}#footprint-${encodeURIComponent(id)}`,
       ),
+    prepareRecordIn: recordForm.startIn,
     renderRecord: (onSaved) => (
       <Suspense fallback={null}>
         <RecordScreen {...recordForm} notice={notice} onSaved={onSaved} />

@@ -230,6 +230,19 @@ describe('videos', () => {
   });
 });
 
+describe('a form started in a place', () => {
+  it('fills in an empty place, and keeps one the member wrote', () => {
+    const form = renderForm();
+    act(() => form.result.current.startIn('Gia Lai'));
+    expect(form.result.current.placeName).toBe('Gia Lai');
+    act(() => {
+      form.result.current.setPlaceName('Tà Năng, Lâm Đồng');
+      form.result.current.startIn('Đắk Lắk');
+    });
+    expect(form.result.current.placeName).toBe('Tà Năng, Lâm Đồng');
+  });
+});
+
 describe('checks before saving', () => {
   it.each([
     ['no member', { member: null }, { photos: 1 }, RECORD_NOTICES.signInFirst],

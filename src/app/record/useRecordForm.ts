@@ -64,6 +64,8 @@ export interface RecordForm extends RecordFormState {
   setTitle: (value: string) => void;
   setStory: (value: string) => void;
   setPlaceName: (value: string) => void;
+  /** Readies the form for a footprint in a place: filled in, unless the member wrote a place already. */
+  startIn: (place: string) => void;
   setVisitedAt: (value: string) => void;
   setVisibility: (value: Visibility) => void;
   setPublishAsBrand: (value: boolean) => void;
@@ -444,6 +446,10 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
       setTitle: (title: string) => edit({ title }),
       setStory: (story: string) => edit({ story }),
       setPlaceName: (placeName: string) => edit({ placeName }),
+      // A place the member wrote (or a draft brought back) is theirs: it stays.
+      startIn: (place: string) => {
+        if (formRef.current.placeName.trim() === '') edit({ placeName: place });
+      },
       setVisitedAt: (visitedAt: string) => edit({ visitedAt }),
       setVisibility: (visibility: Visibility) => edit({ visibility }),
       setPublishAsBrand: (publishAsBrand: boolean) => edit({ publishAsBrand }),

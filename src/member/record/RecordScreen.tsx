@@ -15,7 +15,7 @@ import {
 import type { RecordForm, RecordSaved } from '../../app/record/useRecordForm.ts';
 import { UploadProgressBar } from './UploadProgressBar.tsx';
 
-export type RecordScreenProps = Omit<RecordForm, 'uploadProgress'> &
+export type RecordScreenProps = Omit<RecordForm, 'uploadProgress' | 'startIn'> &
   Partial<Pick<RecordForm, 'uploadProgress'>> & {
     notice: string;
     /** Told where a footprint lives once the server holds it. */
