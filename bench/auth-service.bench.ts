@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { appAuthClient, redirectTarget, startAuthServer } from '../server/auth/authTestServer.ts';
 import { refreshWithToken } from '../server/auth/refresh.ts';
+import { sqliteDb } from '../server/db/database.ts';
 import { ensureAuthSchema } from '../server/auth/schema.ts';
 import { issueSession, verifyAccessToken, type SessionResponse } from '../server/auth/tokens.ts';
 import { createAuthUser } from '../server/auth/users.ts';
@@ -22,13 +23,13 @@ async function perCallMs(times: number, call: (i: number) => Promise<unknown>): 
 }
 
 export async function run(): Promise<BenchRow[]> {
-  const db = new Database(':memory:');
-  ensureAuthSchema(db);
+  const handle = new Database(':memory:');
+  ensureAuthSchema(handle);
+  const db = sqliteDb(handle);
   // A database of a busy local stack: many members, each with a few sessions.
-  const ids = Array.from(
-    { length: 2000 },
-    (_, i) => createAuthUser(db, { email: `m${i}@orvana.test` }).id,
-  );
+  const ids: string[] = [];
+  for (let i = 0; i < 2000; i += 1)
+    ids.push((await createAuthUser(db, { email: `m${i}@orvana.test` })).id);
   const sessions: SessionResponse[] = [];
   for (const id of ids) sessions.push(await issueSession(db, id));
 
@@ -43,7 +44,7 @@ export async function run(): Promise<BenchRow[]> {
     token = (await refreshWithToken(db, { refreshToken: token, nowMs: clock, graceMs: 10_000 }))
       .refresh_token;
   });
-  db.close();
+  handle.close();
 
   // Measured as one busy client: the service's e-mail rations (per address, per client, per
   // hour) would refuse the run long before it ends.
@@ -54,7 +55,7 @@ export async function run(): Promise<BenchRow[]> {
       emailMaxPerHour: 1_000_000,
     },
   });
-  createAuthUser(server.sqlite, { email: 'lan@orvana.test' });
+  await createAuthUser(server.db, { email: 'lan@orvana.test' });
   const signInMs = await perCallMs(100, async () => {
     const { client } = appAuthClient(server.authUrl);
     const sent = await client.signInWithOtp({
@@ -62,7 +63,7 @@ export async function run(): Promise<BenchRow[]> {
       options: { emailRedirectTo: `${server.origin}/` },
     });
     if (sent.error) throw sent.error;
-    const back = await redirectTarget(server.lastMailTo('lan@orvana.test')?.links[0] ?? '');
+    const back = await redirectTarget((await server.lastMailTo('lan@orvana.test'))?.links[0] ?? '');
     const code = back.searchParams.get('code');
     if (!code) throw new Error(`the magic link led to ${back.href} without a code`);
     const { error } = await client.exchangeCodeForSession(code);

@@ -10,7 +10,8 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import type { BenchRow } from './run.ts';
 import { launchChromium, median, percentile, phonePage } from './lib/browser.ts';
-import { addPublicFootprints, growthMember } from './lib/growthSeed.ts';
+import { addPublicFootprints, growthMember, growthZones } from './lib/growthSeed.ts';
+import { sqliteDb } from '../server/db/database.ts';
 import { startBenchStack, type Stack } from './lib/stack.ts';
 import { memberWithFootprints } from '../server/seed/accounts.ts';
 import { FETCH_AHEAD_MARK } from '../src/app/platform/fetchAheadMark.ts';
@@ -191,9 +192,11 @@ export async function run(): Promise<BenchRow[]> {
     const db = new Database(path.join(stack.dataDir, 'orvana.sqlite'));
     try {
       db.pragma('busy_timeout = 5000');
+      const query = sqliteDb(db);
       addPublicFootprints(db, {
+        zones: await growthZones(query),
         count: 90,
-        owner: growthMember(db),
+        owner: await growthMember(query),
         ownCount: 0,
         authors: 6,
         start: 0,

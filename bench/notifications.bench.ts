@@ -29,7 +29,7 @@ export async function run(): Promise<BenchRow[]> {
   try {
     const { sqlite: db } = server.app;
     const owner = await addMember(server, 'Chủ');
-    const { footprintId } = addFootprint(db, owner.id, { title: 'Bàn luận lớn' });
+    const { footprintId } = await addFootprint(server.app.db, owner.id, { title: 'Bàn luận lớn' });
     const memberIds = db.transaction(() => {
       const insert = db.prepare(
         `INSERT INTO members (user_id, display_name, joined_at) VALUES (?, ?, '2026-01-01T00:00:00Z')`,
@@ -64,7 +64,7 @@ export async function run(): Promise<BenchRow[]> {
     // Five discussions of 1,000 members each, so every measured comment writes 1,000 new rows.
     const discussions = [footprintId];
     for (let index = 1; index < 5; index += 1)
-      discussions.push(addFootprint(db, owner.id).footprintId);
+      discussions.push((await addFootprint(server.app.db, owner.id)).footprintId);
     db.transaction(() => {
       for (const discussion of discussions)
         for (const id of memberIds.slice(0, PARTICIPANTS))
@@ -96,7 +96,7 @@ export async function run(): Promise<BenchRow[]> {
       if (!answer.ok) throw new Error(`comment refused: ${answer.status}`);
     };
     // One comment elsewhere first, so that the route's first run is not what is measured.
-    await post(addFootprint(db, owner.id).footprintId, 'Khởi động');
+    await post((await addFootprint(server.app.db, owner.id)).footprintId, 'Khởi động');
     const delay = monitorEventLoopDelay({ resolution: 1 });
     delay.enable();
     for (const [index, id] of discussions.entries()) await post(id, `Trả lời ${index}`);

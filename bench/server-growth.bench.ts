@@ -15,6 +15,7 @@ import {
   addPublicFootprints,
   GROWTH_MEMBER_EMAIL,
   growthMember,
+  growthZones,
   type GrowthMember,
 } from './lib/growthSeed.ts';
 import { loadTest } from './lib/load.ts';
@@ -36,12 +37,13 @@ export async function run(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   try {
     const db = app.sqlite;
-    const owner: GrowthMember = growthMember(db);
+    const owner: GrowthMember = await growthMember(app.db);
+    const zones = await growthZones(app.db);
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     if (!address || typeof address !== 'object') throw new Error('server did not listen');
     const base = `http://127.0.0.1:${address.port}`;
-    const session = await issueSession(db, owner.userId);
+    const session = await issueSession(app.db, owner.userId);
     const member = { ...gzip, authorization: `Bearer ${session.access_token}` };
     const zone = db
       .prepare("SELECT id FROM explorer_goals WHERE name LIKE 'Ruộng bậc thang%'")
@@ -84,6 +86,7 @@ export async function run(): Promise<BenchRow[]> {
     for (const target of [10_000, 100_000]) {
       const label = `${target / 1000}k`;
       addPublicFootprints(db, {
+        zones,
         count: target - added,
         owner,
         ownCount: added === 0 ? 1000 : 0,
@@ -161,10 +164,13 @@ export async function run(): Promise<BenchRow[]> {
     }
 
     // Erasing the member with 1,000 public footprints: the write and then settling the tallies.
-    const erased = findMemberById(db, owner.memberId);
+    const erased = await findMemberById(app.db, owner.memberId);
     if (!erased) throw new Error('growth member missing');
     let started = performance.now();
-    eraseMember(db, path.join(dataDir, 'media'), { ...erased, email: GROWTH_MEMBER_EMAIL });
+    await eraseMember(app.db, path.join(dataDir, 'media'), {
+      ...erased,
+      email: GROWTH_MEMBER_EMAIL,
+    });
     const eraseMs = performance.now() - started;
     started = performance.now();
     settleCommunityTallies(db);

@@ -94,8 +94,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const sqlite = openDatabase(dataDir);
   migrate(sqlite);
   const db = sqliteDb(sqlite);
-  storeZoneCatalogue(sqlite);
-  storeWorldCatalogue(sqlite);
+  await storeZoneCatalogue(db);
+  await storeWorldCatalogue(db);
   prepareCommunityTallies(sqlite);
 
   const now = options.now ?? (() => new Date());
@@ -238,7 +238,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   if (options.seed !== false) {
-    await seedDemoContent(sqlite, { mediaDir, now: now() });
+    await seedDemoContent(db, { mediaDir, now: now() });
     settleCommunityTallies(sqlite);
   }
   // Nothing is in flight yet, so whatever a crash or a cut connection left goes now.

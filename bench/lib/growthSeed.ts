@@ -1,9 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { createAuthUser } from '../../server/auth/users.ts';
+import type { Db } from '../../server/db/database.ts';
 import { placementZones } from '../../server/db/goals.ts';
 import { ensureMember } from '../../server/db/members.ts';
 import { countries } from '../../server/geo/countries.ts';
-import { placeFootprint, type Placement } from '../../server/geo/placement.ts';
+import { placeFootprint, type Placement, type PlacementZone } from '../../server/geo/placement.ts';
 import { zones } from '../../server/geo/zones.ts';
 
 /**
@@ -24,17 +25,19 @@ export interface GrowthMember {
 }
 
 /** The member who will own `ownCount` of the footprints added by `addPublicFootprints`. */
-export function growthMember(db: Database): GrowthMember {
-  const user = createAuthUser(db, {
+export async function growthMember(db: Db): Promise<GrowthMember> {
+  const user = await createAuthUser(db, {
     email: GROWTH_MEMBER_EMAIL,
     displayName: 'Người đi nhiều',
   });
-  const member = ensureMember(db, { userId: user.id, email: user.email }, new Date());
+  const member = await ensureMember(db, { userId: user.id, email: user.email }, new Date());
   return { userId: user.id, memberId: member.id };
 }
 
-function placements(db: Database): Placement[] {
-  const zoneTable = placementZones(db);
+/** The zones footprints are placed in, read once before the rows are written. */
+export const growthZones = (db: Db): Promise<PlacementZone[]> => placementZones(db);
+
+function placements(zoneTable: PlacementZone[]): Placement[] {
   const texts = [
     ...zones.map((zone) => zone.name),
     ...countries.filter((country) => country.code !== 'VN').map((country) => country.name),
@@ -48,9 +51,16 @@ function placements(db: Database): Placement[] {
  */
 export function addPublicFootprints(
   db: Database,
-  options: { count: number; owner: GrowthMember; ownCount: number; authors: number; start: number },
+  options: {
+    count: number;
+    owner: GrowthMember;
+    ownCount: number;
+    authors: number;
+    start: number;
+    zones: PlacementZone[];
+  },
 ): void {
-  const places = placements(db);
+  const places = placements(options.zones);
   const pictures = db
     .prepare(
       `SELECT source_path, full_path, thumbnail_path, width, height FROM footprint_media

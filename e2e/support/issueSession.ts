@@ -6,13 +6,15 @@
 import Database from 'better-sqlite3';
 import { issueSession } from '../../server/auth/tokens.ts';
 import { findAuthUserByEmail } from '../../server/auth/users.ts';
+import { sqliteDb } from '../../server/db/database.ts';
 
 const [dataDir, email] = process.argv.slice(2);
 if (!dataDir || !email) throw new Error('usage: issueSession <dataDir> <email>');
-const db = new Database(`${dataDir}/orvana.sqlite`);
-db.pragma('busy_timeout = 5000');
-const user = findAuthUserByEmail(db, email);
+const handle = new Database(`${dataDir}/orvana.sqlite`);
+handle.pragma('busy_timeout = 5000');
+const db = sqliteDb(handle);
+const user = await findAuthUserByEmail(db, email);
 if (!user) throw new Error(`no account for ${email}`);
 const session = await issueSession(db, user.id);
-db.close();
+handle.close();
 process.stdout.write(JSON.stringify(session));

@@ -5,6 +5,7 @@
  */
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { sqliteDb } from '../../server/db/database.ts';
 import { createTestMember, removeTestMember } from '../../server/testing/members.ts';
 
 const [command, dataDir, email, displayName] = process.argv.slice(2);
@@ -13,19 +14,20 @@ if (!dataDir || !email || (command === 'create' && !displayName)) {
     'usage: testMember create <dataDir> <email> <displayName> | remove <dataDir> <email>',
   );
 }
-const db = new Database(path.join(dataDir, 'orvana.sqlite'));
-db.pragma('busy_timeout = 5000');
-db.pragma('foreign_keys = ON');
+const handle = new Database(path.join(dataDir, 'orvana.sqlite'));
+handle.pragma('busy_timeout = 5000');
+handle.pragma('foreign_keys = ON');
+const db = sqliteDb(handle);
 try {
   if (command === 'create') {
     process.stdout.write(
-      JSON.stringify(createTestMember(db, { email, displayName: displayName! })),
+      JSON.stringify(await createTestMember(db, { email, displayName: displayName! })),
     );
   } else if (command === 'remove') {
-    removeTestMember(db, path.join(dataDir, 'media'), email);
+    await removeTestMember(db, path.join(dataDir, 'media'), email);
   } else {
     throw new Error(`unknown command ${command}`);
   }
 } finally {
-  db.close();
+  handle.close();
 }

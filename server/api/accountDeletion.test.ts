@@ -19,8 +19,8 @@ afterEach(() => server.close());
 const send = (payload: object, headers = auth) =>
   server.app.inject({ method: 'POST', url: '/api/me/account-deletion', headers, payload });
 
-function mailedCode(): string {
-  const [mail] = listMail(server.app.sqlite, { to: 'lan@example.com' });
+async function mailedCode(): Promise<string> {
+  const [mail] = await listMail(server.app.db, { to: 'lan@example.com' });
   const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
   if (!code) throw new Error('no code mailed');
   return code;
@@ -85,7 +85,7 @@ describe('account deletion', () => {
     expect(signInMail.statusCode).toBe(200);
 
     expect((await send({ action: 'request_code' })).json()).toEqual({ ok: true });
-    const verified = (await send({ action: 'verify_code', code: mailedCode() })).json();
+    const verified = (await send({ action: 'verify_code', code: await mailedCode() })).json();
     expect(verified).toMatchObject({
       ok: true,
       jobId: expect.any(String),
@@ -115,7 +115,7 @@ describe('account deletion', () => {
     expect((await server.app.inject({ url: '/api/me', headers: auth })).json()).toEqual({
       member: null,
     });
-    expect(listMail(server.app.sqlite, { to: 'lan@example.com' })).toEqual([]);
+    expect(await listMail(server.app.db, { to: 'lan@example.com' })).toEqual([]);
     expect(
       server.app.sqlite
         .prepare(`SELECT bucket FROM auth_rate_log WHERE bucket LIKE '%lan@example.com%'`)
@@ -126,12 +126,12 @@ describe('account deletion', () => {
   it('limits code requests to one a minute and five an hour, keeping the code and its tries', async () => {
     const later = (ms: number) => (now = new Date(now.getTime() + ms));
     expect((await send({ action: 'request_code' })).statusCode).toBe(200);
-    const code = mailedCode();
+    const code = await mailedCode();
     await send({ action: 'verify_code', code: wrong(code) });
     const again = await send({ action: 'request_code' });
     expect(again.statusCode).toBe(429);
     expect(again.json().error).toMatch(/Hãy thử lại sau/);
-    expect(mailedCode()).toBe(code);
+    expect(await mailedCode()).toBe(code);
     const triesLeft = () =>
       (
         server.app.sqlite
@@ -154,7 +154,7 @@ describe('account deletion', () => {
 
   it('allows five wrong tries, then wants a new code', async () => {
     await send({ action: 'request_code' });
-    const code = mailedCode();
+    const code = await mailedCode();
     for (let attempt = 1; attempt <= 4; attempt += 1) {
       expect((await send({ action: 'verify_code', code: wrong(code) })).json()).toEqual({
         ok: false,
@@ -170,7 +170,7 @@ describe('account deletion', () => {
   it('lets a code expire after fifteen minutes', async () => {
     await send({ action: 'request_code' });
     now = new Date(now.getTime() + 15 * 60_000 + 1);
-    expect((await send({ action: 'verify_code', code: mailedCode() })).json().error).toMatch(
+    expect((await send({ action: 'verify_code', code: await mailedCode() })).json().error).toMatch(
       /hết hạn/,
     );
   });
@@ -184,7 +184,7 @@ describe('account deletion', () => {
     ],
   ])('refuses the deletion %s and keeps the account', async (_case, change) => {
     await send({ action: 'request_code' });
-    const grant = (await send({ action: 'verify_code', code: mailedCode() })).json() as Grant;
+    const grant = (await send({ action: 'verify_code', code: await mailedCode() })).json() as Grant;
     const answer = await send({
       action: 'delete',
       ...change({ ...grant, confirmation: 'DELETE' }),
@@ -198,7 +198,7 @@ describe('account deletion', () => {
   it('does not take a grant of another member', async () => {
     const other = await server.signIn('khac@example.com');
     await send({ action: 'request_code' });
-    const grant = (await send({ action: 'verify_code', code: mailedCode() })).json() as Grant;
+    const grant = (await send({ action: 'verify_code', code: await mailedCode() })).json() as Grant;
     const answer = await send(
       { action: 'delete', confirmation: 'DELETE', jobId: grant.jobId, token: grant.token },
       other,

@@ -1,4 +1,5 @@
 import { createHmac, randomInt, randomUUID, randomBytes, timingSafeEqual } from 'node:crypto';
+import { inTransaction } from '../db/database.ts';
 import type { FastifyInstance } from 'fastify';
 import { noteEvent, waitBeforeNext } from '../auth/rateLimit.ts';
 import { sendMail } from '../mail/outbox.ts';
@@ -20,13 +21,6 @@ const refused = {
   confirmation: 'Hãy xác nhận xoá bằng từ DELETE.',
 } as const;
 
-interface CodeRow {
-  member_id: number;
-  code_hash: string;
-  attempts_left: number;
-  expires_at: number;
-}
-
 /**
  * POST /api/me/account-deletion: a 6-digit code mailed to the sign-in address, a limited
  * number of tries before it expires, then a one-time grant that the final deletion needs.
@@ -36,7 +30,7 @@ export async function accountDeletionRoutes(
   opts: { ctx: ApiContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { sqlite: db } = ctx;
+  const { db } = ctx;
   const digest = (purpose: string, memberId: number, value: string) =>
     createHmac('sha256', ctx.secret).update(`${purpose}:${memberId}:${value}`).digest('hex');
   const same = (a: string, b: string) =>
@@ -49,24 +43,34 @@ export async function accountDeletionRoutes(
 
     if (body.action === 'request_code') {
       const buckets = codeRequestBuckets(member.id);
-      const waitMs = Math.max(
-        ...CODE_REQUEST_LIMITS.map((limit, index) =>
-          waitBeforeNext(db, buckets[index] ?? '', { ...limit, nowMs }),
-        ),
-      );
+      const waits: number[] = [];
+      for (const [index, limit] of CODE_REQUEST_LIMITS.entries())
+        waits.push(await waitBeforeNext(db, buckets[index] ?? '', { ...limit, nowMs }));
+      const waitMs = Math.max(...waits);
       if (waitMs > 0) {
         const minutes = Math.ceil(waitMs / 60_000);
         throw new ApiError(429, `Bạn đã yêu cầu mã nhiều lần. Hãy thử lại sau ${minutes} phút.`);
       }
-      for (const bucket of buckets) noteEvent(db, bucket, nowMs);
+      for (const bucket of buckets) await noteEvent(db, bucket, nowMs);
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      db.prepare(
-        `INSERT INTO account_deletion_codes (member_id, code_hash, attempts_left, expires_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (member_id) DO UPDATE SET code_hash = excluded.code_hash,
-           attempts_left = excluded.attempts_left, expires_at = excluded.expires_at`,
-      ).run(member.id, digest('code', member.id, code), CODE_ATTEMPTS, nowMs + CODE_SECONDS * 1000);
-      db.prepare('DELETE FROM account_deletion_grants WHERE member_id = ?').run(member.id);
-      sendMail(db, {
+      await db
+        .insertInto('account_deletion_codes')
+        .values({
+          member_id: member.id,
+          code_hash: digest('code', member.id, code),
+          attempts_left: CODE_ATTEMPTS,
+          expires_at: nowMs + CODE_SECONDS * 1000,
+        })
+        .onConflict((conflict) =>
+          conflict.column('member_id').doUpdateSet((eb) => ({
+            code_hash: eb.ref('excluded.code_hash'),
+            attempts_left: eb.ref('excluded.attempts_left'),
+            expires_at: eb.ref('excluded.expires_at'),
+          })),
+        )
+        .execute();
+      await db.deleteFrom('account_deletion_grants').where('member_id', '=', member.id).execute();
+      await sendMail(db, {
         to: member.email,
         subject: 'Mã xác minh xoá tài khoản Orvana',
         text: [
@@ -83,26 +87,54 @@ export async function accountDeletionRoutes(
 
     if (body.action === 'verify_code') {
       const code = typeof body.code === 'string' ? body.code.trim() : '';
-      const row = db
-        .prepare('SELECT * FROM account_deletion_codes WHERE member_id = ?')
-        .get(member.id) as CodeRow | undefined;
-      if (!row || row.expires_at <= nowMs) throw badRequest(refused.noCode);
-      if (row.attempts_left <= 0) throw badRequest(refused.tooManyAttempts);
-      if (!/^\d{6}$/.test(code) || !same(digest('code', member.id, code), row.code_hash)) {
-        db.prepare(
-          'UPDATE account_deletion_codes SET attempts_left = attempts_left - 1 WHERE member_id = ?',
-        ).run(member.id);
-        throw badRequest(row.attempts_left <= 1 ? refused.tooManyAttempts : refused.wrongCode);
+      // Each try is spent before the code is compared, in one write, so that tries sent at
+      // once (or through different servers) cannot get past the limit.
+      const attempt = await db
+        .updateTable('account_deletion_codes')
+        .set((eb) => ({ attempts_left: eb('attempts_left', '-', 1) }))
+        .where('member_id', '=', member.id)
+        .where('attempts_left', '>', 0)
+        .where('expires_at', '>', nowMs)
+        .returning(['code_hash', 'attempts_left'])
+        .executeTakeFirst();
+      if (!attempt) {
+        const row = await db
+          .selectFrom('account_deletion_codes')
+          .select(['expires_at'])
+          .where('member_id', '=', member.id)
+          .executeTakeFirst();
+        throw badRequest(
+          !row || row.expires_at <= nowMs ? refused.noCode : refused.tooManyAttempts,
+        );
+      }
+      if (!/^\d{6}$/.test(code) || !same(digest('code', member.id, code), attempt.code_hash)) {
+        throw badRequest(attempt.attempts_left <= 0 ? refused.tooManyAttempts : refused.wrongCode);
       }
       const jobId = randomUUID();
       const token = randomBytes(24).toString('base64url');
-      db.transaction(() => {
-        db.prepare('DELETE FROM account_deletion_codes WHERE member_id = ?').run(member.id);
-        db.prepare('DELETE FROM account_deletion_grants WHERE member_id = ?').run(member.id);
-        db.prepare(
-          'INSERT INTO account_deletion_grants (job_id, member_id, token_hash, expires_at) VALUES (?, ?, ?, ?)',
-        ).run(jobId, member.id, digest('grant', member.id, token), nowMs + GRANT_SECONDS * 1000);
-      })();
+      const granted = await inTransaction(db, async (trx) => {
+        const spent = await trx
+          .deleteFrom('account_deletion_codes')
+          .where('member_id', '=', member.id)
+          .where('code_hash', '=', attempt.code_hash)
+          .executeTakeFirst();
+        if (spent.numDeletedRows !== 1n) return false;
+        await trx
+          .deleteFrom('account_deletion_grants')
+          .where('member_id', '=', member.id)
+          .execute();
+        await trx
+          .insertInto('account_deletion_grants')
+          .values({
+            job_id: jobId,
+            member_id: member.id,
+            token_hash: digest('grant', member.id, token),
+            expires_at: nowMs + GRANT_SECONDS * 1000,
+          })
+          .execute();
+        return true;
+      });
+      if (!granted) throw badRequest(refused.noCode);
       return { ok: true, jobId, token };
     }
 
@@ -110,11 +142,12 @@ export async function accountDeletionRoutes(
       if (body.confirmation !== 'DELETE') throw badRequest(refused.confirmation);
       const jobId = typeof body.jobId === 'string' ? body.jobId : '';
       const token = typeof body.token === 'string' ? body.token : '';
-      const grant = db
-        .prepare(
-          'SELECT token_hash, expires_at FROM account_deletion_grants WHERE job_id = ? AND member_id = ?',
-        )
-        .get(jobId, member.id) as { token_hash: string; expires_at: number } | undefined;
+      const grant = await db
+        .selectFrom('account_deletion_grants')
+        .select(['token_hash', 'expires_at'])
+        .where('job_id', '=', jobId)
+        .where('member_id', '=', member.id)
+        .executeTakeFirst();
       if (
         !grant ||
         grant.expires_at <= nowMs ||
@@ -123,8 +156,12 @@ export async function accountDeletionRoutes(
         throw new ApiError(403, refused.badGrant);
       }
       // The grant is spent before anything is removed, so it can never serve twice.
-      db.prepare('DELETE FROM account_deletion_grants WHERE job_id = ?').run(jobId);
-      eraseMember(db, ctx.mediaDir, member);
+      const spent = await db
+        .deleteFrom('account_deletion_grants')
+        .where('job_id', '=', jobId)
+        .executeTakeFirst();
+      if (spent.numDeletedRows !== 1n) throw new ApiError(403, refused.badGrant);
+      await eraseMember(db, ctx.mediaDir, member);
       return { ok: true };
     }
 

@@ -1,9 +1,9 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import type { Database } from 'better-sqlite3';
 import { emailBucket } from '../auth/magicLinks.ts';
 import { forgetEvents } from '../auth/rateLimit.ts';
 import { deleteAuthUser } from '../auth/users.ts';
+import { inTransaction, type Db } from '../db/database.ts';
 import type { MemberRow } from '../db/members.ts';
 import { forgetMailTo } from '../mail/outbox.ts';
 import { mediaFolders } from '../media/mediaPaths.ts';
@@ -17,34 +17,39 @@ import { reportBucket } from './reportRoutes.ts';
  * entries that name them. Footprints published under the group identity
  * stay with the group.
  */
-export function eraseMember(
-  db: Database,
+export async function eraseMember(
+  db: Db,
   mediaDir: string,
   member: MemberRow & { email: string },
-): void {
+): Promise<void> {
   const footprintIds = (
-    db
-      .prepare('SELECT id FROM footprints WHERE author_member_id = ? AND as_brand = 0')
-      .all(member.id) as { id: number }[]
+    await db
+      .selectFrom('footprints')
+      .select('id')
+      .where('author_member_id', '=', member.id)
+      .where('as_brand', '=', 0)
+      .execute()
   ).map((row) => row.id);
   const uploadDirs = (
-    db.prepare('SELECT files FROM uploads WHERE member_id = ?').all(member.id) as {
-      files: string;
-    }[]
+    await db.selectFrom('uploads').select('files').where('member_id', '=', member.id).execute()
   ).map((row) => path.posix.dirname((JSON.parse(row.files) as { source: string }).source));
 
-  db.transaction(() => {
-    db.prepare('DELETE FROM footprints WHERE author_member_id = ? AND as_brand = 0').run(member.id);
+  await inTransaction(db, async (trx) => {
+    await trx
+      .deleteFrom('footprints')
+      .where('author_member_id', '=', member.id)
+      .where('as_brand', '=', 0)
+      .execute();
     // Comments, likes, uploads, trip answers and deletion codes go with the member row.
-    db.prepare('DELETE FROM members WHERE id = ?').run(member.id);
-    deleteAuthUser(db, member.user_id);
-    forgetMailTo(db, member.email);
-    forgetEvents(db, [
+    await trx.deleteFrom('members').where('id', '=', member.id).execute();
+    await deleteAuthUser(trx, member.user_id);
+    await forgetMailTo(trx, member.email);
+    await forgetEvents(trx, [
       emailBucket(member.email),
       ...codeRequestBuckets(member.id),
       reportBucket(member.id),
     ]);
-  })();
+  });
 
   const remove = (relative: string) =>
     rmSync(path.join(mediaDir, relative), { recursive: true, force: true });

@@ -329,8 +329,8 @@ describe('a copy of the member data', () => {
     const { member_id: memberId } = server.app.sqlite
       .prepare('SELECT member_id FROM account_exports')
       .get() as { member_id: number };
-    eraseMember(server.app.sqlite, path.join(server.dataDir, 'media'), {
-      ...findMemberById(server.app.sqlite, memberId)!,
+    await eraseMember(server.app.db, path.join(server.dataDir, 'media'), {
+      ...(await findMemberById(server.app.db, memberId))!,
       email: 'lan@example.com',
     });
     expect((await server.app.inject({ url: orphan })).statusCode).toBe(404);

@@ -12,8 +12,8 @@ beforeEach(async () => {
   server = await startTestServer();
   blocker = await addMember(server, 'Bảo');
   blocked = await addMember(server, 'Quân');
-  own = addFootprint(server.app.sqlite, blocker.id, { title: 'Của Bảo', provinces: ['Lào Cai'] });
-  theirs = addFootprint(server.app.sqlite, blocked.id, {
+  own = await addFootprint(server.app.db, blocker.id, { title: 'Của Bảo', provinces: ['Lào Cai'] });
+  theirs = await addFootprint(server.app.db, blocked.id, {
     title: 'Của Quân',
     provinces: ['Lào Cai'],
   });
@@ -82,7 +82,7 @@ describe('blocking a member', () => {
       expect(answer.statusCode).toBe(403);
       expect(answer.json().error).toBe('Bạn không thể thích hoặc bình luận Dấu chân này.');
     }
-    const elsewhere = addFootprint(server.app.sqlite, (await addMember(server, 'Ba')).id);
+    const elsewhere = await addFootprint(server.app.db, (await addMember(server, 'Ba')).id);
     expect((await comment(blocked, elsewhere.footprintId, 'Chỗ khác')).statusCode).toBe(200);
     // The blocker can still interact with the blocked member's footprints.
     expect((await comment(blocker, theirs.footprintId, 'Vẫn được')).statusCode).toBe(200);
@@ -115,18 +115,22 @@ describe('blocking a member', () => {
   });
 
   it.each([
-    ['oneself', () => ({ memberId: blocker.id }), 400],
-    ['the group', () => ({ footprintId: addFootprintAsBrand() }), 400],
-    ['an unknown member', () => ({ memberId: 999999 }), 404],
-    ['nobody', () => ({}), 400],
+    ['oneself', async () => ({ memberId: blocker.id }), 400],
+    ['the group', async () => ({ footprintId: await addFootprintAsBrand() }), 400],
+    ['an unknown member', async () => ({ memberId: 999999 }), 404],
+    ['nobody', async () => ({}), 400],
   ])('refuses to block %s', async (_, payload, status) => {
-    const answer = await inject(blocker, 'POST', '/api/blocks', payload());
+    const answer = await inject(blocker, 'POST', '/api/blocks', await payload());
     expect(answer.statusCode).toBe(status);
   });
 });
 
-function addFootprintAsBrand(): number {
-  const { footprintId } = addFootprint(server.app.sqlite, blocked.id);
-  server.app.sqlite.prepare('UPDATE footprints SET as_brand = 1 WHERE id = ?').run(footprintId);
+async function addFootprintAsBrand(): Promise<number> {
+  const { footprintId } = await addFootprint(server.app.db, blocked.id);
+  await server.app.db
+    .updateTable('footprints')
+    .set({ as_brand: 1 })
+    .where('id', '=', footprintId)
+    .execute();
   return footprintId;
 }

@@ -108,25 +108,26 @@ describe('community tallies follow every write', () => {
   });
 
   it('leaves out a footprint held or hidden by moderation until it is restored', async () => {
-    const db = server.app.sqlite;
+    const { db } = server.app;
     const figures = await get('/api/community-figures');
     const province = await laoCai();
     const id = footprintId('Mùa lúa chín Mù Cang Chải');
-    setModerator(db, memberWithFootprints.email, true);
-    const moderator = actingModerator(db, memberWithFootprints.email);
+    await setModerator(db, memberWithFootprints.email, true);
+    const moderator = await actingModerator(db, memberWithFootprints.email);
 
     for (const hold of [
-      () => db.prepare("UPDATE footprints SET moderation = 'pending' WHERE id = ?").run(id),
+      () =>
+        db.updateTable('footprints').set({ moderation: 'pending' }).where('id', '=', id).execute(),
       () => hideItem(db, moderator, { kind: 'footprint', id, reason: 'Ảnh không phải của bạn.' }),
     ]) {
-      hold();
+      await hold();
       expect(await get('/api/community-figures')).toEqual({
         ...figures,
         publicFootprintCount: figures.publicFootprintCount - 1,
       });
       expect((await laoCai()).footprintCount).toBe(province.footprintCount - 1);
       expectSameAsRecount();
-      restoreItem(db, moderator, { kind: 'footprint', id });
+      await restoreItem(db, moderator, { kind: 'footprint', id });
       expect(await get('/api/community-figures')).toEqual(figures);
       expect(await laoCai()).toEqual(province);
     }
@@ -146,8 +147,8 @@ describe('community tallies follow every write', () => {
 
   it('forgets an erased member everywhere, while the group keeps its footprints', async () => {
     const db = server.app.sqlite;
-    const user = findAuthUserByEmail(db, memberWithFootprints.email);
-    const member = user && findMemberByUserId(db, user.id);
+    const user = await findAuthUserByEmail(server.app.db, memberWithFootprints.email);
+    const member = user && (await findMemberByUserId(server.app.db, user.id));
     if (!member) throw new Error('seeded member missing');
     const contributor = `member:${member.id}`;
     expect(
@@ -161,7 +162,10 @@ describe('community tallies follow every write', () => {
       .pluck()
       .get();
 
-    eraseMember(db, server.dataDir, { ...member, email: memberWithFootprints.email });
+    await eraseMember(server.app.db, server.dataDir, {
+      ...member,
+      email: memberWithFootprints.email,
+    });
     await laoCai();
     expect(
       db

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { inTransaction } from '../db/database.ts';
 import type { FastifyInstance } from 'fastify';
 import { findMemberById } from '../db/members.ts';
 import { PRIVATE_NO_STORE } from '../http/cachePolicy.ts';
@@ -22,7 +23,7 @@ const refused = {
  */
 export async function exportRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const { sqlite: db } = ctx;
+  const { db } = ctx;
   // Only a keyed hash of the link is kept, so the table alone opens nothing.
   const digest = (token: string) =>
     createHmac('sha256', ctx.secret).update(`export:${token}`).digest('hex');
@@ -32,12 +33,13 @@ export async function exportRoutes(app: FastifyInstance, opts: { ctx: ApiContext
     const nowMs = ctx.now().getTime();
     const token = randomBytes(32).toString('base64url');
     const expiresAt = nowMs + EXPORT_LINK_SECONDS * 1000;
-    db.transaction(() => {
-      db.prepare('DELETE FROM account_exports WHERE expires_at <= ?').run(nowMs);
-      db.prepare(
-        'INSERT INTO account_exports (token_hash, member_id, expires_at) VALUES (?, ?, ?)',
-      ).run(digest(token), member.id, expiresAt);
-    })();
+    await inTransaction(db, async (trx) => {
+      await trx.deleteFrom('account_exports').where('expires_at', '<=', nowMs).execute();
+      await trx
+        .insertInto('account_exports')
+        .values({ token_hash: digest(token), member_id: member.id, expires_at: expiresAt })
+        .execute();
+    });
     return {
       ok: true,
       url: `/api/me/export/${token}`,
@@ -49,9 +51,11 @@ export async function exportRoutes(app: FastifyInstance, opts: { ctx: ApiContext
     const { token } = request.params;
     if (!TOKEN.test(token)) throw new ApiError(404, refused.unknown);
     const hash = digest(token);
-    const row = db
-      .prepare('SELECT member_id, expires_at FROM account_exports WHERE token_hash = ?')
-      .get(hash) as { member_id: number; expires_at: number } | undefined;
+    const row = await db
+      .selectFrom('account_exports')
+      .select(['member_id', 'expires_at'])
+      .where('token_hash', '=', hash)
+      .executeTakeFirst();
     if (!row) throw new ApiError(404, refused.unknown);
     // A request signed in as someone else never gets this member's data (nor spends the link).
     const asked = await optionalMember(ctx, request);
@@ -69,14 +73,19 @@ export async function exportRoutes(app: FastifyInstance, opts: { ctx: ApiContext
       if (row.expires_at <= now.getTime()) throw new ApiError(410, refused.expired);
       return reply.headers(headers).send();
     }
-    // Used once: the row goes before anything is sent, so a second request finds nothing.
-    db.prepare('DELETE FROM account_exports WHERE token_hash = ?').run(hash);
+    // Used once: the row goes before anything is sent, so a second request (through this
+    // server or another) finds nothing.
+    const spent = await db
+      .deleteFrom('account_exports')
+      .where('token_hash', '=', hash)
+      .executeTakeFirst();
+    if (spent.numDeletedRows !== 1n) throw new ApiError(404, refused.unknown);
     if (row.expires_at <= now.getTime()) throw new ApiError(410, refused.expired);
-    const member = findMemberById(db, row.member_id);
-    const user = member ? findAuthUserById(db, member.user_id) : undefined;
+    const member = await findMemberById(db, row.member_id);
+    const user = member ? await findAuthUserById(db, member.user_id) : undefined;
     if (!member || !user) throw new ApiError(404, refused.unknown);
 
-    const zip = accountExportZip(db, ctx.mediaDir, { ...member, email: user.email }, now);
+    const zip = accountExportZip(ctx.sqlite, ctx.mediaDir, { ...member, email: user.email }, now);
     return reply.headers(headers).send(zip.outputStream);
   });
 }

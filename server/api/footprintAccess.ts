@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/members.ts';
 
 export interface FootprintOwnership {
@@ -9,7 +10,25 @@ export interface FootprintOwnership {
   moderation: 'visible' | 'pending' | 'hidden';
 }
 
-export function findFootprintOwnership(db: Database, id: number): FootprintOwnership | null {
+export async function findFootprintOwnership(
+  db: Db,
+  id: number,
+): Promise<FootprintOwnership | null> {
+  if (!Number.isSafeInteger(id) || id < 1) return null;
+  return (
+    (await db
+      .selectFrom('footprints')
+      .select(['id', 'author_member_id', 'as_brand', 'visibility', 'moderation'])
+      .where('id', '=', id)
+      .executeTakeFirst()) ?? null
+  );
+}
+
+/** The same, for the statements still written for SQLite alone. */
+export function findFootprintOwnershipInSqlite(
+  db: Database,
+  id: number,
+): FootprintOwnership | null {
   if (!Number.isSafeInteger(id) || id < 1) return null;
   return (
     (db

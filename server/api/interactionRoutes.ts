@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.ts';
 import { refuseIfBlockedByAuthor } from './blocks.ts';
 import type { ApiContext } from './context.ts';
 import { commentColumns, COMMENT_MAX, toComment, type CommentRow } from './commentRecords.ts';
@@ -9,13 +11,44 @@ import {
   type FootprintOwnership,
 } from './footprintAccess.ts';
 import { asObject, parseId, readText } from './input.ts';
-import { commentReadable } from './moderationState.ts';
+import { commentReadableBy } from './moderationState.ts';
 import { notifyComment, notifyLike } from './notifications.ts';
 import { optionalMember, requireMember, type SignedInMember } from './session.ts';
 
 interface MediaTarget {
   footprint: FootprintOwnership;
   mediaId: number;
+}
+
+type CommentTable = 'footprint_comments' | 'media_comments';
+
+/** The readable comments on a footprint or on one photo or video, oldest first. */
+async function commentsOn(db: Db, table: CommentTable, itemId: number, viewer: number) {
+  const item = table === 'footprint_comments' ? sql`c.footprint_id` : sql`c.media_id`;
+  const { rows } = await sql<CommentRow>`SELECT ${sql.raw(commentColumns)}
+    FROM ${sql.table(table)} c LEFT JOIN members m ON m.id = c.member_id
+    WHERE ${item} = ${itemId} AND ${commentReadableBy(viewer)} ORDER BY c.id`.execute(db);
+  return rows.map((row) => toComment(row, viewer));
+}
+
+async function oneComment(db: Db, table: CommentTable, id: number, viewer: number) {
+  const { rows } = await sql<CommentRow>`SELECT ${sql.raw(commentColumns)}
+    FROM ${sql.table(table)} c LEFT JOIN members m ON m.id = c.member_id
+    WHERE c.id = ${id}`.execute(db);
+  const [row] = rows;
+  if (!row) throw new Error(`comment ${id} was not stored`);
+  return toComment(row, viewer);
+}
+
+async function reactionCount(
+  db: Db,
+  table: 'footprint_reactions' | 'media_reactions',
+  id: number,
+): Promise<number> {
+  const item = table === 'footprint_reactions' ? sql`footprint_id` : sql`media_id`;
+  const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}
+    WHERE ${item} = ${id}`.execute(db);
+  return Number(rows[0]?.n ?? 0);
 }
 
 /**
@@ -27,57 +60,38 @@ export async function interactionRoutes(
   opts: { ctx: ApiContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { sqlite: db } = ctx;
+  const { db } = ctx;
 
-  function visibleFootprint(idText: unknown, viewer: SignedInMember | null): FootprintOwnership {
+  async function visibleFootprint(
+    idText: unknown,
+    viewer: SignedInMember | null,
+  ): Promise<FootprintOwnership> {
     const id = parseId(idText, 'Mã Dấu chân không hợp lệ.');
-    const footprint = findFootprintOwnership(db, id);
+    const footprint = await findFootprintOwnership(db, id);
     if (!footprint || !canSeeFootprint(viewer, footprint)) {
       throw new ApiError(404, messages.footprintNotFound);
     }
     return footprint;
   }
 
-  function visibleMedia(
+  async function visibleMedia(
     params: Record<string, string>,
     viewer: SignedInMember | null,
-  ): MediaTarget {
-    const footprint = visibleFootprint(params.footprintId, viewer);
+  ): Promise<MediaTarget> {
+    const footprint = await visibleFootprint(params.footprintId, viewer);
     const kind = params.kind;
     if (kind !== 'image' && kind !== 'video') throw new ApiError(404, messages.mediaNotFound);
     const mediaId = parseId(params.mediaId, 'Mã ảnh hoặc video không hợp lệ.');
-    const found = db
-      .prepare('SELECT id FROM footprint_media WHERE id = ? AND footprint_id = ? AND kind = ?')
-      .get(mediaId, footprint.id, kind);
+    const found = await db
+      .selectFrom('footprint_media')
+      .select('id')
+      .where('id', '=', mediaId)
+      .where('footprint_id', '=', footprint.id)
+      .where('kind', '=', kind)
+      .executeTakeFirst();
     if (!found) throw new ApiError(404, messages.mediaNotFound);
     return { footprint, mediaId };
   }
-
-  const footprintComments = db.prepare(
-    `SELECT ${commentColumns} FROM footprint_comments c LEFT JOIN members m ON m.id = c.member_id
-     WHERE c.footprint_id = ? AND ${commentReadable} ORDER BY c.id`,
-  );
-  const footprintComment = db.prepare(
-    `SELECT ${commentColumns} FROM footprint_comments c LEFT JOIN members m ON m.id = c.member_id
-     WHERE c.id = ?`,
-  );
-  const mediaComments = db.prepare(
-    `SELECT ${commentColumns} FROM media_comments c LEFT JOIN members m ON m.id = c.member_id
-     WHERE c.media_id = ? AND ${commentReadable} ORDER BY c.id`,
-  );
-  const mediaComment = db.prepare(
-    `SELECT ${commentColumns} FROM media_comments c LEFT JOIN members m ON m.id = c.member_id
-     WHERE c.id = ?`,
-  );
-  const footprintReactionCount = db.prepare(
-    'SELECT COUNT(*) AS n FROM footprint_reactions WHERE footprint_id = ?',
-  );
-  const mediaReactionCount = db.prepare(
-    'SELECT COUNT(*) AS n FROM media_reactions WHERE media_id = ?',
-  );
-
-  const count = (statement: typeof mediaReactionCount, id: number) =>
-    (statement.get(id) as { n: number }).n;
 
   function readCommentBody(request: FastifyRequest): string {
     return readText(asObject(request.body).body, {
@@ -87,73 +101,75 @@ export async function interactionRoutes(
     });
   }
 
-  function footprintReaction(footprintId: number, memberId: number, liked: boolean) {
+  async function footprintReaction(footprintId: number, memberId: number, liked: boolean) {
     if (liked) {
       const at = ctx.now();
-      const added = db
-        .prepare(
-          'INSERT INTO footprint_reactions (footprint_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-        )
-        .run(footprintId, memberId, at.toISOString()).changes;
-      if (added) notifyLike(db, { footprintId, mediaId: 0, actorId: memberId, at });
+      const added = await db
+        .insertInto('footprint_reactions')
+        .values({ footprint_id: footprintId, member_id: memberId, created_at: at.toISOString() })
+        .onConflict((conflict) => conflict.doNothing())
+        .executeTakeFirst();
+      if (added.numInsertedOrUpdatedRows)
+        await notifyLike(db, { footprintId, mediaId: 0, actorId: memberId, at });
     } else {
-      db.prepare('DELETE FROM footprint_reactions WHERE footprint_id = ? AND member_id = ?').run(
-        footprintId,
-        memberId,
-      );
+      await db
+        .deleteFrom('footprint_reactions')
+        .where('footprint_id', '=', footprintId)
+        .where('member_id', '=', memberId)
+        .execute();
     }
-    return { liked, reactionCount: count(footprintReactionCount, footprintId) };
+    return { liked, reactionCount: await reactionCount(db, 'footprint_reactions', footprintId) };
   }
 
-  function mediaReaction(target: MediaTarget, memberId: number, liked: boolean) {
+  async function mediaReaction(target: MediaTarget, memberId: number, liked: boolean) {
     const { mediaId } = target;
     if (liked) {
       const at = ctx.now();
-      const added = db
-        .prepare(
-          'INSERT INTO media_reactions (media_id, member_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-        )
-        .run(mediaId, memberId, at.toISOString()).changes;
-      if (added)
-        notifyLike(db, { footprintId: target.footprint.id, mediaId, actorId: memberId, at });
+      const added = await db
+        .insertInto('media_reactions')
+        .values({ media_id: mediaId, member_id: memberId, created_at: at.toISOString() })
+        .onConflict((conflict) => conflict.doNothing())
+        .executeTakeFirst();
+      if (added.numInsertedOrUpdatedRows)
+        await notifyLike(db, { footprintId: target.footprint.id, mediaId, actorId: memberId, at });
     } else {
-      db.prepare('DELETE FROM media_reactions WHERE media_id = ? AND member_id = ?').run(
-        mediaId,
-        memberId,
-      );
+      await db
+        .deleteFrom('media_reactions')
+        .where('media_id', '=', mediaId)
+        .where('member_id', '=', memberId)
+        .execute();
     }
-    return { liked, reactionCount: count(mediaReactionCount, mediaId) };
+    return { liked, reactionCount: await reactionCount(db, 'media_reactions', mediaId) };
   }
 
   app.get('/footprints/:footprintId/comments', async (request) => {
     const viewer = await optionalMember(ctx, request);
-    const footprint = visibleFootprint(
+    const footprint = await visibleFootprint(
       (request.params as Record<string, string>).footprintId,
       viewer,
     );
-    const viewerId = viewer?.id ?? 0;
-    return {
-      comments: (footprintComments.all(footprint.id, { viewer: viewerId }) as CommentRow[]).map(
-        (row) => toComment(row, viewerId),
-      ),
-    };
+    return { comments: await commentsOn(db, 'footprint_comments', footprint.id, viewer?.id ?? 0) };
   });
 
   app.post('/footprints/:footprintId/comments', async (request) => {
     const member = await requireMember(ctx, request);
-    const footprint = visibleFootprint(
+    const footprint = await visibleFootprint(
       (request.params as Record<string, string>).footprintId,
       member,
     );
-    refuseIfBlockedByAuthor(db, footprint, member.id);
+    await refuseIfBlockedByAuthor(db, footprint, member.id);
     const body = readCommentBody(request);
     const at = ctx.now();
-    const result = db
-      .prepare(
-        'INSERT INTO footprint_comments (footprint_id, member_id, body, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(footprint.id, member.id, body, at.toISOString());
-    const commentId = Number(result.lastInsertRowid);
+    const { id: commentId } = await db
+      .insertInto('footprint_comments')
+      .values({
+        footprint_id: footprint.id,
+        member_id: member.id,
+        body,
+        created_at: at.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     await notifyComment(db, {
       footprintId: footprint.id,
       mediaId: 0,
@@ -163,62 +179,63 @@ export async function interactionRoutes(
     });
     return {
       ok: true,
-      comment: toComment(footprintComment.get(commentId) as CommentRow, member.id),
+      comment: await oneComment(db, 'footprint_comments', commentId, member.id),
     };
   });
 
   app.post('/footprints/:footprintId/reaction', async (request) => {
     const member = await requireMember(ctx, request);
-    const footprint = visibleFootprint(
+    const footprint = await visibleFootprint(
       (request.params as Record<string, string>).footprintId,
       member,
     );
-    refuseIfBlockedByAuthor(db, footprint, member.id);
-    return { ok: true, ...footprintReaction(footprint.id, member.id, true) };
+    await refuseIfBlockedByAuthor(db, footprint, member.id);
+    return { ok: true, ...(await footprintReaction(footprint.id, member.id, true)) };
   });
 
   app.delete('/footprints/:footprintId/reaction', async (request) => {
     const member = await requireMember(ctx, request);
-    const footprint = visibleFootprint(
+    const footprint = await visibleFootprint(
       (request.params as Record<string, string>).footprintId,
       member,
     );
-    return { ok: true, ...footprintReaction(footprint.id, member.id, false) };
+    return { ok: true, ...(await footprintReaction(footprint.id, member.id, false)) };
   });
 
   app.get('/footprints/:footprintId/media/:kind/:mediaId', async (request) => {
     const viewer = await optionalMember(ctx, request);
-    const { mediaId } = visibleMedia(request.params as Record<string, string>, viewer);
+    const { mediaId } = await visibleMedia(request.params as Record<string, string>, viewer);
     const liked =
       viewer !== null &&
-      db
-        .prepare('SELECT 1 FROM media_reactions WHERE media_id = ? AND member_id = ?')
-        .get(mediaId, viewer.id) !== undefined;
+      (await db
+        .selectFrom('media_reactions')
+        .select('media_id')
+        .where('media_id', '=', mediaId)
+        .where('member_id', '=', viewer.id)
+        .executeTakeFirst()) !== undefined;
     return {
       liked,
-      reactionCount: count(mediaReactionCount, mediaId),
-      comments: (mediaComments.all(mediaId, { viewer: viewer?.id ?? 0 }) as CommentRow[]).map(
-        (row) => toComment(row, viewer?.id ?? 0),
-      ),
+      reactionCount: await reactionCount(db, 'media_reactions', mediaId),
+      comments: await commentsOn(db, 'media_comments', mediaId, viewer?.id ?? 0),
     };
   });
 
   app.post('/footprints/:footprintId/media/:kind/:mediaId', async (request) => {
     const member = await requireMember(ctx, request);
-    const target = visibleMedia(request.params as Record<string, string>, member);
+    const target = await visibleMedia(request.params as Record<string, string>, member);
     const { mediaId } = target;
     const action = asObject(request.body).action;
     if (action !== 'reaction' && action !== 'comment') throw badRequest('Thao tác không hợp lệ.');
-    refuseIfBlockedByAuthor(db, target.footprint, member.id);
-    if (action === 'reaction') return { ok: true, ...mediaReaction(target, member.id, true) };
+    await refuseIfBlockedByAuthor(db, target.footprint, member.id);
+    if (action === 'reaction')
+      return { ok: true, ...(await mediaReaction(target, member.id, true)) };
     const body = readCommentBody(request);
     const at = ctx.now();
-    const result = db
-      .prepare(
-        'INSERT INTO media_comments (media_id, member_id, body, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(mediaId, member.id, body, at.toISOString());
-    const commentId = Number(result.lastInsertRowid);
+    const { id: commentId } = await db
+      .insertInto('media_comments')
+      .values({ media_id: mediaId, member_id: member.id, body, created_at: at.toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     await notifyComment(db, {
       footprintId: target.footprint.id,
       mediaId,
@@ -226,12 +243,12 @@ export async function interactionRoutes(
       commentId,
       at,
     });
-    return { ok: true, comment: toComment(mediaComment.get(commentId) as CommentRow, member.id) };
+    return { ok: true, comment: await oneComment(db, 'media_comments', commentId, member.id) };
   });
 
   app.delete('/footprints/:footprintId/media/:kind/:mediaId', async (request) => {
     const member = await requireMember(ctx, request);
-    const target = visibleMedia(request.params as Record<string, string>, member);
-    return { ok: true, ...mediaReaction(target, member.id, false) };
+    const target = await visibleMedia(request.params as Record<string, string>, member);
+    return { ok: true, ...(await mediaReaction(target, member.id, false)) };
   });
 }

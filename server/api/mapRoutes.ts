@@ -155,7 +155,7 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
   }
 
   app.get('/explorer-goals', async () => ({
-    goals: listGoals(db).map((goal) => ({
+    goals: (await listGoals(ctx.db)).map((goal) => ({
       id: goal.id,
       number: goal.number,
       name: goal.name,
@@ -208,7 +208,9 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
       if (!slug) throw badRequest(provinceMessage);
       const province = provinceBySlug.get(slug);
       if (!province) throw new ApiError(404, 'Không tìm thấy tỉnh/thành này.');
-      const goals = listGoals(db).filter((goal) => goalProvinceNames(goal).includes(province.name));
+      const goals = (await listGoals(ctx.db)).filter((goal) =>
+        goalProvinceNames(goal).includes(province.name),
+      );
       if (query.regionId !== undefined) {
         const regionId = parseId(query.regionId, 'Mã Vùng không hợp lệ.');
         // Only the province's own zones: a zone elsewhere is not part of this summary.

@@ -160,8 +160,8 @@ describe('the member record', () => {
     expect((await server.app.inject({ url: second })).statusCode).toBe(200);
 
     const { memberId } = (await server.app.inject({ url: '/api/me', headers: auth })).json().member;
-    eraseMember(server.app.sqlite, path.join(server.dataDir, 'media'), {
-      ...findMemberById(server.app.sqlite, memberId as number)!,
+    await eraseMember(server.app.db, path.join(server.dataDir, 'media'), {
+      ...(await findMemberById(server.app.db, memberId as number))!,
       email: 'thu.ha@example.com',
     });
     expect((await server.app.inject({ url: second })).statusCode).toBe(404);

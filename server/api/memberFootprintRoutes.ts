@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { placementZones } from '../db/goals.ts';
 import { keptUntilWrite } from '../db/keptUntilWrite.ts';
-import { placeFootprint } from '../geo/placement.ts';
+import { placeFootprint, type PlacementZone } from '../geo/placement.ts';
 import { receiveForm, singleField, type ReceivedForm } from '../media/multipartForm.ts';
 import {
   acceptUpload,
@@ -14,7 +14,7 @@ import {
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest, messages } from './errors.ts';
 import { formOptions } from './formOptions.ts';
-import { canManageFootprint, findFootprintOwnership } from './footprintAccess.ts';
+import { canManageFootprint, findFootprintOwnershipInSqlite } from './footprintAccess.ts';
 import {
   coverUrl,
   evidenceMessage,
@@ -225,7 +225,7 @@ export async function memberFootprintRoutes(
     });
     try {
       if (form.files.length > 0) throw badRequest(mediaSentEarlier);
-      const created = createFootprint(member, form);
+      const created = createFootprint(member, form, await placementZones(ctx.db));
       reply.code(201);
       return { ok: true, id: created };
     } finally {
@@ -233,7 +233,11 @@ export async function memberFootprintRoutes(
     }
   });
 
-  function createFootprint(member: SignedInMember, form: ReceivedForm): number {
+  function createFootprint(
+    member: SignedInMember,
+    form: ReceivedForm,
+    zones: PlacementZone[],
+  ): number {
     const title = readText(singleField(form, 'title'), {
       label: 'tên Dấu chân',
       max: TITLE_MAX,
@@ -292,7 +296,7 @@ export async function memberFootprintRoutes(
       kind: 'video',
       now,
     });
-    const placement = placeFootprint(placementZones(db), { placeTexts: [placeName, newGoalName] });
+    const placement = placeFootprint(zones, { placeTexts: [placeName, newGoalName] });
     const stamp = now.toISOString();
 
     const uploads = [...photos, ...videos];
@@ -358,7 +362,7 @@ export async function memberFootprintRoutes(
     const member = await requireMember(ctx, request);
     const body = asObject(request.body);
     const id = parseId(body.id, 'Mã Dấu chân không hợp lệ.');
-    const footprint = findFootprintOwnership(db, id);
+    const footprint = findFootprintOwnershipInSqlite(db, id);
     if (!footprint) throw new ApiError(404, messages.footprintNotFound);
     if (!canManageFootprint(member, footprint)) throw new ApiError(403, messages.notYours);
     const stamp = ctx.now().toISOString();

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { mediaUrl } from '../media/mediaPaths.ts';
-import { blockMember } from './blocks.ts';
+import { blockMember, hasBlocked } from './blocks.ts';
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest, messages } from './errors.ts';
 import { canSeeFootprint, findFootprintOwnership } from './footprintAccess.ts';
@@ -16,37 +16,35 @@ const cardNotFound = 'Không tìm thấy hồ sơ này.';
  */
 export async function memberRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const { sqlite: db } = ctx;
+  const { db } = ctx;
 
   app.get('/members/:memberId', async (request) => {
     const viewer = await optionalMember(ctx, request);
     const id = parseId((request.params as Record<string, string>).memberId, cardNotFound);
-    const row = db
-      .prepare(
-        `SELECT m.id, m.display_name, m.avatar_path, m.bio, m.joined_at, m.public_profile_enabled,
-           (SELECT COUNT(*) FROM footprints f WHERE f.author_member_id = m.id AND f.as_brand = 0
-              AND f.visibility = 'public' AND f.moderation = 'visible') AS public_footprints
-         FROM members m WHERE m.id = ?`,
-      )
-      .get(id) as
-      | {
-          id: number;
-          display_name: string;
-          avatar_path: string;
-          bio: string;
-          joined_at: string;
-          public_profile_enabled: number;
-          public_footprints: number;
-        }
-      | undefined;
+    const row = await db
+      .selectFrom('members as m')
+      .select((eb) => [
+        'm.id',
+        'm.display_name',
+        'm.avatar_path',
+        'm.bio',
+        'm.joined_at',
+        'm.public_profile_enabled',
+        eb
+          .selectFrom('footprints as f')
+          .select((inner) => inner.fn.countAll<number>().as('n'))
+          .whereRef('f.author_member_id', '=', 'm.id')
+          .where('f.as_brand', '=', 0)
+          .where('f.visibility', '=', 'public')
+          .where('f.moderation', '=', 'visible')
+          .as('public_footprints'),
+      ])
+      .where('m.id', '=', id)
+      .executeTakeFirst();
     // A private profile is the same as no profile to everyone but its member.
     if (!row || (row.public_profile_enabled !== 1 && viewer?.id !== row.id))
       throw new ApiError(404, cardNotFound);
-    const blocked =
-      viewer !== null &&
-      db
-        .prepare('SELECT 1 FROM member_blocks WHERE blocker_id = ? AND blocked_id = ?')
-        .get(viewer.id, row.id) !== undefined;
+    const blocked = viewer !== null && (await hasBlocked(db, viewer.id, row.id));
     return {
       member: {
         memberId: row.id,
@@ -54,60 +52,62 @@ export async function memberRoutes(app: FastifyInstance, opts: { ctx: ApiContext
         avatarUrl: mediaUrl(row.avatar_path),
         bio: row.bio,
         joinedAt: row.joined_at,
-        publicFootprintCount: row.public_footprints,
+        publicFootprintCount: Number(row.public_footprints ?? 0),
         blocked,
       },
     };
   });
 
   /** The member to block: by id, or as the author of a footprint or comment the reader sees. */
-  function memberToBlock(viewer: SignedInMember, body: Record<string, unknown>): number {
+  async function memberToBlock(
+    viewer: SignedInMember,
+    body: Record<string, unknown>,
+  ): Promise<number> {
     if (body.memberId !== undefined) {
       const id = parseId(body.memberId, 'Mã thành viên không hợp lệ.');
-      if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(id))
+      if (!(await db.selectFrom('members').select('id').where('id', '=', id).executeTakeFirst()))
         throw new ApiError(404, 'Không tìm thấy thành viên này.');
       return id;
     }
-    const byFootprint = (footprintId: number) => {
-      const footprint = findFootprintOwnership(db, footprintId);
+    const byFootprint = async (footprintId: number) => {
+      const footprint = await findFootprintOwnership(db, footprintId);
       if (!footprint || !canSeeFootprint(viewer, footprint))
         throw new ApiError(404, messages.footprintNotFound);
       return footprint;
     };
     if (body.footprintId !== undefined) {
-      const footprint = byFootprint(parseId(body.footprintId, 'Mã Dấu chân không hợp lệ.'));
+      const footprint = await byFootprint(parseId(body.footprintId, 'Mã Dấu chân không hợp lệ.'));
       if (footprint.as_brand || footprint.author_member_id === null)
         throw badRequest('Không thể chặn tài khoản của nhóm Orvana.');
       return footprint.author_member_id;
     }
-    const commentSource =
+    const commentId = (sent: unknown) => parseId(sent, 'Mã bình luận không hợp lệ.');
+    const row =
       body.footprintCommentId !== undefined
-        ? {
-            id: body.footprintCommentId,
-            sql: 'SELECT footprint_id, member_id FROM footprint_comments WHERE id = ?',
-          }
+        ? await db
+            .selectFrom('footprint_comments')
+            .select(['footprint_id', 'member_id'])
+            .where('id', '=', commentId(body.footprintCommentId))
+            .executeTakeFirst()
         : body.mediaCommentId !== undefined
-          ? {
-              id: body.mediaCommentId,
-              sql: `SELECT fm.footprint_id, c.member_id FROM media_comments c
-                    JOIN footprint_media fm ON fm.id = c.media_id WHERE c.id = ?`,
-            }
+          ? await db
+              .selectFrom('media_comments as c')
+              .innerJoin('footprint_media as fm', 'fm.id', 'c.media_id')
+              .select(['fm.footprint_id', 'c.member_id'])
+              .where('c.id', '=', commentId(body.mediaCommentId))
+              .executeTakeFirst()
           : null;
-    if (!commentSource) throw badRequest('Hãy chọn thành viên cần chặn.');
-    const row = db
-      .prepare(commentSource.sql)
-      .get(parseId(commentSource.id, 'Mã bình luận không hợp lệ.')) as
-      { footprint_id: number; member_id: number } | undefined;
+    if (row === null) throw badRequest('Hãy chọn thành viên cần chặn.');
     if (!row) throw new ApiError(404, 'Không tìm thấy bình luận này.');
-    byFootprint(row.footprint_id);
+    await byFootprint(row.footprint_id);
     return row.member_id;
   }
 
   app.post('/blocks', async (request) => {
     const viewer = await requireMember(ctx, request);
-    const blockedId = memberToBlock(viewer, asObject(request.body));
+    const blockedId = await memberToBlock(viewer, asObject(request.body));
     if (blockedId === viewer.id) throw badRequest('Bạn không thể tự chặn chính mình.');
-    blockMember(db, viewer.id, blockedId, ctx.now());
+    await blockMember(db, viewer.id, blockedId, ctx.now());
     return {
       ok: true,
       message: 'Đã chặn. Bạn sẽ không còn thấy Dấu chân và bình luận của người này.',
@@ -116,19 +116,20 @@ export async function memberRoutes(app: FastifyInstance, opts: { ctx: ApiContext
 
   app.get('/blocks', async (request) => {
     const viewer = await requireMember(ctx, request);
-    const rows = db
-      .prepare(
-        `SELECT m.id, m.display_name, m.avatar_path, m.public_profile_enabled, b.created_at
-         FROM member_blocks b JOIN members m ON m.id = b.blocked_id
-         WHERE b.blocker_id = ? ORDER BY b.created_at DESC, m.id DESC`,
-      )
-      .all(viewer.id) as {
-      id: number;
-      display_name: string;
-      avatar_path: string;
-      public_profile_enabled: number;
-      created_at: string;
-    }[];
+    const rows = await db
+      .selectFrom('member_blocks as b')
+      .innerJoin('members as m', 'm.id', 'b.blocked_id')
+      .select([
+        'm.id',
+        'm.display_name',
+        'm.avatar_path',
+        'm.public_profile_enabled',
+        'b.created_at',
+      ])
+      .where('b.blocker_id', '=', viewer.id)
+      .orderBy('b.created_at', 'desc')
+      .orderBy('m.id', 'desc')
+      .execute();
     return {
       blocks: rows.map((row) => {
         const shown = shownAuthor(
@@ -157,10 +158,11 @@ export async function memberRoutes(app: FastifyInstance, opts: { ctx: ApiContext
       (request.params as Record<string, string>).memberId,
       'Mã thành viên không hợp lệ.',
     );
-    db.prepare('DELETE FROM member_blocks WHERE blocker_id = ? AND blocked_id = ?').run(
-      viewer.id,
-      id,
-    );
+    await db
+      .deleteFrom('member_blocks')
+      .where('blocker_id', '=', viewer.id)
+      .where('blocked_id', '=', id)
+      .execute();
     return { ok: true };
   });
 }

@@ -10,7 +10,7 @@ let imageId: number;
 beforeEach(async () => {
   server = await startTestServer();
   owner = await addMember(server, 'Hà');
-  ({ footprintId, imageId } = addFootprint(server.app.sqlite, owner.id, {
+  ({ footprintId, imageId } = await addFootprint(server.app.db, owner.id, {
     title: 'Thác Bản Giốc',
   }));
 });
@@ -130,7 +130,7 @@ describe('notification rows', () => {
     );
     const footprints = [footprintId];
     for (let i = 1; i < 5; i += 1)
-      footprints.push(addFootprint(server.app.sqlite, owner.id).footprintId);
+      footprints.push((await addFootprint(server.app.db, owner.id)).footprintId);
     for (const [i, id] of footprints.entries())
       await call(members[i]!, 'POST', `/api/footprints/${id}/reaction`);
     const first = await inbox(owner, '?limit=3');

@@ -1,4 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
+import { inTransaction, type Db } from '../db/database.ts';
 
 /**
  * Notification rows. One row per recipient, kind and item while it is unread: later events of
@@ -26,128 +27,88 @@ interface Event {
   at: string;
 }
 
-interface Statements {
-  clearTargets: Statement;
-  addTarget: Statement;
-  footprintTargets: Statement;
-  mediaTargets: Statement;
-  bumpTargets: Statement;
-  insertTargets: Statement;
-  actorTargets: Statement;
-  findUnread: Statement;
-  insert: Statement;
-  addActor: Statement;
-  bump: Statement;
-  owner: Statement;
-  wants: Statement;
-}
-
-const prepared = new WeakMap<Database, Statements>();
-
 // Who may be told of an actor's event: not the actor, interactions on, no block either way.
-const reachable = `p.id <> @actor
+const reachable = (actor: number) => sql`p.id <> ${actor}
   AND COALESCE((SELECT s.interactions FROM notification_settings s WHERE s.member_id = p.id), 1) = 1
   AND NOT EXISTS (SELECT 1 FROM member_blocks b
-    WHERE (b.blocker_id = p.id AND b.blocked_id = @actor) OR (b.blocker_id = @actor AND b.blocked_id = p.id))`;
+    WHERE (b.blocker_id = p.id AND b.blocked_id = ${actor}) OR (b.blocker_id = ${actor} AND b.blocked_id = p.id))`;
 
-// Recipients of one answer, gathered once and then written to in three set statements.
-const targetGroup = `recipient_id IN (SELECT id FROM temp.notify_targets) AND kind = 'reply'
-  AND footprint_id = @footprintId AND media_id = @mediaId AND read_at IS NULL`;
-
-function statements(db: Database): Statements {
-  let found = prepared.get(db);
-  if (found) return found;
-  db.exec('CREATE TEMP TABLE IF NOT EXISTS notify_targets (id INTEGER PRIMARY KEY)');
-  found = {
-    clearTargets: db.prepare('DELETE FROM temp.notify_targets'),
-    addTarget: db.prepare('INSERT OR IGNORE INTO temp.notify_targets (id) VALUES (?)'),
-    footprintTargets: db
-      .prepare(
-        `SELECT p.id FROM (SELECT DISTINCT member_id AS id FROM footprint_comments
-         WHERE footprint_id = @footprintId) p
-       WHERE p.id IS NOT @owner AND ${reachable}`,
-      )
-      .pluck(),
-    mediaTargets: db
-      .prepare(
-        `SELECT p.id FROM (SELECT DISTINCT member_id AS id FROM media_comments
-         WHERE media_id = @mediaId) p
-       WHERE p.id IS NOT @owner AND ${reachable}`,
-      )
-      .pluck(),
-    bumpTargets: db.prepare(
-      `UPDATE notifications SET actor_id = @actorId, comment_id = @commentId, updated_at = @at,
-         actor_count = actor_count + NOT EXISTS (SELECT 1 FROM notification_actors a
-           WHERE a.notification_id = notifications.id AND a.actor_id = @actorId)
-       WHERE ${targetGroup}`,
-    ),
-    insertTargets: db.prepare(
-      `INSERT INTO notifications (recipient_id, kind, footprint_id, media_id, comment_id, actor_id,
-         created_at, updated_at)
-       SELECT t.id, 'reply', @footprintId, @mediaId, @commentId, @actorId, @at, @at
-       FROM temp.notify_targets t WHERE NOT EXISTS (SELECT 1 FROM notifications n
-         WHERE n.recipient_id = t.id AND n.kind = 'reply' AND n.footprint_id = @footprintId
-           AND n.media_id = @mediaId AND n.read_at IS NULL)`,
-    ),
-    actorTargets: db.prepare(
-      `INSERT OR IGNORE INTO notification_actors (notification_id, actor_id)
-       SELECT id, @actorId FROM notifications WHERE ${targetGroup}`,
-    ),
-    findUnread: db
-      .prepare(
-        `SELECT id FROM notifications WHERE recipient_id = ? AND kind = ? AND footprint_id = ?
-         AND media_id = ? AND read_at IS NULL`,
-      )
-      .pluck(),
-    insert: db.prepare(
-      `INSERT INTO notifications
-         (recipient_id, kind, footprint_id, media_id, comment_id, actor_id, note, created_at, updated_at)
-       VALUES (@recipient, @kind, @footprintId, @mediaId, @commentId, @actorId, @note, @at, @at)`,
-    ),
-    addActor: db.prepare(
-      'INSERT OR IGNORE INTO notification_actors (notification_id, actor_id) VALUES (?, ?)',
-    ),
-    bump: db.prepare(
-      `UPDATE notifications SET actor_id = @actorId, comment_id = COALESCE(@commentId, comment_id),
-         updated_at = @at, actor_count = actor_count + @added WHERE id = @id`,
-    ),
-    owner: db
-      .prepare('SELECT author_member_id FROM footprints WHERE id = ? AND as_brand = 0')
-      .pluck(),
-    wants: db.prepare(`SELECT 1 FROM (SELECT ? AS id) p WHERE ${reachable}`).pluck(),
-  };
-  prepared.set(db, found);
-  return found;
-}
-
-function deliver(s: Statements, recipient: number, event: Event): void {
-  const existing = s.findUnread.get(recipient, event.kind, event.footprintId, event.mediaId) as
-    number | undefined;
-  if (existing === undefined) {
-    const id = Number(s.insert.run({ ...event, recipient, note: '' }).lastInsertRowid);
-    s.addActor.run(id, event.actorId);
+async function deliver(db: Db, recipient: number, event: Event): Promise<void> {
+  const existing = await db
+    .selectFrom('notifications')
+    .select('id')
+    .where('recipient_id', '=', recipient)
+    .where('kind', '=', event.kind)
+    .where('footprint_id', '=', event.footprintId)
+    .where('media_id', '=', event.mediaId)
+    .where('read_at', 'is', null)
+    .executeTakeFirst();
+  const addActor = (notificationId: number) =>
+    db
+      .insertInto('notification_actors')
+      .values({ notification_id: notificationId, actor_id: event.actorId })
+      .onConflict((conflict) => conflict.doNothing())
+      .executeTakeFirst();
+  if (!existing) {
+    const { id } = await db
+      .insertInto('notifications')
+      .values({
+        recipient_id: recipient,
+        kind: event.kind,
+        footprint_id: event.footprintId,
+        media_id: event.mediaId,
+        comment_id: event.commentId,
+        actor_id: event.actorId,
+        note: '',
+        created_at: event.at,
+        updated_at: event.at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await addActor(id);
     return;
   }
-  const added = s.addActor.run(existing, event.actorId).changes;
-  s.bump.run({ ...event, id: existing, added });
+  const added = Number((await addActor(existing.id)).numInsertedOrUpdatedRows ?? 0n);
+  await db
+    .updateTable('notifications')
+    .set((eb) => ({
+      actor_id: event.actorId,
+      comment_id: eb.fn.coalesce(eb.val(event.commentId), 'comment_id'),
+      updated_at: event.at,
+      actor_count: eb('actor_count', '+', added),
+    }))
+    .where('id', '=', existing.id)
+    .execute();
+}
+
+async function footprintOwner(db: Db, footprintId: number): Promise<number | null> {
+  const row = await db
+    .selectFrom('footprints')
+    .select('author_member_id')
+    .where('id', '=', footprintId)
+    .where('as_brand', '=', 0)
+    .executeTakeFirst();
+  return row?.author_member_id ?? null;
 }
 
 /** The footprint's author, when they are someone to tell of this actor's event. */
-function ownerToTell(s: Statements, footprintId: number, actorId: number): number | null {
-  const owner = s.owner.get(footprintId) as number | null | undefined;
-  if (owner === undefined || owner === null) return null;
-  return s.wants.get(owner, { actor: actorId }) ? owner : null;
+async function ownerToTell(db: Db, owner: number | null, actorId: number): Promise<number | null> {
+  if (owner === null) return null;
+  const wants = await sql<{
+    id: number;
+  }>`SELECT p.id FROM (SELECT CAST(${owner} AS INTEGER) AS id) p
+    WHERE ${reachable(actorId)}`.execute(db);
+  return wants.rows.length > 0 ? owner : null;
 }
 
 /** A new like on a footprint (mediaId 0) or on one of its photos or videos. */
-export function notifyLike(
-  db: Database,
+export async function notifyLike(
+  db: Db,
   input: { footprintId: number; mediaId: number; actorId: number; at: Date },
-): void {
-  const s = statements(db);
-  const owner = ownerToTell(s, input.footprintId, input.actorId);
+): Promise<void> {
+  const owner = await ownerToTell(db, await footprintOwner(db, input.footprintId), input.actorId);
   if (owner === null) return;
-  deliver(s, owner, {
+  await deliver(db, owner, {
     kind: input.mediaId ? 'media_like' : 'like',
     footprintId: input.footprintId,
     mediaId: input.mediaId,
@@ -168,44 +129,72 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
  * page of their own, so the answers go in batches that each hold the event loop briefly.
  */
 export async function notifyComment(
-  db: Database,
+  db: Db,
   input: { footprintId: number; mediaId: number; actorId: number; commentId: number; at: Date },
 ): Promise<void> {
-  const s = statements(db);
-  const base = {
-    footprintId: input.footprintId,
-    mediaId: input.mediaId,
-    actorId: input.actorId,
-    commentId: input.commentId,
-    at: input.at.toISOString(),
-  };
-  const ownerId = s.owner.get(input.footprintId) as number | null | undefined;
-  const owner = ownerToTell(s, input.footprintId, input.actorId);
+  const { footprintId, mediaId, actorId, commentId } = input;
+  const at = input.at.toISOString();
+  const ownerId = await footprintOwner(db, footprintId);
+  const owner = await ownerToTell(db, ownerId, actorId);
   if (owner !== null)
-    deliver(s, owner, { ...base, kind: input.mediaId ? 'media_comment' : 'comment' });
-  const participants = (input.mediaId ? s.mediaTargets : s.footprintTargets).all({
-    footprintId: input.footprintId,
-    mediaId: input.mediaId,
-    owner: ownerId ?? null,
-    actor: input.actorId,
-  }) as number[];
-  const writeBatch = db.transaction((batch: number[]) => {
-    s.clearTargets.run();
-    for (const id of batch) s.addTarget.run(id);
-    s.bumpTargets.run(base);
-    s.insertTargets.run(base);
-    s.actorTargets.run(base);
-    s.clearTargets.run();
-  });
+    await deliver(db, owner, {
+      footprintId,
+      mediaId,
+      actorId,
+      commentId,
+      at,
+      kind: mediaId ? 'media_comment' : 'comment',
+    });
+  const discussion = mediaId
+    ? sql`SELECT DISTINCT member_id AS id FROM media_comments WHERE media_id = ${mediaId}`
+    : sql`SELECT DISTINCT member_id AS id FROM footprint_comments WHERE footprint_id = ${footprintId}`;
+  const participants = (
+    await sql<{ id: number }>`SELECT p.id FROM (${discussion}) p
+      WHERE p.id IS DISTINCT FROM ${ownerId} AND ${reachable(actorId)}`.execute(db)
+  ).rows.map((row) => row.id);
+  const writeBatch = (batch: number[]) =>
+    inTransaction(db, async (trx) => {
+      const group = sql`recipient_id IN (${sql.join(batch)}) AND kind = 'reply'
+        AND footprint_id = ${footprintId} AND media_id = ${mediaId} AND read_at IS NULL`;
+      await sql`UPDATE notifications SET actor_id = ${actorId}, comment_id = ${commentId},
+          updated_at = ${at},
+          actor_count = actor_count + CASE WHEN EXISTS (SELECT 1 FROM notification_actors a
+            WHERE a.notification_id = notifications.id AND a.actor_id = ${actorId}) THEN 0 ELSE 1 END
+        WHERE ${group}`.execute(trx);
+      await trx
+        .insertInto('notifications')
+        .columns([
+          'recipient_id',
+          'kind',
+          'footprint_id',
+          'media_id',
+          'comment_id',
+          'actor_id',
+          'created_at',
+          'updated_at',
+        ])
+        .expression(
+          sql`SELECT t.id, 'reply', CAST(${footprintId} AS INTEGER), CAST(${mediaId} AS INTEGER),
+              CAST(${commentId} AS INTEGER), CAST(${actorId} AS INTEGER), ${at}, ${at}
+            FROM (SELECT id FROM members WHERE id IN (${sql.join(batch)})) t
+            WHERE NOT EXISTS (SELECT 1 FROM notifications n
+              WHERE n.recipient_id = t.id AND n.kind = 'reply' AND n.footprint_id = ${footprintId}
+                AND n.media_id = ${mediaId} AND n.read_at IS NULL)`,
+        )
+        .execute();
+      await sql`INSERT INTO notification_actors (notification_id, actor_id)
+        SELECT id, CAST(${actorId} AS INTEGER) FROM notifications WHERE ${group}
+        ON CONFLICT DO NOTHING`.execute(trx);
+    });
   for (let start = 0; start < participants.length; start += REPLY_BATCH) {
     if (start > 0) await nextTurn();
-    writeBatch(participants.slice(start, start + REPLY_BATCH));
+    await writeBatch(participants.slice(start, start + REPLY_BATCH));
   }
 }
 
 /** Tells a member that a moderator hid their footprint or comment, and why. */
-export function notifyModeration(
-  db: Database,
+export async function notifyModeration(
+  db: Db,
   input: {
     recipientId: number;
     footprintId: number | null;
@@ -214,11 +203,21 @@ export function notifyModeration(
     note: string;
     at: Date;
   },
-): void {
+): Promise<void> {
   const at = input.at.toISOString();
-  db.prepare(
-    `INSERT INTO notifications (recipient_id, kind, footprint_id, media_id, comment_id, actor_id,
-       actor_count, note, created_at, updated_at)
-     VALUES (?, 'moderation', ?, 0, ?, NULL, 0, ?, ?, ?)`,
-  ).run(input.recipientId, input.footprintId, input.commentId, input.note, at, at);
+  await db
+    .insertInto('notifications')
+    .values({
+      recipient_id: input.recipientId,
+      kind: 'moderation',
+      footprint_id: input.footprintId,
+      media_id: 0,
+      comment_id: input.commentId,
+      actor_id: null,
+      actor_count: 0,
+      note: input.note,
+      created_at: at,
+      updated_at: at,
+    })
+    .execute();
 }

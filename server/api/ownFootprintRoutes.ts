@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { placementZones } from '../db/goals.ts';
-import { placeFootprint } from '../geo/placement.ts';
+import { placeFootprint, type PlacementZone } from '../geo/placement.ts';
 import { removeFootprintFolders, removeMediaFiles } from '../media/footprintFiles.ts';
 import {
   claimUploads,
@@ -14,7 +14,7 @@ import type { ApiContext } from './context.ts';
 import { ApiError, badRequest, messages } from './errors.ts';
 import {
   canManageFootprint,
-  findFootprintOwnership,
+  findFootprintOwnershipInSqlite,
   type FootprintOwnership,
 } from './footprintAccess.ts';
 import {
@@ -69,7 +69,7 @@ export async function ownFootprintRoutes(
 
   function managed(member: SignedInMember, idText: unknown): FootprintOwnership {
     const id = parseId(idText, 'Mã Dấu chân không hợp lệ.');
-    const footprint = findFootprintOwnership(db, id);
+    const footprint = findFootprintOwnershipInSqlite(db, id);
     // Someone else's private footprint does not exist for this member.
     if (!footprint || (!canManageFootprint(member, footprint) && footprint.visibility !== 'public'))
       throw new ApiError(404, messages.footprintNotFound);
@@ -104,7 +104,7 @@ export async function ownFootprintRoutes(
   app.patch('/member/footprints/:id', async (request) => {
     const member = await requireMember(ctx, request);
     const footprint = managed(member, (request.params as Record<string, string>).id);
-    applyEdit(member, footprint, asObject(request.body));
+    applyEdit(member, footprint, asObject(request.body), await placementZones(ctx.db));
     return { ok: true, footprint: record(member, footprint.id) };
   });
 
@@ -123,6 +123,7 @@ export async function ownFootprintRoutes(
     member: SignedInMember,
     footprint: FootprintOwnership,
     body: Record<string, unknown>,
+    zones: PlacementZone[],
   ): void {
     const current = fullRow.get(member.id, footprint.id) as FootprintRow & {
       visited_at_precision: string;
@@ -200,9 +201,7 @@ export async function ownFootprintRoutes(
     );
     const removed = media.filter((item) => !keptIds.has(item.id));
     const placement =
-      placeName === null
-        ? null
-        : placeFootprint(placementZones(db), { placeTexts: [placeName, newGoalName] });
+      placeName === null ? null : placeFootprint(zones, { placeTexts: [placeName, newGoalName] });
 
     const linked: string[] = [];
     const change = db.transaction(() => {

@@ -12,7 +12,7 @@ beforeEach(async () => {
   server = await startTestServer();
   hanh = await addMember(server, 'Hạnh');
   reader = await addMember(server, 'Khách');
-  ({ footprintId, imageId } = addFootprint(server.app.sqlite, hanh.id, {
+  ({ footprintId, imageId } = await addFootprint(server.app.db, hanh.id, {
     title: 'Sương sớm Y Tý',
     provinces: ['Lào Cai'],
     qualifying: true,

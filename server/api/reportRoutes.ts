@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import { inTransaction, type Db } from '../db/database.ts';
 import type { FastifyInstance } from 'fastify';
 import { noteEvent, waitBeforeNext } from '../auth/rateLimit.ts';
 import type { ApiContext } from './context.ts';
@@ -44,40 +44,54 @@ interface Target {
 }
 
 /** The item reported, as the reporter may see it; unknown or unseen items are 404. */
-function findTarget(db: Database, member: SignedInMember, sent: unknown): Target {
+async function findTarget(db: Db, member: SignedInMember, sent: unknown): Promise<Target> {
   const target = asObject(sent);
   const kind = typeof target.kind === 'string' ? kindsSent[target.kind] : undefined;
   if (!kind) throw badRequest('Hãy chọn nội dung cần báo cáo.');
   const id = parseId(target.id, 'Mã nội dung không hợp lệ.');
-  const footprintSeen = (footprintId: number) => {
-    const footprint = findFootprintOwnership(db, footprintId);
+  const footprintSeen = async (footprintId: number) => {
+    const footprint = await findFootprintOwnership(db, footprintId);
     if (!footprint || !canSeeFootprint(member, footprint))
       throw new ApiError(404, messages.notFound);
     return footprint;
   };
   if (kind === 'member') {
-    const found = db
-      .prepare('SELECT id FROM members WHERE id = ? AND public_profile_enabled = 1')
-      .get(id);
+    const found = await db
+      .selectFrom('members')
+      .select('id')
+      .where('id', '=', id)
+      .where('public_profile_enabled', '=', 1)
+      .executeTakeFirst();
     if (!found) throw new ApiError(404, 'Không tìm thấy thành viên này.');
     return { kind, id, authorId: id };
   }
   if (kind === 'footprint') {
-    const footprint = footprintSeen(id);
+    const footprint = await footprintSeen(id);
     return { kind, id, authorId: footprint.as_brand ? null : footprint.author_member_id };
   }
-  const row = db
-    .prepare(
-      kind === 'media'
-        ? 'SELECT footprint_id, NULL AS member_id FROM footprint_media WHERE id = ?'
-        : kind === 'comment'
-          ? `SELECT footprint_id, member_id FROM footprint_comments WHERE id = ? AND moderation = 'visible'`
-          : `SELECT fm.footprint_id, c.member_id FROM media_comments c
-             JOIN footprint_media fm ON fm.id = c.media_id WHERE c.id = ? AND c.moderation = 'visible'`,
-    )
-    .get(id) as { footprint_id: number; member_id: number | null } | undefined;
+  const row =
+    kind === 'media'
+      ? await db
+          .selectFrom('footprint_media')
+          .select(['footprint_id', (eb) => eb.val<number | null>(null).as('member_id')])
+          .where('id', '=', id)
+          .executeTakeFirst()
+      : kind === 'comment'
+        ? await db
+            .selectFrom('footprint_comments')
+            .select(['footprint_id', 'member_id'])
+            .where('id', '=', id)
+            .where('moderation', '=', 'visible')
+            .executeTakeFirst()
+        : await db
+            .selectFrom('media_comments as c')
+            .innerJoin('footprint_media as fm', 'fm.id', 'c.media_id')
+            .select(['fm.footprint_id', 'c.member_id'])
+            .where('c.id', '=', id)
+            .where('c.moderation', '=', 'visible')
+            .executeTakeFirst();
   if (!row) throw new ApiError(404, messages.notFound);
-  const footprint = footprintSeen(row.footprint_id);
+  const footprint = await footprintSeen(row.footprint_id);
   return {
     kind,
     id,
@@ -86,7 +100,7 @@ function findTarget(db: Database, member: SignedInMember, sent: unknown): Target
 }
 
 /** Footprints and comments reported by enough different members wait for a moderator. */
-function holdIfReportedEnough(db: Database, target: Target): void {
+async function holdIfReportedEnough(db: Db, target: Target): Promise<void> {
   const table =
     target.kind === 'footprint'
       ? 'footprints'
@@ -96,16 +110,20 @@ function holdIfReportedEnough(db: Database, target: Target): void {
           ? 'media_comments'
           : null;
   if (!table) return;
-  const reporters = db
-    .prepare(
-      `SELECT COUNT(*) FROM reports WHERE target_kind = ? AND target_id = ? AND reviewed_at IS NULL`,
-    )
-    .pluck()
-    .get(target.kind, target.id) as number;
-  if (reporters >= REPORTS_TO_HOLD)
-    db.prepare(
-      `UPDATE ${table} SET moderation = 'pending' WHERE id = ? AND moderation = 'visible'`,
-    ).run(target.id);
+  const { reporters } = await db
+    .selectFrom('reports')
+    .select((eb) => eb.fn.countAll<number>().as('reporters'))
+    .where('target_kind', '=', target.kind)
+    .where('target_id', '=', target.id)
+    .where('reviewed_at', 'is', null)
+    .executeTakeFirstOrThrow();
+  if (Number(reporters) >= REPORTS_TO_HOLD)
+    await db
+      .updateTable(table)
+      .set({ moderation: 'pending' })
+      .where('id', '=', target.id)
+      .where('moderation', '=', 'visible')
+      .execute();
 }
 
 /**
@@ -114,12 +132,12 @@ function holdIfReportedEnough(db: Database, target: Target): void {
  */
 export async function reportRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const { sqlite: db } = ctx;
+  const { db } = ctx;
 
   app.post('/reports', async (request) => {
     const member = await requireMember(ctx, request);
     const body = asObject(request.body);
-    const target = findTarget(db, member, body.target);
+    const target = await findTarget(db, member, body.target);
     if (target.authorId === member.id) throw badRequest(ownItem);
     const reason = body.reason;
     if (typeof reason !== 'string' || !REPORT_REASONS.includes(reason as ReportReason))
@@ -129,23 +147,37 @@ export async function reportRoutes(app: FastifyInstance, opts: { ctx: ApiContext
       max: REPORT_DETAILS_MAX,
       required: reason === 'other',
     });
-    const known = db
-      .prepare('SELECT 1 FROM reports WHERE reporter_id = ? AND target_kind = ? AND target_id = ?')
-      .get(member.id, target.kind, target.id);
+    const known = await db
+      .selectFrom('reports')
+      .select('id')
+      .where('reporter_id', '=', member.id)
+      .where('target_kind', '=', target.kind)
+      .where('target_id', '=', target.id)
+      .executeTakeFirst();
     if (known) return { ok: true, message: thanks };
 
     const nowMs = ctx.now().getTime();
     const bucket = reportBucket(member.id);
-    if (waitBeforeNext(db, bucket, { max: REPORTS_PER_HOUR, windowMs: 3_600_000, nowMs }) > 0)
+    if (
+      (await waitBeforeNext(db, bucket, { max: REPORTS_PER_HOUR, windowMs: 3_600_000, nowMs })) > 0
+    )
       throw new ApiError(429, 'Bạn đã gửi nhiều báo cáo trong một giờ. Hãy thử lại sau.');
-    db.transaction(() => {
-      noteEvent(db, bucket, nowMs);
-      db.prepare(
-        `INSERT INTO reports (reporter_id, target_kind, target_id, reason, details, created_at)
-         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-      ).run(member.id, target.kind, target.id, reason, details, ctx.now().toISOString());
-      holdIfReportedEnough(db, target);
-    })();
+    await inTransaction(db, async (trx) => {
+      await noteEvent(trx, bucket, nowMs);
+      await trx
+        .insertInto('reports')
+        .values({
+          reporter_id: member.id,
+          target_kind: target.kind,
+          target_id: target.id,
+          reason,
+          details,
+          created_at: ctx.now().toISOString(),
+        })
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
+      await holdIfReportedEnough(trx, target);
+    });
     return { ok: true, message: thanks };
   });
 }

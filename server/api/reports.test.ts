@@ -11,7 +11,7 @@ let commentId: number;
 beforeEach(async () => {
   server = await startTestServer();
   author = await addMember(server, 'Tác giả');
-  ({ footprintId, imageId } = addFootprint(server.app.sqlite, author.id));
+  ({ footprintId, imageId } = await addFootprint(server.app.db, author.id));
   commentId = Number(
     server.app.sqlite
       .prepare(
@@ -76,7 +76,7 @@ describe('reports', () => {
       reason: 'spam',
     });
     expect(own.statusCode).toBe(400);
-    const hidden = addFootprint(server.app.sqlite, author.id, { visibility: 'private' });
+    const hidden = await addFootprint(server.app.db, author.id, { visibility: 'private' });
     const unseen = await report(lan, {
       target: { kind: 'footprint', id: hidden.footprintId },
       reason: 'spam',
@@ -93,10 +93,9 @@ describe('reports', () => {
 
   it('limits a member to 10 new reports an hour; repeats do not count', async () => {
     const lan = await addMember(server, 'Lan');
-    const items = Array.from(
-      { length: 11 },
-      () => addFootprint(server.app.sqlite, author.id).footprintId,
-    );
+    const items: number[] = [];
+    for (let n = 0; n < 11; n += 1)
+      items.push((await addFootprint(server.app.db, author.id)).footprintId);
     for (const id of items.slice(0, 10)) {
       expect(
         (await report(lan, { target: { kind: 'footprint', id }, reason: 'spam' })).statusCode,

@@ -22,9 +22,9 @@ export async function optionalMember(
 ): Promise<SignedInMember | null> {
   const token = bearerToken(request);
   if (!token || token.length > 8192) return null;
-  const user = await verifyAccessToken(ctx.sqlite, token, { now: ctx.now().getTime() });
+  const user = await verifyAccessToken(ctx.db, token, { now: ctx.now().getTime() });
   if (!user) return null;
-  return { ...ensureMember(ctx.sqlite, user, ctx.now()), email: user.email };
+  return { ...(await ensureMember(ctx.db, user, ctx.now())), email: user.email };
 }
 
 // A suspended member keeps the copy of their data, the deletion of their account, and may still

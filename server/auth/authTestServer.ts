@@ -1,7 +1,7 @@
 import { GoTrueClient } from '@supabase/auth-js';
-import Database, { type Database as Db } from 'better-sqlite3';
+import Database, { type Database as SqliteHandle } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { sqliteDb } from '../db/database.ts';
+import { sqliteDb, type Db } from '../db/database.ts';
 import type { MailView } from '../mail/mailView.ts';
 import { listMail } from '../mail/outbox.ts';
 import { mailView } from '../mail/mailView.ts';
@@ -10,13 +10,14 @@ import { DEVELOPMENT_ANON_KEY } from './settings.ts';
 
 export interface AuthTestServer {
   app: FastifyInstance;
-  sqlite: Db;
+  db: Db;
+  sqlite: SqliteHandle;
   origin: string;
   authUrl: string;
   /** Moves the service's clock forward. */
   advance(ms: number): void;
   /** The newest mail to an address, with its links and codes. */
-  lastMailTo(to: string): MailView | undefined;
+  lastMailTo(to: string): Promise<MailView | undefined>;
   close(): Promise<void>;
 }
 
@@ -42,14 +43,15 @@ export async function startAuthServer(
   const origin = `http://127.0.0.1:${address.port}`;
   return {
     app,
+    db,
     sqlite,
     origin,
     authUrl: `${origin}/auth/v1`,
     advance(ms) {
       offsetMs += ms;
     },
-    lastMailTo(to) {
-      const [mail] = listMail(sqlite, { to });
+    async lastMailTo(to) {
+      const [mail] = await listMail(db, { to });
       return mail ? mailView(mail) : undefined;
     },
     async close() {

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Selectable } from 'kysely';
+import { inTransaction, type Db } from '../db/database.ts';
+import type { AuthFlowStatesTable } from '../db/schema.ts';
 import { AuthApiFailure, validationFailed } from './errors.ts';
 import { verifierMatches, type ChallengeMethod, type PkceChallenge } from './pkce.ts';
 import { hashToken, randomToken } from './secrets.ts';
@@ -21,18 +23,7 @@ export interface FlowState {
   authCodeIssuedAt: number | null;
 }
 
-interface FlowStateRow {
-  id: string;
-  provider: string;
-  user_id: string | null;
-  code_challenge: string | null;
-  code_challenge_method: string | null;
-  redirect_to: string;
-  scopes: string;
-  created_at: number;
-  used_at: number | null;
-  auth_code_issued_at: number | null;
-}
+type FlowStateRow = Selectable<AuthFlowStatesTable>;
 
 function fromRow(row: FlowStateRow): FlowState {
   return {
@@ -51,8 +42,8 @@ function fromRow(row: FlowStateRow): FlowState {
   };
 }
 
-export function createFlowState(
-  db: Database,
+export async function createFlowState(
+  db: Db,
   input: {
     provider: string;
     userId: string | null;
@@ -61,72 +52,76 @@ export function createFlowState(
     scopes?: string;
     nowMs: number;
   },
-): string {
+): Promise<string> {
   const id = randomUUID();
-  db.prepare(
-    `INSERT INTO auth_flow_states
-       (id, provider, user_id, code_challenge, code_challenge_method, redirect_to, scopes, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    input.provider,
-    input.userId,
-    input.pkce?.challenge ?? null,
-    input.pkce?.method ?? null,
-    input.redirectTo,
-    input.scopes ?? '',
-    input.nowMs,
-  );
+  await db
+    .insertInto('auth_flow_states')
+    .values({
+      id,
+      provider: input.provider,
+      user_id: input.userId,
+      code_challenge: input.pkce?.challenge ?? null,
+      code_challenge_method: input.pkce?.method ?? null,
+      redirect_to: input.redirectTo,
+      scopes: input.scopes ?? '',
+      created_at: input.nowMs,
+    })
+    .execute();
   return id;
 }
 
-export function findFlowState(db: Database, id: string): FlowState | null {
-  const row = db.prepare('SELECT * FROM auth_flow_states WHERE id = ?').get(id) as
-    FlowStateRow | undefined;
+export async function findFlowState(db: Db, id: string): Promise<FlowState | null> {
+  const row = await db
+    .selectFrom('auth_flow_states')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row ? fromRow(row) : null;
 }
 
 /** Hands out the one authorization code of a flow, or null when the flow has already ended. */
-export function issueAuthCode(
-  db: Database,
+export async function issueAuthCode(
+  db: Db,
   flowId: string,
   userId: string,
   nowMs: number,
-): string | null {
+): Promise<string | null> {
   const code = randomToken(24);
-  const result = db
-    .prepare(
-      `UPDATE auth_flow_states SET user_id = ?, auth_code_hash = ?, auth_code_issued_at = ?
-       WHERE id = ? AND auth_code_hash IS NULL AND used_at IS NULL`,
-    )
-    .run(userId, hashToken(code), nowMs, flowId);
-  return result.changes === 1 ? code : null;
+  const result = await db
+    .updateTable('auth_flow_states')
+    .set({ user_id: userId, auth_code_hash: hashToken(code), auth_code_issued_at: nowMs })
+    .where('id', '=', flowId)
+    .where('auth_code_hash', 'is', null)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n ? code : null;
 }
 
 /**
  * Ends a flow without an authorization code (an implicit sign-in, or a cancel). Gives false
  * when it had already ended, so that a double submit signs in once.
  */
-export function closeFlow(
-  db: Database,
+export async function closeFlow(
+  db: Db,
   flowId: string,
   userId: string | null,
   nowMs: number,
-): boolean {
-  const result = db
-    .prepare(
-      `UPDATE auth_flow_states SET user_id = COALESCE(?, user_id), used_at = ?
-       WHERE id = ? AND used_at IS NULL AND auth_code_hash IS NULL`,
-    )
-    .run(userId, nowMs, flowId);
-  return result.changes === 1;
+): Promise<boolean> {
+  const result = await db
+    .updateTable('auth_flow_states')
+    .set((eb) => ({ user_id: eb.fn.coalesce(eb.val(userId), 'user_id'), used_at: nowMs }))
+    .where('id', '=', flowId)
+    .where('used_at', 'is', null)
+    .where('auth_code_hash', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }
 
 /** Trades an authorization code and its PKCE verifier for the user it was issued to (once). */
-export function redeemAuthCode(
-  db: Database,
+export async function redeemAuthCode(
+  db: Db,
   input: { authCode: unknown; codeVerifier: unknown; nowMs: number },
-): { userId: string; provider: string } {
+): Promise<{ userId: string; provider: string }> {
   const { authCode, codeVerifier } = input;
   if (
     typeof authCode !== 'string' ||
@@ -136,18 +131,20 @@ export function redeemAuthCode(
   ) {
     throw validationFailed('invalid request: both auth code and code verifier should be non-empty');
   }
-  return db.transaction(() => {
-    const row = db
-      .prepare('SELECT * FROM auth_flow_states WHERE auth_code_hash = ?')
-      .get(hashToken(authCode)) as FlowStateRow | undefined;
+  const noFlow = () =>
+    new AuthApiFailure(
+      404,
+      'flow_state_not_found',
+      'invalid flow state, no valid flow state found',
+    );
+  return inTransaction(db, async (trx) => {
+    const row = await trx
+      .selectFrom('auth_flow_states')
+      .selectAll()
+      .where('auth_code_hash', '=', hashToken(authCode))
+      .executeTakeFirst();
     const flow = row ? fromRow(row) : null;
-    if (!flow || flow.usedAt !== null || !flow.userId || !flow.pkce) {
-      throw new AuthApiFailure(
-        404,
-        'flow_state_not_found',
-        'invalid flow state, no valid flow state found',
-      );
-    }
+    if (!flow || flow.usedAt !== null || !flow.userId || !flow.pkce) throw noFlow();
     const issuedAt = flow.authCodeIssuedAt ?? flow.createdAt;
     if (input.nowMs - issuedAt > AUTH_CODE_SECONDS * 1000) {
       throw new AuthApiFailure(
@@ -163,7 +160,14 @@ export function redeemAuthCode(
         'code challenge does not match previously saved code verifier',
       );
     }
-    db.prepare('UPDATE auth_flow_states SET used_at = ? WHERE id = ?').run(input.nowMs, flow.id);
+    // Marked used only if still unused, so that a code redeemed twice at once works once.
+    const used = await trx
+      .updateTable('auth_flow_states')
+      .set({ used_at: input.nowMs })
+      .where('id', '=', flow.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (used.numUpdatedRows !== 1n) throw noFlow();
     return { userId: flow.userId, provider: flow.provider };
-  })();
+  });
 }

@@ -13,7 +13,7 @@ let server: Server;
 
 beforeEach(async () => {
   server = await startAuthServer();
-  createAuthUser(server.sqlite, { email: 'lan@orvana.test', displayName: 'Lan' });
+  await createAuthUser(server.db, { email: 'lan@orvana.test', displayName: 'Lan' });
 });
 afterEach(async () => {
   await server.close();
@@ -29,7 +29,7 @@ describe('magic-link sign-in through the app client', () => {
     });
     expect(sent.error).toBeNull();
 
-    const mail = server.lastMailTo('lan@orvana.test');
+    const mail = await server.lastMailTo('lan@orvana.test');
     expect(mail?.subject).toBe('Link đăng nhập Orvana');
     const link = mail?.links[0];
     expect(link).toContain('/auth/v1/verify?');
@@ -54,7 +54,7 @@ describe('magic-link sign-in through the app client', () => {
       email: 'lan@orvana.test',
       options: { emailRedirectTo: `${server.origin}/` },
     });
-    const link = server.lastMailTo('lan@orvana.test')?.links[0] ?? '';
+    const link = (await server.lastMailTo('lan@orvana.test'))?.links[0] ?? '';
     await redirectTarget(link);
     const again = await redirectTarget(link);
     expect(again.searchParams.get('code')).toBeNull();
@@ -67,7 +67,7 @@ describe('magic-link sign-in through the app client', () => {
       email: 'lan@orvana.test',
       options: { emailRedirectTo: 'orvana://auth' },
     });
-    const back = await redirectTarget(server.lastMailTo('lan@orvana.test')?.links[0] ?? '');
+    const back = await redirectTarget((await server.lastMailTo('lan@orvana.test'))?.links[0] ?? '');
     expect(back.protocol).toBe('orvana:');
     expect(back.host).toBe('auth');
     const { error } = await client.exchangeCodeForSession(back.searchParams.get('code') ?? '');
@@ -81,8 +81,8 @@ describe('magic-link sign-in through the app client', () => {
       options: { shouldCreateUser: false },
     });
     expect(error?.code).toBe('otp_disabled');
-    expect(findAuthUserByEmail(server.sqlite, 'stranger@orvana.test')).toBeNull();
-    expect(server.lastMailTo('stranger@orvana.test')).toBeUndefined();
+    expect(await findAuthUserByEmail(server.db, 'stranger@orvana.test')).toBeNull();
+    expect(await server.lastMailTo('stranger@orvana.test')).toBeUndefined();
   });
 
   it('refuses more than three e-mails a minute to one address with the rate-limit code', async () => {
@@ -114,8 +114,8 @@ describe('magic-link sign-in through the app client', () => {
       const refused = await ask(allowed);
       expect(refused.error?.status).toBe(429);
       expect(refused.error?.code).toBe('over_email_send_rate_limit');
-      expect(findAuthUserByEmail(server.sqlite, `moi${allowed}@orvana.test`)).toBeNull();
-      expect(server.lastMailTo(`moi${allowed}@orvana.test`)).toBeUndefined();
+      expect(await findAuthUserByEmail(server.db, `moi${allowed}@orvana.test`)).toBeNull();
+      expect(await server.lastMailTo(`moi${allowed}@orvana.test`)).toBeUndefined();
 
       server.advance(3600_000);
       expect((await ask(allowed + 1)).error).toBeNull();
@@ -130,7 +130,7 @@ describe('magic-link sign-in through the app client', () => {
   ])('sends the member to the app root instead of %s', async (_name, target) => {
     const { client } = appAuthClient(server.authUrl);
     await client.signInWithOtp({ email: 'lan@orvana.test', options: { emailRedirectTo: target } });
-    const back = await redirectTarget(server.lastMailTo('lan@orvana.test')?.links[0] ?? '');
+    const back = await redirectTarget((await server.lastMailTo('lan@orvana.test'))?.links[0] ?? '');
     expect(`${back.origin}${back.pathname}`).toBe(`${server.origin}/`);
     expect(back.searchParams.get('code')).toBeTruthy();
   });
@@ -142,7 +142,7 @@ describe('magic-link sign-in through the app client', () => {
       options: { emailRedirectTo: `${server.origin}/app` },
     });
     server.advance(3601_000);
-    const back = await redirectTarget(server.lastMailTo('lan@orvana.test')?.links[0] ?? '');
+    const back = await redirectTarget((await server.lastMailTo('lan@orvana.test'))?.links[0] ?? '');
     expect(back.pathname).toBe('/app');
     expect(back.searchParams.get('error_code')).toBe('otp_expired');
   });
@@ -157,11 +157,11 @@ describe('magic-link sign-in through the app client', () => {
       },
     );
     expect(response.status).toBe(200);
-    expect(findAuthUserByEmail(server.sqlite, 'moi@orvana.test')?.userMetadata.full_name).toBe(
+    expect((await findAuthUserByEmail(server.db, 'moi@orvana.test'))?.userMetadata.full_name).toBe(
       'Người mới',
     );
 
-    const back = await redirectTarget(server.lastMailTo('moi@orvana.test')?.links[0] ?? '');
+    const back = await redirectTarget((await server.lastMailTo('moi@orvana.test'))?.links[0] ?? '');
     const fragment = new URLSearchParams(back.hash.slice(1));
     const { client } = appAuthClient(server.authUrl);
     const { data, error } = await client.setSession({
@@ -180,10 +180,12 @@ describe('magic-link sign-in through the app client', () => {
         options: { emailRedirectTo: `${server.origin}/` },
       });
     await ask();
-    const first = server.lastMailTo('lan@orvana.test')?.links[0] ?? '';
+    const first = (await server.lastMailTo('lan@orvana.test'))?.links[0] ?? '';
     await ask();
     expect((await redirectTarget(first)).searchParams.get('error_code')).toBe('otp_expired');
-    const second = await redirectTarget(server.lastMailTo('lan@orvana.test')?.links[0] ?? '');
+    const second = await redirectTarget(
+      (await server.lastMailTo('lan@orvana.test'))?.links[0] ?? '',
+    );
     expect(
       (await client.exchangeCodeForSession(second.searchParams.get('code') ?? '')).error,
     ).toBeNull();
@@ -204,14 +206,14 @@ describe('magic-link sign-in through the app client', () => {
 
     it('sends no link when the service knows no origin of its own', async () => {
       expect((await forged(server.app)).statusCode).toBe(400);
-      expect(server.lastMailTo('lan@orvana.test')).toBeUndefined();
+      expect(await server.lastMailTo('lan@orvana.test')).toBeUndefined();
     });
 
     it('builds the link and the return from the configured origin instead', async () => {
       const configured = await startAuthServer({ appOrigin: 'https://orvana.example' });
-      createAuthUser(configured.sqlite, { email: 'lan@orvana.test' });
+      await createAuthUser(configured.db, { email: 'lan@orvana.test' });
       expect((await forged(configured.app)).statusCode).toBe(200);
-      const link = new URL(configured.lastMailTo('lan@orvana.test')?.links[0] ?? '');
+      const link = new URL((await configured.lastMailTo('lan@orvana.test'))?.links[0] ?? '');
       expect(link.origin).toBe('https://orvana.example');
       expect(link.searchParams.get('redirect_to')).toBe('https://orvana.example/');
       await configured.close();

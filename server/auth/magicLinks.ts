@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import { inTransaction, type Db } from '../db/database.ts';
 import { sendMail } from '../mail/outbox.ts';
 import { AuthApiFailure, validationFailed } from './errors.ts';
 import { createFlowState, issueAuthCode } from './flowStates.ts';
@@ -28,8 +28,8 @@ export const emailBucket = (email: string) => `email:${normalizeEmail(email)}`;
  * E-mails a one-time sign-in link. With `createUser` false an address without an account is
  * refused and gets no e-mail. A new link replaces the address's earlier unused ones.
  */
-export function requestMagicLink(
-  db: Database,
+export async function requestMagicLink(
+  db: Db,
   input: {
     email: unknown;
     createUser: boolean;
@@ -43,14 +43,14 @@ export function requestMagicLink(
     limits: MagicLinkLimits;
     nowMs: number;
   },
-): void {
+): Promise<void> {
   if (typeof input.email !== 'string' || input.email.trim() === '') {
     throw validationFailed('An email address is required');
   }
   const email = normalizeEmail(input.email);
   if (!isEmailAddress(email))
     throw validationFailed('Unable to validate email address: invalid format');
-  const user = findAuthUserByEmail(db, email);
+  const user = await findAuthUserByEmail(db, email);
   if (!user && !input.createUser) {
     throw new AuthApiFailure(422, 'otp_disabled', 'Signups not allowed for otp');
   }
@@ -70,11 +70,10 @@ export function requestMagicLink(
     },
     { bucket: 'email-all', max: limits.emailMaxPerHour, windowMs: HOUR_MS },
   ];
-  const waitMs = Math.max(
-    ...buckets.map(({ bucket, max, windowMs }) =>
-      waitBeforeNext(db, bucket, { max, windowMs, nowMs }),
-    ),
-  );
+  const waits: number[] = [];
+  for (const { bucket, max, windowMs } of buckets)
+    waits.push(await waitBeforeNext(db, bucket, { max, windowMs, nowMs }));
+  const waitMs = Math.max(...waits);
   if (waitMs > 0) {
     throw new AuthApiFailure(
       429,
@@ -82,23 +81,29 @@ export function requestMagicLink(
       `For security purposes, you can only request this after ${Math.ceil(waitMs / 1000)} seconds.`,
     );
   }
-  db.transaction(() => {
+  await inTransaction(db, async (trx) => {
     const userId =
       user?.id ??
-      createAuthUser(db, {
-        email,
-        ...(input.displayName ? { displayName: input.displayName } : {}),
-      }).id;
+      (
+        await createAuthUser(trx, {
+          email,
+          ...(input.displayName ? { displayName: input.displayName } : {}),
+        })
+      ).id;
     // Earlier links stop working but stay known, so their use is answered on the right page.
-    db.prepare(
-      `UPDATE auth_one_time_tokens SET used_at = ?
-       WHERE user_id = ? AND kind = 'magiclink' AND used_at IS NULL`,
-    ).run(input.nowMs, userId);
-    db.prepare('DELETE FROM auth_one_time_tokens WHERE expires_at < ?').run(
-      input.nowMs - STALE_LINK_MS,
-    );
+    await trx
+      .updateTable('auth_one_time_tokens')
+      .set({ used_at: input.nowMs })
+      .where('user_id', '=', userId)
+      .where('kind', '=', 'magiclink')
+      .where('used_at', 'is', null)
+      .execute();
+    await trx
+      .deleteFrom('auth_one_time_tokens')
+      .where('expires_at', '<', input.nowMs - STALE_LINK_MS)
+      .execute();
     const flowStateId = input.pkce
-      ? createFlowState(db, {
+      ? await createFlowState(trx, {
           provider: 'magiclink',
           userId,
           pkce: input.pkce,
@@ -107,25 +112,25 @@ export function requestMagicLink(
         })
       : null;
     const token = randomToken(32);
-    db.prepare(
-      `INSERT INTO auth_one_time_tokens
-         (token_hash, user_id, kind, flow_state_id, redirect_to, expires_at, created_at)
-       VALUES (?, ?, 'magiclink', ?, ?, ?, ?)`,
-    ).run(
-      hashToken(token),
-      userId,
-      flowStateId,
-      input.redirectTo,
-      input.nowMs + input.limits.linkSeconds * 1000,
-      input.nowMs,
-    );
+    await trx
+      .insertInto('auth_one_time_tokens')
+      .values({
+        token_hash: hashToken(token),
+        user_id: userId,
+        kind: 'magiclink',
+        flow_state_id: flowStateId,
+        redirect_to: input.redirectTo,
+        expires_at: input.nowMs + input.limits.linkSeconds * 1000,
+        created_at: input.nowMs,
+      })
+      .execute();
     const link = new URL('/auth/v1/verify', input.serviceOrigin);
     link.searchParams.set('token', token);
     link.searchParams.set('type', 'magiclink');
     link.searchParams.set('redirect_to', input.redirectTo);
-    sendMail(db, magicLinkMail(email, link.toString(), input.limits.linkSeconds));
-    for (const { bucket } of buckets) noteEvent(db, bucket, nowMs);
-  })();
+    await sendMail(trx, magicLinkMail(email, link.toString(), input.limits.linkSeconds));
+    for (const { bucket } of buckets) await noteEvent(trx, bucket, nowMs);
+  });
 }
 
 export type VerifiedLink =
@@ -133,28 +138,20 @@ export type VerifiedLink =
   | { ok: false; redirectTo: string | null; pkce: boolean };
 
 /** Uses a magic link (once): an authorization code under PKCE, else just the user to sign in. */
-export function useMagicLink(
-  db: Database,
+export async function useMagicLink(
+  db: Db,
   input: { token: unknown; type: unknown; nowMs: number },
-): VerifiedLink {
+): Promise<VerifiedLink> {
   if (typeof input.token !== 'string' || input.token === '') {
     return { ok: false, redirectTo: null, pkce: false };
   }
   const token = input.token;
-  return db.transaction((): VerifiedLink => {
-    const row = db
-      .prepare('SELECT * FROM auth_one_time_tokens WHERE token_hash = ?')
-      .get(hashToken(token)) as
-      | {
-          token_hash: string;
-          user_id: string;
-          kind: string;
-          flow_state_id: string | null;
-          redirect_to: string;
-          expires_at: number;
-          used_at: number | null;
-        }
-      | undefined;
+  return inTransaction(db, async (trx): Promise<VerifiedLink> => {
+    const row = await trx
+      .selectFrom('auth_one_time_tokens')
+      .selectAll()
+      .where('token_hash', '=', hashToken(token))
+      .executeTakeFirst();
     if (!row) return { ok: false, redirectTo: null, pkce: false };
     const pkce = row.flow_state_id !== null;
     const typeMatches =
@@ -162,16 +159,20 @@ export function useMagicLink(
     if (!typeMatches || row.used_at !== null || row.expires_at <= input.nowMs) {
       return { ok: false, redirectTo: row.redirect_to, pkce };
     }
-    db.prepare('UPDATE auth_one_time_tokens SET used_at = ? WHERE token_hash = ?').run(
-      input.nowMs,
-      row.token_hash,
-    );
+    // Marked used only if still unused, so that a link opened twice at once works once.
+    const used = await trx
+      .updateTable('auth_one_time_tokens')
+      .set({ used_at: input.nowMs })
+      .where('token_hash', '=', row.token_hash)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (used.numUpdatedRows !== 1n) return { ok: false, redirectTo: row.redirect_to, pkce };
     if (!row.flow_state_id) {
       return { ok: true, userId: row.user_id, redirectTo: row.redirect_to, authCode: null };
     }
-    const authCode = issueAuthCode(db, row.flow_state_id, row.user_id, input.nowMs);
+    const authCode = await issueAuthCode(trx, row.flow_state_id, row.user_id, input.nowMs);
     return authCode
       ? { ok: true, userId: row.user_id, redirectTo: row.redirect_to, authCode }
       : { ok: false, redirectTo: row.redirect_to, pkce };
-  })();
+  });
 }

@@ -42,7 +42,7 @@ export async function authPlugin(app: FastifyInstance, opts: AuthPluginOptions):
   if (opts.jwtSecret) settings.jwtSecret = opts.jwtSecret;
   ensureAuthSchema(opts.sqlite);
   ensureMailSchema(opts.sqlite);
-  configureTokens(opts.sqlite, {
+  configureTokens(opts.db, {
     jwtSecret: settings.jwtSecret,
     accessTokenSeconds: settings.accessTokenSeconds,
   });
@@ -114,6 +114,6 @@ export async function authPlugin(app: FastifyInstance, opts: AuthPluginOptions):
   );
 
   if (opts.mailbox !== false) {
-    await app.register(mailboxRoutes, { db: opts.sqlite });
+    await app.register(mailboxRoutes, { db: opts.db });
   }
 }

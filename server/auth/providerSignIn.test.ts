@@ -11,7 +11,7 @@ let server: AuthTestServer;
 
 beforeEach(async () => {
   server = await startAuthServer();
-  createAuthUser(server.sqlite, { email: 'minh@orvana.test', displayName: 'Minh <Đi rừng>' });
+  await createAuthUser(server.db, { email: 'minh@orvana.test', displayName: 'Minh <Đi rừng>' });
 });
 afterEach(async () => {
   await server.close();
@@ -75,7 +75,7 @@ describe('OAuth sign-in through the local provider page', () => {
     const back = await choose(page, state, 'Moi@Orvana.test');
     const { error } = await client.exchangeCodeForSession(back.searchParams.get('code') ?? '');
     expect(error).toBeNull();
-    expect(findAuthUserByEmail(server.sqlite, 'moi@orvana.test')).not.toBeNull();
+    expect(await findAuthUserByEmail(server.db, 'moi@orvana.test')).not.toBeNull();
   });
 
   it('refuses a code presented with the wrong verifier or twice', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { inTransaction } from '../db/database.ts';
 import type { ApiKeyGuard } from './apiKey.ts';
 import { bodyObject, queryValue, type AuthContext } from './context.ts';
 import { AuthApiFailure, validationFailed } from './errors.ts';
@@ -30,7 +31,7 @@ async function caller(context: AuthContext, request: FastifyRequest) {
       'This endpoint requires a valid Bearer token',
     );
   }
-  const check = await checkAccessToken(context.sqlite, token, { now: context.now() });
+  const check = await checkAccessToken(context.db, token, { now: context.now() });
   if (!check.ok) throw new AuthApiFailure(403, check.code, REFUSALS[check.code]);
   return check;
 }
@@ -46,14 +47,14 @@ export function sessionRoutes(
     const body = bodyObject(request.body);
     const nowMs = context.now();
     if (grant === 'pkce') {
-      const { userId, provider } = redeemAuthCode(context.sqlite, {
+      const { userId, provider } = await redeemAuthCode(context.db, {
         authCode: body.auth_code,
         codeVerifier: body.code_verifier,
         nowMs,
       });
       const fromEmail = provider === 'magiclink';
       return reply.send(
-        await issueSession(context.sqlite, userId, {
+        await issueSession(context.db, userId, {
           now: nowMs,
           method: fromEmail ? 'otp' : 'oauth',
           provider: fromEmail ? 'email' : provider,
@@ -62,7 +63,7 @@ export function sessionRoutes(
     }
     if (grant === 'refresh_token') {
       return reply.send(
-        await refreshWithToken(context.sqlite, {
+        await refreshWithToken(context.db, {
           refreshToken: body.refresh_token,
           nowMs,
           graceMs: context.settings.refreshReuseSeconds * 1000,
@@ -86,15 +87,17 @@ export function sessionRoutes(
     const sessions =
       scope === 'local'
         ? [{ id: sessionId }]
-        : (context.sqlite.prepare('SELECT id FROM auth_sessions WHERE user_id = ?').all(userId) as {
-            id: string;
-          }[]);
-    context.sqlite.transaction(() => {
+        : await context.db
+            .selectFrom('auth_sessions')
+            .select('id')
+            .where('user_id', '=', userId)
+            .execute();
+    await inTransaction(context.db, async (trx) => {
       for (const session of sessions) {
         if (scope === 'others' && session.id === sessionId) continue;
-        revokeSession(context.sqlite, session.id);
+        await revokeSession(trx, session.id);
       }
-    })();
+    });
     return reply.code(204).send();
   });
 

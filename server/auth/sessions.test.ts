@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { SignJWT } from 'jose';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sqliteDb } from '../db/database.ts';
 import { appAuthClient, startAuthServer, type AuthTestServer } from './authTestServer.ts';
 import { ensureAuthSchema } from './schema.ts';
 import { DEVELOPMENT_ANON_KEY, DEVELOPMENT_JWT_SECRET } from './settings.ts';
@@ -12,7 +13,7 @@ let userId: string;
 
 beforeEach(async () => {
   server = await startAuthServer();
-  userId = createAuthUser(server.sqlite, { email: 'hoa@orvana.test' }).id;
+  userId = (await createAuthUser(server.db, { email: 'hoa@orvana.test' })).id;
 });
 afterEach(async () => {
   await server.close();
@@ -28,20 +29,20 @@ function refresh(refreshToken: string): Promise<Response> {
 
 describe('refresh-token rotation', () => {
   it('replaces each refresh token with a new one through the app client', async () => {
-    const first = await issueSession(server.sqlite, userId);
+    const first = await issueSession(server.db, userId);
     const { client } = appAuthClient(server.authUrl);
     const { data, error } = await client.refreshSession({ refresh_token: first.refresh_token });
     expect(error).toBeNull();
     expect(data.session?.refresh_token).toBeTruthy();
     expect(data.session?.refresh_token).not.toBe(first.refresh_token);
-    expect(await verifyAccessToken(server.sqlite, data.session?.access_token ?? '')).toEqual({
+    expect(await verifyAccessToken(server.db, data.session?.access_token ?? '')).toEqual({
       userId,
       email: 'hoa@orvana.test',
     });
   });
 
   it('gives the same replacement to a retry within the grace time', async () => {
-    const first = await issueSession(server.sqlite, userId);
+    const first = await issueSession(server.db, userId);
     const child = (await (await refresh(first.refresh_token)).json()) as { refresh_token: string };
     server.advance(5_000);
     const retry = (await (await refresh(first.refresh_token)).json()) as { refresh_token: string };
@@ -50,7 +51,7 @@ describe('refresh-token rotation', () => {
   });
 
   it('revokes the whole session when a used token comes back after the grace time', async () => {
-    const first = await issueSession(server.sqlite, userId);
+    const first = await issueSession(server.db, userId);
     const child = (await (await refresh(first.refresh_token)).json()) as {
       refresh_token: string;
       access_token: string;
@@ -64,7 +65,7 @@ describe('refresh-token rotation', () => {
     const afterTheft = await refresh(child.refresh_token);
     expect(afterTheft.status).toBe(400);
     expect(await afterTheft.json()).toMatchObject({ code: 'refresh_token_not_found' });
-    expect(await verifyAccessToken(server.sqlite, child.access_token)).toBeNull();
+    expect(await verifyAccessToken(server.db, child.access_token)).toBeNull();
   });
 
   it('refuses an unknown refresh token', async () => {
@@ -118,44 +119,45 @@ describe('access tokens', () => {
         `${(await signed({ session_id: sessionId }, DEVELOPMENT_JWT_SECRET, Math.floor(Date.now() / 1000) + 600)).split('.').slice(0, 2).join('.')}.`,
     ],
   ])('refuses a token %s', async (_name, make) => {
-    const session = await issueSession(server.sqlite, userId);
+    const session = await issueSession(server.db, userId);
     const payload = JSON.parse(
       Buffer.from(session.access_token.split('.')[1] ?? '', 'base64url').toString(),
     ) as {
       session_id: string;
     };
-    expect(await verifyAccessToken(server.sqlite, await make(payload.session_id))).toBeNull();
+    expect(await verifyAccessToken(server.db, await make(payload.session_id))).toBeNull();
   });
 
   it('stops accepting a token once its time has passed', async () => {
-    const session = await issueSession(server.sqlite, userId);
-    expect(await verifyAccessToken(server.sqlite, session.access_token)).not.toBeNull();
+    const session = await issueSession(server.db, userId);
+    expect(await verifyAccessToken(server.db, session.access_token)).not.toBeNull();
     const later = Date.now() + 3601_000;
-    expect(await verifyAccessToken(server.sqlite, session.access_token, { now: later })).toBeNull();
+    expect(await verifyAccessToken(server.db, session.access_token, { now: later })).toBeNull();
   });
 
   it('refuses the token of a deleted account', async () => {
-    const session = await issueSession(server.sqlite, userId);
-    deleteAuthUser(server.sqlite, userId);
-    expect(await verifyAccessToken(server.sqlite, session.access_token)).toBeNull();
+    const session = await issueSession(server.db, userId);
+    await deleteAuthUser(server.db, userId);
+    expect(await verifyAccessToken(server.db, session.access_token)).toBeNull();
     expect((await refresh(session.refresh_token)).status).toBe(400);
   });
 
   it('checks tokens with the environment secret on a database the plugin never saw', async () => {
-    const db = new Database(':memory:');
-    ensureAuthSchema(db);
-    const id = createAuthUser(db, { email: 'x@orvana.test' }).id;
+    const handle = new Database(':memory:');
+    ensureAuthSchema(handle);
+    const db = sqliteDb(handle);
+    const id = (await createAuthUser(db, { email: 'x@orvana.test' })).id;
     const session = await issueSession(db, id);
     expect(await verifyAccessToken(db, session.access_token)).toMatchObject({ userId: id });
     configureTokens(db, { jwtSecret: 'rotated', accessTokenSeconds: 60 });
     expect(await verifyAccessToken(db, session.access_token)).toBeNull();
-    db.close();
+    handle.close();
   });
 });
 
 describe('user and sign-out', () => {
   async function signedInClient() {
-    const session = await issueSession(server.sqlite, userId);
+    const session = await issueSession(server.db, userId);
     const app = appAuthClient(server.authUrl);
     const { error } = await app.client.setSession(session);
     expect(error).toBeNull();
@@ -177,11 +179,11 @@ describe('user and sign-out', () => {
     const third = await signedInClient();
 
     expect((await phone.client.signOut({ scope: 'local' })).error).toBeNull();
-    expect(await verifyAccessToken(server.sqlite, phone.session.access_token)).toBeNull();
-    expect(await verifyAccessToken(server.sqlite, browser.session.access_token)).not.toBeNull();
+    expect(await verifyAccessToken(server.db, phone.session.access_token)).toBeNull();
+    expect(await verifyAccessToken(server.db, browser.session.access_token)).not.toBeNull();
 
     expect((await browser.client.signOut({ scope: 'global' })).error).toBeNull();
-    expect(await verifyAccessToken(server.sqlite, third.session.access_token)).toBeNull();
+    expect(await verifyAccessToken(server.db, third.session.access_token)).toBeNull();
     expect((await refresh(third.session.refresh_token)).status).toBe(400);
     expect((await browser.client.getSession()).data.session).toBeNull();
   });

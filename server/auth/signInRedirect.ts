@@ -21,7 +21,7 @@ export async function signedInRedirect(
   if (input.authCode !== null) {
     return withParams(input.redirectTo, { code: input.authCode }, 'query');
   }
-  const session = await issueSession(context.sqlite, input.userId, {
+  const session = await issueSession(context.db, input.userId, {
     now: context.now(),
     method: input.method,
     provider: input.provider,

@@ -63,7 +63,7 @@ export function signInRoutes(
       policyFor(context, request),
     );
     const displayName = displayNameFrom(body.data);
-    requestMagicLink(context.sqlite, {
+    await requestMagicLink(context.db, {
       email: body.email,
       createUser: body.create_user !== false,
       ...(displayName ? { displayName } : {}),
@@ -86,7 +86,7 @@ export function signInRoutes(
   // The link's token is a secret: keep the URL out of the request log.
   app.get('/verify', { logLevel: 'warn' }, async (request, reply) => {
     const policy = policyFor(context, request);
-    const result = useMagicLink(context.sqlite, {
+    const result = await useMagicLink(context.db, {
       token: queryValue(request.query, 'token'),
       type: queryValue(request.query, 'type'),
       nowMs: context.now(),
@@ -121,7 +121,7 @@ export function signInRoutes(
       queryValue(request.query, 'code_challenge'),
       queryValue(request.query, 'code_challenge_method'),
     );
-    const state = createFlowState(context.sqlite, {
+    const state = await createFlowState(context.db, {
       provider,
       userId: null,
       pkce,
@@ -135,23 +135,23 @@ export function signInRoutes(
     return reply.redirect(`${PROVIDER_PATH}?state=${encodeURIComponent(state)}`, 302);
   });
 
-  function openFlow(state: string | undefined) {
-    const flow = state ? findFlowState(context.sqlite, state) : null;
+  async function openFlow(state: string | undefined) {
+    const flow = state ? await findFlowState(context.db, state) : null;
     if (!flow || !isLocalProvider(flow.provider)) return null;
     const fresh = context.now() - flow.createdAt <= PROVIDER_FLOW_SECONDS * 1000;
     if (flow.usedAt !== null || flow.authCodeIssuedAt !== null || !fresh) return null;
     return { ...flow, provider: flow.provider as LocalProvider };
   }
 
-  function renderChooser(
+  async function renderChooser(
     reply: FastifyReply,
-    flow: NonNullable<ReturnType<typeof openFlow>>,
+    flow: NonNullable<Awaited<ReturnType<typeof openFlow>>>,
     error?: { message: string; typedEmail: string },
-  ): FastifyReply {
+  ): Promise<FastifyReply> {
     const html = providerPage({
       provider: flow.provider,
       state: flow.id,
-      users: listAuthUsers(context.sqlite),
+      users: await listAuthUsers(context.db),
       scopes: flow.scopes,
       chooseAction: PROVIDER_PATH,
       cancelHref: `${PROVIDER_PATH}/cancel?state=${encodeURIComponent(flow.id)}`,
@@ -161,7 +161,7 @@ export function signInRoutes(
   }
 
   app.get('/local-provider', async (request, reply) => {
-    const flow = openFlow(queryValue(request.query, 'state'));
+    const flow = await openFlow(queryValue(request.query, 'state'));
     if (!flow)
       return sendPage(reply, 410, providerExpiredPage(policyFor(context, request).fallback));
     return renderChooser(reply, flow);
@@ -169,7 +169,7 @@ export function signInRoutes(
 
   app.post('/local-provider', { logLevel: 'warn' }, async (request, reply) => {
     const body = bodyObject(request.body);
-    const flow = openFlow(typeof body.state === 'string' ? body.state : undefined);
+    const flow = await openFlow(typeof body.state === 'string' ? body.state : undefined);
     if (!flow)
       return sendPage(reply, 410, providerExpiredPage(policyFor(context, request).fallback));
     const email = typeof body.email === 'string' ? normalizeEmail(body.email) : '';
@@ -178,13 +178,13 @@ export function signInRoutes(
         message: 'Hãy nhập một địa chỉ email hợp lệ.',
         typedEmail: typeof body.email === 'string' ? body.email : '',
       });
-    const user = createAuthUser(context.sqlite, { email });
+    const user = await createAuthUser(context.db, { email });
     const nowMs = context.now();
     // A second submit of the same page (double tap, back button) finds the flow ended.
-    const authCode = flow.pkce ? issueAuthCode(context.sqlite, flow.id, user.id, nowMs) : null;
+    const authCode = flow.pkce ? await issueAuthCode(context.db, flow.id, user.id, nowMs) : null;
     const finished = flow.pkce
       ? authCode !== null
-      : closeFlow(context.sqlite, flow.id, user.id, nowMs);
+      : await closeFlow(context.db, flow.id, user.id, nowMs);
     if (!finished) return sendPage(reply, 410, providerExpiredPage(flow.redirectTo));
     const target = await signedInRedirect(context, {
       redirectTo: flow.redirectTo,
@@ -197,9 +197,9 @@ export function signInRoutes(
   });
 
   app.get('/local-provider/cancel', async (request, reply) => {
-    const flow = openFlow(queryValue(request.query, 'state'));
+    const flow = await openFlow(queryValue(request.query, 'state'));
     if (!flow) return reply.redirect(policyFor(context, request).fallback, 303);
-    closeFlow(context.sqlite, flow.id, null, context.now());
+    await closeFlow(context.db, flow.id, null, context.now());
     const target = failedRedirect(
       flow.redirectTo,
       {

@@ -1,6 +1,6 @@
 import { createHmac, randomUUID } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 import { SignJWT, jwtVerify } from 'jose';
+import { inTransaction, type Db } from '../db/database.ts';
 import { toGoTrueUser } from './goTrueUser.ts';
 import { hashToken, randomToken } from './secrets.ts';
 import { readAuthSettings } from './settings.ts';
@@ -29,13 +29,14 @@ const ISSUER = 'orvana-local-auth';
 
 // The auth plugin registers its settings for its database, so that the API's token checks
 // use the same secret as the tokens it signs. Without a registration the environment holds.
-const configs = new WeakMap<Database, TokenConfig>();
+// Keyed by the query layer itself, never by one of its transactions.
+const configs = new WeakMap<Db, TokenConfig>();
 
-export function configureTokens(db: Database, config: TokenConfig): void {
+export function configureTokens(db: Db, config: TokenConfig): void {
   configs.set(db, config);
 }
 
-function tokenConfig(db: Database): TokenConfig {
+export function tokenConfig(db: Db): TokenConfig {
   const registered = configs.get(db);
   if (registered) return registered;
   const settings = readAuthSettings();
@@ -80,16 +81,16 @@ async function signAccessToken(
  * so a retry with the used token within the grace time can be given the same replacement
  * although only hashes are stored.
  */
-export function childRefreshToken(db: Database, parentToken: string): string {
-  return createHmac('sha256', tokenConfig(db).jwtSecret)
+export function childRefreshToken(config: TokenConfig, parentToken: string): string {
+  return createHmac('sha256', config.jwtSecret)
     .update(`refresh:${parentToken}`)
     .digest('base64url')
     .slice(0, 32);
 }
 
 /** Stores a refresh token of a session and gives the token itself (only its hash is kept). */
-export function storeRefreshToken(
-  db: Database,
+export async function storeRefreshToken(
+  db: Db,
   input: {
     sessionId: string;
     userId: string;
@@ -97,23 +98,27 @@ export function storeRefreshToken(
     nowMs: number;
     token?: string;
   },
-): { id: number; token: string } {
+): Promise<{ id: number; token: string }> {
   const token = input.token ?? randomToken(24);
-  const result = db
-    .prepare(
-      `INSERT INTO auth_refresh_tokens (token_hash, session_id, user_id, parent_id, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(hashToken(token), input.sessionId, input.userId, input.parentId, input.nowMs);
-  return { id: Number(result.lastInsertRowid), token };
+  const { id } = await db
+    .insertInto('auth_refresh_tokens')
+    .values({
+      token_hash: hashToken(token),
+      session_id: input.sessionId,
+      user_id: input.userId,
+      parent_id: input.parentId,
+      created_at: input.nowMs,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id, token };
 }
 
 /** The session answer for a refresh token already stored: a new access token beside it. */
 export async function sessionResponse(
-  db: Database,
+  config: TokenConfig,
   input: { user: AuthUser; sessionId: string; refreshToken: string; method: string; nowMs: number },
 ): Promise<SessionResponse> {
-  const config = tokenConfig(db);
   const nowSeconds = Math.floor(input.nowMs / 1000);
   const access = await signAccessToken(
     config,
@@ -137,29 +142,36 @@ export async function sessionResponse(
  * Also used by tests and benchmarks to sign someone in without a sign-in flow.
  */
 export async function issueSession(
-  db: Database,
+  db: Db,
   userId: string,
   options: { now?: number; method?: string; provider?: string } = {},
 ): Promise<SessionResponse> {
   const nowMs = options.now ?? Date.now();
   const method = options.method ?? 'otp';
-  if (!findAuthUserById(db, userId)) throw new Error(`no auth user ${userId}`);
-  recordSignIn(db, userId, options.provider ?? 'email', new Date(nowMs));
-  const user = findAuthUserById(db, userId);
+  if (!(await findAuthUserById(db, userId))) throw new Error(`no auth user ${userId}`);
+  await recordSignIn(db, userId, options.provider ?? 'email', new Date(nowMs));
+  const user = await findAuthUserById(db, userId);
   if (!user) throw new Error(`no auth user ${userId}`);
   const sessionId = randomUUID();
-  const refresh = db.transaction(() => {
-    db.prepare(
-      'INSERT INTO auth_sessions (id, user_id, created_at, amr_method) VALUES (?, ?, ?, ?)',
-    ).run(sessionId, userId, nowMs, method);
-    return storeRefreshToken(db, { sessionId, userId, parentId: null, nowMs });
-  })();
-  return sessionResponse(db, { user, sessionId, refreshToken: refresh.token, method, nowMs });
+  const refresh = await inTransaction(db, async (trx) => {
+    await trx
+      .insertInto('auth_sessions')
+      .values({ id: sessionId, user_id: userId, created_at: nowMs, amr_method: method })
+      .execute();
+    return storeRefreshToken(trx, { sessionId, userId, parentId: null, nowMs });
+  });
+  return sessionResponse(tokenConfig(db), {
+    user,
+    sessionId,
+    refreshToken: refresh.token,
+    method,
+    nowMs,
+  });
 }
 
 /** Checks an access token and tells why it is refused, as the auth service's errors need. */
 export async function checkAccessToken(
-  db: Database,
+  db: Db,
   token: string,
   options: { now?: number } = {},
 ): Promise<AccessTokenCheck> {
@@ -180,11 +192,14 @@ export async function checkAccessToken(
   } catch {
     return { ok: false, code: 'bad_jwt' };
   }
-  const user = findAuthUserById(db, sub);
+  const user = await findAuthUserById(db, sub);
   if (!user) return { ok: false, code: 'user_not_found' };
-  const session = db
-    .prepare('SELECT 1 FROM auth_sessions WHERE id = ? AND user_id = ?')
-    .get(sessionId, sub);
+  const session = await db
+    .selectFrom('auth_sessions')
+    .select('id')
+    .where('id', '=', sessionId)
+    .where('user_id', '=', sub)
+    .executeTakeFirst();
   if (!session) return { ok: false, code: 'session_not_found' };
   return { ok: true, userId: user.id, email: user.email, sessionId, user };
 }
@@ -194,7 +209,7 @@ export async function checkAccessToken(
  * signed out, or its user no longer exists.
  */
 export async function verifyAccessToken(
-  db: Database,
+  db: Db,
   token: string,
   options: { now?: number } = {},
 ): Promise<{ userId: string; email: string } | null> {

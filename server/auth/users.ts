@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import { inTransaction, type Db } from '../db/database.ts';
+import type { AuthUsersTable } from '../db/schema.ts';
+import type { Selectable } from 'kysely';
 
 export interface AuthUser {
   id: string;
@@ -12,16 +14,7 @@ export interface AuthUser {
   appMetadata: { provider: string; providers: string[] };
 }
 
-interface AuthUserRow {
-  id: string;
-  email: string;
-  created_at: string;
-  updated_at: string;
-  last_sign_in_at: string | null;
-  email_confirmed_at: string | null;
-  user_metadata: string;
-  app_metadata: string;
-}
+type AuthUserRow = Selectable<AuthUsersTable>;
 
 function parseObject(text: string): Record<string, unknown> {
   try {
@@ -64,65 +57,83 @@ export function isEmailAddress(email: string): boolean {
 }
 
 /** Creates the account for an address, or gives the existing one (addresses are lower-cased). */
-export function createAuthUser(
-  db: Database,
+export async function createAuthUser(
+  db: Db,
   input: { email: string; displayName?: string },
-): { id: string; email: string } {
+): Promise<{ id: string; email: string }> {
   const email = normalizeEmail(input.email);
-  const existing = findAuthUserByEmail(db, email);
+  const existing = await findAuthUserByEmail(db, email);
   if (existing) return { id: existing.id, email: existing.email };
   const now = new Date().toISOString();
   const name = input.displayName?.trim();
   const metadata = name ? { full_name: name, name } : {};
-  const id = randomUUID();
-  db.prepare(
-    `INSERT INTO auth_users (id, email, created_at, updated_at, user_metadata)
-     VALUES (?, ?, ?, ?, ?) ON CONFLICT (email) DO NOTHING`,
-  ).run(id, email, now, now, JSON.stringify(metadata));
-  const created = findAuthUserByEmail(db, email);
+  await db
+    .insertInto('auth_users')
+    .values({
+      id: randomUUID(),
+      email,
+      created_at: now,
+      updated_at: now,
+      user_metadata: JSON.stringify(metadata),
+    })
+    .onConflict((conflict) => conflict.column('email').doNothing())
+    .execute();
+  const created = await findAuthUserByEmail(db, email);
   if (!created) throw new Error('auth user was not stored');
   return { id: created.id, email: created.email };
 }
 
-export function findAuthUserByEmail(db: Database, email: string): AuthUser | null {
-  const row = db.prepare('SELECT * FROM auth_users WHERE email = ?').get(normalizeEmail(email)) as
-    AuthUserRow | undefined;
+export async function findAuthUserByEmail(db: Db, email: string): Promise<AuthUser | null> {
+  const row = await db
+    .selectFrom('auth_users')
+    .selectAll()
+    .where('email', '=', normalizeEmail(email))
+    .executeTakeFirst();
   return row ? fromRow(row) : null;
 }
 
-export function findAuthUserById(db: Database, id: string): AuthUser | null {
-  const row = db.prepare('SELECT * FROM auth_users WHERE id = ?').get(id) as
-    AuthUserRow | undefined;
+export async function findAuthUserById(db: Db, id: string): Promise<AuthUser | null> {
+  const row = await db.selectFrom('auth_users').selectAll().where('id', '=', id).executeTakeFirst();
   return row ? fromRow(row) : null;
 }
 
-export function listAuthUsers(db: Database): AuthUser[] {
-  const rows = db.prepare('SELECT * FROM auth_users ORDER BY email').all() as AuthUserRow[];
+export async function listAuthUsers(db: Db): Promise<AuthUser[]> {
+  const rows = await db.selectFrom('auth_users').selectAll().orderBy('email').execute();
   return rows.map(fromRow);
 }
 
 /** Notes a completed sign-in: the address is confirmed and the provider joins the list. */
-export function recordSignIn(db: Database, userId: string, provider: string, at: Date): void {
-  const user = findAuthUserById(db, userId);
+export async function recordSignIn(
+  db: Db,
+  userId: string,
+  provider: string,
+  at: Date,
+): Promise<void> {
+  const user = await findAuthUserById(db, userId);
   if (!user) return;
   const providers = user.appMetadata.providers.includes(provider)
     ? user.appMetadata.providers
     : [...user.appMetadata.providers, provider];
   const iso = at.toISOString();
-  db.prepare(
-    `UPDATE auth_users SET last_sign_in_at = ?, updated_at = ?,
-       email_confirmed_at = COALESCE(email_confirmed_at, ?), app_metadata = ?
-     WHERE id = ?`,
-  ).run(iso, iso, iso, JSON.stringify({ provider: user.appMetadata.provider, providers }), userId);
+  await db
+    .updateTable('auth_users')
+    .set((eb) => ({
+      last_sign_in_at: iso,
+      updated_at: iso,
+      email_confirmed_at: eb.fn.coalesce('email_confirmed_at', eb.val(iso)),
+      app_metadata: JSON.stringify({ provider: user.appMetadata.provider, providers }),
+    }))
+    .where('id', '=', userId)
+    .execute();
 }
 
 /** Removes the account with every session, token and sign-in in progress it had. */
-export function deleteAuthUser(db: Database, id: string): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM auth_refresh_tokens WHERE user_id = ?').run(id);
-    db.prepare('DELETE FROM auth_sessions WHERE user_id = ?').run(id);
-    db.prepare('DELETE FROM auth_one_time_tokens WHERE user_id = ?').run(id);
-    db.prepare('DELETE FROM auth_flow_states WHERE user_id = ?').run(id);
-    db.prepare('DELETE FROM auth_users WHERE id = ?').run(id);
-  })();
+export async function deleteAuthUser(db: Db, id: string): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx.deleteFrom('auth_refresh_tokens').where('user_id', '=', id).execute();
+    await trx.deleteFrom('auth_sessions').where('user_id', '=', id).execute();
+    await trx.deleteFrom('auth_one_time_tokens').where('user_id', '=', id).execute();
+    await trx.deleteFrom('auth_flow_states').where('user_id', '=', id).execute();
+    await trx.deleteFrom('auth_users').where('id', '=', id).execute();
+  });
 }

@@ -40,3 +40,11 @@ function cachedStatements(handle: SqliteHandle): SqliteDatabase {
 export function sqliteDb(handle: SqliteHandle): Db {
   return new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachedStatements(handle) }) });
 }
+
+/**
+ * Runs `work` in one transaction: a new one, or the caller's when `db` is already one, so
+ * that helpers which need a transaction of their own can also be parts of a larger one.
+ */
+export function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work);
+}

@@ -1,19 +1,10 @@
-import type { Database } from 'better-sqlite3';
 import type { PlacementZone } from '../geo/placement.ts';
 import { placeSlug } from '../geo/text.ts';
 import { zones } from '../geo/zones.ts';
+import type { Db } from './database.ts';
+import type { GoalRow } from './schema.ts';
 
-export interface GoalRow {
-  id: number;
-  number: number;
-  name: string;
-  slug: string;
-  primary_macro_region: string;
-  map_latitude: number | null;
-  map_longitude: number | null;
-  province_names: string;
-  keywords: string;
-}
+export type { GoalRow };
 
 const parseList = (json: string): string[] => {
   const value: unknown = JSON.parse(json);
@@ -23,38 +14,42 @@ const parseList = (json: string): string[] => {
 };
 
 /** Writes the zone catalogue (ids are the zone numbers); safe to run on every start. */
-export function storeZoneCatalogue(db: Database): void {
-  const upsert = db.prepare(
-    `INSERT INTO explorer_goals (id, number, name, slug, primary_macro_region, map_latitude, map_longitude, province_names, keywords)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET name = excluded.name, slug = excluded.slug,
-       primary_macro_region = excluded.primary_macro_region, map_latitude = excluded.map_latitude,
-       map_longitude = excluded.map_longitude, province_names = excluded.province_names,
-       keywords = excluded.keywords`,
-  );
-  db.transaction(() => {
-    for (const zone of zones) {
-      upsert.run(
-        zone.number,
-        zone.number,
-        zone.name,
-        placeSlug(zone.name),
-        zone.macroRegion,
-        zone.latitude,
-        zone.longitude,
-        JSON.stringify(zone.provinces),
-        JSON.stringify(zone.keywords),
-      );
-    }
-  })();
+export async function storeZoneCatalogue(db: Db): Promise<void> {
+  await db
+    .insertInto('explorer_goals')
+    .values(
+      zones.map((zone) => ({
+        id: zone.number,
+        number: zone.number,
+        name: zone.name,
+        slug: placeSlug(zone.name),
+        primary_macro_region: zone.macroRegion,
+        map_latitude: zone.latitude,
+        map_longitude: zone.longitude,
+        province_names: JSON.stringify(zone.provinces),
+        keywords: JSON.stringify(zone.keywords),
+      })),
+    )
+    .onConflict((conflict) =>
+      conflict.column('id').doUpdateSet((eb) => ({
+        name: eb.ref('excluded.name'),
+        slug: eb.ref('excluded.slug'),
+        primary_macro_region: eb.ref('excluded.primary_macro_region'),
+        map_latitude: eb.ref('excluded.map_latitude'),
+        map_longitude: eb.ref('excluded.map_longitude'),
+        province_names: eb.ref('excluded.province_names'),
+        keywords: eb.ref('excluded.keywords'),
+      })),
+    )
+    .execute();
 }
 
-export function listGoals(db: Database): GoalRow[] {
-  return db.prepare('SELECT * FROM explorer_goals ORDER BY number').all() as GoalRow[];
+export function listGoals(db: Db): Promise<GoalRow[]> {
+  return db.selectFrom('explorer_goals').selectAll().orderBy('number').execute();
 }
 
-export function placementZones(db: Database): PlacementZone[] {
-  return listGoals(db).map((goal) => ({
+export async function placementZones(db: Db): Promise<PlacementZone[]> {
+  return (await listGoals(db)).map((goal) => ({
     id: goal.id,
     name: goal.name,
     provinceNames: parseList(goal.province_names),

@@ -1,35 +1,25 @@
-import type { Database } from 'better-sqlite3';
 import { findAuthUserById } from '../auth/users.ts';
+import type { Db } from './database.ts';
+import type { MemberRow } from './schema.ts';
 
-export interface MemberRow {
-  id: number;
-  user_id: string;
-  display_name: string;
-  bio: string;
-  avatar_path: string;
-  joined_at: string;
-  public_profile_enabled: number;
-  brand_publishing_enabled: number;
-  moderator: number;
-  suspended_at: string | null;
-}
+export type { MemberRow };
 
-export function findMemberByUserId(db: Database, userId: string): MemberRow | null {
+export async function findMemberByUserId(db: Db, userId: string): Promise<MemberRow | null> {
   return (
-    (db.prepare('SELECT * FROM members WHERE user_id = ?').get(userId) as MemberRow | undefined) ??
+    (await db.selectFrom('members').selectAll().where('user_id', '=', userId).executeTakeFirst()) ??
     null
   );
 }
 
-export function findMemberById(db: Database, id: number): MemberRow | null {
+export async function findMemberById(db: Db, id: number): Promise<MemberRow | null> {
   return (
-    (db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined) ?? null
+    (await db.selectFrom('members').selectAll().where('id', '=', id).executeTakeFirst()) ?? null
   );
 }
 
 /** The name a new member starts with: the account's own name, else the e-mail's local part. */
-function startingName(db: Database, userId: string, email: string): string {
-  const metadata = findAuthUserById(db, userId)?.userMetadata ?? {};
+async function startingName(db: Db, userId: string, email: string): Promise<string> {
+  const metadata = (await findAuthUserById(db, userId))?.userMetadata ?? {};
   for (const key of ['full_name', 'name']) {
     const value = metadata[key];
     if (typeof value === 'string' && value.trim()) return value.trim().slice(0, 60);
@@ -38,26 +28,29 @@ function startingName(db: Database, userId: string, email: string): string {
 }
 
 /** The member of an auth user, created on first sight. */
-export function ensureMember(
-  db: Database,
+export async function ensureMember(
+  db: Db,
   user: { userId: string; email: string },
   now: Date,
   extra: { displayName?: string; bio?: string; brandPublishing?: boolean } = {},
-): MemberRow {
+): Promise<MemberRow> {
   // Most calls find the member; only a new account needs the write.
-  const known = findMemberByUserId(db, user.userId);
+  const known = await findMemberByUserId(db, user.userId);
   if (known) return known;
-  db.prepare(
-    `INSERT INTO members (user_id, display_name, bio, joined_at, brand_publishing_enabled)
-     VALUES (?, ?, ?, ?, ?) ON CONFLICT (user_id) DO NOTHING`,
-  ).run(
-    user.userId,
-    extra.displayName ?? startingName(db, user.userId, user.email),
-    extra.bio ?? '',
-    now.toISOString(),
-    extra.brandPublishing ? 1 : 0,
-  );
-  const member = findMemberByUserId(db, user.userId);
+  const created = await db
+    .insertInto('members')
+    .values({
+      user_id: user.userId,
+      display_name: extra.displayName ?? (await startingName(db, user.userId, user.email)),
+      bio: extra.bio ?? '',
+      joined_at: now.toISOString(),
+      brand_publishing_enabled: extra.brandPublishing ? 1 : 0,
+    })
+    .onConflict((conflict) => conflict.column('user_id').doNothing())
+    .returningAll()
+    .executeTakeFirst();
+  // A request that raced this one may have stored the member first.
+  const member = created ?? (await findMemberByUserId(db, user.userId));
   if (!member) throw new Error('member was not stored');
   return member;
 }

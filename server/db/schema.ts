@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 /**
  * The tables as the queries see them, one interface per table, matching the migrations
@@ -375,3 +375,8 @@ export interface Schema {
   auth_rate_log: AuthRateLogTable;
   mail_outbox: MailOutboxTable;
 }
+
+export type MemberRow = Selectable<MembersTable>;
+export type GoalRow = Selectable<ExplorerGoalsTable>;
+export type FootprintRecordRow = Selectable<FootprintsTable>;
+export type MediaRecordRow = Selectable<FootprintMediaTable>;

@@ -1,28 +1,46 @@
-import type { Database } from 'better-sqlite3';
 import { countries, worldRegions } from '../geo/countries.ts';
+import { inTransaction, type Db } from './database.ts';
 
 /** Writes the countries and world regions the server knows; safe to run on every start. */
-export function storeWorldCatalogue(db: Database): void {
-  const country = db.prepare(
-    `INSERT INTO countries (code, name, continent, keywords) VALUES (?, ?, ?, ?)
-     ON CONFLICT (code) DO UPDATE SET name = excluded.name, continent = excluded.continent, keywords = excluded.keywords`,
-  );
-  const region = db.prepare(
-    `INSERT INTO world_regions (id, name, slug, subtitle, country_codes) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (id) DO UPDATE SET name = excluded.name, slug = excluded.slug, subtitle = excluded.subtitle,
-       country_codes = excluded.country_codes`,
-  );
-  db.transaction(() => {
-    for (const entry of countries)
-      country.run(entry.code, entry.name, entry.continent, JSON.stringify(entry.keywords));
-    worldRegions.forEach((entry, index) =>
-      region.run(
-        index + 1,
-        entry.name,
-        entry.slug,
-        entry.subtitle,
-        JSON.stringify(entry.countryCodes),
-      ),
-    );
-  })();
+export async function storeWorldCatalogue(db: Db): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await trx
+      .insertInto('countries')
+      .values(
+        countries.map((entry) => ({
+          code: entry.code,
+          name: entry.name,
+          continent: entry.continent,
+          keywords: JSON.stringify(entry.keywords),
+        })),
+      )
+      .onConflict((conflict) =>
+        conflict.column('code').doUpdateSet((eb) => ({
+          name: eb.ref('excluded.name'),
+          continent: eb.ref('excluded.continent'),
+          keywords: eb.ref('excluded.keywords'),
+        })),
+      )
+      .execute();
+    await trx
+      .insertInto('world_regions')
+      .values(
+        worldRegions.map((entry, index) => ({
+          id: index + 1,
+          name: entry.name,
+          slug: entry.slug,
+          subtitle: entry.subtitle,
+          country_codes: JSON.stringify(entry.countryCodes),
+        })),
+      )
+      .onConflict((conflict) =>
+        conflict.column('id').doUpdateSet((eb) => ({
+          name: eb.ref('excluded.name'),
+          slug: eb.ref('excluded.slug'),
+          subtitle: eb.ref('excluded.subtitle'),
+          country_codes: eb.ref('excluded.country_codes'),
+        })),
+      )
+      .execute();
+  });
 }

@@ -32,8 +32,8 @@ function addFootprint(memberId: number, visibility: 'public' | 'private'): numbe
 
 beforeAll(async () => {
   server = await startTestServer({ publicEvidenceRequired: false });
-  const user = createAuthUser(server.app.sqlite, { email: 'lan@example.com' });
-  const session = await issueSession(server.app.sqlite, user.id);
+  const user = await createAuthUser(server.app.db, { email: 'lan@example.com' });
+  const session = await issueSession(server.app.db, user.id);
   lan = { authorization: `Bearer ${session.access_token}` };
   refreshToken = session.refresh_token;
   memberId = (await server.app.inject({ url: '/api/me', headers: lan })).json().member

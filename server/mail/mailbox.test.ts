@@ -1,23 +1,25 @@
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sqliteDb, type Db } from '../db/database.ts';
 import { mailboxRoutes } from './mailboxRoutes.ts';
 import { mailView } from './mailView.ts';
 import { ensureMailSchema, listMail, sendMail } from './outbox.ts';
 
 describe('outbox', () => {
-  it('keeps mails newest first and filters by recipient regardless of case', () => {
-    const db = new Database(':memory:');
-    ensureMailSchema(db);
-    sendMail(db, { to: 'An@Orvana.test', subject: 'Một', text: 'a' });
-    sendMail(db, { to: 'binh@orvana.test', subject: 'Hai', text: 'b' });
-    sendMail(db, { to: 'an@orvana.test', subject: 'Ba', text: 'c' });
-    expect(listMail(db).map((mail) => mail.subject)).toEqual(['Ba', 'Hai', 'Một']);
-    expect(listMail(db, { to: 'AN@orvana.test' }).map((mail) => mail.subject)).toEqual([
+  it('keeps mails newest first and filters by recipient regardless of case', async () => {
+    const handle = new Database(':memory:');
+    ensureMailSchema(handle);
+    const db = sqliteDb(handle);
+    await sendMail(db, { to: 'An@Orvana.test', subject: 'Một', text: 'a' });
+    await sendMail(db, { to: 'binh@orvana.test', subject: 'Hai', text: 'b' });
+    await sendMail(db, { to: 'an@orvana.test', subject: 'Ba', text: 'c' });
+    expect((await listMail(db)).map((mail) => mail.subject)).toEqual(['Ba', 'Hai', 'Một']);
+    expect((await listMail(db, { to: 'AN@orvana.test' })).map((mail) => mail.subject)).toEqual([
       'Ba',
       'Một',
     ]);
-    db.close();
+    handle.close();
   });
 
   it.each([
@@ -43,22 +45,24 @@ describe('outbox', () => {
 
 describe('development mailbox routes', () => {
   let app: FastifyInstance;
-  let db: Database.Database;
+  let handle: Database.Database;
+  let db: Db;
 
   beforeEach(async () => {
-    db = new Database(':memory:');
-    ensureMailSchema(db);
+    handle = new Database(':memory:');
+    ensureMailSchema(handle);
+    db = sqliteDb(handle);
     app = Fastify();
     await app.register(mailboxRoutes, { db });
   });
   afterEach(async () => {
     await app.close();
-    db.close();
+    handle.close();
   });
 
   it('lists mails as JSON, filtered by ?to=', async () => {
-    sendMail(db, { to: 'an@orvana.test', subject: 'Mã xoá tài khoản', text: 'Mã: 120934' });
-    sendMail(db, { to: 'binh@orvana.test', subject: 'Khác', text: '' });
+    await sendMail(db, { to: 'an@orvana.test', subject: 'Mã xoá tài khoản', text: 'Mã: 120934' });
+    await sendMail(db, { to: 'binh@orvana.test', subject: 'Khác', text: '' });
     const response = await app.inject({ url: '/dev/mailbox.json?to=an@orvana.test' });
     const body = response.json<{ messages: { to: string; codes: string[] }[] }>();
     expect(body.messages).toHaveLength(1);
@@ -66,7 +70,7 @@ describe('development mailbox routes', () => {
   });
 
   it('shows mails to people as escaped text with clickable links', async () => {
-    sendMail(db, {
+    await sendMail(db, {
       to: 'an@orvana.test',
       subject: '<b>Chào</b>',
       text: 'Vào https://x.test/a?b=1&c=2 <script>alert(1)</script>',

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 import type { FastifyInstance } from 'fastify';
 import { LOCAL_PAGE_CSP } from '../auth/html.ts';
 import { mailboxPage } from './mailboxPage.ts';
@@ -11,16 +11,16 @@ function recipient(query: unknown): string | undefined {
 }
 
 /** The development mailbox of the local stack: /dev/mailbox (people) and /dev/mailbox.json (tests). */
-export async function mailboxRoutes(app: FastifyInstance, opts: { db: Database }): Promise<void> {
+export async function mailboxRoutes(app: FastifyInstance, opts: { db: Db }): Promise<void> {
   app.get('/dev/mailbox.json', async (request, reply) => {
     const to = recipient(request.query);
-    const messages = listMail(opts.db, to ? { to } : {}).map(mailView);
+    const messages = (await listMail(opts.db, to ? { to } : {})).map(mailView);
     return reply.header('cache-control', 'no-store').send({ messages });
   });
 
   app.get('/dev/mailbox', async (request, reply) => {
     const to = recipient(request.query);
-    const mails = listMail(opts.db, to ? { to } : {}).map(mailView);
+    const mails = (await listMail(opts.db, to ? { to } : {})).map(mailView);
     return reply
       .header('cache-control', 'no-store')
       .header('content-security-policy', LOCAL_PAGE_CSP)

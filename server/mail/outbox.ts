@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 
 /**
  * The development outbox: the local stack sends no real e-mail; every message is kept here
@@ -20,15 +21,6 @@ export interface StoredMail {
   createdAt: string;
 }
 
-interface MailRow {
-  id: number;
-  to_address: string;
-  subject: string;
-  text_body: string;
-  html_body: string | null;
-  created_at: string;
-}
-
 export function ensureMailSchema(db: Database): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS mail_outbox (
@@ -43,40 +35,40 @@ export function ensureMailSchema(db: Database): void {
   `);
 }
 
-export function sendMail(db: Database, mail: OutgoingMail): StoredMail {
+export async function sendMail(db: Db, mail: OutgoingMail): Promise<StoredMail> {
   const createdAt = new Date().toISOString();
   const to = mail.to.trim().toLowerCase();
-  const result = db
-    .prepare(
-      `INSERT INTO mail_outbox (to_address, subject, text_body, html_body, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(to, mail.subject, mail.text, mail.html ?? null, createdAt);
-  return {
-    id: Number(result.lastInsertRowid),
-    to,
-    subject: mail.subject,
-    text: mail.text,
-    html: mail.html ?? null,
-    createdAt,
-  };
+  const { id } = await db
+    .insertInto('mail_outbox')
+    .values({
+      to_address: to,
+      subject: mail.subject,
+      text_body: mail.text,
+      html_body: mail.html ?? null,
+      created_at: createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id, to, subject: mail.subject, text: mail.text, html: mail.html ?? null, createdAt };
 }
 
 /** Removes every stored mail to an address. */
-export function forgetMailTo(db: Database, to: string): void {
-  db.prepare('DELETE FROM mail_outbox WHERE to_address = ?').run(to.trim().toLowerCase());
+export async function forgetMailTo(db: Db, to: string): Promise<void> {
+  await db.deleteFrom('mail_outbox').where('to_address', '=', to.trim().toLowerCase()).execute();
 }
 
 /** Stored mails, newest first; `to` keeps only those sent to one address. */
-export function listMail(db: Database, filter: { to?: string; limit?: number } = {}): StoredMail[] {
-  const limit = filter.limit ?? 200;
-  const rows = (
-    filter.to
-      ? db
-          .prepare('SELECT * FROM mail_outbox WHERE to_address = ? ORDER BY id DESC LIMIT ?')
-          .all(filter.to.trim().toLowerCase(), limit)
-      : db.prepare('SELECT * FROM mail_outbox ORDER BY id DESC LIMIT ?').all(limit)
-  ) as MailRow[];
+export async function listMail(
+  db: Db,
+  filter: { to?: string; limit?: number } = {},
+): Promise<StoredMail[]> {
+  let query = db
+    .selectFrom('mail_outbox')
+    .selectAll()
+    .orderBy('id', 'desc')
+    .limit(filter.limit ?? 200);
+  if (filter.to) query = query.where('to_address', '=', filter.to.trim().toLowerCase());
+  const rows = await query.execute();
   return rows.map((row) => ({
     id: row.id,
     to: row.to_address,

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueSession } from '../auth/tokens.ts';
 import { createAuthUser } from '../auth/users.ts';
+import { sqliteDb } from '../db/database.ts';
 import { startChildServer, type ChildServer } from '../testing/childServer.ts';
 import { multipartHead, rawRequest } from '../testing/rawHttp.ts';
 import { connect, type Socket } from 'node:net';
@@ -147,10 +148,11 @@ describe('a server killed or stopped mid-request', () => {
   beforeEach(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'orvana-crash-'));
     server = await startChildServer(dataDir);
-    const db = open();
-    const user = createAuthUser(db, { email: 'lan@example.com' });
+    const handle = open();
+    const db = sqliteDb(handle);
+    const user = await createAuthUser(db, { email: 'lan@example.com' });
     authorization = `Bearer ${(await issueSession(db, user.id)).access_token}`;
-    db.close();
+    handle.close();
   }, 60_000);
   afterEach(async () => {
     if (server.child.exitCode === null) await kill();

@@ -137,7 +137,7 @@ describe('uploads in flight while the account is erased', () => {
         payload,
       });
     await send({ action: 'request_code' });
-    const [mail] = listMail(server.app.sqlite, { to: email });
+    const [mail] = await listMail(server.app.db, { to: email });
     const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
     const grant = (await send({ action: 'verify_code', code })).json() as {
       jobId: string;

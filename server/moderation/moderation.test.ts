@@ -14,40 +14,42 @@ beforeEach(async () => {
   server = await startTestServer();
   moderator = await addMember(server, 'Kiểm');
   author = await addMember(server, 'Viết');
-  ({ footprintId } = addFootprint(server.app.sqlite, author.id, { title: 'Núi Bà Đen' }));
-  commentId = Number(
-    server.app.sqlite
-      .prepare(
-        `INSERT INTO footprint_comments (footprint_id, member_id, body, created_at)
-         VALUES (?, ?, 'Quảng cáo', '2026-02-02T00:00:00.000Z')`,
-      )
-      .run(footprintId, author.id).lastInsertRowid,
-  );
+  ({ footprintId } = await addFootprint(server.app.db, author.id, { title: 'Núi Bà Đen' }));
+  ({ id: commentId } = await server.app.db
+    .insertInto('footprint_comments')
+    .values({
+      footprint_id: footprintId,
+      member_id: author.id,
+      body: 'Quảng cáo',
+      created_at: '2026-02-02T00:00:00.000Z',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow());
 });
 afterEach(() => server.close());
 
 const run = (...args: string[]) =>
-  runModeratorCommand(server.app.sqlite, args, new Date('2026-03-01T08:00:00Z'));
+  runModeratorCommand(server.app.db, args, new Date('2026-03-01T08:00:00Z'));
 const guestComments = async () =>
   (await server.app.inject({ url: `/api/footprints/${footprintId}/comments` })).json().comments as {
     id: number;
   }[];
 
 describe('moderator commands', () => {
-  it('give the role, and refuse decisions from anyone without it', () => {
-    expect(() =>
+  it('give the role, and refuse decisions from anyone without it', async () => {
+    await expect(
       run('hide', 'comment', String(commentId), '--as', author.email, '--reason', 'x'),
-    ).toThrow(ModerationError);
-    run('add', moderator.email);
-    expect(run('list')).toEqual([expect.stringContaining(moderator.email)]);
-    expect(() => run('add', 'nobody@example.com')).toThrow(/Không có thành viên/);
-    expect(() => run('hide', 'comment', String(commentId), '--as', moderator.email)).toThrow(
-      /--reason/,
-    );
+    ).rejects.toThrow(ModerationError);
+    await run('add', moderator.email);
+    expect(await run('list')).toEqual([expect.stringContaining(moderator.email)]);
+    await expect(run('add', 'nobody@example.com')).rejects.toThrow(/Không có thành viên/);
+    await expect(
+      run('hide', 'comment', String(commentId), '--as', moderator.email),
+    ).rejects.toThrow(/--reason/);
   });
 
   it('list reports, hide with a reason the author is told, restore, and log who and when', async () => {
-    run('add', moderator.email);
+    await run('add', moderator.email);
     const reporter = await addMember(server, 'Báo');
     await server.app.inject({
       method: 'POST',
@@ -55,11 +57,11 @@ describe('moderator commands', () => {
       headers: reporter.headers,
       payload: { target: { kind: 'comment', id: commentId }, reason: 'spam' },
     });
-    expect(run('reports')).toEqual([
+    expect(await run('reports')).toEqual([
       expect.stringMatching(new RegExp(`^comment ${commentId}\\t1 báo cáo\\tspam`)),
     ]);
 
-    run(
+    await run(
       'hide',
       'comment',
       String(commentId),
@@ -69,7 +71,7 @@ describe('moderator commands', () => {
       'Quảng cáo trá hình',
     );
     expect(await guestComments()).toEqual([]);
-    expect(run('reports')).toEqual([]);
+    expect(await run('reports')).toEqual([]);
     const told = (
       await server.app.inject({ url: '/api/notifications', headers: author.headers })
     ).json().notifications;
@@ -82,17 +84,17 @@ describe('moderator commands', () => {
       }),
     ]);
 
-    run('restore', 'comment', String(commentId), '--as', moderator.email);
+    await run('restore', 'comment', String(commentId), '--as', moderator.email);
     expect((await guestComments()).map((row) => row.id)).toEqual([commentId]);
-    expect(run('log')).toEqual([
+    expect(await run('log')).toEqual([
       `2026-03-01T08:00:00.000Z\t${moderator.email}\trestore comment ${commentId}\t`,
       `2026-03-01T08:00:00.000Z\t${moderator.email}\thide comment ${commentId}\tQuảng cáo trá hình`,
     ]);
   });
 
   it('suspend a member: they may read, not write, until the suspension is lifted', async () => {
-    run('add', moderator.email);
-    run('suspend', author.email, '--as', moderator.email, '--reason', 'Spam lặp lại');
+    await run('add', moderator.email);
+    await run('suspend', author.email, '--as', moderator.email, '--reason', 'Spam lặp lại');
     const write = () =>
       server.app.inject({
         method: 'POST',
@@ -117,7 +119,7 @@ describe('moderator commands', () => {
       payload: {},
     });
     expect(read.statusCode).toBe(200);
-    run('unsuspend', author.email, '--as', moderator.email);
+    await run('unsuspend', author.email, '--as', moderator.email);
     expect((await write()).statusCode).toBe(200);
   });
 });

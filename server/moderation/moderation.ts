@@ -1,6 +1,9 @@
-import type { Database } from 'better-sqlite3';
+import { inTransaction, type Db } from '../db/database.ts';
+import { dialectOf } from '../db/dialect.ts';
+import { sql } from 'kysely';
 import { findAuthUserByEmail } from '../auth/users.ts';
 import { findMemberByUserId, type MemberRow } from '../db/members.ts';
+import type { ReportTargetKind } from '../db/schema.ts';
 import { notifyModeration } from '../api/notifications.ts';
 
 /** Items a moderator can hide or restore, and the table each lives in. */
@@ -13,31 +16,41 @@ export type ModeratedKind = keyof typeof moderatedTables;
 
 export class ModerationError extends Error {}
 
-export function memberByEmail(db: Database, email: string): MemberRow {
-  const user = findAuthUserByEmail(db, email);
-  const member = user ? findMemberByUserId(db, user.id) : null;
+export async function memberByEmail(db: Db, email: string): Promise<MemberRow> {
+  const user = await findAuthUserByEmail(db, email);
+  const member = user ? await findMemberByUserId(db, user.id) : null;
   if (!member) throw new ModerationError(`Không có thành viên nào với e-mail ${email}.`);
   return member;
 }
 
-export function setModerator(db: Database, email: string, moderator: boolean): MemberRow {
-  const member = memberByEmail(db, email);
-  db.prepare('UPDATE members SET moderator = ? WHERE id = ?').run(moderator ? 1 : 0, member.id);
+export async function setModerator(db: Db, email: string, moderator: boolean): Promise<MemberRow> {
+  const member = await memberByEmail(db, email);
+  await db
+    .updateTable('members')
+    .set({ moderator: moderator ? 1 : 0 })
+    .where('id', '=', member.id)
+    .execute();
   return { ...member, moderator: moderator ? 1 : 0 };
 }
 
-export function listModerators(db: Database): { memberId: number; email: string; name: string }[] {
+export function listModerators(
+  db: Db,
+): Promise<{ memberId: number; email: string; name: string }[]> {
   return db
-    .prepare(
-      `SELECT m.id AS memberId, u.email, m.display_name AS name FROM members m
-       JOIN auth_users u ON u.id = m.user_id WHERE m.moderator = 1 ORDER BY u.email`,
-    )
-    .all() as { memberId: number; email: string; name: string }[];
+    .selectFrom('members as m')
+    .innerJoin('auth_users as u', 'u.id', 'm.user_id')
+    .select(['m.id as memberId', 'u.email', 'm.display_name as name'])
+    .where('m.moderator', '=', 1)
+    .orderBy('u.email')
+    .execute();
 }
 
 /** The moderator acting, by e-mail; anyone else is refused. */
-export function actingModerator(db: Database, email: string): MemberRow & { email: string } {
-  const member = memberByEmail(db, email);
+export async function actingModerator(
+  db: Db,
+  email: string,
+): Promise<MemberRow & { email: string }> {
+  const member = await memberByEmail(db, email);
   if (member.moderator !== 1) throw new ModerationError(`${email} không phải người kiểm duyệt.`);
   return { ...member, email: email.trim().toLowerCase() };
 }
@@ -54,12 +67,14 @@ export interface OpenReport {
 }
 
 /** Reports not yet reviewed, one line per item, the most reported first. */
-export function openReports(db: Database): OpenReport[] {
-  return db
-    .prepare(
-      `SELECT r.target_kind AS targetKind, r.target_id AS targetId, COUNT(*) AS reporters,
-         group_concat(DISTINCT r.reason) AS reasons,
-         group_concat(NULLIF(r.details, ''), ' | ') AS details, MIN(r.created_at) AS firstAt,
+export async function openReports(db: Db): Promise<OpenReport[]> {
+  const d = dialectOf(db);
+  const rows =
+    await sql<OpenReport>`SELECT r.target_kind AS "targetKind", r.target_id AS "targetId",
+         COUNT(*) AS reporters,
+         ${d.stringAgg(sql`r.reason`, ',', { distinct: true })} AS reasons,
+         ${d.stringAgg(sql`NULLIF(r.details, '')`, ' | ')} AS details,
+         MIN(r.created_at) AS "firstAt",
          CASE r.target_kind
            WHEN 'footprint' THEN (SELECT moderation FROM footprints WHERE id = r.target_id)
            WHEN 'comment' THEN (SELECT moderation FROM footprint_comments WHERE id = r.target_id)
@@ -73,76 +88,94 @@ export function openReports(db: Database): OpenReport[] {
            WHEN 'media' THEN (SELECT COALESCE(NULLIF(caption, ''), kind) FROM footprint_media WHERE id = r.target_id)
          END AS excerpt
        FROM reports r WHERE r.reviewed_at IS NULL
-       GROUP BY r.target_kind, r.target_id ORDER BY reporters DESC, firstAt`,
-    )
-    .all() as OpenReport[];
+       GROUP BY r.target_kind, r.target_id ORDER BY reporters DESC, "firstAt"`.execute(db);
+  return rows.rows.map((row) => ({ ...row, reporters: Number(row.reporters) }));
 }
 
-function logDecision(
-  db: Database,
+async function logDecision(
+  db: Db,
   moderator: MemberRow & { email: string },
   entry: { action: string; targetKind: string; targetId: number; reason: string },
   at: Date,
-): void {
-  db.prepare(
-    `INSERT INTO moderation_log (moderator_id, moderator_email, action, target_kind, target_id, reason, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    moderator.id,
-    moderator.email,
-    entry.action,
-    entry.targetKind,
-    entry.targetId,
-    entry.reason,
-    at.toISOString(),
-  );
+): Promise<void> {
+  await db
+    .insertInto('moderation_log')
+    .values({
+      moderator_id: moderator.id,
+      moderator_email: moderator.email,
+      action: entry.action,
+      target_kind: entry.targetKind,
+      target_id: entry.targetId,
+      reason: entry.reason,
+      created_at: at.toISOString(),
+    })
+    .execute();
 }
 
-function closeReports(db: Database, kind: string, id: number, at: Date): void {
-  db.prepare(
-    'UPDATE reports SET reviewed_at = ? WHERE target_kind = ? AND target_id = ? AND reviewed_at IS NULL',
-  ).run(at.toISOString(), kind, id);
+async function closeReports(db: Db, kind: string, id: number, at: Date): Promise<void> {
+  await db
+    .updateTable('reports')
+    .set({ reviewed_at: at.toISOString() })
+    .where('target_kind', '=', kind as ReportTargetKind)
+    .where('target_id', '=', id)
+    .where('reviewed_at', 'is', null)
+    .execute();
 }
 
 /** The author of an item and the footprint it belongs to. */
-function itemFacts(db: Database, kind: ModeratedKind, id: number) {
-  const sql = {
-    footprint:
-      'SELECT id AS footprintId, author_member_id AS authorId FROM footprints WHERE id = ?',
-    comment:
-      'SELECT footprint_id AS footprintId, member_id AS authorId FROM footprint_comments WHERE id = ?',
-    media_comment: `SELECT fm.footprint_id AS footprintId, c.member_id AS authorId FROM media_comments c
-      JOIN footprint_media fm ON fm.id = c.media_id WHERE c.id = ?`,
-  }[kind];
-  const row = db.prepare(sql).get(id) as
-    { footprintId: number; authorId: number | null } | undefined;
+async function itemFacts(db: Db, kind: ModeratedKind, id: number) {
+  const row =
+    kind === 'footprint'
+      ? await db
+          .selectFrom('footprints')
+          .select(['id as footprintId', 'author_member_id as authorId'])
+          .where('id', '=', id)
+          .executeTakeFirst()
+      : kind === 'comment'
+        ? await db
+            .selectFrom('footprint_comments')
+            .select(['footprint_id as footprintId', 'member_id as authorId'])
+            .where('id', '=', id)
+            .executeTakeFirst()
+        : await db
+            .selectFrom('media_comments as c')
+            .innerJoin('footprint_media as fm', 'fm.id', 'c.media_id')
+            .select(['fm.footprint_id as footprintId', 'c.member_id as authorId'])
+            .where('c.id', '=', id)
+            .executeTakeFirst();
   if (!row) throw new ModerationError(`Không tìm thấy ${kind} ${id}.`);
   return row;
 }
 
+function setModeration(db: Db, kind: ModeratedKind, id: number, state: 'hidden' | 'visible') {
+  return db
+    .updateTable(moderatedTables[kind])
+    .set({ moderation: state })
+    .where('id', '=', id)
+    .execute();
+}
+
 /** Hides an item from every public read, tells its author why, and logs who did it. */
-export function hideItem(
-  db: Database,
+export async function hideItem(
+  db: Db,
   moderator: MemberRow & { email: string },
   input: { kind: ModeratedKind; id: number; reason: string },
   at = new Date(),
-): void {
+): Promise<void> {
   const reason = input.reason.trim();
   if (!reason) throw new ModerationError('Hãy ghi lý do ẩn: người viết sẽ được báo lý do này.');
-  const facts = itemFacts(db, input.kind, input.id);
-  db.transaction(() => {
-    db.prepare(`UPDATE ${moderatedTables[input.kind]} SET moderation = 'hidden' WHERE id = ?`).run(
-      input.id,
-    );
-    closeReports(db, input.kind, input.id, at);
-    logDecision(
-      db,
+  const facts = await itemFacts(db, input.kind, input.id);
+  await inTransaction(db, async (trx) => {
+    await setModeration(trx, input.kind, input.id, 'hidden');
+    await closeReports(trx, input.kind, input.id, at);
+    await logDecision(
+      trx,
       moderator,
       { action: 'hide', targetKind: input.kind, targetId: input.id, reason },
       at,
     );
     if (facts.authorId !== null) {
-      notifyModeration(db, {
+      await notifyModeration(trx, {
         recipientId: facts.authorId,
         footprintId: facts.footprintId,
         commentId: input.kind === 'footprint' ? null : input.id,
@@ -150,65 +183,64 @@ export function hideItem(
         at,
       });
     }
-  })();
+  });
 }
 
 /** Shows an item again (reviewed: earlier reports no longer count towards holding it). */
-export function restoreItem(
-  db: Database,
+export async function restoreItem(
+  db: Db,
   moderator: MemberRow & { email: string },
   input: { kind: ModeratedKind; id: number; reason?: string },
   at = new Date(),
-): void {
-  itemFacts(db, input.kind, input.id);
-  db.transaction(() => {
-    db.prepare(`UPDATE ${moderatedTables[input.kind]} SET moderation = 'visible' WHERE id = ?`).run(
-      input.id,
-    );
-    closeReports(db, input.kind, input.id, at);
-    logDecision(
-      db,
+): Promise<void> {
+  await itemFacts(db, input.kind, input.id);
+  await inTransaction(db, async (trx) => {
+    await setModeration(trx, input.kind, input.id, 'visible');
+    await closeReports(trx, input.kind, input.id, at);
+    await logDecision(
+      trx,
       moderator,
       { action: 'restore', targetKind: input.kind, targetId: input.id, reason: input.reason ?? '' },
       at,
     );
-  })();
+  });
 }
 
 /** Closes reports of an item without changing it (a photo, a member, or a report found unfounded). */
-export function dismissReports(
-  db: Database,
+export async function dismissReports(
+  db: Db,
   moderator: MemberRow & { email: string },
   input: { kind: string; id: number; reason?: string },
   at = new Date(),
-): void {
-  db.transaction(() => {
-    closeReports(db, input.kind, input.id, at);
-    logDecision(
-      db,
+): Promise<void> {
+  await inTransaction(db, async (trx) => {
+    await closeReports(trx, input.kind, input.id, at);
+    await logDecision(
+      trx,
       moderator,
       { action: 'dismiss', targetKind: input.kind, targetId: input.id, reason: input.reason ?? '' },
       at,
     );
-  })();
+  });
 }
 
 /** Suspends a member (they may read and take their data, not write), or lifts it. */
-export function setSuspended(
-  db: Database,
+export async function setSuspended(
+  db: Db,
   moderator: MemberRow & { email: string },
   input: { email: string; suspended: boolean; reason: string },
   at = new Date(),
-): void {
-  const member = memberByEmail(db, input.email);
-  db.transaction(() => {
-    db.prepare('UPDATE members SET suspended_at = ? WHERE id = ?').run(
-      input.suspended ? at.toISOString() : null,
-      member.id,
-    );
-    closeReports(db, 'member', member.id, at);
-    logDecision(
-      db,
+): Promise<void> {
+  const member = await memberByEmail(db, input.email);
+  await inTransaction(db, async (trx) => {
+    await trx
+      .updateTable('members')
+      .set({ suspended_at: input.suspended ? at.toISOString() : null })
+      .where('id', '=', member.id)
+      .execute();
+    await closeReports(trx, 'member', member.id, at);
+    await logDecision(
+      trx,
       moderator,
       {
         action: input.suspended ? 'suspend' : 'unsuspend',
@@ -218,21 +250,24 @@ export function setSuspended(
       },
       at,
     );
-  })();
+  });
 }
 
-export function decisionLog(db: Database, limit = 50) {
-  return db
-    .prepare(
-      `SELECT created_at AS at, moderator_email AS moderator, action, target_kind AS kind,
-         target_id AS id, reason FROM moderation_log ORDER BY moderation_log.rowid DESC LIMIT ?`,
-    )
-    .all(limit) as {
-    at: string;
-    moderator: string;
-    action: string;
-    kind: string;
-    id: number;
-    reason: string;
-  }[];
+export function decisionLog(db: Db, limit = 50) {
+  return (
+    db
+      .selectFrom('moderation_log')
+      .select([
+        'created_at as at',
+        'moderator_email as moderator',
+        'action',
+        'target_kind as kind',
+        'target_id as id',
+        'reason',
+      ])
+      // By the row's own id: `id` alone would be the target's, chosen above.
+      .orderBy('moderation_log.id', 'desc')
+      .limit(limit)
+      .execute()
+  );
 }

@@ -9,7 +9,7 @@
  *   suspend <email> --as <email> --reason <text> | unsuspend <email> --as <email>
  *   log                                       the latest decisions, with who and when
  */
-import type { Database } from 'better-sqlite3';
+import { sqliteDb, type Db } from '../db/database.ts';
 import { migrate } from '../db/migrations.ts';
 import { openDatabase } from '../db/open.ts';
 import { readServerSettings } from '../settings.ts';
@@ -63,7 +63,11 @@ function itemId(value: string | undefined): number {
 }
 
 /** Runs one command; returns the lines to print. */
-export function runModeratorCommand(db: Database, args: string[], at = new Date()): string[] {
+export async function runModeratorCommand(
+  db: Db,
+  args: string[],
+  at = new Date(),
+): Promise<string[]> {
   const { words, options } = parse(args);
   const [command, first, second] = words;
   const acting = () =>
@@ -71,22 +75,22 @@ export function runModeratorCommand(db: Database, args: string[], at = new Date(
   switch (command ?? '') {
     case 'add':
     case 'remove': {
-      const member = setModerator(db, need(first, 'e-mail'), command === 'add');
+      const member = await setModerator(db, need(first, 'e-mail'), command === 'add');
       return [
         `${member.display_name} <${first}>: ${command === 'add' ? 'là' : 'không còn là'} người kiểm duyệt.`,
       ];
     }
     case 'list':
-      return listModerators(db).map((row) => `${row.email}\t${row.name}`);
+      return (await listModerators(db)).map((row) => `${row.email}\t${row.name}`);
     case 'reports':
-      return openReports(db).map(
+      return (await openReports(db)).map(
         (row) =>
           `${row.targetKind} ${row.targetId}\t${row.reporters} báo cáo\t${row.reasons}\t${row.moderation ?? ''}\t${row.excerpt ?? '(đã xoá)'}${row.details ? `\t${row.details}` : ''}`,
       );
     case 'hide':
-      hideItem(
+      await hideItem(
         db,
-        acting(),
+        await acting(),
         {
           kind: moderatedKind(first),
           id: itemId(second),
@@ -96,16 +100,21 @@ export function runModeratorCommand(db: Database, args: string[], at = new Date(
       );
       return [`Đã ẩn ${first} ${second}; người viết đã được báo.`];
     case 'restore':
-      restoreItem(db, acting(), { kind: moderatedKind(first), id: itemId(second) }, at);
+      await restoreItem(db, await acting(), { kind: moderatedKind(first), id: itemId(second) }, at);
       return [`Đã hiện lại ${first} ${second}.`];
     case 'dismiss':
-      dismissReports(db, acting(), { kind: need(first, 'loại'), id: itemId(second) }, at);
+      await dismissReports(
+        db,
+        await acting(),
+        { kind: need(first, 'loại'), id: itemId(second) },
+        at,
+      );
       return [`Đã đóng các báo cáo về ${first} ${second}.`];
     case 'suspend':
     case 'unsuspend':
-      setSuspended(
+      await setSuspended(
         db,
-        acting(),
+        await acting(),
         {
           email: need(first, 'e-mail'),
           suspended: command === 'suspend',
@@ -115,7 +124,7 @@ export function runModeratorCommand(db: Database, args: string[], at = new Date(
       );
       return [`${first}: ${command === 'suspend' ? 'đã tạm khoá' : 'đã mở khoá'}.`];
     case 'log':
-      return decisionLog(db).map(
+      return (await decisionLog(db)).map(
         (row) => `${row.at}\t${row.moderator}\t${row.action} ${row.kind} ${row.id}\t${row.reason}`,
       );
     default:
@@ -126,15 +135,17 @@ export function runModeratorCommand(db: Database, args: string[], at = new Date(
 }
 
 if (process.argv[1] === import.meta.filename) {
-  const db = openDatabase(readServerSettings().dataDir);
-  migrate(db);
+  const sqlite = openDatabase(readServerSettings().dataDir);
+  migrate(sqlite);
+  const db = sqliteDb(sqlite);
   try {
-    for (const line of runModeratorCommand(db, process.argv.slice(2))) console.log(line);
+    for (const line of await runModeratorCommand(db, process.argv.slice(2))) console.log(line);
   } catch (error) {
     if (!(error instanceof ModerationError)) throw error;
     console.error(error.message);
     process.exitCode = 1;
   } finally {
-    db.close();
+    await db.destroy();
+    if (sqlite.open) sqlite.close();
   }
 }

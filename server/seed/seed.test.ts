@@ -100,7 +100,7 @@ describe('the seeded demo community', () => {
       (server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM footprints').get() as { n: number }).n;
     const before = count();
     const { seedDemoContent } = await import('./seed.ts');
-    await seedDemoContent(server.app.sqlite, {
+    await seedDemoContent(server.app.db, {
       mediaDir: `${server.dataDir}/media`,
       now: new Date(),
     });

@@ -1,17 +1,12 @@
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Database } from 'better-sqlite3';
 import { createAuthUser } from '../auth/users.ts';
+import { inTransaction, type Db } from '../db/database.ts';
 import { placementZones } from '../db/goals.ts';
 import { ensureMember } from '../db/members.ts';
 import { placeFootprint } from '../geo/placement.ts';
 import { seedAccounts } from './accounts.ts';
-import {
-  seedComments,
-  seedFootprints,
-  seedMediaComments,
-  type SeedFootprint,
-} from './footprints.ts';
+import { seedComments, seedFootprints, seedMediaComments } from './footprints.ts';
 import { seedPicture, type SeedPicture } from './pictures.ts';
 import { contentFileName } from '../media/mediaPaths.ts';
 import { seededRandom } from './random.ts';
@@ -50,10 +45,15 @@ function dayOffset(now: Date, days: number): string {
  * world regions. Later starts leave everything as it is.
  */
 export async function seedDemoContent(
-  db: Database,
+  db: Db,
   options: { mediaDir: string; now: Date },
 ): Promise<void> {
-  if (db.prepare('SELECT 1 FROM server_state WHERE key = ?').get(SEEDED_KEY)) return;
+  const seeded = await db
+    .selectFrom('server_state')
+    .select('key')
+    .where('key', '=', SEEDED_KEY)
+    .executeTakeFirst();
+  if (seeded) return;
   const { mediaDir, now } = options;
 
   // Pictures first (slow, cached across data folders), then every row in one transaction.
@@ -88,7 +88,7 @@ export async function seedDemoContent(
     sampleMediaFiles.map((_, index) => seedPicture('forest', index, (index % 4) + 1)),
   );
 
-  writeRows(db, { mediaDir, now, pictures, posters, tripCovers });
+  await writeRows(db, { mediaDir, now, pictures, posters, tripCovers });
   writeSampleMedia(mediaDir, samplePictures);
 }
 
@@ -113,8 +113,22 @@ function writeSampleMedia(mediaDir: string, pictures: SeedPicture[]): void {
   });
 }
 
-function writeRows(
-  db: Database,
+interface MediaValues {
+  kind: 'image' | 'video';
+  source_path: string;
+  full_path: string;
+  thumbnail_path: string;
+  poster_path: string;
+  external_url: string;
+  mime: string;
+  width: number | null;
+  height: number | null;
+  caption: string;
+  title: string;
+}
+
+async function writeRows(
+  db: Db,
   input: {
     mediaDir: string;
     now: Date;
@@ -122,7 +136,7 @@ function writeRows(
     posters: SeedPicture[];
     tripCovers: SeedPicture[];
   },
-): void {
+): Promise<void> {
   const { mediaDir, now } = input;
   const random = seededRandom(2025);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
@@ -132,14 +146,17 @@ function writeRows(
     return relative;
   };
 
-  db.transaction(() => {
+  await inTransaction(db, async (trx) => {
     const joined = (index: number) =>
       new Date(now.getTime() - (400 - index * 31) * 86_400_000).toISOString();
     const members = new Map<string, number>();
-    seedAccounts.forEach((account, index) => {
-      const user = createAuthUser(db, { email: account.email, displayName: account.displayName });
-      const member = ensureMember(
-        db,
+    for (const [index, account] of seedAccounts.entries()) {
+      const user = await createAuthUser(trx, {
+        email: account.email,
+        displayName: account.displayName,
+      });
+      const member = await ensureMember(
+        trx,
         { userId: user.id, email: user.email },
         new Date(joined(index)),
         {
@@ -154,47 +171,53 @@ function writeRows(
           avatarSource,
           `avatars/${contentFileName(`seed-${member.id}`, readFileSync(avatarSource), '.png')}`,
         );
-        db.prepare('UPDATE members SET avatar_path = ? WHERE id = ?').run(relative, member.id);
+        await trx
+          .updateTable('members')
+          .set({ avatar_path: relative })
+          .where('id', '=', member.id)
+          .execute();
       }
       members.set(account.key, member.id);
-    });
+    }
     const memberIds = [...members.values()];
 
-    const zones = placementZones(db);
-    const insertFootprint = db.prepare(
-      `INSERT INTO footprints (author_member_id, as_brand, title, caption, experience_story, goal_id, goal_name,
-         point_name, visited_at, visibility, province_names, country_code, created_at, updated_at, published_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertMedia = db.prepare(
-      `INSERT INTO footprint_media (footprint_id, kind, position, source_path, full_path, thumbnail_path,
-         poster_path, external_url, mime, width, height, caption, title)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    const zones = await placementZones(trx);
+    const insertMedia = async (footprintId: number, position: number, values: MediaValues) =>
+      (
+        await trx
+          .insertInto('footprint_media')
+          .values({ footprint_id: footprintId, position, ...values })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
 
-    seedFootprints.forEach((footprint: SeedFootprint, index) => {
+    for (const [index, footprint] of seedFootprints.entries()) {
       const authorId = members.get(footprint.author) ?? null;
       const placement = placeFootprint(zones, { placeTexts: [footprint.place] });
       // Newest first: each footprint a little under a day older than the one before.
       const created = new Date(now.getTime() - (index * 21 + 3) * 3_600_000).toISOString();
-      const result = insertFootprint.run(
-        authorId,
-        footprint.asBrand ? 1 : 0,
-        footprint.title,
-        footprint.caption,
-        footprint.story,
-        placement.zone?.id ?? null,
-        placement.zone?.name ?? footprint.place.split(',')[0]?.trim() ?? footprint.place,
-        footprint.place,
-        footprint.visitedAt,
-        footprint.visibility,
-        JSON.stringify(placement.provinceNames),
-        placement.countryCode,
-        created,
-        created,
-        footprint.visibility === 'public' ? created : null,
-      );
-      const footprintId = Number(result.lastInsertRowid);
+      const { id: footprintId } = await trx
+        .insertInto('footprints')
+        .values({
+          author_member_id: authorId,
+          as_brand: footprint.asBrand ? 1 : 0,
+          title: footprint.title,
+          caption: footprint.caption,
+          experience_story: footprint.story,
+          goal_id: placement.zone?.id ?? null,
+          goal_name:
+            placement.zone?.name ?? footprint.place.split(',')[0]?.trim() ?? footprint.place,
+          point_name: footprint.place,
+          visited_at: footprint.visitedAt,
+          visibility: footprint.visibility,
+          province_names: JSON.stringify(placement.provinceNames),
+          country_code: placement.countryCode,
+          created_at: created,
+          updated_at: created,
+          published_at: footprint.visibility === 'public' ? created : null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       const folder = `footprints/${footprintId}`;
       let position = 0;
       const mediaIds: number[] = [];
@@ -204,22 +227,21 @@ function writeRows(
           planned.picture.thumbnail,
           `${folder}/photo-${planned.position}-thumb.jpg`,
         );
-        const media = insertMedia.run(
-          footprintId,
-          'image',
-          position,
-          full,
-          full,
-          thumbnail,
-          '',
-          '',
-          'image/jpeg',
-          planned.picture.width,
-          planned.picture.height,
-          footprint.photoCaptions?.[planned.position] ?? '',
-          '',
+        mediaIds.push(
+          await insertMedia(footprintId, position, {
+            kind: 'image',
+            source_path: full,
+            full_path: full,
+            thumbnail_path: thumbnail,
+            poster_path: '',
+            external_url: '',
+            mime: 'image/jpeg',
+            width: planned.picture.width,
+            height: planned.picture.height,
+            caption: footprint.photoCaptions?.[planned.position] ?? '',
+            title: '',
+          }),
         );
-        mediaIds.push(Number(media.lastInsertRowid));
         position += 1;
       }
       for (const video of footprint.videos ?? []) {
@@ -227,94 +249,102 @@ function writeRows(
         const posterPath = poster
           ? copyInto(poster.full, `${folder}/video-${position}-poster.jpg`)
           : '';
+        const video_ = {
+          kind: 'video' as const,
+          full_path: '',
+          thumbnail_path: '',
+          poster_path: posterPath,
+          width: null,
+          height: null,
+          caption: video.caption ?? '',
+          title: video.title,
+        };
         if (video.url === 'upload') {
           if (!existsSync(bundledClip)) continue;
           const source = copyInto(bundledClip, `${folder}/video-${position}.webm`);
-          const media = insertMedia.run(
-            footprintId,
-            'video',
-            position,
-            source,
-            '',
-            '',
-            posterPath,
-            '',
-            'video/webm',
-            null,
-            null,
-            video.caption ?? '',
-            video.title,
+          mediaIds.push(
+            await insertMedia(footprintId, position, {
+              ...video_,
+              source_path: source,
+              external_url: '',
+              mime: 'video/webm',
+            }),
           );
-          mediaIds.push(Number(media.lastInsertRowid));
         } else {
-          const media = insertMedia.run(
-            footprintId,
-            'video',
-            position,
-            '',
-            '',
-            '',
-            posterPath,
-            video.url,
-            '',
-            null,
-            null,
-            video.caption ?? '',
-            video.title,
+          mediaIds.push(
+            await insertMedia(footprintId, position, {
+              ...video_,
+              source_path: '',
+              external_url: video.url,
+              mime: '',
+            }),
           );
-          mediaIds.push(Number(media.lastInsertRowid));
         }
         position += 1;
       }
 
-      if (footprint.visibility !== 'public') return;
+      if (footprint.visibility !== 'public') continue;
       const others = memberIds.filter((id) => id !== authorId);
       const likers = others.filter(() => random() < 0.6);
       for (const likerId of likers) {
-        db.prepare(
-          'INSERT INTO footprint_reactions (footprint_id, member_id, created_at) VALUES (?, ?, ?)',
-        ).run(footprintId, likerId, created);
+        await trx
+          .insertInto('footprint_reactions')
+          .values({ footprint_id: footprintId, member_id: likerId, created_at: created })
+          .execute();
       }
       const commentCount = Math.floor(random() * 4);
       for (let i = 0; i < commentCount; i += 1) {
         const at = new Date(new Date(created).getTime() + (i + 1) * 2_700_000).toISOString();
-        db.prepare(
-          'INSERT INTO footprint_comments (footprint_id, member_id, body, created_at) VALUES (?, ?, ?, ?)',
-        ).run(footprintId, pick(others), pick(seedComments), at);
+        await trx
+          .insertInto('footprint_comments')
+          .values({
+            footprint_id: footprintId,
+            member_id: pick(others),
+            body: pick(seedComments),
+            created_at: at,
+          })
+          .execute();
       }
       // Single photos and videos get their own likes and a remark now and then.
       for (const mediaId of mediaIds) {
         for (const likerId of others.filter(() => random() < 0.3)) {
-          db.prepare(
-            'INSERT INTO media_reactions (media_id, member_id, created_at) VALUES (?, ?, ?)',
-          ).run(mediaId, likerId, created);
+          await trx
+            .insertInto('media_reactions')
+            .values({ media_id: mediaId, member_id: likerId, created_at: created })
+            .execute();
         }
         if (random() < 0.25) {
-          db.prepare(
-            'INSERT INTO media_comments (media_id, member_id, body, created_at) VALUES (?, ?, ?, ?)',
-          ).run(mediaId, pick(others), pick(seedMediaComments), created);
+          await trx
+            .insertInto('media_comments')
+            .values({
+              media_id: mediaId,
+              member_id: pick(others),
+              body: pick(seedMediaComments),
+              created_at: created,
+            })
+            .execute();
         }
       }
-    });
+    }
 
-    writeTrips(db, { now, members, tripCovers: input.tripCovers, copyInto });
-    writeWorldHistory(db);
-    db.prepare('INSERT INTO server_state (key, value) VALUES (?, ?)').run(
-      SEEDED_KEY,
-      now.toISOString(),
-    );
-  })();
+    await writeTrips(trx, { now, members, tripCovers: input.tripCovers, copyInto });
+    await writeWorldHistory(trx);
+    await trx
+      .insertInto('server_state')
+      .values({ key: SEEDED_KEY, value: now.toISOString() })
+      .execute();
+  });
 }
 
-function writeTrips(
-  db: Database,
+async function writeTrips(
+  db: Db,
   input: {
     now: Date;
     members: Map<string, number>;
     tripCovers: SeedPicture[];
     copyInto: (source: string, relative: string) => string;
   },
-): void {
+): Promise<void> {
   const { now } = input;
   const trips = [
     {
@@ -352,43 +382,56 @@ function writeTrips(
   ];
   const answers = ['going', 'going', 'maybe', 'going', 'declined', 'going', 'maybe'];
   const memberIds = [...input.members.values()];
-  trips.forEach((trip, index) => {
+  for (const [index, trip] of trips.entries()) {
     const cover = input.tripCovers[index];
     const coverPath = cover ? input.copyInto(cover.thumbnail, `trips/trip-${index + 1}.jpg`) : '';
-    db.prepare(
-      `INSERT INTO upcoming_trips (id, title, location, start_date, end_date, registration_state, registration_deadline, cover_card_image)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      index + 1,
-      trip.title,
-      trip.location,
-      dayOffset(now, trip.start),
-      dayOffset(now, trip.end),
-      trip.state,
-      dayOffset(now, trip.deadline),
-      coverPath,
-    );
-    memberIds.slice(0, 4 + index).forEach((memberId, position) => {
-      db.prepare(
-        'INSERT INTO trip_participants (trip_id, member_id, response) VALUES (?, ?, ?)',
-      ).run(index + 1, memberId, answers[(position + index) % answers.length] ?? 'going');
-    });
-  });
+    await db
+      .insertInto('upcoming_trips')
+      .values({
+        id: index + 1,
+        title: trip.title,
+        location: trip.location,
+        start_date: dayOffset(now, trip.start),
+        end_date: dayOffset(now, trip.end),
+        registration_state: trip.state,
+        registration_deadline: dayOffset(now, trip.deadline),
+        cover_card_image: coverPath,
+      })
+      .execute();
+    await db
+      .insertInto('trip_participants')
+      .values(
+        memberIds.slice(0, 4 + index).map((memberId, position) => ({
+          trip_id: index + 1,
+          member_id: memberId,
+          response: answers[(position + index) % answers.length] ?? 'going',
+        })),
+      )
+      .execute();
+  }
 }
 
 /** The main site's community history before the demo: counts per country and world region. */
-function writeWorldHistory(db: Database): void {
-  const country = db.prepare(
-    'UPDATE countries SET archived_footprint_count = ?, archived_contributor_count = ? WHERE code = ?',
-  );
+async function writeWorldHistory(db: Db): Promise<void> {
   for (const [code, archived] of Object.entries(archivedCountryProgress)) {
-    country.run(archived.footprints, archived.contributors, code);
+    await db
+      .updateTable('countries')
+      .set({
+        archived_footprint_count: archived.footprints,
+        archived_contributor_count: archived.contributors,
+      })
+      .where('code', '=', code)
+      .execute();
   }
-  const region = db.prepare(
-    `UPDATE world_regions SET archived_footprint_count = ?, archived_contributor_count = ?, verified_link_count = ?
-     WHERE slug = ?`,
-  );
   for (const [slug, archived] of Object.entries(archivedRegionProgress)) {
-    region.run(archived.footprints, archived.contributors, archived.links, slug);
+    await db
+      .updateTable('world_regions')
+      .set({
+        archived_footprint_count: archived.footprints,
+        archived_contributor_count: archived.contributors,
+        verified_link_count: archived.links,
+      })
+      .where('slug', '=', slug)
+      .execute();
   }
 }

@@ -1,5 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import { issueSession } from '../auth/tokens.ts';
+import type { Db } from '../db/database.ts';
 import { createTestMember } from './members.ts';
 import type { TestServer } from './testServer.ts';
 
@@ -15,8 +15,8 @@ let serial = 0;
 export async function addMember(server: TestServer, name: string): Promise<CommunityMember> {
   serial += 1;
   const email = `${name.toLowerCase()}-${serial}@example.com`;
-  const member = createTestMember(server.app.sqlite, { email, displayName: name });
-  const session = await issueSession(server.app.sqlite, member.userId);
+  const member = await createTestMember(server.app.db, { email, displayName: name });
+  const session = await issueSession(server.app.db, member.userId);
   return {
     id: member.memberId,
     email: member.email,
@@ -25,8 +25,8 @@ export async function addMember(server: TestServer, name: string): Promise<Commu
 }
 
 /** A footprint with one photo, public unless said otherwise, published at a fixed time. */
-export function addFootprint(
-  db: Database,
+export async function addFootprint(
+  db: Db,
   authorId: number,
   options: {
     title?: string;
@@ -35,30 +35,34 @@ export function addFootprint(
     /** Three photos and a story long enough to count in the community figures. */
     qualifying?: boolean;
   } = {},
-): { footprintId: number; imageId: number } {
+): Promise<{ footprintId: number; imageId: number }> {
   const at = new Date(Date.UTC(2026, 1, 1) + serial++ * 1000).toISOString();
-  const footprintId = Number(
-    db
-      .prepare(
-        `INSERT INTO footprints (author_member_id, title, experience_story, visited_at, visibility,
-           province_names, created_at, updated_at, published_at)
-         VALUES (?, ?, ?, '2025-01-01', ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        authorId,
-        options.title ?? 'Hồ Ba Bể',
-        options.qualifying ? 'Một ngày đi bộ quanh hồ. '.repeat(5) : '',
-        options.visibility ?? 'public',
-        JSON.stringify(options.provinces ?? []),
-        at,
-        at,
-        at,
-      ).lastInsertRowid,
-  );
-  const addImage = db.prepare(
-    `INSERT INTO footprint_media (footprint_id, kind, position) VALUES (?, 'image', ?)`,
-  );
-  const imageId = Number(addImage.run(footprintId, 0).lastInsertRowid);
-  if (options.qualifying) [1, 2].forEach((position) => addImage.run(footprintId, position));
-  return { footprintId, imageId };
+  const { id: footprintId } = await db
+    .insertInto('footprints')
+    .values({
+      author_member_id: authorId,
+      title: options.title ?? 'Hồ Ba Bể',
+      experience_story: options.qualifying ? 'Một ngày đi bộ quanh hồ. '.repeat(5) : '',
+      visited_at: '2025-01-01',
+      visibility: options.visibility ?? 'public',
+      province_names: JSON.stringify(options.provinces ?? []),
+      created_at: at,
+      updated_at: at,
+      published_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const positions = options.qualifying ? [0, 1, 2] : [0];
+  const images = await db
+    .insertInto('footprint_media')
+    .values(
+      positions.map((position) => ({
+        footprint_id: footprintId,
+        kind: 'image' as const,
+        position,
+      })),
+    )
+    .returning('id')
+    .execute();
+  return { footprintId, imageId: images[0]?.id ?? 0 };
 }

@@ -13,27 +13,27 @@ afterEach(() => server.close());
 
 describe('test members', () => {
   it('are members under their own name, and leave no trace once removed', async () => {
-    const member = createTestMember(server.app.sqlite, {
+    const member = await createTestMember(server.app.db, {
       email: 'Fresh-1@Orvana.test',
       displayName: 'Thành viên mới',
     });
     expect(member.email).toBe('fresh-1@orvana.test');
-    const session = await issueSession(server.app.sqlite, member.userId);
+    const session = await issueSession(server.app.db, member.userId);
     const headers = { authorization: `Bearer ${session.access_token}` };
     const me = await server.app.inject({ url: '/api/me', headers });
     expect(me.json().member).toMatchObject({ displayName: 'Thành viên mới' });
-    expect(() =>
-      createTestMember(server.app.sqlite, { email: member.email, displayName: 'Người khác' }),
-    ).toThrow(/already has an account/);
+    await expect(
+      createTestMember(server.app.db, { email: member.email, displayName: 'Người khác' }),
+    ).rejects.toThrow(/already has an account/);
 
-    removeTestMember(server.app.sqlite, path.join(server.dataDir, 'media'), member.email);
-    expect(findAuthUserByEmail(server.app.sqlite, member.email)).toBeNull();
+    await removeTestMember(server.app.db, path.join(server.dataDir, 'media'), member.email);
+    expect(await findAuthUserByEmail(server.app.db, member.email)).toBeNull();
     expect((await server.app.inject({ url: '/api/member/dashboard', headers })).statusCode).toBe(
       401,
     );
     // Gone already (the test deleted its own account): nothing to do.
-    expect(() =>
-      removeTestMember(server.app.sqlite, path.join(server.dataDir, 'media'), member.email),
-    ).not.toThrow();
+    await expect(
+      removeTestMember(server.app.db, path.join(server.dataDir, 'media'), member.email),
+    ).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import { eraseMember } from '../api/accountErasure.ts';
 import { createAuthUser, findAuthUserByEmail } from '../auth/users.ts';
+import type { Db } from '../db/database.ts';
 import { ensureMember, findMemberByUserId } from '../db/members.ts';
 
 export interface TestMember {
@@ -11,15 +11,15 @@ export interface TestMember {
 }
 
 /** A new account with its member record, as a first sign-in would leave it. */
-export function createTestMember(
-  db: Database,
+export async function createTestMember(
+  db: Db,
   input: { email: string; displayName: string },
   now = new Date(),
-): TestMember {
-  if (findAuthUserByEmail(db, input.email))
+): Promise<TestMember> {
+  if (await findAuthUserByEmail(db, input.email))
     throw new Error(`${input.email} already has an account`);
-  const user = createAuthUser(db, input);
-  const member = ensureMember(db, { userId: user.id, email: user.email }, now, {
+  const user = await createAuthUser(db, input);
+  const member = await ensureMember(db, { userId: user.id, email: user.email }, now, {
     displayName: input.displayName,
   });
   return {
@@ -34,10 +34,10 @@ export function createTestMember(
  * Removes the member and everything they made (footprints, media, comments, likes, sessions).
  * A member already gone (a test that deleted its own account) is fine.
  */
-export function removeTestMember(db: Database, mediaDir: string, email: string): void {
-  const user = findAuthUserByEmail(db, email);
+export async function removeTestMember(db: Db, mediaDir: string, email: string): Promise<void> {
+  const user = await findAuthUserByEmail(db, email);
   if (!user) return;
-  const member = findMemberByUserId(db, user.id);
-  if (member) eraseMember(db, mediaDir, { ...member, email: user.email });
-  else db.prepare('DELETE FROM auth_users WHERE id = ?').run(user.id);
+  const member = await findMemberByUserId(db, user.id);
+  if (member) await eraseMember(db, mediaDir, { ...member, email: user.email });
+  else await db.deleteFrom('auth_users').where('id', '=', user.id).execute();
 }

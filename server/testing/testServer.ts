@@ -22,8 +22,8 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
     app,
     dataDir,
     async signIn(email) {
-      const user = createAuthUser(app.sqlite, { email });
-      const session = await issueSession(app.sqlite, user.id);
+      const user = await createAuthUser(app.db, { email });
+      const session = await issueSession(app.db, user.id);
       return { authorization: `Bearer ${session.access_token}` };
     },
     async close() {
