@@ -250,7 +250,7 @@ describe('a copy of the member data', () => {
     const chi = await addMember(server, 'Chi');
     const minh = await addMember(server, 'Minh');
     const hoa = await addMember(server, 'Hoa');
-    const theirs = addFootprint(server.app.sqlite, minh.id, { title: 'Của Minh' }).footprintId;
+    const theirs = (await addFootprint(server.app.db, minh.id, { title: 'Của Minh' })).footprintId;
     const send = async (
       member: CommunityMember,
       method: 'POST' | 'PATCH',
