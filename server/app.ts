@@ -32,6 +32,7 @@ import { registerCompression } from './http/compression.ts';
 import { asAppPage, pagePolicy, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { mediaRoutes } from './media/mediaRoutes.ts';
 import { OpenForms } from './media/multipartForm.ts';
+import { folderMediaStore } from './media/storage.ts';
 import { startupStrayAge, sweepStrayFiles } from './media/strayFiles.ts';
 import { seedDemoContent } from './seed/seed.ts';
 import { siteRoutes } from './site/siteRoutes.ts';
@@ -104,6 +105,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     db,
     sqlite,
     mediaDir,
+    media: folderMediaStore(mediaDir),
     tmpDir: path.join(dataDir, 'tmp'),
     openForms: new OpenForms(),
     limits: { ...defaultUploadLimits, ...options.limits },

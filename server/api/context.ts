@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import type { OpenForms } from '../media/multipartForm.ts';
+import type { MediaStore } from '../media/storage.ts';
 import type { UploadLimits } from '../settings.ts';
 
 /** What every route module is given: the database, the media folder and the rules in force. */
@@ -9,6 +10,8 @@ export interface ApiContext {
   /** The same database's SQLite handle, for the statements not yet written for both engines. */
   sqlite: Database;
   mediaDir: string;
+  /** The media files, by the relative paths the rows keep (the folder at `mediaDir`). */
+  media: MediaStore;
   /** Files being received (`*.part`), beside the media folder. */
   tmpDir: string;
   /** Forms being received, which a stopping server refuses. */

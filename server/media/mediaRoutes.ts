@@ -1,4 +1,3 @@
-import type {} from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../api/context.ts';
 import { ApiError, messages } from '../api/errors.ts';
@@ -41,10 +40,6 @@ export async function mediaRoutes(app: FastifyInstance, opts: { ctx: ApiContext 
     }
     reply.header('cache-control', cacheControl);
     reply.header('x-content-type-options', 'nosniff');
-    return reply.sendFile(segments.join('/'), ctx.mediaDir, {
-      cacheControl: false,
-      dotfiles: 'deny',
-      acceptRanges: true,
-    });
+    return ctx.media.send(reply, segments.join('/'));
   });
 }

@@ -1,0 +1,116 @@
+import { createReadStream } from 'node:fs';
+import {
+  copyFile,
+  link,
+  mkdir,
+  readdir,
+  rename,
+  rm,
+  stat,
+  unlink,
+  writeFile,
+} from 'node:fs/promises';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import type {} from '@fastify/static';
+import type { FastifyReply } from 'fastify';
+
+/**
+ * Where media files live. Keys are the relative paths the database keeps
+ * (`footprints/12/ab-photo.jpg`, `avatars/…`); a store never sees anything outside them.
+ * The folder store is the default; another store (an S3-compatible bucket) implements the
+ * same methods and nothing above this interface changes:
+ * - `putFile` takes a finished local file in (an upload, a picture sharp wrote) — a bucket
+ *   uploads it and removes the local file;
+ * - `copy` gives a second key the same bytes without passing them through the process (a hard
+ *   link here, a server-side copy in a bucket), which is how a save takes its uploads;
+ * - `send` answers a GET with ranges and validators (a bucket may redirect to a signed URL);
+ * - `list` lets the stray sweep see what is stored under a folder.
+ */
+export interface MediaStore {
+  putFile(key: string, localPath: string): Promise<void>;
+  putBytes(key: string, bytes: Buffer): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** The file's bytes, or null when there is none. */
+  read(key: string): Promise<Readable | null>;
+  remove(key: string): Promise<void>;
+  /** Removes everything under a folder key (`uploads/<id>`, `footprints/12`). */
+  removeFolder(key: string): Promise<void>;
+  /** What lies directly under a folder key, with its age; nothing when there is no such folder. */
+  list(key: string): Promise<{ name: string; folder: boolean; modifiedMs: number }[]>;
+  send(reply: FastifyReply, key: string): FastifyReply | Promise<FastifyReply>;
+}
+
+const SAFE_KEY = /^(?!.*(^|\/)\.\.?(\/|$))[^\\\0]+$/;
+
+function checked(key: string): string {
+  if (!SAFE_KEY.test(key) || key.startsWith('/')) throw new Error(`Not a media key: ${key}`);
+  return key;
+}
+
+/** The media folder (`ORVANA_MEDIA_DIR`) as a store: keys are paths below it. */
+export function folderMediaStore(root: string): MediaStore {
+  const at = (key: string) => path.join(root, checked(key));
+  const folderOf = (key: string) => mkdir(path.dirname(at(key)), { recursive: true });
+  return {
+    async putFile(key, localPath) {
+      await folderOf(key);
+      try {
+        await rename(localPath, at(key));
+      } catch (error) {
+        // Another disk (a shared media folder): copy, then let the local file go.
+        if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
+        await copyFile(localPath, at(key));
+        await unlink(localPath);
+      }
+    },
+    async putBytes(key, bytes) {
+      await folderOf(key);
+      await writeFile(at(key), bytes);
+    },
+    async copy(from, to) {
+      await folderOf(to);
+      await link(at(from), at(to));
+    },
+    async read(key) {
+      try {
+        if (!(await stat(at(key))).isFile()) return null;
+      } catch {
+        return null;
+      }
+      return createReadStream(at(key));
+    },
+    async remove(key) {
+      await rm(at(key), { force: true });
+    },
+    async removeFolder(key) {
+      await rm(at(key), { recursive: true, force: true });
+    },
+    async list(key) {
+      let names: string[];
+      try {
+        names = await readdir(at(key));
+      } catch {
+        return [];
+      }
+      const entries = await Promise.all(
+        names.map(async (name) => {
+          try {
+            const found = await stat(path.join(at(key), name));
+            return { name, folder: found.isDirectory(), modifiedMs: found.mtimeMs };
+          } catch {
+            return null;
+          }
+        }),
+      );
+      return entries.filter((entry) => entry !== null);
+    },
+    send(reply, key) {
+      return reply.sendFile(checked(key), root, {
+        cacheControl: false,
+        dotfiles: 'deny',
+        acceptRanges: true,
+      });
+    },
+  };
+}
