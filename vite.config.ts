@@ -6,6 +6,8 @@ import { SCRIPT_SYNTAX_EDITION, SCRIPT_TARGETS, STYLE_TARGETS } from './build/br
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicy.ts';
 import { scriptSyntaxPlugin } from './build/scriptSyntaxPlugin.ts';
 import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
+import { prerenderPlugin } from './build/prerenderPlugin.ts';
+import { originOf } from './src/app/originSettings.ts';
 import { startupHintsPlugin } from './build/startupHintsPlugin.ts';
 
 const publicDir = path.resolve(import.meta.dirname, 'public');
@@ -18,8 +20,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       appManifestPlugin(publicDir),
-      // Before the policy, which allows the startup script by its hash.
+      // Before the policy, which allows the page's inline scripts by their hashes.
       startupHintsPlugin(env),
+      prerenderPlugin(import.meta.dirname, originOf(env.VITE_PUBLIC_SITE_ORIGIN)),
       contentSecurityPolicyPlugin(env),
       scriptSyntaxPlugin(SCRIPT_SYNTAX_EDITION),
       serviceWorkerPlugin(path.resolve(import.meta.dirname, 'src/serviceWorker/serviceWorker.ts')),

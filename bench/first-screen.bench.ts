@@ -1,10 +1,11 @@
 /**
  * The first screen on a phone (390×844, 4× slower CPU) against the local stack: script and
  * style bytes it loads (gzip) and the time to its largest contentful paint, for a guest and
- * for a signed-in member; on loopback, and on a slow 4G link side by side with the floor (a
- * bare React page with one heading and the same landing picture, served by the same server).
+ * for a signed-in member; on loopback, and on a slow 4G link side by side with two floors served
+ * by the same server: the static floor (the landing's heading and picture in plain HTML, no
+ * script) and the React floor (a bare React page with the same heading and picture).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -98,8 +99,8 @@ async function visit(
   }
 }
 
-/** The floor page, built on its own and served by the server from its own folder. */
-async function startFloor(work: string) {
+/** The React floor page, built on its own. */
+async function buildReactFloor(work: string): Promise<string> {
   const outDir = path.join(work, 'floor');
   await build({
     configFile: false,
@@ -108,9 +109,29 @@ async function startFloor(work: string) {
     publicDir: path.join(root, 'public'),
     build: { outDir, emptyOutDir: true },
   });
+  return outDir;
+}
+
+/** The static floor page and the landing picture's files beside it. */
+function copyStaticFloor(work: string): string {
+  const outDir = path.join(work, 'static-floor');
+  mkdirSync(outDir, { recursive: true });
+  copyFileSync(
+    path.join(root, 'bench', 'pages', 'static-floor', 'index.html'),
+    path.join(outDir, 'index.html'),
+  );
+  for (const width of [400, 640, 960]) {
+    const file = `landing-passport-vietnam-kelo-${width}.webp`;
+    copyFileSync(path.join(root, 'public', file), path.join(outDir, file));
+  }
+  return outDir;
+}
+
+/** A floor page served by the server from its own folder. */
+async function startFloor(work: string, name: string, distDir: string) {
   const server = await buildServer({
-    dataDir: path.join(work, 'data'),
-    distDir: outDir,
+    dataDir: path.join(work, `data-${name}`),
+    distDir,
     seed: false,
     logger: false,
   });
@@ -123,13 +144,20 @@ async function startFloor(work: string) {
 // Five of each: on a busy machine a median of three moves by a tenth of the floor.
 const SLOW_RUNS = 5;
 
-/** Floor, guest and member visits on slow 4G, taken in turns so that they share the same machine state. */
+/** Floors, guest and member visits on slow 4G, taken in turns so that they share the same machine state. */
 async function phoneNetworkRows(stack: Stack): Promise<BenchRow[]> {
   const work = mkdtempSync(path.join(tmpdir(), 'orvana-floor-'));
-  const floor = await startFloor(work);
+  const floor = await startFloor(work, 'react', await buildReactFloor(work));
+  const staticFloor = await startFloor(work, 'static', copyStaticFloor(work));
   try {
-    const lcps = { floor: [] as number[], guest: [] as number[], member: [] as number[] };
+    const lcps = {
+      staticFloor: [] as number[],
+      floor: [] as number[],
+      guest: [] as number[],
+      member: [] as number[],
+    };
     for (let i = 0; i < SLOW_RUNS; i += 1) {
+      lcps.staticFloor.push((await visit(staticFloor.baseURL, null, null, SLOW_4G)).lcp);
       lcps.floor.push((await visit(floor.baseURL, null, null, SLOW_4G)).lcp);
       lcps.guest.push((await visit(stack.baseURL, stack, null, SLOW_4G)).lcp);
       lcps.member.push(
@@ -137,9 +165,18 @@ async function phoneNetworkRows(stack: Stack): Promise<BenchRow[]> {
       );
     }
     const floorLcp = median(lcps.floor);
+    const staticFloorLcp = median(lcps.staticFloor);
+    // The page carries the landing's HTML: a guest is held to the static floor; a member
+    // still waits for the member code and reads.
+    const staticBudget = { guest: 1.15, member: 1.4 };
     return [
       {
-        figure: `slow 4G: floor page LCP (median of ${SLOW_RUNS})`,
+        figure: `slow 4G: static floor page LCP (median of ${SLOW_RUNS})`,
+        value: staticFloorLcp,
+        unit: 'ms',
+      },
+      {
+        figure: `slow 4G: React floor page LCP (median of ${SLOW_RUNS})`,
         value: floorLcp,
         unit: 'ms',
       },
@@ -150,15 +187,21 @@ async function phoneNetworkRows(stack: Stack): Promise<BenchRow[]> {
           unit: 'ms',
         },
         {
-          figure: `slow 4G: ${who} LCP ÷ floor`,
+          figure: `slow 4G: ${who} LCP ÷ static floor`,
+          value: median(lcps[who]) / staticFloorLcp,
+          unit: '×',
+          budget: staticBudget[who],
+        },
+        {
+          figure: `slow 4G: ${who} LCP ÷ React floor`,
           value: median(lcps[who]) / floorLcp,
           unit: '×',
-          budget: 1.25,
         },
       ]),
     ];
   } finally {
     await floor.close();
+    await staticFloor.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { landingPicture, landingPicturePreload } from '../src/app/landingPicture.ts';
-import { startupScript, type StartupHints } from './startupHintsPlugin.ts';
+import { LANDING_ATTRIBUTE, startupScript, type StartupHints } from './startupHintsPlugin.ts';
 
 const hints: StartupHints = {
   member: [{ rel: 'modulepreload', href: '/assets/MemberApp.js' }],
   guest: [{ rel: 'preload', as: 'image', href: '/landing.webp' }],
+  otherGuestScreens: ['map', 'community'],
   origins: { memberApi: 'https://api.test', mainSite: null },
 };
 
@@ -27,7 +28,9 @@ function start(url: string, stored: string | null) {
     location,
     localStorage: { getItem: (key: string) => (key === AUTH_STORAGE_KEY ? stored : null) },
   };
+  const marked: string[] = [];
   const document = {
+    documentElement: { setAttribute: (name: string) => marked.push(name) },
     createElement: () => {
       const attributes: Record<string, string> = {};
       return {
@@ -41,11 +44,12 @@ function start(url: string, stored: string | null) {
     },
   };
   new Function('window', 'document', 'fetch', startupScript(hints))(window, document, fetch);
-  return { added, fetched, reads: window.orvanaStartReads as { token?: string } | undefined };
-}
-
-function runAt(url: string, stored: string | null) {
-  return start(url, stored).added;
+  return {
+    added,
+    fetched,
+    reads: window.orvanaStartReads as { token?: string } | undefined,
+    onLanding: marked.includes(LANDING_ATTRIBUTE),
+  };
 }
 
 describe('the startup script', () => {
@@ -61,34 +65,65 @@ describe('the startup script', () => {
   });
 
   it.each([
-    ['a guest at the landing', 'https://app.test/', null, '/landing.webp'],
+    ['a guest at the landing', 'https://app.test/', null, '/landing.webp', true],
+    ['a guest who names the landing', 'https://app.test/?screen=home', null, '/landing.webp', true],
+    [
+      'a guest with an unknown screen',
+      'https://app.test/?screen=nope',
+      null,
+      '/landing.webp',
+      true,
+    ],
+    [
+      'a guest sent to the feed',
+      'https://app.test/?screen=community',
+      null,
+      '/landing.webp',
+      false,
+    ],
+    [
+      'a guest sent to the map by a fragment',
+      'https://app.test/#screen=map',
+      null,
+      '/landing.webp',
+      false,
+    ],
     [
       'a member with a stored session',
       'https://app.test/',
       '{"access_token":"t"}',
       '/assets/MemberApp.js',
+      false,
     ],
     [
       'the member mock-up without a session',
       'https://app.test/mockup',
       null,
       '/assets/MemberApp.js',
+      false,
     ],
     [
       'a sign-in coming back with its code',
       'https://app.test/?code=abc',
       null,
       '/assets/MemberApp.js',
+      false,
     ],
     [
       'a sign-in coming back with tokens',
       'https://app.test/#access_token=x',
       null,
       '/assets/MemberApp.js',
+      false,
     ],
-  ])('asks at once for what %s draws first', (_who, url, stored, first) => {
-    expect(runAt(url, stored)).toEqual([first]);
-  });
+  ])(
+    'asks at once for what %s draws first, and shows the written landing only for it',
+    (_who, url, stored, first, onLanding) => {
+      const started = start(url, stored);
+      expect(started.added).toEqual([first]);
+      expect(started.onLanding).toBe(onLanding);
+    },
+  );
 
   it('reads who is signed in and the home summary at once for a stored token good for a minute', () => {
     const { fetched, reads } = start('https://app.test/', session(nowSeconds() + 3600));

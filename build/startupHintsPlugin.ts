@@ -3,6 +3,7 @@ import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import { originOf, type OriginEnv } from '../src/app/originSettings.ts';
 import { PAGE_START_READS, type PageStartReads } from '../src/app/queries/pageStartReads.ts';
 import { landingPicturePreload } from '../src/app/landingPicture.ts';
+import { guestScreenIds } from '../src/guest/guestScreens.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = NonNullable<IndexHtmlTransformContext['chunk']>;
@@ -13,6 +14,8 @@ export type LinkHint = Record<string, string>;
 export interface StartupHints {
   member: LinkHint[];
   guest: LinkHint[];
+  /** The guest screens a launch parameter can open instead of the landing. */
+  otherGuestScreens: string[];
   /** Origins of the member API and the main site; null for the page's own (as the app reads them). */
   origins: { memberApi: string | null; mainSite: string | null };
 }
@@ -43,7 +46,8 @@ function filesOf(bundle: Bundle, start: Chunk, skip: Set<string>): { js: string[
   return { js, css: [...css] };
 }
 
-function entryFiles(bundle: Bundle): Set<string> {
+/** Every file the entry chunk loads by itself (its own static imports). */
+export function entryFiles(bundle: Bundle): Set<string> {
   const files = new Set<string>();
   const visit = (chunk: Chunk) => {
     if (files.has(chunk.fileName)) return;
@@ -59,7 +63,12 @@ function entryFiles(bundle: Bundle): Set<string> {
   return files;
 }
 
-function shellHints(bundle: Bundle, moduleSuffixes: string[], skip: Set<string>): LinkHint[] {
+/** Preloads of the code and styles of the modules' chunks, minus the files in `skip`. */
+export function shellHints(
+  bundle: Bundle,
+  moduleSuffixes: string[],
+  skip: Set<string>,
+): LinkHint[] {
   const js: string[] = [];
   const css: string[] = [];
   const seen = new Set(skip);
@@ -75,6 +84,9 @@ function shellHints(bundle: Bundle, moduleSuffixes: string[], skip: Set<string>)
   ];
 }
 
+/** Set on `<html>` by the startup script when the first screen is the guest landing. */
+export const LANDING_ATTRIBUTE = 'data-starts-on-landing';
+
 /**
  * Runs in the page's head before anything else loads: picks the shell the first screen will
  * draw by the same rule as the app (a session kept on the device, a sign-in coming back, or
@@ -83,7 +95,14 @@ function shellHints(bundle: Bundle, moduleSuffixes: string[], skip: Set<string>)
  * member's first screen waits for (src/app/queries/pageStartReads.ts).
  */
 export function startupScript(hints: StartupHints): string {
-  const body = function (hints: StartupHints, storageKey: string, readsName: string) {
+  const body = function (
+    hints: StartupHints,
+    storageKey: string,
+    readsName: string,
+    landingAttribute: string,
+  ) {
+    const query = new URLSearchParams(window.location.search);
+    const fragment = new URLSearchParams(window.location.hash.replace(/^#/, ''));
     let member = window.location.pathname === '/mockup';
     try {
       member = member || Boolean(window.localStorage.getItem(storageKey));
@@ -92,13 +111,17 @@ export function startupScript(hints: StartupHints): string {
     }
     const native = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
     if (!member && !native?.isNativePlatform?.()) {
-      const query = new URLSearchParams(window.location.search);
-      const fragment = new URLSearchParams(window.location.hash.replace(/^#/, ''));
       member =
         query.has('code') ||
         query.has('error_description') ||
         fragment.has('access_token') ||
         fragment.has('error_description');
+    }
+    // The landing the build wrote into the page shows only when it is the first screen: a
+    // guest, with no launch parameter naming another screen (the guest shell's own rule).
+    const screen = query.get('screen') || fragment.get('screen') || '';
+    if (!member && !hints.otherGuestScreens.includes(screen)) {
+      document.documentElement.setAttribute(landingAttribute, '');
     }
     for (const hint of member ? hints.member : hints.guest) {
       const link = document.createElement('link');
@@ -135,7 +158,7 @@ export function startupScript(hints: StartupHints): string {
     };
     (window as unknown as Record<string, PageStartReads>)[readsName] = reads;
   };
-  return `(${body.toString()})(${JSON.stringify(hints)}, ${JSON.stringify(AUTH_STORAGE_KEY)}, "${PAGE_START_READS}");`;
+  return `(${body.toString()})(${JSON.stringify(hints)}, ${JSON.stringify(AUTH_STORAGE_KEY)}, "${PAGE_START_READS}", "${LANDING_ATTRIBUTE}");`;
 }
 
 /**
@@ -160,7 +183,15 @@ export function startupHintsPlugin(env: OriginEnv): Plugin {
             ['/src/root/MemberRoot.tsx', '/src/member/MemberApp.tsx'],
             skip,
           ),
-          guest: [landingPicturePreload, ...shellHints(bundle, ['/src/guest/GuestApp.tsx'], skip)],
+          // The page draws the guest landing from its own HTML and style sheets (see
+          // prerenderPlugin.ts): the picture comes first, the guest code after it.
+          guest: [
+            landingPicturePreload,
+            ...shellHints(bundle, ['/src/guest/GuestApp.tsx'], skip)
+              .filter((hint) => hint.as !== 'style')
+              .map((hint) => ({ ...hint, fetchpriority: 'low' })),
+          ],
+          otherGuestScreens: guestScreenIds.filter((screen) => screen !== 'home'),
           origins: {
             memberApi: originOf(env.VITE_MEMBER_API_ORIGIN) ?? null,
             mainSite: originOf(env.VITE_MAIN_SITE_ORIGIN) ?? null,

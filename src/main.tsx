@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { watchFailedPreloads } from './app/platform/failedPreloads.ts';
 import { registerServiceWorker } from './app/platform/serviceWorker.ts';
 import { createAppCache } from './app/queries/appCache.ts';
@@ -29,16 +29,20 @@ const logRenderError =
     console.error(kind, error, info.componentStack ?? '');
   };
 
-createRoot(container, {
+const options: RootOptions = {
   onCaughtError: logRenderError('A screen failed and shows its retry:'),
   onUncaughtError: logRenderError('The app failed:'),
-}).render(
+};
+const app = (
   <StrictMode>
     <QueryClientProvider client={queryClient}>
       <AppRoot startup={startup} />
     </QueryClientProvider>
-  </StrictMode>,
+  </StrictMode>
 );
+// The built page carries the guest landing's HTML, placed in #root when it is the first screen.
+if (container.hasChildNodes()) hydrateRoot(container, app, options);
+else createRoot(container, options).render(app);
 
 registerServiceWorker();
 

@@ -17,7 +17,9 @@ const readPathname = () => window.location.pathname;
 
 /** The page's path, kept up to date. */
 export function usePathname(): string {
-  return useSyncExternalStore(subscribe, readPathname);
+  // Hydrating the landing the build wrote into the page asks for the path it was written for:
+  // it is written for every guest path, so the page's own path is the right answer.
+  return useSyncExternalStore(subscribe, readPathname, readPathname);
 }
 
 /** Puts `path` in place of the page's address, without a new history entry. */

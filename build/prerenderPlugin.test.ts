@@ -1,0 +1,33 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { LANDING_ATTRIBUTE } from './startupHintsPlugin.ts';
+import { placeLandingScript, withLanding, withSocialPictureOrigin } from './prerenderPlugin.ts';
+
+const page = `<!doctype html><html><head></head><body>\n    <div id="root"></div>\n  </body></html>`;
+
+describe('the landing written into the page', () => {
+  it.each([
+    ['moves into #root when the page starts on it', true, 'Đi nhiều rồi.'],
+    ['stays out of the page for any other first screen', false, ''],
+  ])('%s', (_, startsOnLanding, shown) => {
+    document.documentElement.toggleAttribute(LANDING_ATTRIBUTE, startsOnLanding);
+    const built = withLanding(page, '<h1>Đi nhiều rồi.</h1><img src="/landing.webp" alt="">');
+    document.body.innerHTML = new DOMParser().parseFromString(built, 'text/html').body.innerHTML;
+    new Function(placeLandingScript())();
+    expect(document.getElementById('root')?.textContent).toBe(shown);
+    expect(document.querySelector('template')).toBeNull();
+    document.documentElement.removeAttribute(LANDING_ATTRIBUTE);
+  });
+
+  it('refuses a page without an empty #root, rather than ship it without the landing', () => {
+    expect(() => withLanding('<body><div id="app"></div></body>', '<h1>x</h1>')).toThrow('#root');
+  });
+
+  it('gives the social card picture a full address only when the public origin is known', () => {
+    const tag = '<meta property="og:image" content="/card.png" />';
+    expect(withSocialPictureOrigin(tag, 'https://orvana.vn')).toBe(
+      '<meta property="og:image" content="https://orvana.vn/card.png" />',
+    );
+    expect(withSocialPictureOrigin(tag, undefined)).toBe(tag);
+  });
+});

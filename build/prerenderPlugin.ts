@@ -1,0 +1,97 @@
+import react from '@vitejs/plugin-react';
+import { createServer, type IndexHtmlTransformResult, type Plugin } from 'vite';
+import { entryFiles, LANDING_ATTRIBUTE, shellHints } from './startupHintsPlugin.ts';
+
+/** The `<template>` that carries the written landing until the page knows it is the first screen. */
+export const LANDING_TEMPLATE_ID = 'orvana-landing';
+
+const EMPTY_ROOT = '<div id="root"></div>';
+
+/**
+ * Runs in the page's body, right after the landing's template: moves the landing into `#root`
+ * when the startup script marked the page as starting on it, so that it paints before the
+ * main script has arrived; otherwise (a member, another first screen) leaves it inert, so
+ * that its picture is never fetched and it never flashes. The app hydrates what it finds.
+ */
+export function placeLandingScript(): string {
+  const body = function (templateId: string, landingAttribute: string) {
+    const template = document.getElementById(templateId) as HTMLTemplateElement | null;
+    const root = document.getElementById('root');
+    if (template && root && document.documentElement.hasAttribute(landingAttribute)) {
+      root.appendChild(template.content);
+    }
+    template?.remove();
+  };
+  return `(${body.toString()})("${LANDING_TEMPLATE_ID}", "${LANDING_ATTRIBUTE}");`;
+}
+
+/** The page with the landing's HTML in a template after `#root`, and the script that places it. */
+export function withLanding(page: string, landing: string): string {
+  if (!page.includes(EMPTY_ROOT)) throw new Error('the page has no empty #root to follow');
+  return page.replace(
+    EMPTY_ROOT,
+    `${EMPTY_ROOT}\n    <template id="${LANDING_TEMPLATE_ID}">${landing}</template>\n` +
+      `    <script>${placeLandingScript()}</script>`,
+  );
+}
+
+/**
+ * The social card's picture by a full address when the public site's origin is known at build
+ * time (link previews need one); otherwise the page's own path.
+ */
+export function withSocialPictureOrigin(page: string, publicOrigin: string | undefined): string {
+  if (!publicOrigin) return page;
+  return page.replace(
+    /(<meta property="og:image" content=")(\/[^"]*")/,
+    (_match, start: string, rest: string) => `${start}${publicOrigin}${rest}`,
+  );
+}
+
+/** Renders the landing in Node through Vite's module loader (the app's modules import CSS). */
+async function renderLanding(root: string): Promise<string> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    mode: 'production',
+    logLevel: 'error',
+    appType: 'custom',
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    const module = (await server.ssrLoadModule('/src/root/renderLandingPage.tsx')) as {
+      renderLandingPage: () => Promise<string>;
+    };
+    return await module.renderLandingPage();
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Writes the guest landing (its header, page and bottom bar) into the built page as HTML, with
+ * the guest shell's stylesheets in the head, so that a guest's first screen is drawn from the
+ * HTML alone; the main script then hydrates it.
+ */
+export function prerenderPlugin(root: string, publicOrigin?: string): Plugin {
+  return {
+    name: 'orvana-prerender-landing',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context): Promise<IndexHtmlTransformResult> {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const styles = shellHints(bundle, ['/src/guest/GuestApp.tsx'], entryFiles(bundle))
+          .filter((hint) => hint.as === 'style')
+          .map((hint) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: hint.href ?? '' },
+            injectTo: 'head' as const,
+          }));
+        const page = withLanding(html, await renderLanding(root));
+        return { html: withSocialPictureOrigin(page, publicOrigin), tags: styles };
+      },
+    },
+  };
+}
