@@ -6,11 +6,19 @@ const landingHeading = (page: Page) =>
 const guestBar = (page: Page) =>
   page.getByRole('navigation', { name: 'Điều hướng khách chưa đăng nhập' });
 
+interface RootWatch {
+  /** Elements removed from #root. */
+  removed: number;
+  landingShown: boolean;
+  /** The first guest shell element #root held. */
+  firstShell: Element | null;
+}
+
 /** Records, from the page's first moment, elements under #root that are removed or that appear. */
 async function watchRoot(page: Page) {
   await page.addInitScript(() => {
-    const seen = { removed: 0, landingShown: false };
-    (window as unknown as { rootWatch: typeof seen }).rootWatch = seen;
+    const seen: RootWatch = { removed: 0, landingShown: false, firstShell: null };
+    (window as unknown as { rootWatch: RootWatch }).rootWatch = seen;
     new MutationObserver((records) => {
       for (const record of records) {
         const inRoot = (record.target as Element).closest?.('#root');
@@ -20,13 +28,16 @@ async function watchRoot(page: Page) {
         });
       }
       if (document.querySelector('#root .guestLanding')) seen.landingShown = true;
+      seen.firstShell ??= document.querySelector('#root .guestApp');
     }).observe(document, { childList: true, subtree: true });
   });
   return () =>
-    page.evaluate(
-      () =>
-        (window as unknown as { rootWatch: { removed: number; landingShown: boolean } }).rootWatch,
-    );
+    page.evaluate(() => {
+      const { removed, landingShown, firstShell } = (window as unknown as { rootWatch: RootWatch })
+        .rootWatch;
+      const shellKept = firstShell !== null && firstShell === document.querySelector('.guestApp');
+      return { removed, landingShown, shellKept };
+    });
 }
 
 test.describe('the first screen is drawn from the page itself', () => {
@@ -45,29 +56,53 @@ test.describe('the first screen is drawn from the page itself', () => {
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
-  test('the app takes over the written landing without drawing it again', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+  /**
+   * Holds the guest shell's code back until the page's question of who is signed in has its
+   * answer, or for 2 s when the page asks it only once the code is in.
+   */
+  async function holdShellCode(page: Page) {
+    let answered!: () => void;
+    const sessionAnswered = new Promise<void>((resolve) => (answered = resolve));
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname === '/api/me') answered();
     });
-    const watched = await watchRoot(page);
-    await page.goto('/');
-    const heading = landingHeading(page);
-    await expect(heading).toBeVisible();
-    // React marks the elements it has taken over; the heading is the one the page carried.
-    await expect
-      .poll(() =>
-        heading.evaluate((element) =>
-          Object.keys(element).some((key) => key.startsWith('__reactFiber')),
-        ),
-      )
-      .toBe(true);
-    expect((await watched()).removed, 'elements the app threw away').toBe(0);
-    expect(errors).toEqual([]);
-    // And it answers: the login button of the written header opens the login screen.
-    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-    await expect(page.getByRole('textbox').first()).toBeVisible();
-  });
+    const longest = new Promise<void>((resolve) => setTimeout(resolve, 2_000));
+    await page.route(/\/assets\/GuestApp-[^/]*\.js$/, async (route) => {
+      await Promise.race([sessionAnswered, longest]);
+      await route.continue();
+    });
+  }
+
+  for (const shellCode of ['on time', 'late'] as const) {
+    test(`the app takes over the written landing without drawing it again (shell code ${shellCode})`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      if (shellCode === 'late') await holdShellCode(page);
+      const watched = await watchRoot(page);
+      await page.goto('/');
+      const heading = landingHeading(page);
+      await expect(heading).toBeVisible();
+      // React marks the elements it has taken over; the heading is the one the page carried.
+      await expect
+        .poll(() =>
+          heading.evaluate((element) =>
+            Object.keys(element).some((key) => key.startsWith('__reactFiber')),
+          ),
+        )
+        .toBe(true);
+      expect((await watched()).removed, 'elements the app threw away').toBe(0);
+      // And it answers: the login button of the written header opens the login screen, in the
+      // shell element the page carried.
+      await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+      await expect(page.getByRole('textbox').first()).toBeVisible();
+      expect((await watched()).shellKept, 'the written shell is the one that answers').toBe(true);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test('a guest sent to another screen never sees the landing first', async ({ page }) => {
     const watched = await watchRoot(page);

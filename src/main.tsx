@@ -17,7 +17,7 @@ if (!container) throw new Error('The page has no #root element.');
 // First, so that a screen's code fetched ahead and failing is known to its retry.
 watchFailedPreloads();
 const startup = readStartup();
-preloadShell(startup.likelyMember || window.location.pathname === '/mockup');
+const shellCode = preloadShell(startup.likelyMember || window.location.pathname === '/mockup');
 const queryClient = createAppCache();
 if (startup.storedSession) seedStartReads(queryClient);
 preloadFirstScreenFonts();
@@ -32,6 +32,8 @@ const logRenderError =
 const options: RootOptions = {
   onCaughtError: logRenderError('A screen failed and shows its retry:'),
   onUncaughtError: logRenderError('The app failed:'),
+  // A written part of the page that React could not take over and drew again instead.
+  onRecoverableError: logRenderError('The page was drawn again:'),
 };
 const app = (
   <StrictMode>
@@ -41,7 +43,10 @@ const app = (
   </StrictMode>
 );
 // The built page carries the guest landing's HTML, placed in #root when it is the first screen.
-if (container.hasChildNodes()) hydrateRoot(container, app, options);
+// It is taken over once the guest shell's code is in, so in one pass: taken over earlier, the
+// shell would wait there, and an update reaching it meanwhile (the session's answer) makes
+// React throw the written landing away and draw it again.
+if (container.hasChildNodes()) void shellCode.then(() => hydrateRoot(container, app, options));
 else createRoot(container, options).render(app);
 
 registerServiceWorker();

@@ -15,14 +15,14 @@ const memberRoot = lazyScreen(
 export const GuestApp = guestApp.Screen;
 export const MemberRoot = memberRoot.Screen;
 
-/** Starts downloading the shell that the first screen will most likely need. */
-export function preloadShell(expectMember: boolean): void {
+/**
+ * Starts downloading the shell that the first screen will most likely need; settles (never
+ * fails) once its code is in or could not be had.
+ */
+export function preloadShell(expectMember: boolean): Promise<void> {
   const loads = expectMember
     ? [memberRoot.fetchCode(), memberApp.fetchCode()]
     : [guestApp.fetchCode()];
-  for (const load of loads) {
-    load.catch(() => {
-      // The shell's boundary reports a failed download when the shell is drawn.
-    });
-  }
+  // The shell's boundary reports a failed download when the shell is drawn.
+  return Promise.allSettled(loads).then(() => {});
 }
