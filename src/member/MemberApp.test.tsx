@@ -1,9 +1,13 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render as renderDom, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordSaved } from '../app/record/useRecordForm.ts';
+import { queryWrapper } from '../app/queries/testing/queryWrapper.tsx';
 import { MemberApp } from './MemberApp.tsx';
 import { memberAppProps, publicFootprint } from './testing/memberAppFixture.tsx';
+
+const render = (ui: ReactElement) => renderDom(ui, { wrapper: queryWrapper().wrapper });
 
 function shownScreen(container: HTMLElement): string | undefined {
   return container.querySelector<HTMLElement>('.memberApp')?.dataset.screen;

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import type { BlockedMember } from '../app/api/communitySafety.ts';
 import {
-  fetchBlockedMembers,
-  unblockMember,
-  type BlockedMember,
-} from '../app/api/communitySafety.ts';
-import { useLatestRequest } from '../app/api/latestRequest.ts';
+  refusalMessage,
+  useBlockedMembers,
+  useUnblockMember,
+} from '../app/queries/communitySafety.ts';
 import { AuthorMark } from '../ui/AuthorMark.tsx';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
@@ -12,34 +12,19 @@ import './profile.css';
 
 /** The members the member blocked, each with "Bỏ chặn". */
 export function BlockedMembersScreen({ close }: { close: () => void }) {
-  const [members, setMembers] = useState<BlockedMember[] | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [busy, setBusy] = useState<number | null>(null);
+  const list = useBlockedMembers();
+  const unblocking = useUnblockMember();
   const [notice, setNotice] = useState('');
-  const [revision, setRevision] = useState(0);
-  const read = useLatestRequest();
-
-  useEffect(() => {
-    void read
-      .run((signal) => fetchBlockedMembers(signal))
-      .then((outcome) => {
-        if (outcome.kind === 'done') {
-          setMembers(outcome.value);
-          setFailed(false);
-        } else if (outcome.kind === 'failed') setFailed(true);
-      });
-  }, [read, revision]);
+  const members = list.data ?? null;
+  const failed = list.isError && !list.data;
+  const busy = unblocking.isPending ? (unblocking.variables?.memberId ?? null) : null;
 
   const unblock = (member: BlockedMember) => {
     if (busy !== null) return;
-    setBusy(member.memberId);
     setNotice('');
-    void unblockMember(member.memberId).then((result) => {
-      setBusy(null);
-      if (result.ok) {
-        setMembers((current) => current?.filter((row) => row.memberId !== member.memberId) ?? null);
-        setNotice(`Đã bỏ chặn ${member.displayName}.`);
-      } else setNotice(result.message || 'Chưa bỏ chặn được. Hãy thử lại.');
+    unblocking.mutate(member, {
+      onSuccess: () => setNotice(`Đã bỏ chặn ${member.displayName}.`),
+      onError: (error) => setNotice(refusalMessage(error, 'Chưa bỏ chặn được. Hãy thử lại.')),
     });
   };
 
@@ -64,11 +49,7 @@ export function BlockedMembersScreen({ close }: { close: () => void }) {
           {failed ? (
             <div role="alert">
               <p>Chưa tải được danh sách.</p>
-              <button
-                type="button"
-                className="secondaryButton"
-                onClick={() => setRevision((value) => value + 1)}
-              >
+              <button type="button" className="secondaryButton" onClick={() => void list.refetch()}>
                 Thử lại
               </button>
             </div>

@@ -1,6 +1,9 @@
-import { useEffect, useState } from 'react';
-import { fetchNotificationSettings, saveNotificationSettings } from '../app/api/communitySafety.ts';
-import { useLatestRequest } from '../app/api/latestRequest.ts';
+import { useState } from 'react';
+import {
+  refusalMessage,
+  useNotificationSettings,
+  useSaveNotificationSetting,
+} from '../app/queries/communitySafety.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import './profile.css';
@@ -45,33 +48,30 @@ export function NotificationSettingsScreen({
   close: () => void;
   stored?: boolean;
 }) {
-  const [choices, setChoices] = useState(initialChoices);
-  const [loaded, setLoaded] = useState(!stored);
+  const [held, setHeld] = useState(initialChoices);
   const [status, setStatus] = useState('');
-  const read = useLatestRequest();
-
-  useEffect(() => {
-    if (!stored) return;
-    void read
-      .run((signal) => fetchNotificationSettings(signal))
-      .then((outcome) => {
-        if (outcome.kind === 'dropped') return;
-        if (outcome.kind === 'done') setChoices(outcome.value);
-        else setStatus('Chưa tải được lựa chọn đã lưu.');
-        setLoaded(true);
-      });
-  }, [read, stored]);
+  const kept = useNotificationSettings(stored);
+  const saving = useSaveNotificationSetting();
+  const choices = stored ? (kept.data ?? held) : held;
+  const loaded = !stored || kept.data !== undefined || kept.isError;
+  const loadStatus = stored && kept.isError && !kept.data ? 'Chưa tải được lựa chọn đã lưu.' : '';
 
   const flip = (key: SwitchKey) => {
-    const next = !choices[key];
-    setChoices((current) => ({ ...current, [key]: next }));
+    const value = !choices[key];
     setStatus('');
-    if (!stored) return;
-    void saveNotificationSettings({ [key]: next }).then((result) => {
-      if (result.ok) return;
-      setChoices((current) => ({ ...current, [key]: !next }));
-      setStatus(result.message || 'Chưa thể lưu lựa chọn thông báo.');
-    });
+    if (!stored || !kept.data) {
+      setHeld((current) => ({ ...current, [key]: value }));
+      if (!stored) return;
+    }
+    saving.mutate(
+      { key, value },
+      {
+        onError: (error) => {
+          if (!kept.data) setHeld((current) => ({ ...current, [key]: !value }));
+          setStatus(refusalMessage(error, 'Chưa thể lưu lựa chọn thông báo.'));
+        },
+      },
+    );
   };
 
   return (
@@ -111,9 +111,9 @@ export function NotificationSettingsScreen({
               ))}
             </ul>
           </div>
-          {status ? (
+          {status || loadStatus ? (
             <p className="small" role="alert">
-              {status}
+              {status || loadStatus}
             </p>
           ) : null}
           <p className="small muted">

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ActionResult } from '../app/api/records.ts';
 import { MemberActionsContext, type MemberActions } from '../ui/MemberActionsContext.ts';
 import { MemberIdentityContext, type MemberIdentity } from '../ui/MemberIdentityContext.ts';
+import { queryWrapper } from '../app/queries/testing/queryWrapper.tsx';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen.tsx';
 import { ProfileInfoScreen } from './ProfileInfoScreen.tsx';
 import { SettingsScreen } from './SettingsScreen.tsx';
@@ -134,7 +135,8 @@ describe('ProfileInfoScreen', () => {
 describe('NotificationSettingsScreen', () => {
   it('starts with the first two on and the third off at every opening', async () => {
     const user = userEvent.setup();
-    const { unmount } = render(<NotificationSettingsScreen close={vi.fn()} />);
+    const { wrapper } = queryWrapper(null);
+    const { unmount } = render(<NotificationSettingsScreen close={vi.fn()} />, { wrapper });
     const states = () =>
       screen.getAllByRole('switch').map((item) => item.getAttribute('aria-checked'));
     expect(states()).toEqual(['true', 'true', 'false']);
@@ -142,7 +144,7 @@ describe('NotificationSettingsScreen', () => {
     await user.click(screen.getByRole('switch', { name: 'Lời hẹn và trao đổi nhóm' }));
     expect(states()).toEqual(['false', 'true', 'true']);
     unmount();
-    render(<NotificationSettingsScreen close={vi.fn()} />);
+    render(<NotificationSettingsScreen close={vi.fn()} />, { wrapper });
     expect(states()).toEqual(['true', 'true', 'false']);
   });
 });

@@ -7,6 +7,7 @@ import { requestDataCopy } from '../app/data/requestDataCopy.ts';
 import { openInAppBrowser } from '../app/platform/platform.ts';
 import { refreshCommunityFeed, useCommunityFeed } from '../app/queries/communityFeed.ts';
 import { useHomeFootprints, useHomeSummary, useMemberStats } from '../app/queries/memberHome.ts';
+import { UnreadCountProvider } from '../member/UnreadCountProvider.tsx';
 import { useBrandFootprints, useOwnFootprints } from '../app/queries/ownFootprints.ts';
 import { queryKeys } from '../app/queries/queryKeys.ts';
 import { readAgain } from '../app/queries/readAgain.ts';
@@ -114,7 +115,9 @@ export function MemberRoot({ session, notice, setNotice, shown }: MemberRootProp
   };
   return (
     <Suspense fallback={<ShellPending />}>
-      <MemberApp {...memberProps} />
+      <UnreadCountProvider>
+        <MemberApp {...memberProps} />
+      </UnreadCountProvider>
     </Suspense>
   );
 }

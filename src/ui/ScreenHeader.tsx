@@ -4,7 +4,7 @@ import { BrandHeader } from './BrandHeader.tsx';
 import { OPEN_ACCOUNT_EVENT, OPEN_NOTIFICATIONS_EVENT } from '../app/appEvents.ts';
 import { raiseWindowEvent } from './headerEvents.ts';
 import { BellIcon, SearchToggleIcon } from './icons.tsx';
-import { useUnreadNotifications } from '../app/community/unreadNotifications.ts';
+import { useUnreadCount } from './UnreadCountContext.ts';
 import { bellFigure } from './format/bellFigure.ts';
 
 interface ScreenHeaderProps {
@@ -38,7 +38,8 @@ export function ScreenHeader({
   label,
 }: ScreenHeaderProps) {
   const identity = useMemberIdentity();
-  const unread = useUnreadNotifications(identity.signedIn === true);
+  const counted = useUnreadCount();
+  const unread = identity.signedIn === true ? counted : null;
   const figure = bellFigure(unread);
   // Back sits on the left, as on every phone; search and options stay with the controls.
   const back = action === '‹' && onAction;

@@ -14,7 +14,8 @@ export type StoredForm = (data: unknown) => unknown;
 
 declare module '@tanstack/react-query' {
   interface Register {
-    queryMeta: { storedForm?: StoredForm };
+    /** `keptOnDevice: false` for answers that are old within minutes (the bell, the notices). */
+    queryMeta: { storedForm?: StoredForm; keptOnDevice?: false };
   }
 }
 
@@ -30,6 +31,7 @@ export function keepMemberAnswers(queryClient: QueryClient): () => void {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
     const [scope] = event.query.queryKey;
     if (scope !== 'member' && scope !== 'session') return;
+    if (event.query.meta?.keptOnDevice === false) return;
     clearTimeout(timer);
     timer = setTimeout(() => {
       void transfer()

@@ -6,7 +6,12 @@ import type { SessionAnswer } from './sessionAnswer.ts';
 
 function belongsTo(query: Query, memberId: Member['memberId']): boolean {
   const [scope, id] = query.queryKey;
-  return scope === 'member' && id === memberId && query.state.status === 'success';
+  return (
+    scope === 'member' &&
+    id === memberId &&
+    query.state.status === 'success' &&
+    query.meta?.keptOnDevice !== false
+  );
 }
 
 /** Keeps the signed-in member's answers on the device, in the form each query gives for it. */

@@ -14,6 +14,8 @@ export const STALE_TIME = {
    * that shows them reads them again.
    */
   liveFigures: 0,
+  /** What others do to the member's items (the bell's figure): read again after a minute. */
+  othersActivity: 60_000,
 } as const;
 
 /**

@@ -13,6 +13,15 @@ export const queryKeys = {
   stats: (memberId: MemberId) => ['member', memberId, 'stats'] as const,
   homeReads: (memberId: MemberId) => ['member', memberId, 'homeReads'] as const,
   homeFootprints: (memberId: MemberId) => ['member', memberId, 'homeFootprints'] as const,
+  unreadNotifications: (memberId: MemberId) =>
+    ['member', memberId, 'notifications', 'unread'] as const,
+  notifications: (memberId: MemberId) => ['member', memberId, 'notifications', 'list'] as const,
+  blockedMembers: (memberId: MemberId) => ['member', memberId, 'blocks'] as const,
+  memberCards: (memberId: MemberId) => ['member', memberId, 'memberCards'] as const,
+  memberCard: (memberId: MemberId, cardMemberId: number) =>
+    ['member', memberId, 'memberCards', cardMemberId] as const,
+  notificationSettings: (memberId: MemberId) =>
+    ['member', memberId, 'notificationSettings'] as const,
   /** Every public footprint list (both feeds). */
   feeds: ['feed'] as const,
   communityFeed: ['feed', 'community'] as const,

@@ -1,15 +1,17 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import {
-  blockMember,
-  fetchMemberCard,
   sendReport,
   type MemberCard,
   type BlockTarget,
   type ReportReason,
   type ReportTarget,
 } from '../../app/api/communitySafety.ts';
-import { useLatestRequest } from '../../app/api/latestRequest.ts';
+import {
+  refusalMessage,
+  useBlockMember,
+  useMemberCard,
+} from '../../app/queries/communitySafety.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { useModalLayer } from '../../ui/useModalLayer.ts';
 import './safety.css';
@@ -170,17 +172,14 @@ export function BlockSheet({
   /** Called once the block stands. */
   blocked: () => void;
 }) {
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState('');
+  const blocking = useBlockMember();
+  const sending = blocking.isPending;
+  const error = blocking.isError
+    ? refusalMessage(blocking.error, 'Chưa chặn được thành viên này.')
+    : '';
   const confirm = () => {
     if (sending) return;
-    setSending(true);
-    setError('');
-    void blockMember(target).then((result) => {
-      setSending(false);
-      if (result.ok) blocked();
-      else setError(result.message || 'Chưa chặn được thành viên này.');
-    });
+    blocking.mutate(target, { onSuccess: blocked });
   };
   return (
     <Sheet label={`Chặn ${name}`} close={close}>
@@ -324,17 +323,10 @@ export function MemberCardSheet({
   close: () => void;
   onBlocked?: () => void;
 }) {
-  const [card, setCard] = useState<MemberCard | null | 'loading' | 'failed'>('loading');
+  const answer = useMemberCard(memberId);
+  const card: MemberCard | null | 'loading' | 'failed' =
+    answer.data !== undefined ? answer.data : answer.isError ? 'failed' : 'loading';
   const [step, setStep] = useState<'card' | 'report' | 'block'>('card');
-  const read = useLatestRequest();
-  useEffect(() => {
-    void read
-      .run((signal) => fetchMemberCard(memberId, signal))
-      .then((outcome) => {
-        if (outcome.kind === 'done') setCard(outcome.value);
-        else if (outcome.kind === 'failed') setCard('failed');
-      });
-  }, [read, memberId]);
 
   if (step === 'report')
     return <ReportSheet target={{ kind: 'member', id: memberId }} what={name} close={close} />;

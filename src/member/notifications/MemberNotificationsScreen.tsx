@@ -1,16 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import {
-  fetchFootprintForMember,
-  fetchNotificationPage,
-  markNotificationsRead,
-  type MemberNotification,
-} from '../../app/api/communitySafety.ts';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { fetchFootprintForMember, type MemberNotification } from '../../app/api/communitySafety.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import type { PublicFootprint } from '../../app/api/records.ts';
 import {
-  refreshUnreadNotifications,
-  setUnreadNotifications,
-} from '../../app/community/unreadNotifications.ts';
+  useMarkNotificationsRead,
+  useNotificationPages,
+} from '../../app/queries/communitySafety.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { CommentIcon } from '../../ui/inlineIcons.tsx';
 import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
@@ -34,58 +29,32 @@ const marks: Record<MemberNotification['kind'], ReactNode> = {
   moderation: '!',
 };
 
-type Load = 'loading' | 'failed' | 'ready';
-
 /** The member's notifications, newest first; opening the screen marks them read. */
 export function MemberNotificationsScreen({ openFootprint }: Props) {
-  const [rows, setRows] = useState<MemberNotification[]>([]);
-  const [cursor, setCursor] = useState<string | null>(null);
-  const [load, setLoad] = useState<Load>('loading');
-  const [moreLoading, setMoreLoading] = useState(false);
+  const pages = useNotificationPages();
+  const markRead = useMarkNotificationsRead();
   const [opening, setOpening] = useState<number | null>(null);
   const [notice, setNotice] = useState('');
-  const pages = useLatestRequest();
   const opener = useLatestRequest();
+  const rows = useMemo(
+    () => pages.data?.pages.flatMap((page) => page.notifications) ?? [],
+    [pages.data],
+  );
 
-  const readPage = (after: string | null) => {
-    if (after) setMoreLoading(true);
-    else setLoad('loading');
-    fetchPage(after);
-  };
-
-  const fetchPage = (after: string | null) => {
-    void pages
-      .run((signal) => fetchNotificationPage(after, signal))
-      .then((outcome) => {
-        if (outcome.kind === 'dropped') return;
-        setMoreLoading(false);
-        if (outcome.kind === 'failed') {
-          if (after) setNotice('Chưa tải thêm được thông báo. Hãy thử lại.');
-          else setLoad('failed');
-          return;
-        }
-        const page = outcome.value;
-        setRows((current) => (after ? [...current, ...page.notifications] : page.notifications));
-        setCursor(page.nextCursor);
-        setLoad('ready');
-        // What the member was shown is read now; the rows keep their look for this visit.
-        const newest = page.notifications[0];
-        if (!after && newest && page.notifications.some((row) => !row.read)) {
-          const upToId = Math.max(...page.notifications.map((row) => row.id));
-          void markNotificationsRead(upToId).then((result) => {
-            const left = (result as { body?: { unreadCount?: unknown } }).body?.unreadCount;
-            if (typeof left === 'number') setUnreadNotifications(left);
-            else refreshUnreadNotifications();
-          });
-        }
-      });
-  };
-
+  // What the member was shown first is read now, once per opening; the rows keep their look.
+  const marked = useRef(false);
+  const firstPage = pages.data?.pages[0]?.notifications;
+  const { mutate: mark } = markRead;
   useEffect(() => {
-    fetchPage(null);
-    // Read once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (marked.current || !firstPage?.some((row) => !row.read)) return;
+    marked.current = true;
+    mark(Math.max(...firstPage.map((row) => row.id)));
+  }, [firstPage, mark]);
+
+  const more = () => {
+    setNotice('');
+    void pages.fetchNextPage();
+  };
 
   const open = (row: MemberNotification) => {
     setNotice('');
@@ -116,19 +85,19 @@ export function MemberNotificationsScreen({ openFootprint }: Props) {
           <p className="kicker">CẬP NHẬT MỚI</p>
           <h2>Những gì đang chờ bạn.</h2>
         </div>
-        {notice ? (
+        {notice || pages.isFetchNextPageError ? (
           <p className="notificationNotice" role="status">
-            {notice}
+            {notice || 'Chưa tải thêm được thông báo. Hãy thử lại.'}
           </p>
         ) : null}
-        {load === 'loading' ? (
+        {pages.isPending ? (
           <p className="muted" aria-busy="true">
             Đang tải thông báo…
           </p>
-        ) : load === 'failed' ? (
+        ) : pages.isError && !pages.data ? (
           <div className="notificationEmpty" role="alert">
             <p>Chưa tải được thông báo.</p>
-            <button type="button" className="secondaryButton" onClick={() => readPage(null)}>
+            <button type="button" className="secondaryButton" onClick={() => void pages.refetch()}>
               Thử lại
             </button>
           </div>
@@ -173,14 +142,14 @@ export function MemberNotificationsScreen({ openFootprint }: Props) {
             ))}
           </ul>
         )}
-        {cursor ? (
+        {pages.hasNextPage ? (
           <button
             type="button"
             className="secondaryButton notificationMore"
-            disabled={moreLoading}
-            onClick={() => readPage(cursor)}
+            disabled={pages.isFetchingNextPage}
+            onClick={more}
           >
-            {moreLoading ? 'Đang tải…' : 'Xem thêm thông báo'}
+            {pages.isFetchingNextPage ? 'Đang tải…' : 'Xem thêm thông báo'}
           </button>
         ) : null}
       </div>
