@@ -117,8 +117,7 @@ describe('a member in WebKit', () => {
     await browser.tap({ role: 'button', name: '♡ 0 lượt thích' });
     await browser.find({ role: 'button', name: '♥ 1 lượt thích' });
     await browser.type('Viết bình luận', 'Nước mát lạnh, rất đáng đi.');
-    const send = await browser.all({ role: 'button', name: 'Gửi' });
-    await send.at(-1)!.click();
+    await browser.tap({ role: 'button', name: 'Gửi', pick: 'last' });
     await browser.findText('Nước mát lạnh, rất đáng đi.');
 
     await browser.open('/');

@@ -138,6 +138,8 @@ export interface Target {
   match?: NameMatch;
   /** Only inside the element of this role and exact name. */
   within?: { role: Role; name: string };
+  /** Which of several matches: the first unless told. */
+  pick?: 'first' | 'last';
 }
 
 /** One browser window, with the few moves the journeys need. */
@@ -218,7 +220,8 @@ export class PhoneBrowser {
   /** Taps the element; tries again while it is being drawn anew or something lies over it. */
   async tap(target: Target): Promise<void> {
     await this.until(async () => {
-      const element = (await this.all(target))[0];
+      const matches = await this.all(target);
+      const element = target.pick === 'last' ? matches.at(-1) : matches[0];
       if (!element) return false;
       await this.run(
         (node: Element) => node.scrollIntoView({ block: 'center', behavior: 'instant' }),
