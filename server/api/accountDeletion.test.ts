@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_ANON_KEY } from '../auth/settings.ts';
 import { listMail } from '../mail/outbox.ts';
 import { jpeg, multipart, startTestServer, type TestServer } from '../testing/testServer.ts';
+import { countRows } from '../testing/rows.ts';
 
 let server: TestServer;
 let auth: { authorization: string };
@@ -66,9 +67,10 @@ describe('account deletion', () => {
   it('mails a code, trades it for a grant and removes the member with everything theirs', async () => {
     const { footprintId, folder } = await memberWithFootprint();
     const other = await server.signIn('khac@example.com');
-    server.app.sqlite
-      .prepare(`UPDATE footprints SET visibility = 'public', published_at = '2026-01-01'`)
-      .run();
+    await server.app.db
+      .updateTable('footprints')
+      .set({ visibility: 'public', published_at: '2026-01-01' })
+      .execute();
     await server.app.inject({
       method: 'POST',
       url: `/api/footprints/${footprintId}/comments`,
@@ -101,13 +103,16 @@ describe('account deletion', () => {
     expect(done.json()).toEqual({ ok: true });
 
     expect(existsSync(folder)).toBe(false);
-    const count = (table: string) =>
-      (server.app.sqlite.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    expect([count('footprints'), count('footprint_media'), count('footprint_comments')]).toEqual([
+    const tables = ['footprints', 'footprint_media', 'footprint_comments'] as const;
+    expect(await Promise.all(tables.map((table) => countRows(server.app.db, table)))).toEqual([
       0, 0, 0,
     ]);
     expect(
-      server.app.sqlite.prepare('SELECT 1 FROM auth_users WHERE email = ?').get('lan@example.com'),
+      await server.app.db
+        .selectFrom('auth_users')
+        .select('id')
+        .where('email', '=', 'lan@example.com')
+        .executeTakeFirst(),
     ).toBeUndefined();
     expect(
       (await server.app.inject({ url: '/api/member/dashboard', headers: auth })).statusCode,
@@ -117,9 +122,11 @@ describe('account deletion', () => {
     });
     expect(await listMail(server.app.db, { to: 'lan@example.com' })).toEqual([]);
     expect(
-      server.app.sqlite
-        .prepare(`SELECT bucket FROM auth_rate_log WHERE bucket LIKE '%lan@example.com%'`)
-        .all(),
+      await server.app.db
+        .selectFrom('auth_rate_log')
+        .select('bucket')
+        .where('bucket', 'like', '%lan@example.com%')
+        .execute(),
     ).toEqual([]);
   });
 
@@ -132,15 +139,14 @@ describe('account deletion', () => {
     expect(again.statusCode).toBe(429);
     expect(again.json().error).toMatch(/Hãy thử lại sau/);
     expect(await mailedCode()).toBe(code);
-    const triesLeft = () =>
+    const triesLeft = async () =>
       (
-        server.app.sqlite
-          .prepare('SELECT attempts_left AS n FROM account_deletion_codes')
-          .get() as {
-          n: number;
-        }
-      ).n;
-    expect(triesLeft()).toBe(4);
+        await server.app.db
+          .selectFrom('account_deletion_codes')
+          .select('attempts_left')
+          .executeTakeFirstOrThrow()
+      ).attempts_left;
+    expect(await triesLeft()).toBe(4);
 
     for (let request = 2; request <= 5; request += 1) {
       later(61_000);

@@ -15,6 +15,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing/testServer.ts';
+import { countRows } from '../testing/rows.ts';
 
 let server: TestServer;
 let now: Date;
@@ -164,11 +165,12 @@ describe('a copy of the member data', () => {
     expect(comments.footprintComments.map((c: { body: string }) => c.body)).toEqual(['Đẹp quá!']);
 
     const [photo, video] = footprints[0]!.media;
-    const row = server.app.sqlite
-      .prepare(
-        "SELECT source_path, original_path FROM footprint_media WHERE footprint_id = ? AND kind = 'image'",
-      )
-      .get(privateId) as { source_path: string; original_path: string };
+    const row = await server.app.db
+      .selectFrom('footprint_media')
+      .select(['source_path', 'original_path'])
+      .where('footprint_id', '=', privateId)
+      .where('kind', '=', 'image')
+      .executeTakeFirstOrThrow();
     const original = readFileSync(originalPhotoPath(path.join(server.dataDir, 'media'), row));
     expect(entries.get(photo!.file)!.equals(original)).toBe(true);
     expect((await sharp(entries.get(photo!.file)!).metadata()).exif).toBeDefined();
@@ -185,19 +187,16 @@ describe('a copy of the member data', () => {
     const own = await footprint(lan, 'Riêng của Lan', 'private', {
       photos: [await upload(lan, 'image', await jpeg(), 'a.jpg')],
     });
-    const photoOf = (id: number) =>
-      (
-        server.app.sqlite
-          .prepare('SELECT id FROM footprint_media WHERE footprint_id = ?')
-          .get(id) as {
-          id: number;
-        }
-      ).id;
+    const { id: theirPhoto } = await server.app.db
+      .selectFrom('footprint_media')
+      .select('id')
+      .where('footprint_id', '=', theirs)
+      .executeTakeFirstOrThrow();
     for (const [id, url, payload] of [
       [theirs, `/api/footprints/${theirs}/comments`, { body: 'Đẹp quá!' }],
       [
         theirs,
-        `/api/footprints/${theirs}/media/image/${photoOf(theirs)}`,
+        `/api/footprints/${theirs}/media/image/${theirPhoto}`,
         { action: 'comment', body: 'Ảnh này đẹp' },
       ],
       [own, `/api/footprints/${own}/comments`, { body: 'Ghi chú của tôi' }],
@@ -326,17 +325,16 @@ describe('a copy of the member data', () => {
     expect(expired.body).not.toContain('lan@example.com');
 
     const orphan = await exportLink(lan);
-    const { member_id: memberId } = server.app.sqlite
-      .prepare('SELECT member_id FROM account_exports')
-      .get() as { member_id: number };
+    const { member_id: memberId } = await server.app.db
+      .selectFrom('account_exports')
+      .select('member_id')
+      .executeTakeFirstOrThrow();
     await eraseMember(server.app.db, path.join(server.dataDir, 'media'), {
       ...(await findMemberById(server.app.db, memberId))!,
       email: 'lan@example.com',
     });
     expect((await server.app.inject({ url: orphan })).statusCode).toBe(404);
-    expect(server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM account_exports').get()).toEqual({
-      n: 0,
-    });
+    expect(await countRows(server.app.db, 'account_exports')).toBe(0);
     expect((await server.app.inject({ method: 'POST', url: '/api/me/export' })).statusCode).toBe(
       401,
     );
@@ -369,9 +367,12 @@ describe('a copy of the member data', () => {
       photos: [await upload(lan, 'image', await jpeg(), 'a.jpg')],
       videos: [await upload(lan, 'video', mp4Bytes(4096), 'v.mp4')],
     });
-    const { source_path: videoPath } = server.app.sqlite
-      .prepare("SELECT source_path FROM footprint_media WHERE footprint_id = ? AND kind = 'video'")
-      .get(id) as { source_path: string };
+    const { source_path: videoPath } = await server.app.db
+      .selectFrom('footprint_media')
+      .select('source_path')
+      .where('footprint_id', '=', id)
+      .where('kind', '=', 'video')
+      .executeTakeFirstOrThrow();
     const size = 100 * 1024 * 1024;
     truncateSync(path.join(server.dataDir, 'media', videoPath), size);
 

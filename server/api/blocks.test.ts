@@ -89,9 +89,11 @@ describe('blocking a member', () => {
   });
 
   it('blocks by a comment without naming the member, lists them, and unblocks', async () => {
-    server.app.sqlite
-      .prepare('UPDATE members SET public_profile_enabled = 0 WHERE id = ?')
-      .run(blocked.id);
+    await server.app.db
+      .updateTable('members')
+      .set({ public_profile_enabled: 0 })
+      .where('id', '=', blocked.id)
+      .execute();
     const written = (await comment(blocked, own.footprintId, 'Ẩn danh')).json().comment;
     expect(written.authorMemberId).toBe(blocked.id);
     const seen = (

@@ -10,19 +10,29 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 /** Public footprints written straight into the database, one minute apart, oldest first. */
-function addFootprints(count: number, visibility: 'public' | 'private' = 'public'): number[] {
-  const insert = server.app.sqlite.prepare(
-    `INSERT INTO footprints (title, visited_at, visibility, created_at, updated_at, published_at)
-     VALUES (?, '2025-01-01', ?, ?, ?, ?)`,
-  );
-  return Array.from({ length: count }, (_, index) => {
+async function addFootprints(
+  count: number,
+  visibility: 'public' | 'private' = 'public',
+): Promise<number[]> {
+  const ids: number[] = [];
+  for (let index = 0; index < count; index += 1) {
     clock += 60_000;
     const at = new Date(clock).toISOString();
-    return Number(
-      insert.run(`Dấu chân ${index}`, visibility, at, at, visibility === 'public' ? at : null)
-        .lastInsertRowid,
-    );
-  });
+    const { id } = await server.app.db
+      .insertInto('footprints')
+      .values({
+        title: `Dấu chân ${index}`,
+        visited_at: '2025-01-01',
+        visibility,
+        created_at: at,
+        updated_at: at,
+        published_at: visibility === 'public' ? at : null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.push(id);
+  }
+  return ids;
 }
 
 interface Page {
@@ -38,10 +48,10 @@ async function page(query: string): Promise<Page> {
 
 describe('the public feed', () => {
   it('pages through every public footprint once, newest first, while new ones arrive', async () => {
-    const ids = addFootprints(25);
-    addFootprints(2, 'private');
+    const ids = await addFootprints(25);
+    await addFootprints(2, 'private');
     const first = await page('limit=10');
-    addFootprints(3); // published after the first page was read
+    await addFootprints(3); // published after the first page was read
     const second = await page(`limit=10&cursor=${encodeURIComponent(first.nextCursor!)}`);
     const third = await page(`limit=10&cursor=${encodeURIComponent(second.nextCursor!)}`);
     const seen = [...first.footprints, ...second.footprints, ...third.footprints].map(
@@ -52,9 +62,9 @@ describe('the public feed', () => {
   });
 
   it('shows a new footprint and a new like on the first page at once', async () => {
-    const [older] = addFootprints(1);
+    const [older] = await addFootprints(1);
     expect((await page('limit=10')).footprints.map((item) => item.id)).toEqual([older]);
-    const [newer] = addFootprints(1);
+    const [newer] = await addFootprints(1);
     expect((await page('limit=10')).footprints.map((item) => item.id)).toEqual([newer, older]);
     const lan = await server.signIn('lan@example.com');
     await server.app.inject({
@@ -67,11 +77,23 @@ describe('the public feed', () => {
   });
 
   it('orders footprints of the same instant by id', async () => {
-    const insert = server.app.sqlite.prepare(
-      `INSERT INTO footprints (title, visited_at, visibility, created_at, updated_at, published_at)
-       VALUES ('x', '2025-01-01', 'public', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')`,
-    );
-    const ids = [1, 2, 3].map(() => Number(insert.run().lastInsertRowid));
+    const at = '2026-01-01T00:00:00.000Z';
+    const ids: number[] = [];
+    for (let n = 0; n < 3; n += 1) {
+      const { id } = await server.app.db
+        .insertInto('footprints')
+        .values({
+          title: 'x',
+          visited_at: '2025-01-01',
+          visibility: 'public',
+          created_at: at,
+          updated_at: at,
+          published_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      ids.push(id);
+    }
     const first = await page('limit=2');
     const rest = await page(`limit=2&cursor=${encodeURIComponent(first.nextCursor!)}`);
     expect([...first.footprints, ...rest.footprints].map((item) => item.id)).toEqual(
@@ -80,7 +102,7 @@ describe('the public feed', () => {
   });
 
   it('starts the first page with the target footprint when it is public', async () => {
-    const ids = addFootprints(12);
+    const ids = await addFootprints(12);
     const target = ids[4]!;
     const opened = await page(`limit=3&targetId=${target}`);
     expect(opened.footprints.map((item) => item.id)).toEqual([target, ids[3], ids[2]]);
@@ -89,8 +111,8 @@ describe('the public feed', () => {
   });
 
   it('gives the ordinary first page for a private or unknown target', async () => {
-    const ids = addFootprints(3);
-    const [hidden] = addFootprints(1, 'private');
+    const ids = await addFootprints(3);
+    const [hidden] = await addFootprints(1, 'private');
     for (const target of [hidden, 99999]) {
       expect((await page(`limit=2&targetId=${target}`)).footprints.map((item) => item.id)).toEqual([
         ids[2],
@@ -115,7 +137,7 @@ describe('the public feed', () => {
   });
 
   it('keeps a page to at most 30 footprints', async () => {
-    addFootprints(35);
+    await addFootprints(35);
     expect((await page('limit=500')).footprints).toHaveLength(30);
   });
 });

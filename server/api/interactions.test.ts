@@ -1,30 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { countRows } from '../testing/rows.ts';
 
 let server: TestServer;
 let footprintId: number;
 let imageId: number;
 
-function addFootprint(): void {
+async function addFootprint(): Promise<void> {
   const at = '2026-02-01T00:00:00.000Z';
-  footprintId = Number(
-    server.app.sqlite
-      .prepare(
-        `INSERT INTO footprints (title, visited_at, visibility, created_at, updated_at, published_at)
-         VALUES ('Hồ Ba Bể', '2025-01-01', 'public', ?, ?, ?)`,
-      )
-      .run(at, at, at).lastInsertRowid,
-  );
-  imageId = Number(
-    server.app.sqlite
-      .prepare(`INSERT INTO footprint_media (footprint_id, kind, position) VALUES (?, 'image', 0)`)
-      .run(footprintId).lastInsertRowid,
-  );
+  ({ id: footprintId } = await server.app.db
+    .insertInto('footprints')
+    .values({
+      title: 'Hồ Ba Bể',
+      visited_at: '2025-01-01',
+      visibility: 'public',
+      created_at: at,
+      updated_at: at,
+      published_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow());
+  ({ id: imageId } = await server.app.db
+    .insertInto('footprint_media')
+    .values({ footprint_id: footprintId, kind: 'image', position: 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow());
 }
 
 beforeEach(async () => {
   server = await startTestServer();
-  addFootprint();
+  await addFootprint();
 });
 afterEach(() => server.close());
 
@@ -103,12 +108,10 @@ describe('comments', () => {
       expect(answer.statusCode).toBe(400);
       expect(json(answer).error).toEqual(error);
     }
-    const stored = server.app.sqlite
-      .prepare(
-        'SELECT (SELECT COUNT(*) FROM footprint_comments) + (SELECT COUNT(*) FROM media_comments) AS n',
-      )
-      .get() as { n: number };
-    expect(stored.n).toBe(0);
+    expect(
+      (await countRows(server.app.db, 'footprint_comments')) +
+        (await countRows(server.app.db, 'media_comments')),
+    ).toBe(0);
   });
 
   it('takes a comment of exactly 500 characters', async () => {
@@ -214,7 +217,7 @@ describe('who may react', () => {
     await server.close();
     let now = new Date();
     server = await startTestServer({ now: () => now });
-    addFootprint();
+    await addFootprint();
     const fresh = await server.signIn('lan@example.com');
     const url = `/api/footprints/${footprintId}/reaction`;
     expect((await server.app.inject({ method: 'POST', url, headers: fresh })).statusCode).toBe(200);
@@ -225,7 +228,7 @@ describe('who may react', () => {
   });
 
   it('hides private footprints from everyone but their author', async () => {
-    server.app.sqlite.prepare(`UPDATE footprints SET visibility = 'private'`).run();
+    await server.app.db.updateTable('footprints').set({ visibility: 'private' }).execute();
     const lan = await server.signIn('lan@example.com');
     expect(
       (await server.app.inject({ url: `/api/footprints/${footprintId}/comments` })).statusCode,

@@ -8,6 +8,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing/testServer.ts';
+import { countRows } from '../testing/rows.ts';
 
 const story =
   'Chúng tôi đi bộ suốt hai ngày qua rừng già, ngủ lều bên suối, sáng ra mây phủ kín cả thung lũng phía dưới chân núi.';
@@ -183,9 +184,7 @@ describe('saving a footprint', () => {
     const answer = await create(baseFields(tokens, overrides));
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ ok: false, error: message });
-    expect(server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM footprints').get()).toEqual({
-      n: 0,
-    });
+    expect(await countRows(server.app.db, 'footprints')).toBe(0);
   });
 
   it('refuses more than six photos, more than two videos and none at all', async () => {
@@ -253,7 +252,7 @@ describe('pre-upload', () => {
     const answer = await upload(kind, await bytes());
     expect(answer.statusCode).toBe(status);
     expect((answer.json() as { error: string }).error).toMatch(/\S/);
-    expect(server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+    expect(await countRows(server.app.db, 'uploads')).toBe(0);
   });
 
   it('accepts a video of exactly the limit', async () => {
@@ -275,7 +274,7 @@ describe('pre-upload', () => {
     server = await startTestServer({ now: () => now, limits: { uploadSeconds: 60 } });
     auth = await server.signIn('lan@example.com');
     await photoTokens(1);
-    const row = server.app.sqlite.prepare('SELECT files FROM uploads').get() as { files: string };
+    const row = await server.app.db.selectFrom('uploads').select('files').executeTakeFirstOrThrow();
     const source = path.join(
       server.dataDir,
       'media',

@@ -194,12 +194,16 @@ describe('notification rows', () => {
     const lan = await addMember(server, 'Lan');
     await comment(lan);
     await comment(owner, 'Cảm ơn');
-    server.app.sqlite
-      .prepare('UPDATE members SET public_profile_enabled = 0 WHERE id = ?')
-      .run(owner.id);
-    server.app.sqlite
-      .prepare(`UPDATE footprints SET visibility = 'private' WHERE id = ?`)
-      .run(footprintId);
+    await server.app.db
+      .updateTable('members')
+      .set({ public_profile_enabled: 0 })
+      .where('id', '=', owner.id)
+      .execute();
+    await server.app.db
+      .updateTable('footprints')
+      .set({ visibility: 'private' })
+      .where('id', '=', footprintId)
+      .execute();
     expect((await inbox(lan)).notifications[0]).toMatchObject({
       kind: 'reply',
       actorName: 'Thành viên Orvana',

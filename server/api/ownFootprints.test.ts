@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -8,6 +9,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../testing/testServer.ts';
+import { countRows } from '../testing/rows.ts';
 
 const story =
   'Chúng tôi đi bộ suốt hai ngày qua rừng già, ngủ lều bên suối, sáng ra mây phủ kín cả thung lũng phía dưới chân núi.';
@@ -265,10 +267,17 @@ describe('editing a footprint in full', () => {
     const before = await footprint(2);
     const tokens = [await token(), await token()];
     // The second upload's files vanish before the edit links them.
-    const files = server.app.sqlite
-      .prepare('SELECT files FROM uploads ORDER BY rowid DESC LIMIT 1')
-      .pluck()
-      .get() as string;
+    const { files } = await server.app.db
+      .selectFrom('uploads')
+      .select('files')
+      .where(
+        'token_hash',
+        '=',
+        createHash('sha256')
+          .update(tokens[1] ?? '')
+          .digest('hex'),
+      )
+      .executeTakeFirstOrThrow();
     rmSync(path.join(server.dataDir, 'media', path.dirname(JSON.parse(files).source as string)), {
       recursive: true,
     });
@@ -332,14 +341,15 @@ describe('deleting a footprint', () => {
     ).toBe(404);
     expect(filesIn(`footprints/${shown.id}`)).toEqual([]);
     expect(filesIn(`originals/${shown.id}`)).toEqual([]);
-    const rows = server.app.sqlite
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM footprint_reactions) + (SELECT COUNT(*) FROM footprint_comments)
-           + (SELECT COUNT(*) FROM footprint_media) + (SELECT COUNT(*) FROM media_reactions)`,
-      )
-      .pluck()
-      .get();
-    expect(rows).toBe(0);
+    const tables = [
+      'footprint_reactions',
+      'footprint_comments',
+      'footprint_media',
+      'media_reactions',
+    ] as const;
+    expect(await Promise.all(tables.map((table) => countRows(server.app.db, table)))).toEqual([
+      0, 0, 0, 0,
+    ]);
     expect((await remove(shown.id)).statusCode).toBe(404);
   });
 });

@@ -17,17 +17,21 @@ beforeEach(async () => {
     provinces: ['Lào Cai'],
     qualifying: true,
   }));
-  const db = server.app.sqlite;
-  db.prepare(
-    `UPDATE members SET bio = 'Đi chậm, ghi thật', avatar_path = 'avatars/h.jpg' WHERE id = ?`,
-  ).run(hanh.id);
+  const { db } = server.app;
+  await db
+    .updateTable('members')
+    .set({ bio: 'Đi chậm, ghi thật', avatar_path: 'avatars/h.jpg' })
+    .where('id', '=', hanh.id)
+    .execute();
   const at = '2026-02-02T00:00:00.000Z';
-  db.prepare(
-    `INSERT INTO footprint_comments (footprint_id, member_id, body, created_at) VALUES (?, ?, 'Đẹp quá', ?)`,
-  ).run(footprintId, hanh.id, at);
-  db.prepare(
-    `INSERT INTO media_comments (media_id, member_id, body, created_at) VALUES (?, ?, 'Ảnh này', ?)`,
-  ).run(imageId, hanh.id, at);
+  await db
+    .insertInto('footprint_comments')
+    .values({ footprint_id: footprintId, member_id: hanh.id, body: 'Đẹp quá', created_at: at })
+    .execute();
+  await db
+    .insertInto('media_comments')
+    .values({ media_id: imageId, member_id: hanh.id, body: 'Ảnh này', created_at: at })
+    .execute();
 });
 afterEach(() => server.close());
 

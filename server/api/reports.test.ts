@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addFootprint, addMember, type CommunityMember } from '../testing/community.ts';
 import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { countRows } from '../testing/rows.ts';
 
 let server: TestServer;
 let author: CommunityMember;
@@ -12,22 +13,23 @@ beforeEach(async () => {
   server = await startTestServer();
   author = await addMember(server, 'Tác giả');
   ({ footprintId, imageId } = await addFootprint(server.app.db, author.id));
-  commentId = Number(
-    server.app.sqlite
-      .prepare(
-        `INSERT INTO footprint_comments (footprint_id, member_id, body, created_at)
-         VALUES (?, ?, 'Mua hàng giá rẻ tại đây', '2026-02-02T00:00:00.000Z')`,
-      )
-      .run(footprintId, author.id).lastInsertRowid,
-  );
+  ({ id: commentId } = await server.app.db
+    .insertInto('footprint_comments')
+    .values({
+      footprint_id: footprintId,
+      member_id: author.id,
+      body: 'Mua hàng giá rẻ tại đây',
+      created_at: '2026-02-02T00:00:00.000Z',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow());
 });
 afterEach(() => server.close());
 
 const report = (member: CommunityMember, payload: Record<string, unknown>) =>
   server.app.inject({ method: 'POST', url: '/api/reports', headers: member.headers, payload });
 
-const storedReports = () =>
-  (server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM reports').get() as { n: number }).n;
+const storedReports = () => countRows(server.app.db, 'reports');
 
 describe('reports', () => {
   it('stores one report per reporter and item, and answers a repeat the same way', async () => {
@@ -48,7 +50,7 @@ describe('reports', () => {
         });
       }
     }
-    expect(storedReports()).toBe(4);
+    expect(await storedReports()).toBe(4);
   });
 
   it.each([
@@ -66,7 +68,7 @@ describe('reports', () => {
     });
     expect(answer.statusCode).toBe(status);
     expect(answer.json().error).toEqual(expect.any(String));
-    expect(storedReports()).toBe(0);
+    expect(await storedReports()).toBe(0);
   });
 
   it('takes "khác" with a text of 300 characters, refuses own items and private footprints', async () => {
@@ -88,7 +90,7 @@ describe('reports', () => {
       details: 'y'.repeat(300),
     });
     expect(other.statusCode).toBe(200);
-    expect(storedReports()).toBe(1);
+    expect(await storedReports()).toBe(1);
   });
 
   it('limits a member to 10 new reports an hour; repeats do not count', async () => {
@@ -111,7 +113,7 @@ describe('reports', () => {
       reason: 'spam',
     });
     expect(over.statusCode).toBe(429);
-    expect(storedReports()).toBe(10);
+    expect(await storedReports()).toBe(10);
   });
 
   it.each([

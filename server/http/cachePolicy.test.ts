@@ -15,15 +15,20 @@ let privateId: number;
 let photoId: number;
 let memberId: number;
 
-function addFootprint(memberId: number, visibility: 'public' | 'private'): number {
-  const id = Number(
-    server.app.sqlite
-      .prepare(
-        `INSERT INTO footprints (author_member_id, title, visited_at, visibility, created_at, updated_at, published_at)
-         VALUES (?, 'x', '2025-01-01', ?, '2026-01-01', '2026-01-01', '2026-01-01')`,
-      )
-      .run(memberId, visibility).lastInsertRowid,
-  );
+async function addFootprint(memberId: number, visibility: 'public' | 'private'): Promise<number> {
+  const { id } = await server.app.db
+    .insertInto('footprints')
+    .values({
+      author_member_id: memberId,
+      title: 'x',
+      visited_at: '2025-01-01',
+      visibility,
+      created_at: '2026-01-01',
+      updated_at: '2026-01-01',
+      published_at: '2026-01-01',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   const folder = path.join(server.dataDir, 'media', 'footprints', String(id));
   mkdirSync(folder, { recursive: true });
   writeFileSync(path.join(folder, 'a.jpg'), 'jpeg bytes');
@@ -38,15 +43,18 @@ beforeAll(async () => {
   refreshToken = session.refresh_token;
   memberId = (await server.app.inject({ url: '/api/me', headers: lan })).json().member
     .memberId as number;
-  publicId = addFootprint(memberId, 'public');
-  privateId = addFootprint(memberId, 'private');
-  photoId = Number(
-    server.app.sqlite
-      .prepare(
-        `INSERT INTO footprint_media (footprint_id, kind, position, source_path) VALUES (?, 'image', 0, ?)`,
-      )
-      .run(publicId, `footprints/${publicId}/a.jpg`).lastInsertRowid,
-  );
+  publicId = await addFootprint(memberId, 'public');
+  privateId = await addFootprint(memberId, 'private');
+  ({ id: photoId } = await server.app.db
+    .insertInto('footprint_media')
+    .values({
+      footprint_id: publicId,
+      kind: 'image',
+      position: 0,
+      source_path: `footprints/${publicId}/a.jpg`,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow());
 });
 afterAll(() => server.close());
 

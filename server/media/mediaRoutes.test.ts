@@ -12,14 +12,19 @@ beforeEach(async () => {
   const owner = await server.signIn('lan@example.com');
   const memberId = (await server.app.inject({ url: '/api/me', headers: owner })).json().member
     .memberId as number;
-  footprintId = Number(
-    server.app.sqlite
-      .prepare(
-        `INSERT INTO footprints (author_member_id, title, visited_at, visibility, created_at, updated_at, published_at)
-         VALUES (?, 'x', '2025-01-01', 'public', '2026-01-01', '2026-01-01', '2026-01-01')`,
-      )
-      .run(memberId).lastInsertRowid,
-  );
+  ({ id: footprintId } = await server.app.db
+    .insertInto('footprints')
+    .values({
+      author_member_id: memberId,
+      title: 'x',
+      visited_at: '2025-01-01',
+      visibility: 'public',
+      created_at: '2026-01-01',
+      updated_at: '2026-01-01',
+      published_at: '2026-01-01',
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow());
   const folder = path.join(server.dataDir, 'media', 'footprints', String(footprintId));
   mkdirSync(folder, { recursive: true });
   writeFileSync(path.join(folder, 'clip.mp4'), clip);
@@ -67,7 +72,7 @@ describe('media files', () => {
   });
 
   it('serves files of a private footprint only to its author', async () => {
-    server.app.sqlite.prepare(`UPDATE footprints SET visibility = 'private'`).run();
+    await server.app.db.updateTable('footprints').set({ visibility: 'private' }).execute();
     expect((await server.app.inject({ url: url() })).statusCode).toBe(404);
     const other = await server.signIn('khac@example.com');
     expect((await server.app.inject({ url: url(), headers: other })).statusCode).toBe(404);

@@ -68,9 +68,11 @@ describe('location and device data of photos', () => {
       width: number;
       height: number;
     };
-    const row = server.app.sqlite
-      .prepare('SELECT source_path, original_path FROM footprint_media WHERE footprint_id = ?')
-      .get(id) as { source_path: string; original_path: string };
+    const row = await server.app.db
+      .selectFrom('footprint_media')
+      .select(['source_path', 'original_path'])
+      .where('footprint_id', '=', id)
+      .executeTakeFirstOrThrow();
     return { image, row };
   }
 

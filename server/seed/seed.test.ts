@@ -96,14 +96,14 @@ describe('the seeded demo community', () => {
   });
 
   it('writes the demo content only once', async () => {
-    const count = () =>
-      (server.app.sqlite.prepare('SELECT COUNT(*) AS n FROM footprints').get() as { n: number }).n;
-    const before = count();
+    const count = async () =>
+      (await server.app.db.selectFrom('footprints').select('id').execute()).length;
+    const before = await count();
     const { seedDemoContent } = await import('./seed.ts');
     await seedDemoContent(server.app.db, {
       mediaDir: `${server.dataDir}/media`,
       now: new Date(),
     });
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 });

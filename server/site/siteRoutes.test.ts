@@ -12,14 +12,20 @@ describe('main-site pages', () => {
 
   it('shows a public footprint as a field record, with every text escaped', async () => {
     const at = '2026-06-01T00:00:00.000Z';
-    const id = Number(
-      server.app.sqlite
-        .prepare(
-          `INSERT INTO footprints (title, caption, visited_at, visibility, created_at, updated_at, published_at, point_name)
-           VALUES ('<script>alert(1)</script>', 'Chuyện "thật"', '2025-03-08', 'public', ?, ?, ?, 'Pù Luông')`,
-        )
-        .run(at, at, at).lastInsertRowid,
-    );
+    const { id } = await server.app.db
+      .insertInto('footprints')
+      .values({
+        title: '<script>alert(1)</script>',
+        caption: 'Chuyện "thật"',
+        visited_at: '2025-03-08',
+        visibility: 'public',
+        created_at: at,
+        updated_at: at,
+        published_at: at,
+        point_name: 'Pù Luông',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const answer = await get(`/footprints/${id}`);
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-security-policy']).toContain("default-src 'none'");
