@@ -2,14 +2,14 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { HomeSummary } from '../app/api/records.ts';
-import { HomeScreen, type HomeScreenProps } from './HomeScreen.tsx';
+import { HomeView, type HomeReads, type HomeScreenProps } from './HomeScreen.tsx';
 import { publicFootprint } from './testing/memberAppFixture.tsx';
 
 const FAILURE =
   'Chưa thể tải lời hẹn, vùng nổi bật và số liệu hành trình. Dấu chân cộng đồng vẫn xem được ở trên.';
 
-function renderHome(overrides: Partial<HomeScreenProps> = {}) {
-  const props: HomeScreenProps = {
+function renderHome(overrides: Partial<HomeScreenProps & HomeReads> = {}) {
+  const props: HomeScreenProps & HomeReads = {
     publicFootprints: [],
     feedLoading: false,
     openCommunity: vi.fn(),
@@ -18,7 +18,7 @@ function renderHome(overrides: Partial<HomeScreenProps> = {}) {
     openUpcoming: vi.fn(),
     ...overrides,
   };
-  render(<HomeScreen {...props} />);
+  render(<HomeView {...props} />);
   return props;
 }
 

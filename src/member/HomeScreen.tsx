@@ -1,4 +1,11 @@
-import type { HomeSummary, PublicFootprint, UpcomingTrip } from '../app/api/records.ts';
+import {
+  FAILED,
+  type HomeSummary,
+  type PublicFootprint,
+  type UpcomingTrip,
+} from '../app/api/records.ts';
+import { useCommunityFeed } from '../app/queries/communityFeed.ts';
+import { useHomeFootprints, useHomeSummary } from '../app/queries/memberHome.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { readCalendarDate } from '../ui/format/formatVisitDate.ts';
@@ -7,11 +14,6 @@ import { FIRST_FOOTPRINT } from '../ui/emptyStates.ts';
 import './home.css';
 
 export interface HomeScreenProps {
-  homeFootprints?: PublicFootprint[];
-  publicFootprints: PublicFootprint[];
-  feedLoading: boolean;
-  /** Absent while loading, null when nothing could be loaded. */
-  summary?: HomeSummary | null;
   openCommunity: () => void;
   openFootprint: (footprint: PublicFootprint) => void;
   /** Footprints kept on the device that wait to be sent. */
@@ -19,6 +21,15 @@ export interface HomeScreenProps {
   openRecord?: () => void;
   openProfile: () => void;
   openUpcoming: (tripId: number) => void;
+}
+
+/** What the home shows, as read. */
+export interface HomeReads {
+  homeFootprints?: PublicFootprint[];
+  publicFootprints: PublicFootprint[];
+  feedLoading: boolean;
+  /** Absent while loading, null when nothing could be loaded. */
+  summary?: HomeSummary | null;
 }
 
 const tripDate = new Intl.DateTimeFormat('vi-VN', {
@@ -38,8 +49,24 @@ function tripLine(trip: UpcomingTrip): string {
   return start ? `${trip.location} · ${start}` : trip.location;
 }
 
-/** The member's first tab: newest footprints, the next trip, the liveliest province and their own journey. */
+/** The member's first tab, reading its lists and figures from the cache. */
 export function HomeScreen(props: HomeScreenProps) {
+  const feed = useCommunityFeed();
+  const homeFootprints = useHomeFootprints();
+  const summary = useHomeSummary();
+  return (
+    <HomeView
+      {...props}
+      publicFootprints={feed.footprints}
+      feedLoading={feed.loading}
+      homeFootprints={homeFootprints}
+      summary={summary === FAILED ? null : summary}
+    />
+  );
+}
+
+/** Newest footprints, the next trip, the liveliest province and the member's own journey. */
+export function HomeView(props: HomeScreenProps & HomeReads) {
   const { homeFootprints, summary } = props;
   const recent = (homeFootprints ?? props.publicFootprints).slice(0, 2);
   const open = props.openFootprint;

@@ -1,13 +1,9 @@
-import { act, render as renderDom, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordSaved } from '../app/record/useRecordForm.ts';
-import { queryWrapper } from '../app/queries/testing/queryWrapper.tsx';
 import { MemberApp } from './MemberApp.tsx';
-import { memberAppProps, publicFootprint } from './testing/memberAppFixture.tsx';
-
-const render = (ui: ReactElement) => renderDom(ui, { wrapper: queryWrapper().wrapper });
+import { memberAppProps, publicFootprint, renderWithAnswers } from './testing/memberAppFixture.tsx';
 
 function shownScreen(container: HTMLElement): string | undefined {
   return container.querySelector<HTMLElement>('.memberApp')?.dataset.screen;
@@ -45,7 +41,7 @@ const tab = (name: string) => within(nav()).getByRole('button', { name });
 describe('MemberApp navigation', () => {
   it('starts on home and marks the active tab, never the record tab', async () => {
     const user = userEvent.setup();
-    render(<MemberApp {...memberAppProps()} />);
+    renderWithAnswers(<MemberApp {...memberAppProps()} />);
     expect(screen.getByText('Dấu chân mới')).toBeInTheDocument();
     expect(tab('Trang chủ')).toHaveAttribute('aria-current', 'page');
 
@@ -56,13 +52,13 @@ describe('MemberApp navigation', () => {
   });
 
   it('leaves a back press on home alone so the app closes', () => {
-    render(<MemberApp {...memberAppProps()} />);
+    renderWithAnswers(<MemberApp {...memberAppProps()} />);
     expect(pressBack()).toBe(false);
   });
 
   it('lets the second of two quick back presses close the app', async () => {
     const user = userEvent.setup();
-    const { container } = render(<MemberApp {...memberAppProps()} />);
+    const { container } = renderWithAnswers(<MemberApp {...memberAppProps()} />);
     await user.click(tab('Bản đồ'));
     // Screens other than home arrive with their own code.
     await waitFor(() => expect(shownScreen(container)).toBe('map'));
@@ -79,7 +75,7 @@ describe('MemberApp navigation', () => {
 
   it('takes a back press on another screen and goes home', async () => {
     const user = userEvent.setup();
-    const { container } = render(<MemberApp {...memberAppProps()} />);
+    const { container } = renderWithAnswers(<MemberApp {...memberAppProps()} />);
     await user.click(tab('Bản đồ'));
     await waitFor(() => expect(shownScreen(container)).toBe('map'));
     expect(pressBack()).toBe(true);
@@ -88,18 +84,23 @@ describe('MemberApp navigation', () => {
 
   it('returns from a footprint to the screen and scroll offset that opened it', async () => {
     const user = userEvent.setup();
-    const props = memberAppProps({
-      publicFootprints: [publicFootprint(7, { title: 'Thác Bảy Tầng' })],
+    const { container } = renderWithAnswers(<MemberApp {...memberAppProps()} />, {
+      feed: [publicFootprint(7, { title: 'Thác Bảy Tầng' })],
     });
-    const { container } = render(<MemberApp {...props} />);
     setScrollY(640);
     await user.click(screen.getByRole('button', { name: /Thác Bảy Tầng/ }));
-    // The detail shows once its code has arrived.
-    await waitFor(() => expect(shownScreen(container)).toBe('post'));
+    // The detail shows once its code has arrived, and has taken the window to its top.
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Thác Bảy Tầng' }, { timeout: 10_000 }),
+    ).toBeVisible();
+    await waitFor(() =>
+      expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: 0 })),
+    );
 
     scrollTo.mockClear();
     expect(pressBack()).toBe(true);
     expect(shownScreen(container)).toBe('home');
+    expect(await screen.findByRole('button', { name: /Thác Bảy Tầng/ })).toBeVisible();
     await waitFor(() =>
       expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 640 })),
     );
@@ -107,7 +108,7 @@ describe('MemberApp navigation', () => {
 
   it('opens every other screen at the top on the next frame', async () => {
     const user = userEvent.setup();
-    render(<MemberApp {...memberAppProps()} />);
+    renderWithAnswers(<MemberApp {...memberAppProps()} />);
     scrollTo.mockClear();
     await user.click(tab('Cộng đồng'));
     await waitFor(() => expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ top: 0 })));
@@ -115,7 +116,7 @@ describe('MemberApp navigation', () => {
 
   it('hides the bottom navigation nowhere but the gallery', async () => {
     const user = userEvent.setup();
-    render(<MemberApp {...memberAppProps()} />);
+    renderWithAnswers(<MemberApp {...memberAppProps()} />);
     for (const name of ['Bản đồ', 'Ghi Dấu chân', 'Cộng đồng', 'Hồ sơ']) {
       await user.click(tab(name));
       expect(nav()).toBeInTheDocument();
@@ -126,7 +127,7 @@ describe('MemberApp navigation', () => {
 describe('MemberApp header toggles', () => {
   it('bell, then bell again, returns to the screen shown before', async () => {
     const user = userEvent.setup();
-    const { container } = render(<MemberApp {...memberAppProps()} />);
+    const { container } = renderWithAnswers(<MemberApp {...memberAppProps()} />);
     await user.click(tab('Bản đồ'));
     await waitFor(() => expect(shownScreen(container)).toBe('map'));
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
@@ -137,7 +138,7 @@ describe('MemberApp header toggles', () => {
 
   it('bell, account, account returns to the notifications', async () => {
     const user = userEvent.setup();
-    const { container } = render(<MemberApp {...memberAppProps()} />);
+    const { container } = renderWithAnswers(<MemberApp {...memberAppProps()} />);
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
     await screen.findByText('Những gì đang chờ bạn.');
     await user.click(screen.getByRole('button', { name: 'Mở tài khoản Minh Anh' }));
@@ -156,7 +157,7 @@ describe('MemberApp after a saved footprint', () => {
   ])('shows where %o now lives', async (saved, expected) => {
     const user = userEvent.setup();
     let onSaved: (saved: RecordSaved) => void = () => {};
-    const { container } = render(
+    const { container } = renderWithAnswers(
       <MemberApp
         {...memberAppProps({
           renderRecord: (tell) => {
@@ -172,7 +173,7 @@ describe('MemberApp after a saved footprint', () => {
   });
 
   it('stops listening once the shell closes', () => {
-    const { unmount } = render(<MemberApp {...memberAppProps()} />);
+    const { unmount } = renderWithAnswers(<MemberApp {...memberAppProps()} />);
     unmount();
     expect(pressBack()).toBe(false);
   });
@@ -182,7 +183,7 @@ describe('MemberApp sample screens', () => {
   it('keeps the trip joined after leaving the invitation and coming back through the notices', async () => {
     const user = userEvent.setup();
     // The sample screens belong to the shell without a member (/mockup).
-    render(<MemberApp {...memberAppProps({ memberName: undefined })} />);
+    renderWithAnswers(<MemberApp {...memberAppProps({ memberName: undefined })} />);
     const bell = () => screen.getByRole('button', { name: 'Bảng tin nhanh' });
     await user.click(bell());
     await user.click(await screen.findByRole('button', { name: /chốt điểm tập trung/ }));
@@ -197,7 +198,7 @@ describe('MemberApp sample screens', () => {
   it('walks from the group footprint to the region, the place and back to the footprint', async () => {
     const user = userEvent.setup();
     // The sample screens belong to the shell without a member (/mockup).
-    render(<MemberApp {...memberAppProps({ memberName: undefined })} />);
+    renderWithAnswers(<MemberApp {...memberAppProps({ memberName: undefined })} />);
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
     await user.click(await screen.findByRole('button', { name: /đã thích Dấu chân của bạn/ }));
     await user.click(await screen.findByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }));
@@ -213,7 +214,7 @@ describe('MemberApp sample screens', () => {
   it('appends a trimmed comment under the member and ignores a blank one', async () => {
     const user = userEvent.setup();
     // The sample screens belong to the shell without a member (/mockup).
-    render(<MemberApp {...memberAppProps({ memberName: undefined })} />);
+    renderWithAnswers(<MemberApp {...memberAppProps({ memberName: undefined })} />);
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
     await user.click(await screen.findByRole('button', { name: /đã thích Dấu chân của bạn/ }));
     const input = await screen.findByPlaceholderText('Viết bình luận tử tế…');
@@ -242,7 +243,7 @@ describe('MemberApp sample screens', () => {
 
 describe('MemberApp identity', () => {
   it('falls back to the sample name and initials for blank identity inputs', () => {
-    render(<MemberApp {...memberAppProps({ memberName: '  ', memberInitials: '' })} />);
+    renderWithAnswers(<MemberApp {...memberAppProps({ memberName: '  ', memberInitials: '' })} />);
     const account = screen.getByRole('button', { name: 'Mở tài khoản Thành viên Orvana' });
     expect(account.querySelector('.memberInitials')).toHaveAttribute('data-initials', 'TV');
   });

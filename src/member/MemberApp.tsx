@@ -194,10 +194,6 @@ export function MemberApp(props: MemberAppProps) {
     case 'home':
       content = (
         <HomeScreen
-          publicFootprints={props.publicFootprints}
-          homeFootprints={props.homeFootprints}
-          feedLoading={props.publicFootprintsLoading ?? false}
-          summary={props.homeSummary}
           openCommunity={() => show('community')}
           openFootprint={openPost}
           waitingDrafts={props.waitingDrafts ?? 0}
@@ -229,16 +225,7 @@ export function MemberApp(props: MemberAppProps) {
       );
       break;
     case 'community':
-      content = (
-        <CommunityScreen
-          publicFootprints={props.publicFootprints}
-          publicFootprintsHasMore={props.publicFootprintsHasMore ?? false}
-          publicFootprintsLoading={props.publicFootprintsLoading ?? false}
-          onLoadMorePublicFootprints={props.onLoadMorePublicFootprints}
-          openFootprint={openPost}
-          openGroups={() => show('groups')}
-        />
-      );
+      content = <CommunityScreen openFootprint={openPost} openGroups={() => show('groups')} />;
       break;
     case 'mediaGallery':
       content = nav.selectedFootprint ? (

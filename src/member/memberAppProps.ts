@@ -1,11 +1,5 @@
 import type { ReactNode } from 'react';
-import type {
-  HomeSummary,
-  MapFootprint,
-  MemberFootprint,
-  MemberStats,
-  PublicFootprint,
-} from '../app/api/records.ts';
+import type { MapFootprint, MemberFootprint, MemberStats } from '../app/api/records.ts';
 import type { MemberActions } from '../app/actions/memberActions.ts';
 import type { RecordSaved } from '../app/record/useRecordForm.ts';
 
@@ -20,14 +14,6 @@ export interface MemberAppProps extends MemberActions {
   onSignOut: () => void | Promise<void | boolean>;
   onOpenUpcomingTrip: (tripId: number) => void;
   onOpenHomeFootprint: (footprintId: number) => void;
-  /** Absent while loading or after a failure. */
-  homeFootprints?: PublicFootprint[];
-  publicFootprints: PublicFootprint[];
-  publicFootprintsHasMore?: boolean;
-  publicFootprintsLoading?: boolean;
-  onLoadMorePublicFootprints: () => void;
-  /** Absent while loading, null when nothing could be loaded. */
-  homeSummary?: HomeSummary | null;
   personalMapFootprints?: MapFootprint[];
   personalFootprints?: MemberFootprint[];
   /** Null while loading, absent when unavailable. */

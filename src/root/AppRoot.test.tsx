@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { GuestAppProps } from '../guest/guestAppProps.ts';
+import type { HomeSummary, PublicFootprint } from '../app/api/records.ts';
 import type { MemberAppProps } from '../member/memberAppProps.ts';
 import {
   clearSessionOnDevice,
@@ -31,17 +32,42 @@ import { readStartup } from '../app/queries/startup.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { AUTH_CODE_VERIFIER_KEY } from '../app/auth/authStorageKey.ts';
 
+/** What the member shell is handed, and what its screens read from the cache. */
+interface MemberShellSeen extends MemberAppProps {
+  publicFootprints: PublicFootprint[];
+  publicFootprintsHasMore: boolean;
+  publicFootprintsLoading: boolean;
+  onLoadMorePublicFootprints: () => void;
+  homeFootprints?: PublicFootprint[];
+  homeSummary?: HomeSummary | null;
+}
+
 const shells = vi.hoisted(() => ({
-  member: undefined as MemberAppProps | undefined,
+  member: undefined as MemberShellSeen | undefined,
   guest: undefined as GuestAppProps | undefined,
 }));
 
-vi.mock('../member/MemberApp.tsx', () => ({
-  MemberApp: (props: MemberAppProps) => {
-    shells.member = props;
-    return <div>member shell</div>;
-  },
-}));
+vi.mock('../member/MemberApp.tsx', async () => {
+  const { useCommunityFeed } = await import('../app/queries/communityFeed.ts');
+  const { useHomeFootprints, useHomeSummary } = await import('../app/queries/memberHome.ts');
+  return {
+    MemberApp: (props: MemberAppProps) => {
+      const feed = useCommunityFeed();
+      const homeFootprints = useHomeFootprints();
+      const summary = useHomeSummary();
+      shells.member = {
+        ...props,
+        publicFootprints: feed.footprints,
+        publicFootprintsHasMore: feed.hasMore,
+        publicFootprintsLoading: feed.loading,
+        onLoadMorePublicFootprints: feed.loadMore,
+        homeFootprints,
+        homeSummary: summary === 'failed' ? null : summary,
+      };
+      return <div>member shell</div>;
+    },
+  };
+});
 vi.mock('../guest/GuestApp.tsx', () => ({
   GuestApp: (props: GuestAppProps) => {
     shells.guest = props;
@@ -112,7 +138,7 @@ function renderAt(path: string) {
   return { ...rendered, queryClient };
 }
 
-function memberProps(): MemberAppProps {
+function memberProps(): MemberShellSeen {
   if (!shells.member) throw new Error('the member shell is not shown');
   return shells.member;
 }

@@ -2,11 +2,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Suspense } from 'react';
 import type { MemberAppProps } from '../member/memberAppProps.ts';
 import { useMemberActions } from '../app/actions/useMemberActions.ts';
-import { FAILED, LOADING } from '../app/api/records.ts';
+import { LOADING } from '../app/api/records.ts';
 import { requestDataCopy } from '../app/data/requestDataCopy.ts';
 import { openInAppBrowser } from '../app/platform/platform.ts';
-import { refreshCommunityFeed, useCommunityFeed } from '../app/queries/communityFeed.ts';
-import { useHomeFootprints, useHomeSummary, useMemberStats } from '../app/queries/memberHome.ts';
+import { refreshCommunityFeed } from '../app/queries/communityFeed.ts';
+import { useMemberStats } from '../app/queries/memberHome.ts';
 import { UnreadCountProvider } from '../member/UnreadCountProvider.tsx';
 import { useBrandFootprints, useOwnFootprints } from '../app/queries/ownFootprints.ts';
 import { queryKeys } from '../app/queries/queryKeys.ts';
@@ -48,10 +48,7 @@ export function MemberRoot({ session, notice, setNotice, shown }: MemberRootProp
 
   const own = useOwnFootprints();
   const brandFootprints = useBrandFootprints();
-  const homeFootprints = useHomeFootprints();
   const memberStats = useMemberStats();
-  const homeSummary = useHomeSummary();
-  const feed = useCommunityFeed();
   const actions = useMemberActions();
 
   const recordForm = useRecordForm({
@@ -75,15 +72,9 @@ export function MemberRoot({ session, notice, setNotice, shown }: MemberRootProp
     ...identity,
     ...actions,
     waitingDrafts: recordForm.queuedDraft ? 1 : 0,
-    publicFootprints: feed.footprints,
-    publicFootprintsLoading: feed.loading,
-    publicFootprintsHasMore: feed.hasMore,
-    onLoadMorePublicFootprints: feed.loadMore,
-    homeFootprints,
     personalFootprints: own.footprints,
     personalMapFootprints: own.mapFootprints,
     memberStats: memberStats === LOADING ? null : memberStats,
-    homeSummary: homeSummary === FAILED ? null : homeSummary,
     brandFootprints: identity.canPublishAsBrand ? (brandFootprints ?? []) : undefined,
     onSignOut: session.signOut,
     onOpenUpcomingTrip: (tripId) => openOnMainSite(`/upcoming/${encodeURIComponent(tripId)}`),

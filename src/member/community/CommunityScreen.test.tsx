@@ -7,15 +7,21 @@ import {
   installFakeIntersectionObserver,
 } from '../../ui/testing/fakeIntersectionObserver.ts';
 import { listenToNotices } from '../../app/appNotices.ts';
-import { CommunityScreen, type CommunityScreenProps } from './CommunityScreen.tsx';
+import {
+  CommunityFeed,
+  type CommunityFeedReads,
+  type CommunityScreenProps,
+} from './CommunityScreen.tsx';
 
 const feed = [
   samplePublicFootprint(1, { memberName: 'Lê Minh Đức', title: 'Tà Xùa' }),
   samplePublicFootprint(2, { memberName: 'Hà An', title: 'Đảo Bé', videos: [] }),
 ];
 
-function renderFeed(overrides: Partial<CommunityScreenProps> = {}) {
-  const props: CommunityScreenProps = {
+type FeedProps = CommunityScreenProps & CommunityFeedReads;
+
+function renderFeed(overrides: Partial<FeedProps> = {}) {
+  const props: FeedProps = {
     publicFootprints: feed,
     publicFootprintsHasMore: true,
     publicFootprintsLoading: false,
@@ -24,9 +30,9 @@ function renderFeed(overrides: Partial<CommunityScreenProps> = {}) {
     openGroups: vi.fn(),
     ...overrides,
   };
-  const view = render(<CommunityScreen {...props} />);
-  const rerender = (next: Partial<CommunityScreenProps>) =>
-    view.rerender(<CommunityScreen {...Object.assign(props, next)} />);
+  const view = render(<CommunityFeed {...props} />);
+  const rerender = (next: Partial<FeedProps>) =>
+    view.rerender(<CommunityFeed {...Object.assign(props, next)} />);
   return { ...props, rerender };
 }
 

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import type { PublicFootprint } from '../../app/api/records.ts';
+import { useCommunityFeed } from '../../app/queries/communityFeed.ts';
 import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
 import { TabScreen } from '../../ui/TabScreen.tsx';
 import { normaliseSearchQuery, searchFootprints } from '../../app/footprints/searchFootprints.ts';
@@ -10,16 +11,34 @@ import { loadMoreLineText } from './loadMoreLine.ts';
 import './community.css';
 
 export interface CommunityScreenProps {
-  publicFootprints: PublicFootprint[];
-  publicFootprintsHasMore: boolean;
-  publicFootprintsLoading: boolean;
-  onLoadMorePublicFootprints?: () => void;
   openFootprint: (footprint: PublicFootprint) => void;
   openGroups: () => void;
 }
 
-/** The member's community tab: public footprints of the main site, searched and paged. */
+/** The feed as read: its footprints so far, and how to ask for more. */
+export interface CommunityFeedReads {
+  publicFootprints: PublicFootprint[];
+  publicFootprintsHasMore: boolean;
+  publicFootprintsLoading: boolean;
+  onLoadMorePublicFootprints?: () => void;
+}
+
+/** The member's community tab, reading the feed from the cache. */
 export function CommunityScreen(props: CommunityScreenProps) {
+  const feed = useCommunityFeed();
+  return (
+    <CommunityFeed
+      {...props}
+      publicFootprints={feed.footprints}
+      publicFootprintsHasMore={feed.hasMore}
+      publicFootprintsLoading={feed.loading}
+      onLoadMorePublicFootprints={feed.loadMore}
+    />
+  );
+}
+
+/** Public footprints of the main site, searched and paged. */
+export function CommunityFeed(props: CommunityScreenProps & CommunityFeedReads) {
   const { publicFootprints, publicFootprintsHasMore, publicFootprintsLoading } = props;
   const [searchOpen, setSearchOpen] = useState(false);
   const [search, setSearch] = useState('');

@@ -1,5 +1,10 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { PublicFootprint } from '../../app/api/records.ts';
+import type { FeedPages } from '../../app/queries/communityFeed.ts';
+import { queryKeys } from '../../app/queries/queryKeys.ts';
+import { queryWrapper } from '../../app/queries/testing/queryWrapper.tsx';
 import type { MemberAppProps } from '../memberAppProps.ts';
 
 export function publicFootprint(
@@ -32,8 +37,6 @@ export function memberAppProps(overrides: Partial<MemberAppProps> = {}): MemberA
     onSignOut: vi.fn(),
     onOpenUpcomingTrip: vi.fn(),
     onOpenHomeFootprint: vi.fn(),
-    publicFootprints: [],
-    onLoadMorePublicFootprints: vi.fn(),
     memberName: 'Minh Anh',
     memberInitials: 'MA',
     onUpdateFootprintVisibility: vi.fn(ok),
@@ -49,4 +52,17 @@ export function memberAppProps(overrides: Partial<MemberAppProps> = {}): MemberA
     onUploadMemberAvatar: vi.fn(ok),
     ...overrides,
   };
+}
+
+/**
+ * Draws `ui` over a cache that already holds what its screens read: nobody signed in (the
+ * sample shell) and one page of the community feed.
+ */
+export function renderWithAnswers(ui: ReactNode, { feed = [] }: { feed?: PublicFootprint[] } = {}) {
+  const { queryClient, wrapper } = queryWrapper(null);
+  queryClient.setQueryData<FeedPages>(queryKeys.communityFeed, {
+    pages: [{ footprints: feed, nextCursor: null }],
+    pageParams: [null],
+  });
+  return render(ui, { wrapper });
 }
