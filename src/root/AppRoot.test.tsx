@@ -218,6 +218,8 @@ describe('starting without a connection', () => {
     await waitFor(() => expect(shells.member?.memberName).toBe(name));
     await waitFor(async () => expect((await keptAnswers('user-1'))?.member.displayName).toBe(name));
     first.unmount();
+    // The page is gone: its cache writes nothing more to the device.
+    first.queryClient.clear();
     shells.member = undefined;
   }
 
@@ -273,11 +275,13 @@ describe('starting without a connection', () => {
 
   it('forgets the kept record on sign-out', async () => {
     await openOnceOnline('Lan Anh');
-    renderAt('/');
+    const signedIn = renderAt('/');
     await screen.findByText('member shell');
     await act(() => memberProps().onSignOut());
     await screen.findByText('guest shell');
+    await waitFor(async () => expect(await keptAnswers('user-1')).toBeFalsy());
     cleanup();
+    signedIn.queryClient.clear();
     storeSessionOnDevice(auth.issueSession());
     offline();
     renderAt('/');
