@@ -204,6 +204,31 @@ test.describe('the Vietnam map of a member', () => {
     await expect(page.locator('.maplibregl-popup .vnMapPinPopup strong')).toBeVisible();
   });
 
+  test('zoom buttons take the theme, light and dark, with full tap targets', async ({ page }) => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await openVietnamMap(page);
+      for (const name of ['Phóng to', 'Thu nhỏ']) {
+        const button = page.getByRole('button', { name, exact: true });
+        const box = await button.boundingBox();
+        expect(box?.width).toBeGreaterThanOrEqual(44);
+        expect(box?.height).toBeGreaterThanOrEqual(44);
+        // The app's own button on the map follows the theme: the zoom buttons look the same.
+        const colours = await button.evaluate((element) => {
+          const own = getComputedStyle(document.querySelector('.vnMapFullScreenButton') as Element);
+          const group = element.closest('.maplibregl-ctrl-group') as Element;
+          const icon = element.querySelector('.maplibregl-ctrl-icon') as Element;
+          return {
+            ground: [getComputedStyle(group).backgroundColor, own.backgroundColor],
+            ink: [getComputedStyle(icon).backgroundColor, own.color],
+          };
+        });
+        expect(colours.ground[0], `${name}, ${colorScheme}`).toBe(colours.ground[1]);
+        expect(colours.ink[0], `${name}, ${colorScheme}`).toBe(colours.ink[1]);
+      }
+    }
+  });
+
   test('fits the whole country, islands included, to the height of its frame', async ({ page }) => {
     const { canvas } = await openVietnamMap(page);
     await hideMapControls(page);
