@@ -84,13 +84,17 @@ async function visit(
       }, FETCH_AHEAD_MARK),
     );
     const sizes = await Promise.all(bodies);
+    // The first screen's style sheets written into the page count as its CSS too.
+    const writtenStyles = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('style'), (style) => style.textContent).join(''),
+    );
     const sum = (type: string, ahead = false) =>
       sizes
         .filter((size) => size.type === type && aheadUrls.has(size.url) === ahead)
         .reduce((total, size) => total + size.gzip, 0);
     return {
       scriptBytes: sum('script'),
-      styleBytes: sum('stylesheet'),
+      styleBytes: sum('stylesheet') + (writtenStyles ? gzipSync(writtenStyles).length : 0),
       aheadScriptBytes: sum('script', true),
       lcp,
     };

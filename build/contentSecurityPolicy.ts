@@ -13,18 +13,22 @@ export const videoEmbedOrigins = [
  * The page's security policy: scripts only from the page's origin; requests, pictures and media
  * only to the page's origin and the origins the build names, plus local object and data URLs
  * (photo previews, camera pictures, the map renderer's worker); frames only the video players.
- * The page's own inline scripts (its startup script) are allowed by their hashes, nothing else inline.
+ * The page's own inline scripts (its startup script) and style sheets (the first screen's) are
+ * allowed by their hashes, nothing else inline.
  * `frame-ancestors` cannot be given in a meta tag; the server adds it to the header.
  */
-export function contentSecurityPolicy(env: OriginEnv, inlineScripts: string[] = []): string {
+export function contentSecurityPolicy(
+  env: OriginEnv,
+  inlineScripts: string[] = [],
+  inlineStyles: string[] = [],
+): string {
   const origins = configuredOrigins(env);
-  const hashes = inlineScripts.map(
-    (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
-  );
+  const hashesOf = (sources: string[]) =>
+    sources.map((source) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...hashes]],
-    ['style-src', ["'self'"]],
+    ['script-src', ["'self'", ...hashesOf(inlineScripts)]],
+    ['style-src', ["'self'", ...hashesOf(inlineStyles)]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...origins, 'blob:', 'data:']],
     ['img-src', ["'self'", ...origins, 'blob:', 'data:']],
@@ -53,10 +57,12 @@ export function contentSecurityPolicyPlugin(env: OriginEnv): Plugin {
       handler(html) {
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset) throw new Error('index.html needs a <meta charset> before the policy');
-        const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)];
+        const contents = (pattern: RegExp) =>
+          [...html.matchAll(pattern)].map((match) => match[1] ?? '');
         const policy = contentSecurityPolicy(
           env,
-          inline.map((match) => match[1] ?? ''),
+          contents(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi),
+          contents(/<style\b[^>]*>([\s\S]*?)<\/style>/gi),
         );
         const at = charset.index + charset[0].length;
         const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;

@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { LANDING_ATTRIBUTE } from './startupHintsPlugin.ts';
-import { placeLandingScript, withLanding, withSocialPictureOrigin } from './prerenderPlugin.ts';
+import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
+import {
+  placeLandingScript,
+  withLanding,
+  withSocialPictureOrigin,
+  withStylesWritten,
+} from './prerenderPlugin.ts';
 
 const page = `<!doctype html><html><head></head><body>\n    <div id="root"></div>\n  </body></html>`;
 
@@ -29,5 +35,29 @@ describe('the landing written into the page', () => {
       '<meta property="og:image" content="https://orvana.vn/card.png" />',
     );
     expect(withSocialPictureOrigin(tag, undefined)).toBe(tag);
+  });
+
+  it('writes the style sheets into the head in their order, allowed by the policy, no links left', () => {
+    const head =
+      '<head><link rel="stylesheet" crossorigin href="/assets/index.css">' +
+      '<link rel="stylesheet" href="/assets/shell.css"></head><body></body>';
+    const sheets: Record<string, string> = {
+      'assets/index.css': 'body{margin:0}',
+      'assets/shell.css': '.shell{color:red}',
+      'assets/guest.css': '.guest{color:blue}',
+    };
+    const built = withStylesWritten(head, ['assets/guest.css', 'assets/shell.css'], (file) => {
+      const text = sheets[file];
+      if (text === undefined) throw new Error(file);
+      return text;
+    });
+    const styles = [...built.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]);
+    expect(styles).toEqual(['body{margin:0}\n.shell{color:red}\n.guest{color:blue}']);
+    expect(built).not.toContain('<link');
+    expect(built.indexOf('<style>')).toBeLessThan(built.indexOf('</head>'));
+    const styleSources = contentSecurityPolicy({}, [], styles as string[])
+      .split('; ')
+      .find((directive) => directive.startsWith('style-src '));
+    expect(styleSources).toMatch(/^style-src 'self' 'sha256-[A-Za-z0-9+/]+=*'$/);
   });
 });

@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
-import { createServer, type IndexHtmlTransformResult, type Plugin } from 'vite';
+import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { entryFiles, LANDING_ATTRIBUTE, shellHints } from './startupHintsPlugin.ts';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
 /** The `<template>` that carries the written landing until the page knows it is the first screen. */
 export const LANDING_TEMPLATE_ID = 'orvana-landing';
@@ -68,10 +70,39 @@ async function renderLanding(root: string): Promise<string> {
   }
 }
 
+/** A `<link rel="stylesheet">` of the page's own files, with the file it names. */
+const STYLESHEET_LINK = /\s*<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
+
+/**
+ * The page with its style sheets written into the head as one `<style>`, in their order: the
+ * page's own (`<link rel="stylesheet">`, whose tags go) and then `extraFiles`. A linked sheet
+ * holds the first paint back by a round trip; written in, the page paints with its HTML.
+ */
+export function withStylesWritten(
+  page: string,
+  extraFiles: string[],
+  read: (file: string) => string,
+): string {
+  const linked = [...page.matchAll(STYLESHEET_LINK)].map((match) => match[1] ?? '');
+  const files = [...new Set([...linked, ...extraFiles])];
+  if (files.length === 0) return page;
+  const style = `\n    <style>${files.map(read).join('\n')}</style>\n  </head>`;
+  return page.replace(STYLESHEET_LINK, '').replace(/\s*<\/head>/, style);
+}
+
+/** The text of a style sheet the build wrote. */
+function styleSheetText(bundle: Bundle, file: string): string {
+  const output = bundle[file];
+  if (output?.type !== 'asset') throw new Error(`the build has no style sheet ${file}`);
+  return typeof output.source === 'string'
+    ? output.source
+    : new TextDecoder().decode(output.source);
+}
+
 /**
  * Writes the guest landing (its header, page and bottom bar) into the built page as HTML, with
- * the guest shell's stylesheets in the head, so that a guest's first screen is drawn from the
- * HTML alone; the main script then hydrates it.
+ * the page's and the guest shell's style sheets in the head, so that a guest's first screen is
+ * drawn from the HTML alone; the main script then hydrates it.
  */
 export function prerenderPlugin(root: string, publicOrigin?: string): Plugin {
   return {
@@ -79,18 +110,15 @@ export function prerenderPlugin(root: string, publicOrigin?: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      async handler(html, context): Promise<IndexHtmlTransformResult> {
+      async handler(html, context): Promise<string> {
         const bundle = context.bundle;
         if (!bundle) return html;
-        const styles = shellHints(bundle, ['/src/guest/GuestApp.tsx'], entryFiles(bundle))
+        const guestStyles = shellHints(bundle, ['/src/guest/GuestApp.tsx'], entryFiles(bundle))
           .filter((hint) => hint.as === 'style')
-          .map((hint) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: hint.href ?? '' },
-            injectTo: 'head' as const,
-          }));
+          .map((hint) => (hint.href ?? '').replace(/^\//, ''));
         const page = withLanding(html, await renderLanding(root));
-        return { html: withSocialPictureOrigin(page, publicOrigin), tags: styles };
+        const styled = withStylesWritten(page, guestStyles, (file) => styleSheetText(bundle, file));
+        return withSocialPictureOrigin(styled, publicOrigin);
       },
     },
   };

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { landingPicture, landingPicturePreload } from '../src/app/landingPicture.ts';
-import { LANDING_ATTRIBUTE, startupScript, type StartupHints } from './startupHintsPlugin.ts';
+import {
+  LANDING_ATTRIBUTE,
+  startupScript,
+  withStartupScript,
+  type StartupHints,
+} from './startupHintsPlugin.ts';
 
 const hints: StartupHints = {
   member: [{ rel: 'modulepreload', href: '/assets/MemberApp.js' }],
@@ -155,5 +160,16 @@ describe('the startup script', () => {
         .find((directive) => directive.startsWith('script-src '));
     expect(scriptSources([script])).toMatch(/^script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'$/);
     expect(scriptSources([script])).not.toEqual(scriptSources([`${script} `]));
+  });
+
+  it('runs before the style sheets and the main script, which would hold it back', () => {
+    const page =
+      '<head>\n<meta charset="UTF-8" />\n<script type="module" src="/assets/index.js"></script>' +
+      '<link rel="stylesheet" href="/assets/index.css"></head>';
+    const built = withStartupScript(page, 'start()');
+    const at = built.indexOf('<script>start()</script>');
+    expect(at).toBeGreaterThan(built.indexOf('<meta charset'));
+    expect(at).toBeLessThan(built.indexOf('<script type="module"'));
+    expect(() => withStartupScript('<head></head>', 'start()')).toThrow('charset');
   });
 });

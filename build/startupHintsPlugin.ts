@@ -1,4 +1,4 @@
-import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import { originOf, type OriginEnv } from '../src/app/originSettings.ts';
 import { PAGE_START_READS, type PageStartReads } from '../src/app/queries/pageStartReads.ts';
@@ -162,6 +162,17 @@ export function startupScript(hints: StartupHints): string {
 }
 
 /**
+ * The page with the startup script right after its character set: before any style sheet, which
+ * would hold a script back until it has arrived, and before the main script.
+ */
+export function withStartupScript(page: string, script: string): string {
+  const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(page);
+  if (!charset) throw new Error('the page needs a <meta charset> for the startup script to follow');
+  const at = charset.index + charset[0].length;
+  return `${page.slice(0, at)}\n    <script>${script}</script>${page.slice(at)}`;
+}
+
+/**
  * Writes the startup script into the built page's head, so that the likely shell's
  * code (and, for a guest, the landing picture) is fetched beside the main script rather than
  * after it has run. The content policy allows the script by its hash.
@@ -172,9 +183,9 @@ export function startupHintsPlugin(env: OriginEnv): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context): HtmlTagDescriptor[] {
+      handler(html, context): string {
         const bundle = context.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const skip = entryFiles(bundle);
         const hints: StartupHints = {
           // The member half of the root controller and the member app, for a stored session.
@@ -197,7 +208,7 @@ export function startupHintsPlugin(env: OriginEnv): Plugin {
             mainSite: originOf(env.VITE_MAIN_SITE_ORIGIN) ?? null,
           },
         };
-        return [{ tag: 'script', children: startupScript(hints), injectTo: 'head' }];
+        return withStartupScript(html, startupScript(hints));
       },
     },
   };

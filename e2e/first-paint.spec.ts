@@ -41,14 +41,17 @@ async function watchRoot(page: Page) {
 }
 
 test.describe('the first screen is drawn from the page itself', () => {
-  test('a guest sees the landing, its header and bottom bar with no script at all', async ({
+  test('a guest sees the landing, its header and bottom bar with no script or style file at all', async ({
     page,
   }) => {
-    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.route(/\/assets\/.*\.(js|css)$/, (route) => route.abort());
     await page.goto('/');
     await expect(landingHeading(page)).toBeVisible();
     await expect(page.getByRole('banner')).toBeVisible();
     await expect(guestBar(page)).toBeVisible();
+    // Styled from the page itself: the bottom bar sits at the bottom of the screen.
+    const bar = await guestBar(page).boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeCloseTo(page.viewportSize()?.height ?? 0, 0);
     const picture = page.getByRole('img', {
       name: 'Ví dụ minh họa thẻ thành tích Dấu chân Việt Nam',
     });
