@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { fetchOwnFootprint } from '../app/api/ownFootprints.ts';
 import type { MapFootprint, MemberFootprint, PublicFootprint } from '../app/api/records.ts';
 import { PersonalMapScreen } from '../maps/PersonalMapScreen.tsx';
-import type { PassportScope } from './memberNavigation.ts';
+import type { PassportScope } from '../profile/passport/passportCard.ts';
 
 export interface MapTabProps {
   personalFootprints?: MapFootprint[];

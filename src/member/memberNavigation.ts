@@ -1,5 +1,6 @@
 import type { PublicFootprint } from '../app/api/records.ts';
 import type { ProfilePanel } from '../profile/ProfileScreen.tsx';
+import type { PassportScope } from '../profile/passport/passportCard.ts';
 
 export type MemberScreenId =
   | 'home'
@@ -20,8 +21,6 @@ export type MemberScreenId =
   | 'brandFootprints'
   | 'region'
   | 'place';
-
-export type PassportScope = 'vietnam' | 'world';
 
 export interface ReturnPoint {
   screen: MemberScreenId;
