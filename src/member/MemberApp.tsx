@@ -323,9 +323,6 @@ export function MemberApp(props: MemberAppProps) {
           profileVisibilitySaving={profileSwitch.saving}
           onUpdateFootprintVisibility={props.onUpdateFootprintVisibility}
           onSaveFootprint={props.onSaveFootprint}
-          personalFootprints={props.personalFootprints}
-          personalMapFootprints={props.personalMapFootprints}
-          memberStats={props.memberStats}
           openOwnFootprint={(footprintId) => {
             setFocusCommentId(null);
             navigate({ type: 'openOwnPost', footprintId, scrollY: window.scrollY });
@@ -364,7 +361,6 @@ export function MemberApp(props: MemberAppProps) {
       content = (
         <BrandFootprintsScreen
           close={() => show('profile')}
-          footprints={props.brandFootprints}
           onUpdateFootprintVisibility={props.onUpdateFootprintVisibility}
         />
       );

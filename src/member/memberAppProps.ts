@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { MapFootprint, MemberFootprint, MemberStats } from '../app/api/records.ts';
+import type { MapFootprint, MemberFootprint } from '../app/api/records.ts';
 import type { MemberActions } from '../app/actions/memberActions.ts';
 import type { RecordSaved } from '../app/record/useRecordForm.ts';
 
@@ -16,9 +16,6 @@ export interface MemberAppProps extends MemberActions {
   onOpenHomeFootprint: (footprintId: number) => void;
   personalMapFootprints?: MapFootprint[];
   personalFootprints?: MemberFootprint[];
-  /** Null while loading, absent when unavailable. */
-  memberStats?: MemberStats | null;
-  brandFootprints?: MemberFootprint[];
   canPublishAsBrand?: boolean;
   /** The signed-in member's id (none in the sample shell). */
   memberId?: number;

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActionResult, MemberFootprint } from '../app/api/records.ts';
-import { BrandFootprintsScreen } from './BrandFootprintsScreen.tsx';
+import { BrandFootprintList } from './BrandFootprintsScreen.tsx';
 import { brandRowOf } from './brandRows.ts';
 
 const group = (id: number, visibility: string, extra: Partial<MemberFootprint> = {}) => ({
@@ -28,10 +28,7 @@ describe('BrandFootprintsScreen', () => {
   it('shows the empty text for "Công khai" with only private rows, which "Nháp & riêng tư" lists', async () => {
     const user = userEvent.setup();
     render(
-      <BrandFootprintsScreen
-        close={vi.fn()}
-        footprints={[group(1, 'private'), group(2, 'draft')]}
-      />,
+      <BrandFootprintList close={vi.fn()} footprints={[group(1, 'private'), group(2, 'draft')]} />,
     );
     await user.click(screen.getByRole('tab', { name: 'Công khai' }));
     expect(screen.getByText('Chưa có Dấu chân nhóm ở trạng thái này.')).toBeInTheDocument();
@@ -44,7 +41,7 @@ describe('BrandFootprintsScreen', () => {
     let finish!: (result: ActionResult) => void;
     const onUpdate = vi.fn(() => new Promise<ActionResult>((resolve) => (finish = resolve)));
     const { rerender } = render(
-      <BrandFootprintsScreen
+      <BrandFootprintList
         close={vi.fn()}
         footprints={[group(1, 'private')]}
         onUpdateFootprintVisibility={onUpdate}
@@ -66,7 +63,7 @@ describe('BrandFootprintsScreen', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Đã công khai Dấu chân nhóm.');
     expect(screen.getByRole('button', { name: /Riêng tư\s*Nhóm 1/ })).toBeInTheDocument();
     rerender(
-      <BrandFootprintsScreen
+      <BrandFootprintList
         close={vi.fn()}
         footprints={[group(1, 'public')]}
         onUpdateFootprintVisibility={onUpdate}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { ActionResult, MemberFootprint, Visibility } from '../app/api/records.ts';
+import { useBrandFootprints } from '../app/queries/ownFootprints.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
@@ -9,7 +10,6 @@ import './profile.css';
 
 export interface BrandFootprintsScreenProps {
   close: () => void;
-  footprints?: MemberFootprint[];
   onUpdateFootprintVisibility?: (id: number, visibility: Visibility) => Promise<ActionResult>;
 }
 
@@ -25,15 +25,20 @@ export const BRAND_NOTICES = {
   nowPrivate: 'Đã chuyển Dấu chân nhóm về riêng tư.',
 } as const;
 
+/** The group identity's footprints, read from the cache. */
+export function BrandFootprintsScreen(props: BrandFootprintsScreenProps) {
+  return <BrandFootprintList {...props} footprints={useBrandFootprints()} />;
+}
+
 /**
  * Footprints published under the group identity, filtered by state. A row changes only when
  * the reloaded list arrives; the notice already tells the new state.
  */
-export function BrandFootprintsScreen({
+export function BrandFootprintList({
   close,
   footprints = [],
   onUpdateFootprintVisibility,
-}: BrandFootprintsScreenProps) {
+}: BrandFootprintsScreenProps & { footprints?: MemberFootprint[] }) {
   const [filter, setFilter] = useState<BrandFilter>('all');
   const [chosenId, setChosenId] = useState<number | null>(null);
   const updating = useSingleFlight();

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActionResult, MemberFootprint } from '../app/api/records.ts';
 import { MemberIdentityContext } from '../ui/MemberIdentityContext.ts';
-import { ProfileScreen, type ProfileScreenProps } from './ProfileScreen.tsx';
+import { ProfileView, type ProfileReads, type ProfileScreenProps } from './ProfileScreen.tsx';
 
 function own(id: number, overrides: Partial<MemberFootprint> = {}): MemberFootprint {
   return {
@@ -23,8 +23,8 @@ function deferred() {
   return { promise, resolve };
 }
 
-function renderProfile(overrides: Partial<ProfileScreenProps> = {}) {
-  const props: ProfileScreenProps = {
+function renderProfile(overrides: Partial<ProfileScreenProps & ProfileReads> = {}) {
+  const props: ProfileScreenProps & ProfileReads = {
     panel: 'footprints',
     setPanel: vi.fn(),
     passportScope: 'vietnam',
@@ -42,13 +42,13 @@ function renderProfile(overrides: Partial<ProfileScreenProps> = {}) {
   };
   const view = render(
     <MemberIdentityContext.Provider value={{ displayName: 'Minh Anh', initials: 'MA' }}>
-      <ProfileScreen {...props} />
+      <ProfileView {...props} />
     </MemberIdentityContext.Provider>,
   );
-  const rerender = (next: Partial<ProfileScreenProps>) =>
+  const rerender = (next: Partial<ProfileScreenProps & ProfileReads>) =>
     view.rerender(
       <MemberIdentityContext.Provider value={{ displayName: 'Minh Anh', initials: 'MA' }}>
-        <ProfileScreen {...props} {...next} />
+        <ProfileView {...props} {...next} />
       </MemberIdentityContext.Provider>,
     );
   return { props, rerender };

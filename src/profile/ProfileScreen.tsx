@@ -6,6 +6,9 @@ import type {
   MemberStats,
   Visibility,
 } from '../app/api/records.ts';
+import { LOADING } from '../app/api/records.ts';
+import { useMemberStats } from '../app/queries/memberHome.ts';
+import { useOwnFootprints as useOwnFootprintList } from '../app/queries/ownFootprints.ts';
 import { FIRST_FOOTPRINT } from '../ui/emptyStates.ts';
 import { useMemberIdentity } from '../ui/MemberIdentityContext.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
@@ -37,16 +40,20 @@ export interface ProfileScreenProps {
   profileVisibilitySaving: boolean;
   onUpdateFootprintVisibility?: (id: number, visibility: Visibility) => Promise<ActionResult>;
   onSaveFootprint?: (id: number, title: string, caption: string) => Promise<ActionResult>;
+  /** Opens an own footprint in full with the owner's controls; without it, the reader opens. */
+  openOwnFootprint?: (footprintId: number) => void;
+  /** Opens the record form: the empty list's way in. */
+  openRecord?: () => void;
+}
+
+/** The member's own lists and figures, as read. */
+export interface ProfileReads {
   /** Absent until the first load has answered. */
   personalFootprints?: MemberFootprint[];
   /** The member's map footprints (the passport card's figures); absent until loaded. */
   personalMapFootprints?: MapFootprint[];
   /** A record when loaded, null while loading, absent when unavailable. */
   memberStats?: MemberStats | null;
-  /** Opens an own footprint in full with the owner's controls; without it, the reader opens. */
-  openOwnFootprint?: (footprintId: number) => void;
-  /** Opens the record form: the empty list's way in. */
-  openRecord?: () => void;
 }
 
 const PANELS: { id: ProfilePanel; label: string }[] = [
@@ -65,8 +72,22 @@ type Layer =
   | { kind: 'confirm'; id: string }
   | { kind: 'edit'; id: string };
 
-/** The member's own profile: who they are, their footprints, passport and field guide. */
+/** The member's own profile, reading their footprints and figures from the cache. */
 export function ProfileScreen(props: ProfileScreenProps) {
+  const own = useOwnFootprintList();
+  const stats = useMemberStats();
+  return (
+    <ProfileView
+      {...props}
+      personalFootprints={own.footprints}
+      personalMapFootprints={own.mapFootprints}
+      memberStats={stats === LOADING ? null : stats}
+    />
+  );
+}
+
+/** Who the member is, their footprints, passport and field guide. */
+export function ProfileView(props: ProfileScreenProps & ProfileReads) {
   const identity = useMemberIdentity();
   const own = useOwnFootprints(
     props.personalFootprints,

@@ -2,7 +2,12 @@ import 'fake-indexeddb/auto';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { GuestAppProps } from '../guest/guestAppProps.ts';
-import type { HomeSummary, PublicFootprint } from '../app/api/records.ts';
+import type {
+  HomeSummary,
+  MemberFootprint,
+  MemberStats,
+  PublicFootprint,
+} from '../app/api/records.ts';
 import type { MemberAppProps } from '../member/memberAppProps.ts';
 import {
   clearSessionOnDevice,
@@ -40,6 +45,8 @@ interface MemberShellSeen extends MemberAppProps {
   onLoadMorePublicFootprints: () => void;
   homeFootprints?: PublicFootprint[];
   homeSummary?: HomeSummary | null;
+  memberStats?: MemberStats | null;
+  brandFootprints?: MemberFootprint[];
 }
 
 const shells = vi.hoisted(() => ({
@@ -49,12 +56,16 @@ const shells = vi.hoisted(() => ({
 
 vi.mock('../member/MemberApp.tsx', async () => {
   const { useCommunityFeed } = await import('../app/queries/communityFeed.ts');
-  const { useHomeFootprints, useHomeSummary } = await import('../app/queries/memberHome.ts');
+  const { useHomeFootprints, useHomeSummary, useMemberStats } =
+    await import('../app/queries/memberHome.ts');
+  const { useBrandFootprints } = await import('../app/queries/ownFootprints.ts');
   return {
     MemberApp: (props: MemberAppProps) => {
       const feed = useCommunityFeed();
       const homeFootprints = useHomeFootprints();
       const summary = useHomeSummary();
+      const stats = useMemberStats();
+      const brandFootprints = useBrandFootprints();
       shells.member = {
         ...props,
         publicFootprints: feed.footprints,
@@ -63,6 +74,8 @@ vi.mock('../member/MemberApp.tsx', async () => {
         onLoadMorePublicFootprints: feed.loadMore,
         homeFootprints,
         homeSummary: summary === 'failed' ? null : summary,
+        memberStats: stats === 'loading' ? null : stats,
+        brandFootprints,
       };
       return <div>member shell</div>;
     },

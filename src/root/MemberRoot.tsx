@@ -2,13 +2,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Suspense } from 'react';
 import type { MemberAppProps } from '../member/memberAppProps.ts';
 import { useMemberActions } from '../app/actions/useMemberActions.ts';
-import { LOADING } from '../app/api/records.ts';
 import { requestDataCopy } from '../app/data/requestDataCopy.ts';
 import { openInAppBrowser } from '../app/platform/platform.ts';
 import { refreshCommunityFeed } from '../app/queries/communityFeed.ts';
-import { useMemberStats } from '../app/queries/memberHome.ts';
 import { UnreadCountProvider } from '../member/UnreadCountProvider.tsx';
-import { useBrandFootprints, useOwnFootprints } from '../app/queries/ownFootprints.ts';
+import { useMemberReadsAhead } from '../app/queries/memberReadsAhead.ts';
+import { useOwnFootprints } from '../app/queries/ownFootprints.ts';
 import { queryKeys } from '../app/queries/queryKeys.ts';
 import { readAgain } from '../app/queries/readAgain.ts';
 import { useRecordForm } from '../app/record/useRecordForm.ts';
@@ -47,8 +46,7 @@ export function MemberRoot({ session, notice, setNotice, shown }: MemberRootProp
   const memberId = member?.memberId;
 
   const own = useOwnFootprints();
-  const brandFootprints = useBrandFootprints();
-  const memberStats = useMemberStats();
+  useMemberReadsAhead();
   const actions = useMemberActions();
 
   const recordForm = useRecordForm({
@@ -74,8 +72,6 @@ export function MemberRoot({ session, notice, setNotice, shown }: MemberRootProp
     waitingDrafts: recordForm.queuedDraft ? 1 : 0,
     personalFootprints: own.footprints,
     personalMapFootprints: own.mapFootprints,
-    memberStats: memberStats === LOADING ? null : memberStats,
-    brandFootprints: identity.canPublishAsBrand ? (brandFootprints ?? []) : undefined,
     onSignOut: session.signOut,
     onOpenUpcomingTrip: (tripId) => openOnMainSite(`/upcoming/${encodeURIComponent(tripId)}`),
     onOpenHomeFootprint: (id) =>
