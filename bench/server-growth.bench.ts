@@ -94,7 +94,7 @@ export async function run(): Promise<BenchRow[]> {
         start: added,
       });
       added = target;
-      settleCommunityTallies(db);
+      await settleCommunityTallies(app.db);
 
       const delay = monitorEventLoopDelay({ resolution: 5 });
       delay.enable();
@@ -173,7 +173,7 @@ export async function run(): Promise<BenchRow[]> {
     });
     const eraseMs = performance.now() - started;
     started = performance.now();
-    settleCommunityTallies(db);
+    await settleCommunityTallies(app.db);
     rows.push(
       { figure: '100k: erasing a member with 1,000 footprints', value: eraseMs, unit: 'ms' },
       {

@@ -97,7 +97,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const db = sqliteDb(sqlite);
   await storeZoneCatalogue(db);
   await storeWorldCatalogue(db);
-  prepareCommunityTallies(sqlite);
+  await prepareCommunityTallies(db);
 
   const now = options.now ?? (() => new Date());
   const jwtSecret = options.jwtSecret ?? readAuthSettings().jwtSecret;
@@ -121,6 +121,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('openForms', ctx.openForms);
   registerCompression(app);
   registerSecurityHeaders(app);
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
   app.addHook('onClose', async () => {
     await db.destroy();
     if (sqlite.open) sqlite.close();
@@ -128,8 +132,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   // A write settles the community tallies it changed once its own answer is on its way, so
   // that the next map reader finds nothing left to count.
   app.addHook('onResponse', async (request) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD' && sqlite.open)
-      settleCommunityTallies(sqlite);
+    if (request.method !== 'GET' && request.method !== 'HEAD' && !closing)
+      await settleCommunityTallies(db);
   });
 
   // One refusal shape for the API, the pages and the static files: `{ ok: false, error }`.
@@ -241,7 +245,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   if (options.seed !== false) {
     await seedDemoContent(db, { mediaDir, now: now() });
-    settleCommunityTallies(sqlite);
+    await settleCommunityTallies(db);
   }
   // Nothing is in flight yet, so whatever a crash or a cut connection left goes now.
   await sweepStrayFiles(db, ctx, { olderThanMs: startupStrayAge(db) });

@@ -48,12 +48,12 @@ describe('community tallies follow every write', () => {
   const storedTallies = () =>
     server.app.sqlite.prepare('SELECT * FROM community_tallies ORDER BY unit').all();
   /** Counting every footprint again from nothing must give what the writes left behind. */
-  const expectSameAsRecount = () => {
+  const expectSameAsRecount = async () => {
     const kept = storedTallies();
     server.app.sqlite
       .prepare("DELETE FROM server_state WHERE key = 'community_tally_regions'")
       .run();
-    prepareCommunityTallies(server.app.sqlite);
+    await prepareCommunityTallies(server.app.db);
     expect(storedTallies()).toEqual(kept);
   };
 
@@ -67,7 +67,7 @@ describe('community tallies follow every write', () => {
     expect(await zoneCount('Ruộng bậc thang Mù Cang Chải')).toBe(zoneBefore + 1);
     const stories = (await get('/api/region-summary?scope=vietnam&province=lao-cai')).stories;
     expect(stories[0].title).toBe('Đèo Khau Phạ mùa nước đổ');
-    expectSameAsRecount();
+    await expectSameAsRecount();
 
     expect((await patch({ id, visibility: 'private' })).statusCode).toBe(200);
     expect(await laoCai()).toEqual(before);
@@ -104,7 +104,7 @@ describe('community tallies follow every write', () => {
     expect(after).toEqual(counted());
     expect((await patch({ id, visibility: 'private' })).statusCode).toBe(200);
     expect(await get('/api/community-figures')).toEqual(before);
-    expectSameAsRecount();
+    await expectSameAsRecount();
   });
 
   it('leaves out a footprint held or hidden by moderation until it is restored', async () => {
@@ -126,7 +126,7 @@ describe('community tallies follow every write', () => {
         publicFootprintCount: figures.publicFootprintCount - 1,
       });
       expect((await laoCai()).footprintCount).toBe(province.footprintCount - 1);
-      expectSameAsRecount();
+      await expectSameAsRecount();
       await restoreItem(db, moderator, { kind: 'footprint', id });
       expect(await get('/api/community-figures')).toEqual(figures);
       expect(await laoCai()).toEqual(province);
@@ -142,7 +142,7 @@ describe('community tallies follow every write', () => {
     expect(await laoCai()).toEqual(before);
     server.app.sqlite.prepare("UPDATE footprints SET experience_story = '' WHERE id = ?").run(id);
     expect((await laoCai()).footprintCount).toBe(before.footprintCount - 1);
-    expectSameAsRecount();
+    await expectSameAsRecount();
   });
 
   it('forgets an erased member everywhere, while the group keeps its footprints', async () => {
@@ -179,6 +179,6 @@ describe('community tallies follow every write', () => {
         .pluck()
         .get(),
     ).toBe(brandBefore);
-    expectSameAsRecount();
+    await expectSameAsRecount();
   });
 });

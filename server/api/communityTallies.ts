@@ -1,4 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
+import { inTransaction, type Db } from '../db/database.ts';
 import { hasPublicEvidence, parseNames } from './footprintRecords.ts';
 
 /**
@@ -42,88 +43,15 @@ interface FootprintFacts {
   photos: number;
 }
 
-interface Statements {
-  queued: Statement;
-  anyQueued: Statement;
-  unqueue: Statement;
-  facts: Statement;
-  counted: Statement;
-  forget: Statement;
-  remember: Statement;
-  addContributor: Statement;
-  removeContributor: Statement;
-  dropContributor: Statement;
-  addTally: Statement;
-  removeTally: Statement;
-  dropTally: Statement;
-  regions: Statement;
-  all: Statement;
-  one: Statement;
-}
-
-const prepared = new WeakMap<Database, Statements>();
-
-function statements(db: Database): Statements {
-  let found = prepared.get(db);
-  if (!found) {
-    found = {
-      queued: db.prepare('SELECT footprint_id FROM community_tally_queue LIMIT ?').pluck(),
-      anyQueued: db.prepare('SELECT EXISTS (SELECT 1 FROM community_tally_queue)').pluck(),
-      unqueue: db.prepare('DELETE FROM community_tally_queue WHERE footprint_id = ?'),
-      facts: db.prepare(
-        `SELECT f.author_member_id, f.as_brand, f.visibility, f.moderation, f.goal_id, f.province_names, f.country_code,
-           CASE WHEN f.experience_story <> '' THEN f.experience_story ELSE f.caption END AS story,
-           (SELECT COUNT(*) FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image') AS photos
-         FROM footprints f WHERE f.id = ?`,
-      ),
-      counted: db.prepare(
-        'SELECT contributor, units FROM community_contributions WHERE footprint_id = ?',
-      ),
-      forget: db.prepare('DELETE FROM community_contributions WHERE footprint_id = ?'),
-      remember: db.prepare(
-        'INSERT INTO community_contributions (footprint_id, contributor, units) VALUES (?, ?, ?)',
-      ),
-      addContributor: db
-        .prepare(
-          `INSERT INTO community_unit_contributors (unit, contributor, footprints) VALUES (?, ?, 1)
-           ON CONFLICT (unit, contributor) DO UPDATE SET footprints = footprints + 1
-           RETURNING footprints`,
-        )
-        .pluck(),
-      removeContributor: db
-        .prepare(
-          `UPDATE community_unit_contributors SET footprints = footprints - 1
-           WHERE unit = ? AND contributor = ? RETURNING footprints`,
-        )
-        .pluck(),
-      dropContributor: db.prepare(
-        'DELETE FROM community_unit_contributors WHERE unit = ? AND contributor = ? AND footprints <= 0',
-      ),
-      addTally: db.prepare(
-        `INSERT INTO community_tallies (unit, footprint_count, member_count) VALUES (?, 1, ?)
-         ON CONFLICT (unit) DO UPDATE SET footprint_count = footprint_count + 1,
-           member_count = member_count + excluded.member_count`,
-      ),
-      removeTally: db.prepare(
-        `UPDATE community_tallies SET footprint_count = footprint_count - 1,
-           member_count = member_count - ? WHERE unit = ?`,
-      ),
-      dropTally: db.prepare(
-        'DELETE FROM community_tallies WHERE unit = ? AND footprint_count <= 0',
-      ),
-      regions: db.prepare('SELECT id, country_codes FROM world_regions ORDER BY id'),
-      all: db.prepare('SELECT unit, footprint_count, member_count FROM community_tallies'),
-      one: db.prepare('SELECT footprint_count, member_count FROM community_tallies WHERE unit = ?'),
-    };
-    prepared.set(db, found);
-  }
-  return found;
-}
-
 /** World regions by country code, from the catalogue. */
-function regionsByCountry(db: Database): Map<string, number[]> {
+async function regionsByCountry(db: Db): Promise<Map<string, number[]>> {
   const byCountry = new Map<string, number[]>();
-  for (const row of statements(db).regions.all() as { id: number; country_codes: string }[]) {
+  const rows = await db
+    .selectFrom('world_regions')
+    .select(['id', 'country_codes'])
+    .orderBy('id')
+    .execute();
+  for (const row of rows) {
     for (const code of parseNames(row.country_codes))
       byCountry.set(code, [...(byCountry.get(code) ?? []), row.id]);
   }
@@ -145,7 +73,8 @@ function contributionOf(
   const totals = facts.as_brand
     ? [publicFootprintsUnit]
     : [publicFootprintsUnit, publicMembersUnit];
-  if (!hasPublicEvidence(facts.photos, facts.story)) return { contributor, units: totals.sort() };
+  if (!hasPublicEvidence(Number(facts.photos), facts.story))
+    return { contributor, units: totals.sort() };
   const units = new Set([...totals, ...parseNames(facts.province_names).map(provinceUnit)]);
   if (facts.goal_id !== null) units.add(zoneUnit(facts.goal_id));
   if (facts.country_code) {
@@ -155,44 +84,125 @@ function contributionOf(
   return { contributor, units: [...units].sort() };
 }
 
-const BATCH = 500;
+const BATCH = 200;
 
-/** Applies every queued change to the tallies; cheap when nothing is queued. */
-export function settleCommunityTallies(db: Database): void {
-  const s = statements(db);
-  if (!s.anyQueued.get()) return;
-  const regions = regionsByCountry(db);
-  const settleBatch = db.transaction(() => {
-    const ids = s.queued.all(BATCH) as number[];
-    for (const id of ids) {
-      const next = contributionOf(s.facts.get(id) as FootprintFacts | undefined, regions);
-      const stored = s.counted.get(id) as { contributor: string; units: string } | undefined;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function factsOf(db: Db, id: number): Promise<FootprintFacts | undefined> {
+  const { rows } = await sql<FootprintFacts>`SELECT f.author_member_id, f.as_brand, f.visibility,
+      f.moderation, f.goal_id, f.province_names, f.country_code,
+      CASE WHEN f.experience_story <> '' THEN f.experience_story ELSE f.caption END AS story,
+      (SELECT COUNT(*) FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image') AS photos
+    FROM footprints f WHERE f.id = ${id}`.execute(db);
+  return rows[0];
+}
+
+async function uncount(db: Db, id: number, previous: Contribution): Promise<void> {
+  for (const unit of previous.units) {
+    const left = await db
+      .updateTable('community_unit_contributors')
+      .set((eb) => ({ footprints: eb('footprints', '-', 1) }))
+      .where('unit', '=', unit)
+      .where('contributor', '=', previous.contributor)
+      .returning('footprints')
+      .executeTakeFirst();
+    const gone = left !== undefined && left.footprints <= 0;
+    if (gone)
+      await db
+        .deleteFrom('community_unit_contributors')
+        .where('unit', '=', unit)
+        .where('contributor', '=', previous.contributor)
+        .where('footprints', '<=', 0)
+        .execute();
+    await db
+      .updateTable('community_tallies')
+      .set((eb) => ({
+        footprint_count: eb('footprint_count', '-', 1),
+        member_count: eb('member_count', '-', gone ? 1 : 0),
+      }))
+      .where('unit', '=', unit)
+      .execute();
+    await db
+      .deleteFrom('community_tallies')
+      .where('unit', '=', unit)
+      .where('footprint_count', '<=', 0)
+      .execute();
+  }
+  await db.deleteFrom('community_contributions').where('footprint_id', '=', id).execute();
+}
+
+async function count(db: Db, id: number, next: Contribution): Promise<void> {
+  for (const unit of next.units) {
+    const { footprints } = await db
+      .insertInto('community_unit_contributors')
+      .values({ unit, contributor: next.contributor, footprints: 1 })
+      .onConflict((conflict) =>
+        conflict.columns(['unit', 'contributor']).doUpdateSet((eb) => ({
+          footprints: eb('community_unit_contributors.footprints', '+', 1),
+        })),
+      )
+      .returning('footprints')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('community_tallies')
+      .values({ unit, footprint_count: 1, member_count: footprints === 1 ? 1 : 0 })
+      .onConflict((conflict) =>
+        conflict.column('unit').doUpdateSet((eb) => ({
+          footprint_count: eb('community_tallies.footprint_count', '+', 1),
+          member_count: eb('community_tallies.member_count', '+', eb.ref('excluded.member_count')),
+        })),
+      )
+      .execute();
+  }
+  await db
+    .insertInto('community_contributions')
+    .values({ footprint_id: id, contributor: next.contributor, units: JSON.stringify(next.units) })
+    .execute();
+}
+
+/**
+ * Settles one batch of the queue in one transaction. The batch is taken off the queue by the
+ * same write that reads it, so two servers settling at once never count a footprint twice.
+ */
+async function settleBatch(db: Db, regions: Map<string, number[]>): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    const { rows: claimed } = await sql<{ footprint_id: number }>`DELETE FROM community_tally_queue
+      WHERE footprint_id IN (SELECT footprint_id FROM community_tally_queue LIMIT ${BATCH})
+      RETURNING footprint_id`.execute(trx);
+    for (const { footprint_id: id } of claimed) {
+      const next = contributionOf(await factsOf(trx, id), regions);
+      const stored = await trx
+        .selectFrom('community_contributions')
+        .select(['contributor', 'units'])
+        .where('footprint_id', '=', id)
+        .executeTakeFirst();
       const previous: Contribution | null = stored
         ? { contributor: stored.contributor, units: parseNames(stored.units) }
         : null;
-      s.unqueue.run(id);
       if (JSON.stringify(previous) === JSON.stringify(next)) continue;
-      if (previous) {
-        for (const unit of previous.units) {
-          const left = s.removeContributor.get(unit, previous.contributor) as number | undefined;
-          const gone = left !== undefined && left <= 0;
-          if (gone) s.dropContributor.run(unit, previous.contributor);
-          s.removeTally.run(gone ? 1 : 0, unit);
-          s.dropTally.run(unit);
-        }
-        s.forget.run(id);
-      }
-      if (next) {
-        for (const unit of next.units) {
-          const now = s.addContributor.get(unit, next.contributor) as number;
-          s.addTally.run(unit, now === 1 ? 1 : 0);
-        }
-        s.remember.run(id, next.contributor, JSON.stringify(next.units));
-      }
+      if (previous) await uncount(trx, id, previous);
+      if (next) await count(trx, id, next);
     }
-    return ids.length;
+    return claimed.length;
   });
-  while (settleBatch() === BATCH);
+}
+
+/**
+ * Applies every queued change to the tallies; cheap when nothing is queued. Between batches
+ * the server answers other requests.
+ */
+export async function settleCommunityTallies(db: Db): Promise<void> {
+  const queued = await db
+    .selectFrom('community_tally_queue')
+    .select('footprint_id')
+    .limit(1)
+    .executeTakeFirst();
+  if (!queued) return;
+  const regions = await regionsByCountry(db);
+  for (let first = true; ; first = false) {
+    if (!first) await nextTurn();
+    if ((await settleBatch(db, regions)) < BATCH) return;
+  }
 }
 
 const CATALOGUE_KEY = 'community_tally_regions';
@@ -201,47 +211,63 @@ const CATALOGUE_KEY = 'community_tally_regions';
  * On start: when the world regions' countries changed since the tallies were counted, every
  * footprint is counted again; then the queue is settled.
  */
-export function prepareCommunityTallies(db: Database): void {
-  const fingerprint = JSON.stringify(statements(db).regions.all());
-  const stored = db
-    .prepare('SELECT value FROM server_state WHERE key = ?')
-    .pluck()
-    .get(CATALOGUE_KEY);
-  if (stored !== fingerprint) {
-    db.transaction(() => {
-      db.exec(`DELETE FROM community_tallies; DELETE FROM community_unit_contributors;
-        DELETE FROM community_contributions;
-        INSERT OR IGNORE INTO community_tally_queue (footprint_id) SELECT id FROM footprints;`);
-      db.prepare(
-        `INSERT INTO server_state (key, value) VALUES (?, ?)
-         ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
-      ).run(CATALOGUE_KEY, fingerprint);
-    })();
+export async function prepareCommunityTallies(db: Db): Promise<void> {
+  const regions = await db
+    .selectFrom('world_regions')
+    .select(['id', 'country_codes'])
+    .orderBy('id')
+    .execute();
+  const fingerprint = JSON.stringify(regions);
+  const stored = await db
+    .selectFrom('server_state')
+    .select('value')
+    .where('key', '=', CATALOGUE_KEY)
+    .executeTakeFirst();
+  if (stored?.value !== fingerprint) {
+    await inTransaction(db, async (trx) => {
+      await trx.deleteFrom('community_tallies').execute();
+      await trx.deleteFrom('community_unit_contributors').execute();
+      await trx.deleteFrom('community_contributions').execute();
+      await sql`INSERT INTO community_tally_queue (footprint_id) SELECT id FROM footprints
+        WHERE true ON CONFLICT DO NOTHING`.execute(trx);
+      await trx
+        .insertInto('server_state')
+        .values({ key: CATALOGUE_KEY, value: fingerprint })
+        .onConflict((conflict) =>
+          conflict.column('key').doUpdateSet((eb) => ({ value: eb.ref('excluded.value') })),
+        )
+        .execute();
+    });
   }
-  settleCommunityTallies(db);
+  await settleCommunityTallies(db);
 }
 
 /** The settled tallies; a unit without qualifying footprints reads as zero. */
-export function readCommunityTallies(db: Database): (unit: string) => Tally {
-  settleCommunityTallies(db);
-  const rows = statements(db).all.all() as {
-    unit: string;
-    footprint_count: number;
-    member_count: number;
-  }[];
+export async function readCommunityTallies(db: Db): Promise<(unit: string) => Tally> {
+  await settleCommunityTallies(db);
+  const rows = await db
+    .selectFrom('community_tallies')
+    .select(['unit', 'footprint_count', 'member_count'])
+    .execute();
   const byUnit = new Map(
     rows.map((row) => [
       row.unit,
-      { footprintCount: row.footprint_count, memberCount: row.member_count },
+      { footprintCount: Number(row.footprint_count), memberCount: Number(row.member_count) },
     ]),
   );
   return (unit) => byUnit.get(unit) ?? { footprintCount: 0, memberCount: 0 };
 }
 
 /** One unit's settled tally, read from its own row. */
-export function readCommunityTally(db: Database, unit: string): Tally {
-  settleCommunityTallies(db);
-  const row = statements(db).one.get(unit) as
-    { footprint_count: number; member_count: number } | undefined;
-  return { footprintCount: row?.footprint_count ?? 0, memberCount: row?.member_count ?? 0 };
+export async function readCommunityTally(db: Db, unit: string): Promise<Tally> {
+  await settleCommunityTallies(db);
+  const row = await db
+    .selectFrom('community_tallies')
+    .select(['footprint_count', 'member_count'])
+    .where('unit', '=', unit)
+    .executeTakeFirst();
+  return {
+    footprintCount: Number(row?.footprint_count ?? 0),
+    memberCount: Number(row?.member_count ?? 0),
+  };
 }

@@ -1,4 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
 import { mediaUrl } from '../media/mediaPaths.ts';
 import { countWords } from './input.ts';
 import { moderationMark, type ModerationState } from './moderationState.ts';
@@ -40,6 +42,7 @@ export interface MediaRow {
   full_path: string;
   thumbnail_path: string;
   poster_path: string;
+  original_path: string;
   external_url: string;
   width: number | null;
   height: number | null;
@@ -60,6 +63,24 @@ export const footprintColumns = `
   EXISTS (SELECT 1 FROM footprint_reactions r WHERE r.footprint_id = f.id AND r.member_id = ?) AS liked`;
 
 export const footprintFrom = 'FROM footprints f LEFT JOIN members m ON m.id = f.author_member_id';
+
+/**
+ * The same columns for the query layer, for one viewing member (0 for a guest). `liked` is
+ * 0 or 1 on both engines.
+ */
+export const footprintColumnsFor = (viewer: number) => sql`
+  f.id, f.author_member_id, f.as_brand, f.title, f.caption, f.experience_story, f.goal_id,
+  f.goal_name, f.point_name, f.visited_at, f.visibility, f.province_names, f.country_code,
+  f.created_at, f.published_at, f.moderation,
+  m.display_name AS member_name, m.avatar_path AS member_avatar_path,
+  m.public_profile_enabled AS member_public,
+  (SELECT COUNT(*) FROM footprint_reactions r WHERE r.footprint_id = f.id) AS reaction_count,
+  (SELECT COUNT(*) FROM footprint_comments c
+    WHERE c.footprint_id = f.id AND c.moderation = 'visible') AS comment_count,
+  CASE WHEN EXISTS (SELECT 1 FROM footprint_reactions r
+    WHERE r.footprint_id = f.id AND r.member_id = ${viewer}) THEN 1 ELSE 0 END AS liked`;
+
+export const footprintsWithAuthors = sql.raw(footprintFrom);
 
 // One statement per list length, so that a page's media come in one bound query.
 const mediaStatements = new WeakMap<Database, Map<number, Statement>>();
@@ -87,6 +108,36 @@ export function loadMedia(db: Database, footprintIds: number[]): Map<number, Med
   for (const row of mediaStatement(db, footprintIds.length).all(...footprintIds) as MediaRow[]) {
     byFootprint.get(row.footprint_id)?.push(row);
   }
+  return byFootprint;
+}
+
+/** The media of each footprint, in the order they are shown. */
+export async function mediaOf(db: Db, footprintIds: number[]): Promise<Map<number, MediaRow[]>> {
+  const byFootprint = new Map<number, MediaRow[]>(footprintIds.map((id) => [id, []]));
+  if (footprintIds.length === 0) return byFootprint;
+  const rows = await db
+    .selectFrom('footprint_media')
+    .select([
+      'id',
+      'footprint_id',
+      'kind',
+      'source_path',
+      'full_path',
+      'thumbnail_path',
+      'poster_path',
+      'original_path',
+      'external_url',
+      'width',
+      'height',
+      'caption',
+      'title',
+    ])
+    .where('footprint_id', 'in', footprintIds)
+    .orderBy('footprint_id')
+    .orderBy('kind')
+    .orderBy('position')
+    .execute();
+  for (const row of rows) byFootprint.get(row.footprint_id)?.push(row);
   return byFootprint;
 }
 
@@ -186,9 +237,9 @@ export function toPublicFootprint(row: FootprintRow, media: MediaRow[], viewerId
     pointName: row.point_name,
     visitedAt: row.visited_at,
     publishedAt: row.published_at ?? row.created_at,
-    reactionCount: row.reaction_count,
-    commentCount: row.comment_count,
-    liked: row.liked === 1,
+    reactionCount: Number(row.reaction_count),
+    commentCount: Number(row.comment_count),
+    liked: Number(row.liked) === 1,
     detailEligible: hasPublicEvidence(images.length, storyOf(row)),
     images: images.map(imageRecord),
     videos: videos.map(videoRecord),

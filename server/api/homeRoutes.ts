@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { mediaUrl } from '../media/mediaPaths.ts';
 import type { ApiContext } from './context.ts';
 import { memberProgress, vietnamProgress } from './memberProgress.ts';
@@ -7,11 +8,11 @@ import { requireMember } from './session.ts';
 /** The member's dashboard figures and home totals, and the group's upcoming trips. */
 export async function homeRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const { sqlite: db } = ctx;
+  const { db } = ctx;
 
   app.get('/member/dashboard', async (request) => {
     const member = await requireMember(ctx, request);
-    const progress = memberProgress(db, member.id);
+    const progress = await memberProgress(db, member.id);
     return {
       stats: {
         journeys: progress.journeys,
@@ -27,32 +28,37 @@ export async function homeRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
 
   app.get('/mobile-home', async (request) => {
     const member = await requireMember(ctx, request);
-    const totals = db
-      .prepare(
-        `SELECT COUNT(*) AS footprintCount,
-           COALESCE(SUM((SELECT COUNT(*) FROM footprint_comments c WHERE c.footprint_id = f.id)), 0) AS commentCount,
-           COALESCE(SUM((SELECT COUNT(*) FROM footprint_reactions r WHERE r.footprint_id = f.id)), 0) AS reactionCount
-         FROM footprints f WHERE f.author_member_id = ? AND f.as_brand = 0`,
-      )
-      .get(member.id) as { footprintCount: number; commentCount: number; reactionCount: number };
-    return { memberSummary: totals };
+    const { rows } = await sql<{
+      footprintCount: number;
+      commentCount: number;
+      reactionCount: number;
+    }>`SELECT COUNT(*) AS "footprintCount",
+        COALESCE(SUM((SELECT COUNT(*) FROM footprint_comments c WHERE c.footprint_id = f.id)), 0) AS "commentCount",
+        COALESCE(SUM((SELECT COUNT(*) FROM footprint_reactions r WHERE r.footprint_id = f.id)), 0) AS "reactionCount"
+      FROM footprints f WHERE f.author_member_id = ${member.id} AND f.as_brand = 0`.execute(db);
+    const totals = rows[0];
+    return {
+      memberSummary: {
+        footprintCount: Number(totals?.footprintCount ?? 0),
+        commentCount: Number(totals?.commentCount ?? 0),
+        reactionCount: Number(totals?.reactionCount ?? 0),
+      },
+    };
   });
 
   app.get('/upcoming', async () => {
-    const trips = db.prepare('SELECT * FROM upcoming_trips ORDER BY start_date, id').all() as {
-      id: number;
-      title: string;
-      location: string;
-      start_date: string;
-      end_date: string | null;
-      registration_state: string;
-      registration_deadline: string | null;
-      cover_card_image: string;
-    }[];
-    const participants = db.prepare(
-      `SELECT p.response, m.display_name FROM trip_participants p JOIN members m ON m.id = p.member_id
-       WHERE p.trip_id = ? ORDER BY m.display_name`,
-    );
+    const trips = await db
+      .selectFrom('upcoming_trips')
+      .selectAll()
+      .orderBy('start_date')
+      .orderBy('id')
+      .execute();
+    const participants = await db
+      .selectFrom('trip_participants as p')
+      .innerJoin('members as m', 'm.id', 'p.member_id')
+      .select(['p.trip_id', 'p.response', 'm.display_name'])
+      .orderBy('m.display_name')
+      .execute();
     return {
       upcomingTrips: trips.map((trip) => ({
         id: trip.id,
@@ -63,12 +69,12 @@ export async function homeRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
         registrationState: trip.registration_state,
         registrationDeadline: trip.registration_deadline,
         coverCardImage: mediaUrl(trip.cover_card_image),
-        participants: (
-          participants.all(trip.id) as { response: string; display_name: string }[]
-        ).map((row) => ({
-          memberName: row.display_name,
-          response: row.response,
-        })),
+        participants: participants
+          .filter((row) => row.trip_id === trip.id)
+          .map((row) => ({
+            memberName: row.display_name,
+            response: row.response,
+          })),
       })),
     };
   });

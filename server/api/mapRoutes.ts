@@ -1,6 +1,8 @@
-import type { Database } from 'better-sqlite3';
+import { sql, type Selectable } from 'kysely';
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database.ts';
 import { goalProvinceNames, listGoals } from '../db/goals.ts';
+import type { CountriesTable, WorldRegionsTable } from '../db/schema.ts';
 import { provinces } from '../geo/provinces.ts';
 import { placeSlug } from '../geo/text.ts';
 import { mediaUrl } from '../media/mediaPaths.ts';
@@ -23,24 +25,8 @@ import { parseId } from './input.ts';
 import { memberProgress, worldProgress } from './memberProgress.ts';
 import { optionalMember, requireMember } from './session.ts';
 
-interface CountryRow {
-  code: string;
-  name: string;
-  continent: string;
-  archived_footprint_count: number;
-  archived_contributor_count: number;
-}
-
-interface WorldRegionRow {
-  id: number;
-  name: string;
-  slug: string;
-  subtitle: string;
-  country_codes: string;
-  archived_footprint_count: number;
-  archived_contributor_count: number;
-  verified_link_count: number;
-}
+type CountryRow = Selectable<CountriesTable>;
+type WorldRegionRow = Selectable<WorldRegionsTable>;
 
 const STORY_COUNT = 6;
 
@@ -48,53 +34,55 @@ const scopeMessage = 'Phạm vi bản đồ phải là vietnam hoặc world.';
 const provinceMessage = 'Hãy chọn một tỉnh/thành.';
 const countryMessage = 'Mã quốc gia không hợp lệ.';
 
-/** The newest public footprints among those a query gives, newest first (at most STORY_COUNT). */
+interface StoryRow {
+  id: number;
+  title: string;
+  point_name: string;
+  as_brand: number;
+  author_member_id: number | null;
+  member_name: string | null;
+  member_avatar_path: string | null;
+  member_public: number | null;
+  thumbnail_path: string | null;
+  poster_path: string | null;
+}
+
 // Held by moderation, or by an author the reader blocked: left out of the stories.
-const storyReadable = `f.moderation = 'visible' AND (f.as_brand = 1 OR NOT EXISTS (
-  SELECT 1 FROM member_blocks b WHERE b.blocker_id = @viewer AND b.blocked_id = f.author_member_id))`;
+const storyReadable = (
+  viewer: number,
+) => sql`f.moderation = 'visible' AND (f.as_brand = 1 OR NOT EXISTS (
+  SELECT 1 FROM member_blocks b WHERE b.blocker_id = ${viewer} AND b.blocked_id = f.author_member_id))`;
 
 const storySources = {
-  province: `SELECT fp.footprint_id AS id FROM footprint_provinces fp
-    JOIN footprints f ON f.id = fp.footprint_id
-    WHERE fp.province_name = ? AND fp.visibility = 'public' AND ${storyReadable}
-    ORDER BY fp.published_at DESC, fp.footprint_id DESC LIMIT ${STORY_COUNT}`,
-  country: `SELECT f.id FROM footprints f WHERE f.country_code = ? AND f.visibility = 'public'
-    AND ${storyReadable} ORDER BY f.published_at DESC, f.id DESC LIMIT ${STORY_COUNT}`,
-  zone: `SELECT f.id FROM footprints f WHERE f.goal_id = ? AND f.visibility = 'public'
-    AND ${storyReadable} ORDER BY f.published_at DESC, f.id DESC LIMIT ${STORY_COUNT}`,
+  province: (value: string | number, viewer: number) => sql`SELECT fp.footprint_id AS id
+    FROM footprint_provinces fp JOIN footprints f ON f.id = fp.footprint_id
+    WHERE fp.province_name = ${value} AND fp.visibility = 'public' AND ${storyReadable(viewer)}
+    ORDER BY fp.published_at DESC, fp.footprint_id DESC LIMIT ${sql.lit(STORY_COUNT)}`,
+  country: (value: string | number, viewer: number) => sql`SELECT f.id FROM footprints f
+    WHERE f.country_code = ${value} AND f.visibility = 'public' AND ${storyReadable(viewer)}
+    ORDER BY f.published_at DESC, f.id DESC LIMIT ${sql.lit(STORY_COUNT)}`,
+  zone: (value: string | number, viewer: number) => sql`SELECT f.id FROM footprints f
+    WHERE f.goal_id = ${value} AND f.visibility = 'public' AND ${storyReadable(viewer)}
+    ORDER BY f.published_at DESC, f.id DESC LIMIT ${sql.lit(STORY_COUNT)}`,
 } as const;
 
-function stories(
-  db: Database,
+/** The newest public footprints among those a source gives, newest first (at most STORY_COUNT). */
+async function stories(
+  db: Db,
   source: keyof typeof storySources,
   value: string | number,
   viewerId: number,
 ) {
-  const rows = db
-    .prepare(
-      `SELECT f.id, f.title, f.point_name, f.as_brand, f.author_member_id,
-         m.display_name AS member_name, m.avatar_path AS member_avatar_path,
-         m.public_profile_enabled AS member_public,
-         (SELECT fm.thumbnail_path FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image'
-            ORDER BY fm.position LIMIT 1) AS thumbnail_path,
-         (SELECT fm.poster_path FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'video'
-            ORDER BY fm.position LIMIT 1) AS poster_path
-       FROM (${storySources[source]}) newest JOIN footprints f ON f.id = newest.id
-       LEFT JOIN members m ON m.id = f.author_member_id
-       ORDER BY f.published_at DESC, f.id DESC`,
-    )
-    .all(value, { viewer: viewerId }) as {
-    id: number;
-    title: string;
-    point_name: string;
-    as_brand: number;
-    author_member_id: number | null;
-    member_name: string | null;
-    member_avatar_path: string | null;
-    member_public: number | null;
-    thumbnail_path: string | null;
-    poster_path: string | null;
-  }[];
+  const { rows } = await sql<StoryRow>`SELECT f.id, f.title, f.point_name, f.as_brand,
+      f.author_member_id, m.display_name AS member_name, m.avatar_path AS member_avatar_path,
+      m.public_profile_enabled AS member_public,
+      (SELECT fm.thumbnail_path FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image'
+         ORDER BY fm.position LIMIT 1) AS thumbnail_path,
+      (SELECT fm.poster_path FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'video'
+         ORDER BY fm.position LIMIT 1) AS poster_path
+    FROM (${storySources[source](value, viewerId)}) newest JOIN footprints f ON f.id = newest.id
+    LEFT JOIN members m ON m.id = f.author_member_id
+    ORDER BY f.published_at DESC, f.id DESC`.execute(db);
   return rows.map((row) => ({
     id: row.id,
     title: row.title,
@@ -121,10 +109,9 @@ function single(value: unknown, message: string): string | undefined {
 /** The zone catalogue, community progress by province and country, and region summaries. */
 export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const { sqlite: db } = ctx;
-  const countries = () => db.prepare('SELECT * FROM countries ORDER BY name').all() as CountryRow[];
-  const worldRegions = () =>
-    db.prepare('SELECT * FROM world_regions ORDER BY id').all() as WorldRegionRow[];
+  const { db } = ctx;
+  const countries = () => db.selectFrom('countries').selectAll().orderBy('name').execute();
+  const worldRegions = () => db.selectFrom('world_regions').selectAll().orderBy('id').execute();
   const provinceBySlug = new Map(provinces.map((province) => [placeSlug(province.name), province]));
 
   function withState(counts: Tally) {
@@ -155,7 +142,7 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
   }
 
   app.get('/explorer-goals', async () => ({
-    goals: (await listGoals(ctx.db)).map((goal) => ({
+    goals: (await listGoals(db)).map((goal) => ({
       id: goal.id,
       number: goal.number,
       name: goal.name,
@@ -169,13 +156,13 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
 
   // Two rows of the tallies, whatever the number of footprints.
   app.get('/community-figures', async () => ({
-    memberCount: readCommunityTally(db, publicMembersUnit).memberCount,
-    publicFootprintCount: readCommunityTally(db, publicFootprintsUnit).footprintCount,
+    memberCount: (await readCommunityTally(db, publicMembersUnit)).memberCount,
+    publicFootprintCount: (await readCommunityTally(db, publicFootprintsUnit)).footprintCount,
   }));
 
   app.get('/map-overview', async (request) => {
     const scope = readScope(request.query as Record<string, unknown>, 'vietnam');
-    const tallies = readCommunityTallies(db);
+    const tallies = await readCommunityTallies(db);
     if (scope === 'vietnam') {
       return {
         scope,
@@ -189,7 +176,7 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
     }
     return {
       scope,
-      items: countries().map((country, index) => ({
+      items: (await countries()).map((country, index) => ({
         id: index + 1,
         countryCode: country.code,
         name: country.name,
@@ -208,7 +195,7 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
       if (!slug) throw badRequest(provinceMessage);
       const province = provinceBySlug.get(slug);
       if (!province) throw new ApiError(404, 'Không tìm thấy tỉnh/thành này.');
-      const goals = (await listGoals(ctx.db)).filter((goal) =>
+      const goals = (await listGoals(db)).filter((goal) =>
         goalProvinceNames(goal).includes(province.name),
       );
       if (query.regionId !== undefined) {
@@ -216,9 +203,9 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
         // Only the province's own zones: a zone elsewhere is not part of this summary.
         if (!goals.some((goal) => goal.id === regionId))
           throw new ApiError(404, 'Không tìm thấy Vùng này trong tỉnh/thành đã chọn.');
-        return { stories: stories(db, 'zone', regionId, viewerId) };
+        return { stories: await stories(db, 'zone', regionId, viewerId) };
       }
-      const tallies = readCommunityTallies(db);
+      const tallies = await readCommunityTallies(db);
       const counts = tallies(provinceUnit(province.name));
       return {
         name: province.name,
@@ -234,21 +221,21 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
             ? { centroid: { latitude: goal.map_latitude, longitude: goal.map_longitude } }
             : {}),
         })),
-        stories: stories(db, 'province', province.name, viewerId),
+        stories: await stories(db, 'province', province.name, viewerId),
       };
     }
     const code = single(query.country, countryMessage)?.toUpperCase() ?? '';
     if (!/^[A-Z]{2}$/.test(code)) throw badRequest(countryMessage);
-    const country = countries().find((entry) => entry.code === code);
+    const country = (await countries()).find((entry) => entry.code === code);
     if (!country) throw new ApiError(404, 'Chưa có dữ liệu cho quốc gia này.');
-    const tallies = readCommunityTallies(db);
+    const tallies = await readCommunityTallies(db);
     const progress = countryProgress(country, tallies);
     return {
       name: country.name,
       state: progress.state,
       memberCount: progress.memberCount,
       contributionCount: progress.footprintCount,
-      regions: worldRegions()
+      regions: (await worldRegions())
         .filter((region) => listOf(region.country_codes).includes(country.code))
         .map((region) => ({
           id: region.id,
@@ -257,14 +244,14 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
           slug: region.slug,
           qualifyingFootprintCount: regionProgress(region, tallies).qualifyingFootprintCount,
         })),
-      stories: stories(db, 'country', country.code, viewerId),
+      stories: await stories(db, 'country', country.code, viewerId),
     };
   });
 
   app.get('/world-map', async () => {
-    const tallies = readCommunityTallies(db);
+    const tallies = await readCommunityTallies(db);
     return {
-      countries: countries().map((country) => {
+      countries: (await countries()).map((country) => {
         const progress = countryProgress(country, tallies);
         return {
           code: country.code,
@@ -277,7 +264,7 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
           },
         };
       }),
-      worldRegions: worldRegions().map((region) => ({
+      worldRegions: (await worldRegions()).map((region) => ({
         id: region.id,
         name: region.name,
         slug: region.slug,
@@ -290,13 +277,16 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
 
   app.get('/member/world-map', async (request) => {
     const member = await requireMember(ctx, request);
-    const rows = db
-      .prepare(
-        `SELECT id, title, point_name, country_code FROM footprints
-         WHERE author_member_id = ? AND as_brand = 0 AND country_code <> '' ORDER BY created_at DESC, id DESC`,
-      )
-      .all(member.id) as { id: number; title: string; point_name: string; country_code: string }[];
-    const names = new Map(countries().map((country) => [country.code, country.name]));
+    const rows = await db
+      .selectFrom('footprints')
+      .select(['id', 'title', 'point_name', 'country_code'])
+      .where('author_member_id', '=', member.id)
+      .where('as_brand', '=', 0)
+      .where('country_code', '<>', '')
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    const names = new Map((await countries()).map((country) => [country.code, country.name]));
     const byCountry = new Map<string, typeof rows>();
     for (const row of rows)
       byCountry.set(row.country_code, [...(byCountry.get(row.country_code) ?? []), row]);
@@ -312,7 +302,7 @@ export async function mapRoutes(app: FastifyInstance, opts: { ctx: ApiContext })
           pointName: item.point_name,
         })),
       })),
-      progress: worldProgress(memberProgress(db, member.id), rows.length),
+      progress: worldProgress(await memberProgress(db, member.id), rows.length),
       rules: { target: UNLOCK_TARGET, minimumContributors: MINIMUM_CONTRIBUTORS },
     };
   });

@@ -1,25 +1,27 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { inTransaction } from '../db/database.ts';
 import { placementZones } from '../db/goals.ts';
-import { keptUntilWrite } from '../db/keptUntilWrite.ts';
+import { keptUntilChange } from '../db/keptUntilWrite.ts';
 import { placeFootprint, type PlacementZone } from '../geo/placement.ts';
 import { receiveForm, singleField, type ReceivedForm } from '../media/multipartForm.ts';
 import {
   acceptUpload,
   claimUploads,
-  linkUploadFiles,
   removeUploadFolders,
+  storeUploadedMedia,
   sweepExpiredUploads,
   uploadMessages,
 } from '../media/uploads.ts';
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest, messages } from './errors.ts';
 import { formOptions } from './formOptions.ts';
-import { canManageFootprint, findFootprintOwnershipInSqlite } from './footprintAccess.ts';
+import { canManageFootprint, findFootprintOwnership } from './footprintAccess.ts';
 import {
   coverUrl,
   evidenceMessage,
   hasPublicEvidence,
-  loadMedia,
+  mediaOf,
   parseNames,
   storyOf,
 } from './footprintRecords.ts';
@@ -71,33 +73,35 @@ export async function memberFootprintRoutes(
   opts: { ctx: ApiContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { sqlite: db } = ctx;
+  const { db } = ctx;
   // Answers are rebuilt only after a write; a member's start asks for them several times.
-  const answers = keptUntilWrite<string>(db, 500);
+  const answers = keptUntilChange<string>(db, 500);
 
-  const owner = (brand: boolean) =>
-    brand ? 'f.as_brand = 1' : 'f.as_brand = 0 AND f.author_member_id = ?';
-  const pageStatements = [false, true].map((brand) =>
-    db.prepare(
-      `SELECT f.id, f.title, f.caption, f.point_name, f.goal_name, f.visited_at, f.visibility,
-         f.moderation,
-         (SELECT COUNT(*) FROM footprint_reactions r WHERE r.footprint_id = f.id) AS reaction_count,
-         (SELECT COUNT(*) FROM footprint_comments c WHERE c.footprint_id = f.id) AS comment_count
-       FROM footprints f WHERE ${owner(brand)} ORDER BY f.created_at DESC, f.id DESC LIMIT ?`,
-    ),
-  );
-  const mapStatements = [false, true].map((brand) =>
-    db.prepare(
-      `SELECT f.id, f.visited_at, f.title, f.point_name, f.goal_name, f.goal_id, f.province_names,
-         g.map_latitude, g.map_longitude, g.primary_macro_region AS macro_region
-       FROM footprints f LEFT JOIN explorer_goals g ON g.id = f.goal_id
-       WHERE ${owner(brand)} ORDER BY f.created_at DESC, f.id DESC`,
-    ),
-  );
-  const countStatements = [false, true].map((brand) =>
-    db.prepare(`SELECT COUNT(*) FROM footprints f WHERE ${owner(brand)}`).pluck(),
-  );
-  const bound = (brand: boolean, member: SignedInMember) => (brand ? [] : [member.id]);
+  const owner = (brand: boolean, member: SignedInMember) =>
+    brand ? sql`f.as_brand = 1` : sql`f.as_brand = 0 AND f.author_member_id = ${member.id}`;
+  const page = async (brand: boolean, member: SignedInMember, limit: number) =>
+    (
+      await sql<SummaryRow>`SELECT f.id, f.title, f.caption, f.point_name, f.goal_name,
+          f.visited_at, f.visibility, f.moderation,
+          (SELECT COUNT(*) FROM footprint_reactions r WHERE r.footprint_id = f.id) AS reaction_count,
+          (SELECT COUNT(*) FROM footprint_comments c WHERE c.footprint_id = f.id) AS comment_count
+        FROM footprints f WHERE ${owner(brand, member)}
+        ORDER BY f.created_at DESC, f.id DESC LIMIT ${limit}`.execute(db)
+    ).rows;
+  const mapRows = async (brand: boolean, member: SignedInMember) =>
+    (
+      await sql<MapRow>`SELECT f.id, f.visited_at, f.title, f.point_name, f.goal_name, f.goal_id,
+          f.province_names, g.map_latitude, g.map_longitude, g.primary_macro_region AS macro_region
+        FROM footprints f LEFT JOIN explorer_goals g ON g.id = f.goal_id
+        WHERE ${owner(brand, member)} ORDER BY f.created_at DESC, f.id DESC`.execute(db)
+    ).rows;
+  const total = async (brand: boolean, member: SignedInMember) =>
+    Number(
+      (
+        await sql<{ n: number }>`SELECT COUNT(*) AS n FROM footprints f
+          WHERE ${owner(brand, member)}`.execute(db)
+      ).rows[0]?.n ?? 0,
+    );
 
   /** What the map draws (pins per zone, visited provinces) and what a province's list shows. */
   function mapFootprints(rows: MapRow[]) {
@@ -116,19 +120,18 @@ export async function memberFootprintRoutes(
     }));
   }
 
-  function summaryAnswer(
+  async function summaryAnswer(
     member: SignedInMember,
     options: { brand: boolean; limit: number; withMap: boolean },
-  ): string {
+  ): Promise<string> {
     const { brand, limit, withMap } = options;
-    const values = bound(brand, member);
-    const page = pageStatements[Number(brand)]!.all(...values, limit) as SummaryRow[];
-    const media = loadMedia(
+    const rows = await page(brand, member, limit);
+    const media = await mediaOf(
       db,
-      page.map((row) => row.id),
+      rows.map((row) => row.id),
     );
     return JSON.stringify({
-      footprints: page.map((row) => {
+      footprints: rows.map((row) => {
         const items = media.get(row.id) ?? [];
         return {
           id: row.id,
@@ -142,19 +145,19 @@ export async function memberFootprintRoutes(
           cardImageUrl: coverUrl(items),
           visibility: row.visibility,
           ...moderationMark(row.moderation),
-          reactionCount: row.reaction_count,
-          commentCount: row.comment_count,
+          reactionCount: Number(row.reaction_count),
+          commentCount: Number(row.comment_count),
         };
       }),
       // Every footprint, with only what the map draws: pins per zone and visited provinces.
       ...(withMap
         ? {
-            mapFootprints: mapFootprints(mapStatements[Number(brand)]!.all(...values) as MapRow[]),
+            mapFootprints: mapFootprints(await mapRows(brand, member)),
           }
         : {}),
-      total: countStatements[Number(brand)]!.get(...values),
+      total: await total(brand, member),
       communityPublicationRequirementsEnabled: ctx.publicEvidenceRequired,
-      progress: vietnamProgress(memberProgress(db, member.id)),
+      progress: vietnamProgress(await memberProgress(db, member.id)),
     });
   }
 
@@ -172,7 +175,7 @@ export async function memberFootprintRoutes(
     const limit = Math.min(limitValue, 100);
     // The map footprints come with the summary list; a progress read (limit=1) skips them.
     const withMap = query.summary === '1';
-    const body = answers(`${member.id}|${brand}|${limit}|${withMap}`, () =>
+    const body = await answers(`${member.id}|${brand}|${limit}|${withMap}`, () =>
       summaryAnswer(member, { brand, limit, withMap }),
     );
     return reply.type('application/json; charset=utf-8').send(body);
@@ -199,7 +202,7 @@ export async function memberFootprintRoutes(
       ) {
         throw badRequest();
       }
-      sweepExpiredUploads(db, ctx.mediaDir, ctx.now());
+      await sweepExpiredUploads(db, ctx.mediaDir, ctx.now());
       sweepStrayFilesNowAndThen(ctx.db, ctx);
       const token = await acceptUpload(db, {
         mediaDir: ctx.mediaDir,
@@ -225,7 +228,7 @@ export async function memberFootprintRoutes(
     });
     try {
       if (form.files.length > 0) throw badRequest(mediaSentEarlier);
-      const created = createFootprint(member, form, await placementZones(ctx.db));
+      const created = await createFootprint(member, form, await placementZones(db));
       reply.code(201);
       return { ok: true, id: created };
     } finally {
@@ -233,11 +236,11 @@ export async function memberFootprintRoutes(
     }
   });
 
-  function createFootprint(
+  async function createFootprint(
     member: SignedInMember,
     form: ReceivedForm,
     zones: PlacementZone[],
-  ): number {
+  ): Promise<number> {
     const title = readText(singleField(form, 'title'), {
       label: 'tên Dấu chân',
       max: TITLE_MAX,
@@ -284,13 +287,13 @@ export async function memberFootprintRoutes(
     }
 
     const now = ctx.now();
-    const photos = claimUploads(db, {
+    const photos = await claimUploads(db, {
       memberId: member.id,
       tokens: photoTokens,
       kind: 'image',
       now,
     });
-    const videos = claimUploads(db, {
+    const videos = await claimUploads(db, {
       memberId: member.id,
       tokens: videoTokens,
       kind: 'video',
@@ -303,57 +306,38 @@ export async function memberFootprintRoutes(
     // Files are linked, not moved, inside the transaction, and the uploads' own folders are
     // removed only after it committed: a crash at any point leaves either the whole
     // footprint or the uploads as they were (stray links are swept on the next start).
-    const footprintId = db.transaction(() => {
-      if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(member.id)) {
-        throw new ApiError(401, messages.sessionExpired);
-      }
-      const result = db
-        .prepare(
-          `INSERT INTO footprints (author_member_id, as_brand, title, caption, goal_id, goal_name, point_name,
-             visited_at, visited_at_precision, visibility, province_names, country_code, created_at, updated_at, published_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          member.id,
-          asBrand ? 1 : 0,
+    const footprintId = await inTransaction(db, async (trx) => {
+      const present = await trx
+        .selectFrom('members')
+        .select('id')
+        .where('id', '=', member.id)
+        .executeTakeFirst();
+      if (!present) throw new ApiError(401, messages.sessionExpired);
+      const { id: footprintId } = await trx
+        .insertInto('footprints')
+        .values({
+          author_member_id: member.id,
+          as_brand: asBrand ? 1 : 0,
           title,
           caption,
-          placement.zone?.id ?? null,
-          placement.zone?.name ?? (newGoalName || placeName),
-          placeName,
-          visitedAt,
-          precision,
+          goal_id: placement.zone?.id ?? null,
+          goal_name: placement.zone?.name ?? (newGoalName || placeName),
+          point_name: placeName,
+          visited_at: visitedAt,
+          visited_at_precision: precision,
           visibility,
-          JSON.stringify(placement.provinceNames),
-          placement.countryCode,
-          stamp,
-          stamp,
-          visibility === 'public' ? stamp : null,
-        );
-      const footprintId = Number(result.lastInsertRowid);
-      const insertMedia = db.prepare(
-        `INSERT INTO footprint_media (footprint_id, kind, position, source_path, original_path, full_path,
-           thumbnail_path, poster_path, mime, width, height) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      uploads.forEach((upload, index) => {
-        const files = linkUploadFiles(ctx.mediaDir, upload.files, footprintId);
-        insertMedia.run(
-          footprintId,
-          upload.kind,
-          index,
-          files.source,
-          files.original ?? '',
-          files.full,
-          files.thumbnail,
-          files.poster,
-          upload.mime,
-          upload.width,
-          upload.height,
-        );
-        db.prepare('DELETE FROM uploads WHERE token_hash = ?').run(upload.tokenHash);
-      });
+          province_names: JSON.stringify(placement.provinceNames),
+          country_code: placement.countryCode,
+          created_at: stamp,
+          updated_at: stamp,
+          published_at: visibility === 'public' ? stamp : null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      for (const [position, upload] of uploads.entries())
+        await storeUploadedMedia(trx, { mediaDir: ctx.mediaDir, footprintId, upload, position });
       return footprintId;
-    })();
+    });
     removeUploadFolders(ctx.mediaDir, uploads);
     return footprintId;
   }
@@ -362,7 +346,7 @@ export async function memberFootprintRoutes(
     const member = await requireMember(ctx, request);
     const body = asObject(request.body);
     const id = parseId(body.id, 'Mã Dấu chân không hợp lệ.');
-    const footprint = findFootprintOwnershipInSqlite(db, id);
+    const footprint = await findFootprintOwnership(db, id);
     if (!footprint) throw new ApiError(404, messages.footprintNotFound);
     if (!canManageFootprint(member, footprint)) throw new ApiError(403, messages.notYours);
     const stamp = ctx.now().toISOString();
@@ -370,35 +354,40 @@ export async function memberFootprintRoutes(
     if (body.visibility !== undefined) {
       const visibility = readVisibility(body.visibility);
       if (visibility === 'public' && ctx.publicEvidenceRequired) {
-        const row = db
-          .prepare('SELECT caption, experience_story FROM footprints WHERE id = ?')
-          .get(id) as {
-          caption: string;
-          experience_story: string;
-        };
-        const photos = (loadMedia(db, [id]).get(id) ?? []).filter(
+        const row = await db
+          .selectFrom('footprints')
+          .select(['caption', 'experience_story'])
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow();
+        const photos = ((await mediaOf(db, [id])).get(id) ?? []).filter(
           (item) => item.kind === 'image',
         ).length;
         if (!hasPublicEvidence(photos, storyOf(row))) {
           throw badRequest(evidenceMessage(photos, storyOf(row)));
         }
       }
-      db.prepare(
-        `UPDATE footprints SET visibility = ?, updated_at = ?,
-           published_at = CASE WHEN ? = 'public' THEN COALESCE(published_at, ?) ELSE published_at END
-         WHERE id = ?`,
-      ).run(visibility, stamp, visibility, stamp, id);
+      await db
+        .updateTable('footprints')
+        .set((eb) => ({
+          visibility,
+          updated_at: stamp,
+          published_at:
+            visibility === 'public'
+              ? eb.fn.coalesce('published_at', eb.val(stamp))
+              : eb.ref('published_at'),
+        }))
+        .where('id', '=', id)
+        .execute();
       return { ok: true, id, visibility };
     }
     if (body.title !== undefined || body.caption !== undefined) {
       const title = readText(body.title, { label: 'tên Dấu chân', max: TITLE_MAX, required: true });
       const caption = readText(body.caption, { label: 'ghi chú', max: STORY_MAX });
-      db.prepare('UPDATE footprints SET title = ?, caption = ?, updated_at = ? WHERE id = ?').run(
-        title,
-        caption,
-        stamp,
-        id,
-      );
+      await db
+        .updateTable('footprints')
+        .set({ title, caption, updated_at: stamp })
+        .where('id', '=', id)
+        .execute();
       return { ok: true, id, title, caption };
     }
     throw badRequest('Không có thay đổi nào để lưu.');

@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3';
-import { keptUntilWrite } from '../db/keptUntilWrite.ts';
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
+import { keptUntilChange } from '../db/keptUntilWrite.ts';
 import { hasPublicEvidence, parseNames } from './footprintRecords.ts';
 
 interface ProgressRow {
@@ -23,29 +24,25 @@ export interface MemberProgress {
   evidencedPublic: number;
 }
 
-const kept = new WeakMap<Database, ReturnType<typeof keptUntilWrite<MemberProgress>>>();
+const kept = new WeakMap<Db, ReturnType<typeof keptUntilChange<MemberProgress>>>();
 
 /** Figures of the member's own footprints (not those published under the group identity). */
-export function memberProgress(db: Database, memberId: number): MemberProgress {
+export function memberProgress(db: Db, memberId: number): Promise<MemberProgress> {
   let cache = kept.get(db);
   if (!cache) {
-    cache = keptUntilWrite<MemberProgress>(db);
+    cache = keptUntilChange<MemberProgress>(db);
     kept.set(db, cache);
   }
   return cache(String(memberId), () => countMemberProgress(db, memberId));
 }
 
-function countMemberProgress(db: Database, memberId: number): MemberProgress {
-  const rows = db
-    .prepare(
-      `SELECT f.id, f.visibility, f.goal_id, f.province_names, f.country_code,
-         g.primary_macro_region AS macro_region,
-         (SELECT COUNT(*) FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image') AS photo_count,
-         CASE WHEN f.experience_story <> '' THEN f.experience_story ELSE f.caption END AS story
-       FROM footprints f LEFT JOIN explorer_goals g ON g.id = f.goal_id
-       WHERE f.author_member_id = ? AND f.as_brand = 0`,
-    )
-    .all(memberId) as ProgressRow[];
+async function countMemberProgress(db: Db, memberId: number): Promise<MemberProgress> {
+  const { rows } = await sql<ProgressRow>`SELECT f.id, f.visibility, f.goal_id, f.province_names,
+      f.country_code, g.primary_macro_region AS macro_region,
+      (SELECT COUNT(*) FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image') AS photo_count,
+      CASE WHEN f.experience_story <> '' THEN f.experience_story ELSE f.caption END AS story
+    FROM footprints f LEFT JOIN explorer_goals g ON g.id = f.goal_id
+    WHERE f.author_member_id = ${memberId} AND f.as_brand = 0`.execute(db);
   const zones = new Set(rows.map((row) => row.goal_id).filter((id) => id !== null));
   const provinces = new Set(rows.flatMap((row) => parseNames(row.province_names)));
   const macroRegions = new Set(rows.map((row) => row.macro_region).filter(Boolean));
@@ -58,7 +55,7 @@ function countMemberProgress(db: Database, memberId: number): MemberProgress {
     macroRegions: macroRegions.size,
     countries,
     evidencedPublic: rows.filter(
-      (row) => row.visibility === 'public' && hasPublicEvidence(row.photo_count, row.story),
+      (row) => row.visibility === 'public' && hasPublicEvidence(Number(row.photo_count), row.story),
     ).length,
   };
 }

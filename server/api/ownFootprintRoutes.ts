@@ -1,28 +1,30 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { inTransaction } from '../db/database.ts';
 import { placementZones } from '../db/goals.ts';
 import { placeFootprint, type PlacementZone } from '../geo/placement.ts';
 import { removeFootprintFolders, removeMediaFiles } from '../media/footprintFiles.ts';
 import {
   claimUploads,
-  linkUploadFiles,
   removeUploadFolders,
+  storeUploadedMedia,
   type PendingUpload,
 } from '../media/uploads.ts';
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest, messages } from './errors.ts';
 import {
   canManageFootprint,
-  findFootprintOwnershipInSqlite,
+  findFootprintOwnership,
   type FootprintOwnership,
 } from './footprintAccess.ts';
 import {
   evidenceMessage,
-  footprintColumns,
-  footprintFrom,
+  footprintColumnsFor,
+  footprintsWithAuthors,
   hasPublicEvidence,
-  loadMedia,
+  mediaOf,
   PUBLIC_EVIDENCE,
   storyOf,
   toPublicFootprint,
@@ -61,15 +63,20 @@ export async function ownFootprintRoutes(
   opts: { ctx: ApiContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { sqlite: db } = ctx;
+  const { db } = ctx;
 
-  const fullRow = db.prepare(
-    `SELECT ${footprintColumns}, f.visited_at_precision ${footprintFrom} WHERE f.id = ?`,
-  );
+  const fullRow = async (viewer: number, id: number) => {
+    const { rows } = await sql<FootprintRow & { visited_at_precision: string }>`SELECT
+        ${footprintColumnsFor(viewer)}, f.visited_at_precision ${footprintsWithAuthors}
+      WHERE f.id = ${id}`.execute(db);
+    const [row] = rows;
+    if (!row) throw new ApiError(404, messages.footprintNotFound);
+    return row;
+  };
 
-  function managed(member: SignedInMember, idText: unknown): FootprintOwnership {
+  async function managed(member: SignedInMember, idText: unknown): Promise<FootprintOwnership> {
     const id = parseId(idText, 'Mã Dấu chân không hợp lệ.');
-    const footprint = findFootprintOwnershipInSqlite(db, id);
+    const footprint = await findFootprintOwnership(db, id);
     // Someone else's private footprint does not exist for this member.
     if (!footprint || (!canManageFootprint(member, footprint) && footprint.visibility !== 'public'))
       throw new ApiError(404, messages.footprintNotFound);
@@ -77,9 +84,9 @@ export async function ownFootprintRoutes(
     return footprint;
   }
 
-  function record(member: SignedInMember, id: number) {
-    const row = fullRow.get(member.id, id) as FootprintRow & { visited_at_precision: string };
-    const media = loadMedia(db, [id]).get(id) ?? [];
+  async function record(member: SignedInMember, id: number) {
+    const row = await fullRow(member.id, id);
+    const media = (await mediaOf(db, [id])).get(id) ?? [];
     const story = storyOf(row);
     return {
       ...toPublicFootprint(row, media, member.id),
@@ -97,37 +104,33 @@ export async function ownFootprintRoutes(
 
   app.get('/member/footprints/:id', async (request) => {
     const member = await requireMember(ctx, request);
-    const footprint = managed(member, (request.params as Record<string, string>).id);
-    return { ok: true, footprint: record(member, footprint.id) };
+    const footprint = await managed(member, (request.params as Record<string, string>).id);
+    return { ok: true, footprint: await record(member, footprint.id) };
   });
 
   app.patch('/member/footprints/:id', async (request) => {
     const member = await requireMember(ctx, request);
-    const footprint = managed(member, (request.params as Record<string, string>).id);
-    applyEdit(member, footprint, asObject(request.body), await placementZones(ctx.db));
-    return { ok: true, footprint: record(member, footprint.id) };
+    const footprint = await managed(member, (request.params as Record<string, string>).id);
+    await applyEdit(member, footprint, asObject(request.body), await placementZones(db));
+    return { ok: true, footprint: await record(member, footprint.id) };
   });
 
   app.delete('/member/footprints/:id', async (request) => {
     const member = await requireMember(ctx, request);
-    const footprint = managed(member, (request.params as Record<string, string>).id);
-    db.transaction(() => {
-      // Media, likes, comments and province rows go with it; the tallies are queued.
-      db.prepare('DELETE FROM footprints WHERE id = ?').run(footprint.id);
-    })();
+    const footprint = await managed(member, (request.params as Record<string, string>).id);
+    // Media, likes, comments and province rows go with it; the tallies are queued.
+    await db.deleteFrom('footprints').where('id', '=', footprint.id).execute();
     removeFootprintFolders(ctx.mediaDir, footprint.id);
     return { ok: true, id: footprint.id };
   });
 
-  function applyEdit(
+  async function applyEdit(
     member: SignedInMember,
     footprint: FootprintOwnership,
     body: Record<string, unknown>,
     zones: PlacementZone[],
-  ): void {
-    const current = fullRow.get(member.id, footprint.id) as FootprintRow & {
-      visited_at_precision: string;
-    };
+  ): Promise<void> {
+    const current = await fullRow(member.id, footprint.id);
     const title =
       body.title === undefined
         ? current.title
@@ -152,7 +155,7 @@ export async function ownFootprintRoutes(
     const asBrand = readFlag(body.publishAsBrand, 'lựa chọn danh tính') ?? current.as_brand === 1;
     if (asBrand && member.brand_publishing_enabled !== 1) throw new ApiError(403, brandRefused);
 
-    const media = loadMedia(db, [footprint.id]).get(footprint.id) ?? [];
+    const media = (await mediaOf(db, [footprint.id])).get(footprint.id) ?? [];
     const photos = readMediaList(body.photos, 'ảnh');
     const videos = readMediaList(body.videos, 'video');
     const plan = (kind: Kind, chosen: MediaChoice[] | undefined) =>
@@ -189,7 +192,7 @@ export async function ownFootprintRoutes(
         kind,
         now,
       });
-    const uploads = [...claim('image', photoPlan), ...claim('video', videoPlan)];
+    const uploads = [...(await claim('image', photoPlan)), ...(await claim('video', videoPlan))];
     const uploadOf = new Map<string, PendingUpload & { tokenHash: string }>();
     const tokens = [...photoPlan, ...videoPlan].flatMap((entry) =>
       'token' in entry ? [entry.token] : [],
@@ -204,87 +207,95 @@ export async function ownFootprintRoutes(
       placeName === null ? null : placeFootprint(zones, { placeTexts: [placeName, newGoalName] });
 
     const linked: string[] = [];
-    const change = db.transaction(() => {
-      if (!db.prepare('SELECT 1 FROM members WHERE id = ?').get(member.id))
-        throw new ApiError(401, messages.sessionExpired);
-      const stamp = now.toISOString();
-      db.prepare(
-        `UPDATE footprints SET title = ?, visited_at = ?, visited_at_precision = ?, as_brand = ?,
-           author_member_id = CASE WHEN ? = 0 AND as_brand = 1 THEN ? ELSE author_member_id END,
-           updated_at = ? WHERE id = ?`,
-      ).run(
-        title,
-        visitedAt,
-        precision,
-        asBrand ? 1 : 0,
-        asBrand ? 1 : 0,
-        member.id,
-        stamp,
-        footprint.id,
-      );
-      // The edited text becomes the footprint's one story.
-      if (story !== null)
-        db.prepare(`UPDATE footprints SET caption = ?, experience_story = '' WHERE id = ?`).run(
-          story,
-          footprint.id,
-        );
-      if (placeName !== null && placement) {
-        db.prepare(
-          `UPDATE footprints SET point_name = ?, goal_id = ?, goal_name = ?, province_names = ?,
-             country_code = ? WHERE id = ?`,
-        ).run(
-          placeName,
-          placement.zone?.id ?? null,
-          placement.zone?.name ?? (newGoalName || placeName),
-          JSON.stringify(placement.provinceNames),
-          placement.countryCode,
-          footprint.id,
-        );
-      }
-      // Likes and comments of removed media go with their rows.
-      const drop = db.prepare('DELETE FROM footprint_media WHERE id = ?');
-      for (const item of removed) drop.run(item.id);
-      const move = db.prepare('UPDATE footprint_media SET position = ? WHERE id = ?');
-      const insert = db.prepare(
-        `INSERT INTO footprint_media (footprint_id, kind, position, source_path, original_path, full_path,
-           thumbnail_path, poster_path, mime, width, height) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const forget = db.prepare('DELETE FROM uploads WHERE token_hash = ?');
-      for (const entries of [photoPlan, videoPlan]) {
-        entries.forEach((entry, position) => {
-          if ('row' in entry) {
-            move.run(position, entry.row.id);
-            return;
+    const change = () =>
+      inTransaction(db, async (trx) => {
+        const present = await trx
+          .selectFrom('members')
+          .select('id')
+          .where('id', '=', member.id)
+          .executeTakeFirst();
+        if (!present) throw new ApiError(401, messages.sessionExpired);
+        const stamp = now.toISOString();
+        await trx
+          .updateTable('footprints')
+          .set((eb) => ({
+            title,
+            visited_at: visitedAt,
+            visited_at_precision: precision,
+            as_brand: asBrand ? 1 : 0,
+            // A group footprint taken back as one's own becomes the member's.
+            author_member_id: asBrand
+              ? eb.ref('author_member_id')
+              : eb
+                  .case()
+                  .when('as_brand', '=', 1)
+                  .then(eb.val<number | null>(member.id))
+                  .else(eb.ref('author_member_id'))
+                  .end(),
+            updated_at: stamp,
+          }))
+          .where('id', '=', footprint.id)
+          .execute();
+        // The edited text becomes the footprint's one story.
+        if (story !== null)
+          await trx
+            .updateTable('footprints')
+            .set({ caption: story, experience_story: '' })
+            .where('id', '=', footprint.id)
+            .execute();
+        if (placeName !== null && placement) {
+          await trx
+            .updateTable('footprints')
+            .set({
+              point_name: placeName,
+              goal_id: placement.zone?.id ?? null,
+              goal_name: placement.zone?.name ?? (newGoalName || placeName),
+              province_names: JSON.stringify(placement.provinceNames),
+              country_code: placement.countryCode,
+            })
+            .where('id', '=', footprint.id)
+            .execute();
+        }
+        // Likes and comments of removed media go with their rows.
+        if (removed.length > 0)
+          await trx
+            .deleteFrom('footprint_media')
+            .where(
+              'id',
+              'in',
+              removed.map((item) => item.id),
+            )
+            .execute();
+        for (const entries of [photoPlan, videoPlan]) {
+          for (const [position, entry] of entries.entries()) {
+            if ('row' in entry) {
+              await trx
+                .updateTable('footprint_media')
+                .set({ position })
+                .where('id', '=', entry.row.id)
+                .execute();
+              continue;
+            }
+            const upload = uploadOf.get(entry.token)!;
+            await storeUploadedMedia(trx, {
+              mediaDir: ctx.mediaDir,
+              footprintId: footprint.id,
+              upload,
+              position,
+              linked,
+            });
           }
-          const upload = uploadOf.get(entry.token)!;
-          const files = linkUploadFiles(ctx.mediaDir, upload.files, footprint.id);
-          linked.push(...Object.values(files).filter((file): file is string => Boolean(file)));
-          insert.run(
-            footprint.id,
-            upload.kind,
-            position,
-            files.source,
-            files.original ?? '',
-            files.full,
-            files.thumbnail,
-            files.poster,
-            upload.mime,
-            upload.width,
-            upload.height,
-          );
-          forget.run(upload.tokenHash);
-        });
-      }
-    });
+        }
+      });
     try {
-      change();
+      await change();
     } catch (error) {
       // The uploads stay as they were; links made before the failure go at once.
       for (const file of linked) rmSync(path.join(ctx.mediaDir, file), { force: true });
       throw error;
     }
     removeUploadFolders(ctx.mediaDir, uploads);
-    removeMediaFiles(db, ctx.mediaDir, removed.map(filesOf));
+    await removeMediaFiles(db, ctx.mediaDir, removed.map(filesOf));
   }
 }
 
@@ -308,10 +319,9 @@ function planMedia(
 }
 
 function filesOf(row: MediaRow) {
-  const withOriginal = row as MediaRow & { original_path?: string };
   return {
     source_path: row.source_path,
-    original_path: withOriginal.original_path ?? '',
+    original_path: row.original_path,
     full_path: row.full_path,
     thumbnail_path: row.thumbnail_path,
     poster_path: row.poster_path,

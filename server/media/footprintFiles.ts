@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 import { mediaFolders } from './mediaPaths.ts';
 
 /** The file columns of a media row that may point into a footprint's own folders. */
@@ -19,11 +19,26 @@ const ownFolders = ['footprints/', `${mediaFolders.originals}/`];
  * pictures (seeded samples) and files another row still names are left alone; a crash before
  * this runs leaves strays that the next sweep removes.
  */
-export function removeMediaFiles(db: Database, mediaDir: string, rows: MediaFiles[]): void {
-  const stillNamed = db.prepare(
-    `SELECT 1 FROM footprint_media WHERE source_path = @file OR original_path = @file
-       OR full_path = @file OR thumbnail_path = @file OR poster_path = @file LIMIT 1`,
-  );
+export async function removeMediaFiles(
+  db: Db,
+  mediaDir: string,
+  rows: MediaFiles[],
+): Promise<void> {
+  const stillNamed = (file: string) =>
+    db
+      .selectFrom('footprint_media')
+      .select('id')
+      .where((eb) =>
+        eb.or([
+          eb('source_path', '=', file),
+          eb('original_path', '=', file),
+          eb('full_path', '=', file),
+          eb('thumbnail_path', '=', file),
+          eb('poster_path', '=', file),
+        ]),
+      )
+      .limit(1)
+      .executeTakeFirst();
   const files = new Set(
     rows.flatMap((row) => [
       row.source_path,
@@ -35,7 +50,7 @@ export function removeMediaFiles(db: Database, mediaDir: string, rows: MediaFile
   );
   for (const file of files) {
     if (!file || !ownFolders.some((folder) => file.startsWith(folder))) continue;
-    if (stillNamed.get({ file })) continue;
+    if (await stillNamed(file)) continue;
     rmSync(path.join(mediaDir, file), { force: true });
   }
 }

@@ -2,7 +2,8 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { linkSync, mkdirSync, rmSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Db } from '../db/database.ts';
 import { ApiError, messages } from '../api/errors.ts';
 import type { UploadLimits } from '../settings.ts';
 import { writeCleanJpeg, writeImageVariants } from './images.ts';
@@ -58,7 +59,7 @@ export const uploadMessages = {
  * uploads/ and keeps it under a token that only its owner can use, once, before it expires.
  */
 export async function acceptUpload(
-  db: Database,
+  db: Db,
   input: {
     mediaDir: string;
     memberId: number;
@@ -131,23 +132,28 @@ export async function acceptUpload(
 
     const token = randomBytes(24).toString('base64url');
     // The member may have been erased while the file arrived: then nothing is kept.
-    const stored = db
-      .prepare(
-        `INSERT INTO uploads (token_hash, member_id, kind, files, mime, width, height, size, expires_at)
-         SELECT ?, id, ?, ?, ?, ?, ?, ?, ? FROM members WHERE id = ?`,
+    const stored = await db
+      .insertInto('uploads')
+      .columns([
+        'token_hash',
+        'member_id',
+        'kind',
+        'files',
+        'mime',
+        'width',
+        'height',
+        'size',
+        'expires_at',
+      ])
+      .expression(
+        sql`SELECT ${hashToken(token)}, id, ${kind}, ${JSON.stringify(files)}, ${sniffed.mime},
+          CAST(${size?.width ?? null} AS INTEGER), CAST(${size?.height ?? null} AS INTEGER),
+          CAST(${file.size} AS INTEGER),
+          CAST(${input.now.getTime() + limits.uploadSeconds * 1000} AS BIGINT)
+          FROM members WHERE id = ${input.memberId}`,
       )
-      .run(
-        hashToken(token),
-        kind,
-        JSON.stringify(files),
-        sniffed.mime,
-        size?.width ?? null,
-        size?.height ?? null,
-        file.size,
-        input.now.getTime() + limits.uploadSeconds * 1000,
-        input.memberId,
-      );
-    if (stored.changes !== 1) throw new ApiError(401, messages.sessionExpired);
+      .executeTakeFirst();
+    if (stored.numInsertedOrUpdatedRows !== 1n) throw new ApiError(401, messages.sessionExpired);
     return token;
   } catch (error) {
     await rm(path.join(input.mediaDir, dir), { recursive: true, force: true });
@@ -155,27 +161,20 @@ export async function acceptUpload(
   }
 }
 
-interface UploadRow {
-  token_hash: string;
-  member_id: number;
-  kind: 'image' | 'video';
-  files: string;
-  mime: string;
-  width: number | null;
-  height: number | null;
-  expires_at: number;
-}
-
 /** The pending uploads of the tokens, in order; refused when any is not the member's, used or expired. */
-export function claimUploads(
-  db: Database,
+export async function claimUploads(
+  db: Db,
   input: { memberId: number; tokens: string[]; kind: 'image' | 'video'; now: Date },
-): (PendingUpload & { tokenHash: string })[] {
+): Promise<(PendingUpload & { tokenHash: string })[]> {
   const hashes = input.tokens.map(hashToken);
   if (new Set(hashes).size !== hashes.length) throw new ApiError(400, uploadMessages.stale);
+  const rows =
+    hashes.length === 0
+      ? []
+      : await db.selectFrom('uploads').selectAll().where('token_hash', 'in', hashes).execute();
+  const byHash = new Map(rows.map((row) => [row.token_hash, row]));
   return hashes.map((hash) => {
-    const row = db.prepare('SELECT * FROM uploads WHERE token_hash = ?').get(hash) as
-      UploadRow | undefined;
+    const row = byHash.get(hash);
     if (
       !row ||
       row.member_id !== input.memberId ||
@@ -234,13 +233,56 @@ export function removeUploadFolders(mediaDir: string, uploads: { files: UploadFi
   }
 }
 
+/**
+ * Inside a save's transaction: a claimed upload becomes a media row of the footprint, its
+ * files linked into the footprint's folders, and its token is spent. The spending write
+ * checks the token was still there, so one upload never ends up in two footprints. The files
+ * linked are added to `linked` at once, for the caller to take back should the save fail.
+ */
+export async function storeUploadedMedia(
+  trx: Db,
+  input: {
+    mediaDir: string;
+    footprintId: number;
+    upload: PendingUpload & { tokenHash: string };
+    position: number;
+    linked?: string[];
+  },
+): Promise<void> {
+  const { upload, footprintId } = input;
+  const files = linkUploadFiles(input.mediaDir, upload.files, footprintId);
+  input.linked?.push(...Object.values(files).filter((file): file is string => Boolean(file)));
+  await trx
+    .insertInto('footprint_media')
+    .values({
+      footprint_id: footprintId,
+      kind: upload.kind,
+      position: input.position,
+      source_path: files.source,
+      original_path: files.original ?? '',
+      full_path: files.full,
+      thumbnail_path: files.thumbnail,
+      poster_path: files.poster,
+      mime: upload.mime,
+      width: upload.width,
+      height: upload.height,
+    })
+    .execute();
+  const spent = await trx
+    .deleteFrom('uploads')
+    .where('token_hash', '=', upload.tokenHash)
+    .executeTakeFirst();
+  if (spent.numDeletedRows !== 1n) throw new ApiError(400, uploadMessages.stale);
+}
+
 /** Forgets uploads whose time ran out and removes their files. */
-export function sweepExpiredUploads(db: Database, mediaDir: string, now: Date): void {
-  const rows = db.prepare('SELECT files FROM uploads WHERE expires_at <= ?').all(now.getTime()) as {
-    files: string;
-  }[];
+export async function sweepExpiredUploads(db: Db, mediaDir: string, now: Date): Promise<void> {
+  const rows = await db
+    .deleteFrom('uploads')
+    .where('expires_at', '<=', now.getTime())
+    .returning('files')
+    .execute();
   if (rows.length === 0) return;
-  db.prepare('DELETE FROM uploads WHERE expires_at <= ?').run(now.getTime());
   for (const row of rows) {
     const files = JSON.parse(row.files) as UploadFiles;
     rmSync(path.join(mediaDir, path.posix.dirname(files.source)), { recursive: true, force: true });
