@@ -4,16 +4,18 @@
  */
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { sqliteDb } from '../../server/db/database.ts';
 import { addLinkedVideo } from '../../server/testing/media.ts';
 
 const [dataDir, footprintId, url, title] = process.argv.slice(2);
 if (!dataDir || !footprintId || !url || !title) {
   throw new Error('usage: linkVideo <dataDir> <footprintId> <url> <title>');
 }
-const db = new Database(path.join(dataDir, 'orvana.sqlite'));
-db.pragma('busy_timeout = 5000');
+const handle = new Database(path.join(dataDir, 'orvana.sqlite'));
+handle.pragma('busy_timeout = 5000');
 try {
-  process.stdout.write(String(addLinkedVideo(db, Number(footprintId), { url, title })));
+  const id = await addLinkedVideo(sqliteDb(handle), Number(footprintId), { url, title });
+  process.stdout.write(String(id));
 } finally {
-  db.close();
+  handle.close();
 }

@@ -1,30 +1,13 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
-import type { Database } from 'better-sqlite3';
 import { ZipFile } from 'yazl';
+import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/members.ts';
 import { originalPhotoPath } from '../media/mediaPaths.ts';
 import { canSeeFootprint } from './footprintAccess.ts';
 import { readNotificationSettings } from './notificationSettings.ts';
 import { shownAuthor } from './shownAuthor.ts';
-
-interface FootprintRow {
-  id: number;
-  title: string;
-  caption: string;
-  experience_story: string;
-  goal_name: string;
-  point_name: string;
-  visited_at: string;
-  visited_at_precision: string;
-  visibility: string;
-  province_names: string;
-  country_code: string;
-  created_at: string;
-  updated_at: string;
-  published_at: string | null;
-}
 
 interface MediaRow {
   id: number;
@@ -42,15 +25,12 @@ interface MediaRow {
 }
 
 interface CommentOnFootprintRow {
-  id: number;
   footprint_id: number;
   footprint_title: string;
   author_member_id: number | null;
   as_brand: number;
   visibility: 'public' | 'private';
   moderation: 'visible' | 'pending' | 'hidden';
-  body: string;
-  created_at: string;
 }
 
 /** What a copy calls a footprint of someone else that is no longer public. */
@@ -63,27 +43,57 @@ const json = (value: unknown) => Buffer.from(`${JSON.stringify(value, null, 2)}\
  * JSON first, then each original photo and video as stored (media are not compressed again).
  * Files are opened one at a time, when their turn comes.
  */
-export function accountExportZip(
-  db: Database,
+export async function accountExportZip(
+  db: Db,
   mediaDir: string,
   member: MemberRow & { email: string },
   now: Date,
-): ZipFile {
-  const footprints = db
-    .prepare(
-      `SELECT id, title, caption, experience_story, goal_name, point_name, visited_at, visited_at_precision,
-         visibility, province_names, country_code, created_at, updated_at, published_at
-       FROM footprints WHERE author_member_id = ? AND as_brand = 0 ORDER BY created_at, id`,
-    )
-    .all(member.id) as FootprintRow[];
-  const media = db
-    .prepare(
-      `SELECT m.id, m.footprint_id, m.kind, m.position, m.source_path, m.original_path, m.external_url,
-         m.mime, m.width, m.height, m.caption, m.title
-       FROM footprint_media m JOIN footprints f ON f.id = m.footprint_id
-       WHERE f.author_member_id = ? AND f.as_brand = 0 ORDER BY m.footprint_id, m.position`,
-    )
-    .all(member.id) as MediaRow[];
+): Promise<ZipFile> {
+  const footprints = await db
+    .selectFrom('footprints')
+    .select([
+      'id',
+      'title',
+      'caption',
+      'experience_story',
+      'goal_name',
+      'point_name',
+      'visited_at',
+      'visited_at_precision',
+      'visibility',
+      'province_names',
+      'country_code',
+      'created_at',
+      'updated_at',
+      'published_at',
+    ])
+    .where('author_member_id', '=', member.id)
+    .where('as_brand', '=', 0)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  const media: MediaRow[] = await db
+    .selectFrom('footprint_media as m')
+    .innerJoin('footprints as f', 'f.id', 'm.footprint_id')
+    .select([
+      'm.id',
+      'm.footprint_id',
+      'm.kind',
+      'm.position',
+      'm.source_path',
+      'm.original_path',
+      'm.external_url',
+      'm.mime',
+      'm.width',
+      'm.height',
+      'm.caption',
+      'm.title',
+    ])
+    .where('f.author_member_id', '=', member.id)
+    .where('f.as_brand', '=', 0)
+    .orderBy('m.footprint_id')
+    .orderBy('m.position')
+    .execute();
 
   const files: { real: string; inZip: string }[] = [];
   const fileOf = (row: MediaRow): string | null => {
@@ -139,25 +149,45 @@ export function accountExportZip(
       : PRIVATE_FOOTPRINT_TITLE,
   });
   const footprintComments = (
-    db
-      .prepare(
-        `SELECT c.id, c.footprint_id, f.title AS footprint_title, f.author_member_id, f.as_brand,
-           f.visibility, f.moderation, c.body, c.created_at
-         FROM footprint_comments c JOIN footprints f ON f.id = c.footprint_id
-         WHERE c.member_id = ? ORDER BY c.id`,
-      )
-      .all(member.id) as CommentOnFootprintRow[]
+    await db
+      .selectFrom('footprint_comments as c')
+      .innerJoin('footprints as f', 'f.id', 'c.footprint_id')
+      .select([
+        'c.id',
+        'c.footprint_id',
+        'f.title as footprint_title',
+        'f.author_member_id',
+        'f.as_brand',
+        'f.visibility',
+        'f.moderation',
+        'c.body',
+        'c.created_at',
+      ])
+      .where('c.member_id', '=', member.id)
+      .orderBy('c.id')
+      .execute()
   ).map((row) => ({ id: row.id, ...onFootprint(row), body: row.body, createdAt: row.created_at }));
   const mediaComments = (
-    db
-      .prepare(
-        `SELECT c.id, m.footprint_id, f.title AS footprint_title, f.author_member_id, f.as_brand,
-           f.visibility, f.moderation, c.media_id, m.kind AS media_kind, c.body, c.created_at
-         FROM media_comments c JOIN footprint_media m ON m.id = c.media_id
-           JOIN footprints f ON f.id = m.footprint_id
-         WHERE c.member_id = ? ORDER BY c.id`,
-      )
-      .all(member.id) as (CommentOnFootprintRow & { media_id: number; media_kind: string })[]
+    await db
+      .selectFrom('media_comments as c')
+      .innerJoin('footprint_media as m', 'm.id', 'c.media_id')
+      .innerJoin('footprints as f', 'f.id', 'm.footprint_id')
+      .select([
+        'c.id',
+        'm.footprint_id',
+        'f.title as footprint_title',
+        'f.author_member_id',
+        'f.as_brand',
+        'f.visibility',
+        'f.moderation',
+        'c.media_id',
+        'm.kind as media_kind',
+        'c.body',
+        'c.created_at',
+      ])
+      .where('c.member_id', '=', member.id)
+      .orderBy('c.id')
+      .execute()
   ).map((row) => ({
     id: row.id,
     ...onFootprint(row),
@@ -169,19 +199,12 @@ export function accountExportZip(
 
   // What the member reported, as they wrote it; the items themselves are not theirs to copy.
   const reports = (
-    db
-      .prepare(
-        `SELECT target_kind, target_id, reason, details, created_at, reviewed_at
-         FROM reports WHERE reporter_id = ? ORDER BY id`,
-      )
-      .all(member.id) as {
-      target_kind: string;
-      target_id: number;
-      reason: string;
-      details: string;
-      created_at: string;
-      reviewed_at: string | null;
-    }[]
+    await db
+      .selectFrom('reports')
+      .select(['target_kind', 'target_id', 'reason', 'details', 'created_at', 'reviewed_at'])
+      .where('reporter_id', '=', member.id)
+      .orderBy('id')
+      .execute()
   ).map((row) => ({
     itemKind: row.target_kind,
     itemId: row.target_id,
@@ -192,18 +215,14 @@ export function accountExportZip(
   }));
   // Blocked members are named as the member sees them anywhere else: private profiles unnamed.
   const blocks = (
-    db
-      .prepare(
-        `SELECT m.id, m.display_name, m.public_profile_enabled, b.created_at
-         FROM member_blocks b JOIN members m ON m.id = b.blocked_id
-         WHERE b.blocker_id = ? ORDER BY b.created_at, m.id`,
-      )
-      .all(member.id) as {
-      id: number;
-      display_name: string;
-      public_profile_enabled: number;
-      created_at: string;
-    }[]
+    await db
+      .selectFrom('member_blocks as b')
+      .innerJoin('members as m', 'm.id', 'b.blocked_id')
+      .select(['m.id', 'm.display_name', 'm.public_profile_enabled', 'b.created_at'])
+      .where('b.blocker_id', '=', member.id)
+      .orderBy('b.created_at')
+      .orderBy('m.id')
+      .execute()
   ).map((row) => ({
     memberId: row.id,
     displayName: shownAuthor(
@@ -218,6 +237,7 @@ export function accountExportZip(
     blockedAt: row.created_at,
   }));
 
+  const notificationSettings = await readNotificationSettings(db, member.id);
   const zip = new ZipFile();
   const mtime = now;
   zip.addBuffer(
@@ -230,7 +250,7 @@ export function accountExportZip(
       joinedAt: member.joined_at,
       publicProfileEnabled: member.public_profile_enabled === 1,
       brandPublishingEnabled: member.brand_publishing_enabled === 1,
-      notificationSettings: readNotificationSettings(db, member.id),
+      notificationSettings,
       avatar,
     }),
     'profile.json',

@@ -1,4 +1,3 @@
-import type { Database, Statement } from 'better-sqlite3';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { mediaUrl } from '../media/mediaPaths.ts';
@@ -50,20 +49,6 @@ export interface MediaRow {
   title: string;
 }
 
-/** Columns of a footprint with its author and totals; `?` is the viewing member's id (or 0). */
-export const footprintColumns = `
-  f.id, f.author_member_id, f.as_brand, f.title, f.caption, f.experience_story, f.goal_id,
-  f.goal_name, f.point_name, f.visited_at, f.visibility, f.province_names, f.country_code,
-  f.created_at, f.published_at, f.moderation,
-  m.display_name AS member_name, m.avatar_path AS member_avatar_path,
-  m.public_profile_enabled AS member_public,
-  (SELECT COUNT(*) FROM footprint_reactions r WHERE r.footprint_id = f.id) AS reaction_count,
-  (SELECT COUNT(*) FROM footprint_comments c
-    WHERE c.footprint_id = f.id AND c.moderation = 'visible') AS comment_count,
-  EXISTS (SELECT 1 FROM footprint_reactions r WHERE r.footprint_id = f.id AND r.member_id = ?) AS liked`;
-
-export const footprintFrom = 'FROM footprints f LEFT JOIN members m ON m.id = f.author_member_id';
-
 /**
  * The same columns for the query layer, for one viewing member (0 for a guest). `liked` is
  * 0 or 1 on both engines.
@@ -80,36 +65,7 @@ export const footprintColumnsFor = (viewer: number) => sql`
   CASE WHEN EXISTS (SELECT 1 FROM footprint_reactions r
     WHERE r.footprint_id = f.id AND r.member_id = ${viewer}) THEN 1 ELSE 0 END AS liked`;
 
-export const footprintsWithAuthors = sql.raw(footprintFrom);
-
-// One statement per list length, so that a page's media come in one bound query.
-const mediaStatements = new WeakMap<Database, Map<number, Statement>>();
-
-function mediaStatement(db: Database, count: number): Statement {
-  let byCount = mediaStatements.get(db);
-  if (!byCount) {
-    byCount = new Map();
-    mediaStatements.set(db, byCount);
-  }
-  let statement = byCount.get(count);
-  if (!statement) {
-    const marks = Array.from({ length: count }, () => '?').join(', ');
-    statement = db.prepare(
-      `SELECT * FROM footprint_media WHERE footprint_id IN (${marks}) ORDER BY footprint_id, kind, position`,
-    );
-    byCount.set(count, statement);
-  }
-  return statement;
-}
-
-export function loadMedia(db: Database, footprintIds: number[]): Map<number, MediaRow[]> {
-  const byFootprint = new Map<number, MediaRow[]>(footprintIds.map((id) => [id, []]));
-  if (footprintIds.length === 0) return byFootprint;
-  for (const row of mediaStatement(db, footprintIds.length).all(...footprintIds) as MediaRow[]) {
-    byFootprint.get(row.footprint_id)?.push(row);
-  }
-  return byFootprint;
-}
+export const footprintsWithAuthors = sql`FROM footprints f LEFT JOIN members m ON m.id = f.author_member_id`;
 
 /** The media of each footprint, in the order they are shown. */
 export async function mediaOf(db: Db, footprintIds: number[]): Promise<Map<number, MediaRow[]>> {

@@ -30,7 +30,7 @@ export function toMember(row: MemberRow) {
 /** The signed-in member's own record: read, change, and a new profile photo. */
 export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
   const { ctx } = opts;
-  const { sqlite: db } = ctx;
+  const { db } = ctx;
 
   app.get('/me', async (request) => {
     const member = await optionalMember(ctx, request);
@@ -51,15 +51,18 @@ export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }):
         ? member.bio
         : readText(body.bio, { label: 'giới thiệu', max: BIO_MAX });
     const publicProfile = readFlag(body.publicProfileEnabled, 'chế độ hồ sơ công khai');
-    db.prepare(
-      'UPDATE members SET display_name = ?, bio = ?, public_profile_enabled = ? WHERE id = ?',
-    ).run(
-      name,
-      bio,
-      publicProfile === undefined ? member.public_profile_enabled : publicProfile ? 1 : 0,
-      member.id,
-    );
-    const updated = db.prepare('SELECT * FROM members WHERE id = ?').get(member.id) as MemberRow;
+    const updated = await db
+      .updateTable('members')
+      .set({
+        display_name: name,
+        bio,
+        public_profile_enabled:
+          publicProfile === undefined ? member.public_profile_enabled : publicProfile ? 1 : 0,
+      })
+      .where('id', '=', member.id)
+      .returningAll()
+      .executeTakeFirst();
+    if (!updated) throw new ApiError(401, messages.sessionExpired);
     return { ok: true, ...toMember(updated), member: toMember(updated) };
   });
 
@@ -97,13 +100,20 @@ export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }):
       mkdirSync(path.join(ctx.mediaDir, 'avatars'), { recursive: true });
       writeFileSync(path.join(ctx.mediaDir, relative), bytes);
       // The member may have been erased while the photo arrived: then it is not kept.
-      const current = db.prepare('SELECT avatar_path FROM members WHERE id = ?').get(member.id) as
-        { avatar_path: string } | undefined;
+      const current = await db
+        .selectFrom('members')
+        .select('avatar_path')
+        .where('id', '=', member.id)
+        .executeTakeFirst();
       if (!current) {
         rmSync(path.join(ctx.mediaDir, relative), { force: true });
         throw new ApiError(401, messages.sessionExpired);
       }
-      db.prepare('UPDATE members SET avatar_path = ? WHERE id = ?').run(relative, member.id);
+      await db
+        .updateTable('members')
+        .set({ avatar_path: relative })
+        .where('id', '=', member.id)
+        .execute();
       if (current.avatar_path.startsWith('avatars/') && current.avatar_path !== relative) {
         rmSync(path.join(ctx.mediaDir, current.avatar_path), { force: true });
       }

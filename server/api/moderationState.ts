@@ -14,17 +14,6 @@ export function moderationMark(state: ModerationState): { moderation?: 'pending'
   return state === 'visible' ? {} : { moderation: state };
 }
 
-/** SQL: a footprint `f` a reader `@viewer` may see in public reads (0 for a guest). */
-export const footprintReadable = `f.visibility = 'public'
-  AND (f.moderation = 'visible' OR f.author_member_id = @viewer)
-  AND (f.as_brand = 1 OR NOT EXISTS (SELECT 1 FROM member_blocks b
-    WHERE b.blocker_id = @viewer AND b.blocked_id = f.author_member_id))`;
-
-/** SQL: a comment `c` a reader `@viewer` may see. */
-export const commentReadable = `(c.moderation = 'visible' OR c.member_id = @viewer)
-  AND NOT EXISTS (SELECT 1 FROM member_blocks b
-    WHERE b.blocker_id = @viewer AND b.blocked_id = c.member_id)`;
-
 /** A footprint `f` the reader may see in public reads (0 for a guest). */
 export const footprintReadableBy = (viewer: number) => sql<boolean>`f.visibility = 'public'
   AND (f.moderation = 'visible' OR f.author_member_id = ${viewer})

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { ApiContext } from './context.ts';
 import { decodeCursor, encodeCursor } from './cursor.ts';
 import { badRequest } from './errors.ts';
@@ -37,30 +38,45 @@ export async function notificationRoutes(
   opts: { ctx: ApiContext },
 ): Promise<void> {
   const { ctx } = opts;
-  const { sqlite: db } = ctx;
+  const { db } = ctx;
   // Its own key, so that a feed cursor is no notification cursor.
   const cursorSecret = `${ctx.secret}:notifications`;
 
-  const unread = db.prepare('SELECT unread FROM notification_unread WHERE member_id = ?').pluck();
-  const columns = `n.id, n.kind, n.footprint_id, n.media_id, n.comment_id, n.actor_id, n.actor_count,
+  const unread = async (memberId: number) =>
+    Number(
+      (
+        await db
+          .selectFrom('notification_unread')
+          .select('unread')
+          .where('member_id', '=', memberId)
+          .executeTakeFirst()
+      )?.unread ?? 0,
+    );
+  const columns = sql`n.id, n.kind, n.footprint_id, n.media_id, n.comment_id, n.actor_id, n.actor_count,
     n.note, n.updated_at, n.read_at,
     a.display_name AS actor_name, a.avatar_path AS actor_avatar_path,
     a.public_profile_enabled AS actor_public,
     f.title AS footprint_title,
-    (f.visibility = 'public' AND f.moderation = 'visible') OR f.author_member_id = n.recipient_id
-      AS footprint_open,
+    CASE WHEN (f.visibility = 'public' AND f.moderation = 'visible')
+      OR f.author_member_id = n.recipient_id THEN 1 ELSE 0 END AS footprint_open,
     fm.kind AS media_kind
     FROM notifications n
     LEFT JOIN members a ON a.id = n.actor_id
     LEFT JOIN footprints f ON f.id = n.footprint_id
     LEFT JOIN footprint_media fm ON fm.id = n.media_id AND n.media_id <> 0`;
-  const firstPage = db.prepare(
-    `SELECT ${columns} WHERE n.recipient_id = ? ORDER BY n.updated_at DESC, n.id DESC LIMIT ?`,
-  );
-  const nextPage = db.prepare(
-    `SELECT ${columns} WHERE n.recipient_id = ? AND (n.updated_at, n.id) < (?, ?)
-     ORDER BY n.updated_at DESC, n.id DESC LIMIT ?`,
-  );
+  const page = async (
+    memberId: number,
+    limit: number,
+    below?: { publishedAt: string; id: number },
+  ) => {
+    const after = below
+      ? sql`AND (n.updated_at, n.id) < (${below.publishedAt}, ${below.id})`
+      : sql``;
+    const { rows } = await sql<NotificationRow>`SELECT ${columns}
+      WHERE n.recipient_id = ${memberId} ${after}
+      ORDER BY n.updated_at DESC, n.id DESC LIMIT ${limit}`.execute(db);
+    return rows;
+  };
 
   const record = (row: NotificationRow, viewerId: number) => {
     const actor = shownAuthor(
@@ -72,13 +88,13 @@ export async function notificationRoutes(
       },
       viewerId,
     );
-    const open = row.footprint_open === 1;
+    const open = Number(row.footprint_open) === 1;
     return {
       id: row.id,
       kind: row.kind,
       actorName: row.kind === 'moderation' ? '' : actor.name,
       actorAvatarUrl: row.kind === 'moderation' ? '' : actor.avatarUrl,
-      othersCount: Math.max(row.actor_count - 1, 0),
+      othersCount: Math.max(Number(row.actor_count) - 1, 0),
       footprintId: open ? row.footprint_id : null,
       footprintTitle: open ? (row.footprint_title ?? '') : UNSEEN_FOOTPRINT_TITLE,
       mediaId: row.media_id || null,
@@ -93,7 +109,7 @@ export async function notificationRoutes(
   app.get('/notifications/unread-count', async (request, reply) => {
     const member = await requireMember(ctx, request);
     reply.header('cache-control', 'private, no-store');
-    return { unreadCount: (unread.get(member.id) as number | undefined) ?? 0 };
+    return { unreadCount: await unread(member.id) };
   });
 
   app.get('/notifications', async (request, reply) => {
@@ -104,24 +120,20 @@ export async function notificationRoutes(
     if (!Number.isInteger(limitValue) || limitValue < 1)
       throw badRequest('Số thông báo mỗi trang không hợp lệ.');
     const limit = Math.min(limitValue, PAGE_MAX);
-    const rows = (
+    const rows =
       typeof query.cursor === 'string' && query.cursor !== ''
-        ? (() => {
-            const position = decodeCursor(cursorSecret, query.cursor);
-            return nextPage.all(member.id, position.publishedAt, position.id, limit + 1);
-          })()
-        : firstPage.all(member.id, limit + 1)
-    ) as NotificationRow[];
-    const page = rows.slice(0, limit);
-    const last = page.at(-1);
+        ? await page(member.id, limit + 1, decodeCursor(cursorSecret, query.cursor))
+        : await page(member.id, limit + 1);
+    const shown = rows.slice(0, limit);
+    const last = shown.at(-1);
     reply.header('cache-control', 'private, no-store');
     return {
-      notifications: page.map((row) => record(row, member.id)),
+      notifications: shown.map((row) => record(row, member.id)),
       nextCursor:
         rows.length > limit && last
           ? encodeCursor(cursorSecret, { publishedAt: last.updated_at, id: last.id })
           : null,
-      unreadCount: (unread.get(member.id) as number | undefined) ?? 0,
+      unreadCount: await unread(member.id),
     };
   });
 
@@ -131,11 +143,14 @@ export async function notificationRoutes(
     const body = request.body === undefined || request.body === null ? {} : asObject(request.body);
     const upTo =
       body.upToId === undefined ? null : parseId(body.upToId, 'Mã thông báo không hợp lệ.');
-    db.prepare(
-      `UPDATE notifications SET read_at = ? WHERE recipient_id = ? AND read_at IS NULL
-       AND (? IS NULL OR id <= ?)`,
-    ).run(ctx.now().toISOString(), member.id, upTo, upTo);
-    return { ok: true, unreadCount: (unread.get(member.id) as number | undefined) ?? 0 };
+    let marking = db
+      .updateTable('notifications')
+      .set({ read_at: ctx.now().toISOString() })
+      .where('recipient_id', '=', member.id)
+      .where('read_at', 'is', null);
+    if (upTo !== null) marking = marking.where('id', '<=', upTo);
+    await marking.execute();
+    return { ok: true, unreadCount: await unread(member.id) };
   });
 
   const readSettings = (memberId: number) => readNotificationSettings(db, memberId);
@@ -143,24 +158,34 @@ export async function notificationRoutes(
   app.get('/me/notification-settings', async (request, reply) => {
     const member = await requireMember(ctx, request);
     reply.header('cache-control', 'private, no-store');
-    return { settings: readSettings(member.id) };
+    return { settings: await readSettings(member.id) };
   });
 
   app.patch('/me/notification-settings', async (request) => {
     const member = await requireMember(ctx, request);
     const body = asObject(request.body);
-    const current = readSettings(member.id);
+    const current = await readSettings(member.id);
     const next: NotificationSettings = {
       invitations: readFlag(body.invitations, 'lựa chọn lời hẹn') ?? current.invitations,
       interactions: readFlag(body.interactions, 'lựa chọn tương tác') ?? current.interactions,
       community: readFlag(body.community, 'lựa chọn cập nhật') ?? current.community,
     };
-    db.prepare(
-      `INSERT INTO notification_settings (member_id, invitations, interactions, community)
-       VALUES (?, ?, ?, ?) ON CONFLICT (member_id) DO UPDATE SET
-         invitations = excluded.invitations, interactions = excluded.interactions,
-         community = excluded.community`,
-    ).run(member.id, Number(next.invitations), Number(next.interactions), Number(next.community));
+    await db
+      .insertInto('notification_settings')
+      .values({
+        member_id: member.id,
+        invitations: Number(next.invitations),
+        interactions: Number(next.interactions),
+        community: Number(next.community),
+      })
+      .onConflict((conflict) =>
+        conflict.column('member_id').doUpdateSet((eb) => ({
+          invitations: eb.ref('excluded.invitations'),
+          interactions: eb.ref('excluded.interactions'),
+          community: eb.ref('excluded.community'),
+        })),
+      )
+      .execute();
     return { ok: true, settings: next };
   });
 }

@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/database.ts';
 
 export interface NotificationSettings {
   invitations: boolean;
@@ -13,12 +13,15 @@ export const defaultNotificationSettings: NotificationSettings = {
 };
 
 /** The member's stored choices, or the defaults while they never changed one. */
-export function readNotificationSettings(db: Database, memberId: number): NotificationSettings {
-  const row = db
-    .prepare(
-      'SELECT invitations, interactions, community FROM notification_settings WHERE member_id = ?',
-    )
-    .get(memberId) as { invitations: number; interactions: number; community: number } | undefined;
+export async function readNotificationSettings(
+  db: Db,
+  memberId: number,
+): Promise<NotificationSettings> {
+  const row = await db
+    .selectFrom('notification_settings')
+    .select(['invitations', 'interactions', 'community'])
+    .where('member_id', '=', memberId)
+    .executeTakeFirst();
   if (!row) return { ...defaultNotificationSettings };
   return {
     invitations: row.invitations === 1,

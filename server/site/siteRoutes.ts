@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { sql } from 'kysely';
 import type { ApiContext } from '../api/context.ts';
 import {
   footprintAuthor,
-  footprintColumns,
-  footprintFrom,
-  loadMedia,
+  footprintColumnsFor,
+  footprintsWithAuthors,
+  mediaOf,
   storyOf,
   type FootprintRow,
 } from '../api/footprintRecords.ts';
@@ -36,23 +37,25 @@ const dateOf = (text: string) => {
  * footprints, a footprint's field record, an upcoming trip and a world region's guide page.
  */
 export async function siteRoutes(app: FastifyInstance, opts: { ctx: ApiContext }): Promise<void> {
-  const { sqlite: db } = opts.ctx;
-  const publicFootprint = db.prepare(
-    `SELECT ${footprintColumns} ${footprintFrom} WHERE f.id = ? AND f.visibility = 'public' AND f.moderation = 'visible'`,
-  );
-  const newest = db.prepare(
-    `SELECT ${footprintColumns} ${footprintFrom} WHERE f.visibility = 'public' AND f.moderation = 'visible'
-     ORDER BY f.published_at DESC, f.id DESC LIMIT 30`,
-  );
+  const { db } = opts.ctx;
+  const publicFootprint = async (id: number) =>
+    (
+      await sql<FootprintRow>`SELECT ${footprintColumnsFor(0)} ${footprintsWithAuthors}
+        WHERE f.id = ${id} AND f.visibility = 'public' AND f.moderation = 'visible'`.execute(db)
+    ).rows[0];
+  const newest = async () =>
+    (
+      await sql<FootprintRow>`SELECT ${footprintColumnsFor(0)} ${footprintsWithAuthors}
+        WHERE f.visibility = 'public' AND f.moderation = 'visible'
+        ORDER BY f.published_at DESC, f.id DESC LIMIT 30`.execute(db)
+    ).rows;
 
   app.get('/footprints', async (request, reply) => {
     const wanted = Number((request.query as Record<string, unknown>).footprint);
-    let rows = newest.all(0) as FootprintRow[];
-    const target = Number.isSafeInteger(wanted)
-      ? (publicFootprint.get(0, wanted) as FootprintRow | undefined)
-      : undefined;
+    let rows = await newest();
+    const target = Number.isSafeInteger(wanted) ? await publicFootprint(wanted) : undefined;
     if (target && !rows.some((row) => row.id === target.id)) rows = [target, ...rows];
-    const media = loadMedia(
+    const media = await mediaOf(
       db,
       rows.map((row) => row.id),
     );
@@ -67,7 +70,7 @@ export async function siteRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
         ${cover ? html`<img src="${mediaUrl(cover.thumbnail_path)}" alt="" loading="lazy" />` : ''}
         <p>${row.caption || storyOf(row)}</p>
         <p class="meta">
-          ♥ ${row.reaction_count} · ${row.comment_count} bình luận ·
+          ♥ ${Number(row.reaction_count)} · ${Number(row.comment_count)} bình luận ·
           <a href="/footprints/${row.id}">Hồ sơ thực địa →</a>
         </p>
       </article>`;
@@ -84,9 +87,9 @@ export async function siteRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
 
   app.get('/footprints/:id', async (request, reply) => {
     const id = canonicalId((request.params as Record<string, string>).id);
-    const row = id === null ? undefined : (publicFootprint.get(0, id) as FootprintRow | undefined);
+    const row = id === null ? undefined : await publicFootprint(id);
     if (!row) return send(reply, 404, 'Không tìm thấy', notFoundBody);
-    const media = loadMedia(db, [row.id]).get(row.id) ?? [];
+    const media = (await mediaOf(db, [row.id])).get(row.id) ?? [];
     const photos = media
       .filter((item) => item.kind === 'image')
       .map(
@@ -120,26 +123,15 @@ export async function siteRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
     const id = canonicalId((request.params as Record<string, string>).id);
     const trip =
       id !== null
-        ? (db.prepare('SELECT * FROM upcoming_trips WHERE id = ?').get(id) as
-            | {
-                title: string;
-                location: string;
-                start_date: string;
-                end_date: string | null;
-                registration_state: string;
-                registration_deadline: string | null;
-                cover_card_image: string;
-              }
-            | undefined)
+        ? await db.selectFrom('upcoming_trips').selectAll().where('id', '=', id).executeTakeFirst()
         : undefined;
     if (!trip) return send(reply, 404, 'Không tìm thấy', notFoundBody);
-    const going = (
-      db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM trip_participants WHERE trip_id = ? AND response = 'going'`,
-        )
-        .get(id) as { n: number }
-    ).n;
+    const { going } = await db
+      .selectFrom('trip_participants')
+      .select((eb) => eb.fn.countAll<number>().as('going'))
+      .where('trip_id', '=', id)
+      .where('response', '=', 'going')
+      .executeTakeFirstOrThrow();
     const state =
       trip.registration_state === 'open'
         ? 'Đang nhận đăng ký'
@@ -160,7 +152,7 @@ export async function siteRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
           </p>
           <p class="meta">
             ${state}${trip.registration_deadline ? html` · hạn đăng ký ${dateOf(trip.registration_deadline)}` : ''}
-            · ${going} thành viên đã đăng ký
+            · ${Number(going)} thành viên đã đăng ký
           </p>
         </div>`,
     );
@@ -168,17 +160,23 @@ export async function siteRoutes(app: FastifyInstance, opts: { ctx: ApiContext }
 
   app.get('/so-tay/the-gioi/50-mien/:slug', async (request, reply) => {
     const slug = (request.params as Record<string, string>).slug ?? '';
-    const region = db.prepare('SELECT * FROM world_regions WHERE slug = ?').get(slug) as
-      { name: string; subtitle: string; country_codes: string } | undefined;
+    const region = await db
+      .selectFrom('world_regions')
+      .select(['name', 'subtitle', 'country_codes'])
+      .where('slug', '=', slug)
+      .executeTakeFirst();
     if (!region) return send(reply, 404, 'Không tìm thấy', notFoundBody);
     const codes = JSON.parse(region.country_codes) as string[];
-    const names = codes.map(
-      (code) =>
-        (
-          db.prepare('SELECT name FROM countries WHERE code = ?').get(code) as
-            { name: string } | undefined
-        )?.name ?? code,
+    const known = new Map(
+      (
+        await db
+          .selectFrom('countries')
+          .select(['code', 'name'])
+          .where('code', 'in', codes.length > 0 ? codes : [''])
+          .execute()
+      ).map((country) => [country.code, country.name]),
     );
+    const names = codes.map((code) => known.get(code) ?? code);
     return send(
       reply,
       200,

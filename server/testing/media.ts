@@ -1,21 +1,29 @@
-import type { Database } from 'better-sqlite3';
+import { inTransaction, type Db } from '../db/database.ts';
 
 /** Adds a video that is a link on a video host to the end of a footprint's videos. */
 export function addLinkedVideo(
-  db: Database,
+  db: Db,
   footprintId: number,
   input: { url: string; title: string; caption?: string },
-): number {
-  const next = db
-    .prepare(
-      `SELECT COALESCE(MAX(position), -1) + 1 AS position FROM footprint_media WHERE footprint_id = ?`,
-    )
-    .get(footprintId) as { position: number };
-  const result = db
-    .prepare(
-      `INSERT INTO footprint_media (footprint_id, kind, position, external_url, caption, title)
-       VALUES (?, 'video', ?, ?, ?, ?)`,
-    )
-    .run(footprintId, next.position, input.url, input.caption ?? '', input.title);
-  return Number(result.lastInsertRowid);
+): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    const last = await trx
+      .selectFrom('footprint_media')
+      .select((eb) => eb.fn.max('position').as('position'))
+      .where('footprint_id', '=', footprintId)
+      .executeTakeFirst();
+    const { id } = await trx
+      .insertInto('footprint_media')
+      .values({
+        footprint_id: footprintId,
+        kind: 'video',
+        position: (last?.position ?? -1) + 1,
+        external_url: input.url,
+        caption: input.caption ?? '',
+        title: input.title,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return id;
+  });
 }
