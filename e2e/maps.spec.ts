@@ -464,6 +464,10 @@ test.describe("a province on the member's own map", () => {
     await page.screenshot({ path: path.join(shots, 'vietnam-province-panel.png') });
     await panel.getByRole('button', { name: new RegExp(title) }).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    // The member's own footprint opens in the owner's detail, which returns to the map.
+    await expect(page.getByRole('button', { name: 'Chỉnh sửa' })).toBeVisible();
+    await page.getByRole('button', { name: 'Quay lại bản đồ' }).click();
+    await expect(page.locator('.memberApp')).toHaveAttribute('data-screen', 'map');
   });
 
   test('says when the member has no footprint in a province', async ({ page, freshMember }) => {

@@ -115,6 +115,7 @@ export function PersonalMapScreen({
               refreshKey={personal ? 'member-live-progress' : undefined}
               onPersonalProgress={personal ? setWorldProgress : undefined}
               hiddenParts={hiddenWorldParts}
+              openFootprint={personal && openFootprint ? (id) => void openFootprint(id) : undefined}
             />
           )}
         </MapArea>

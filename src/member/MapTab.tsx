@@ -1,6 +1,4 @@
-import { useCallback } from 'react';
-import { fetchOwnFootprint } from '../app/api/ownFootprints.ts';
-import type { MapFootprint, MemberFootprint, PublicFootprint } from '../app/api/records.ts';
+import type { MapFootprint, MemberFootprint } from '../app/api/records.ts';
 import { PersonalMapScreen } from '../maps/PersonalMapScreen.tsx';
 import type { PassportScope } from '../profile/passport/passportCard.ts';
 
@@ -8,8 +6,8 @@ export interface MapTabProps {
   personalFootprints?: MapFootprint[];
   ownFootprints?: MemberFootprint[];
   openPassport: (scope: PassportScope) => void;
-  /** The in-app detail every footprint opens in. */
-  openPost: (footprint: PublicFootprint) => void;
+  /** The owner's detail, where every own footprint opens (it reads the footprint itself). */
+  openOwnFootprint: (footprintId: number) => void;
   /** Opens the record form, for a footprint in that province when one is given. */
   openRecord: (province?: string) => void;
 }
@@ -19,21 +17,15 @@ export function MapTab({
   personalFootprints,
   ownFootprints,
   openPassport,
-  openPost,
+  openOwnFootprint,
   openRecord,
 }: MapTabProps) {
-  // A province's list knows a footprint by its id; the detail wants it in full.
-  const openFootprint = useCallback(
-    async (id: number) =>
-      openPost((await fetchOwnFootprint(id, new AbortController().signal)).footprint),
-    [openPost],
-  );
   return (
     <PersonalMapScreen
       personalFootprints={personalFootprints}
       ownFootprints={ownFootprints}
       openPassport={openPassport}
-      openFootprint={openFootprint}
+      openFootprint={(id) => Promise.resolve(openOwnFootprint(id))}
       recordIn={openRecord}
     />
   );

@@ -209,7 +209,10 @@ export function MemberApp(props: MemberAppProps) {
           personalFootprints={props.personalMapFootprints}
           ownFootprints={props.personalFootprints}
           openPassport={(scope) => dispatch({ type: 'openPassport', scope })}
-          openPost={openPost}
+          openOwnFootprint={(footprintId) => {
+            setFocusCommentId(null);
+            navigate({ type: 'openOwnPost', footprintId, scrollY: window.scrollY });
+          }}
           openRecord={(province) => {
             if (province) props.prepareRecordIn?.(province);
             show('record');
@@ -250,6 +253,7 @@ export function MemberApp(props: MemberAppProps) {
             onTogglePublicFootprintMediaReaction={props.onTogglePublicFootprintMediaReaction}
             onSubmitPublicFootprintMediaComment={props.onSubmitPublicFootprintMediaComment}
             close={() => dispatch({ type: 'closePost' })}
+            backLabel={nav.returnPoint?.screen === 'map' ? 'Quay lại bản đồ' : undefined}
             openRegion={() => show('region')}
             openMediaGallery={(footprint, index) =>
               navigate({ type: 'openMediaGallery', index, footprint })

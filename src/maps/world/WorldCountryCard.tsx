@@ -1,4 +1,4 @@
-import type { WorldCountry } from './worldProgress.ts';
+import type { WorldCountry, WorldCountryItem } from './worldProgress.ts';
 import { stateText } from './worldProgress.ts';
 
 interface WorldCountryCardProps {
@@ -6,6 +6,18 @@ interface WorldCountryCardProps {
   personal: boolean;
   target: number;
   minimumContributors: number;
+  /** Opens one of the member's own footprints in the app; without it a row links to its page. */
+  openFootprint?: (id: number) => void;
+}
+
+function CountryItemText({ item }: { item: WorldCountryItem }) {
+  return (
+    <>
+      <span className="worldMapCardKicker">Dấu chân</span>
+      <span className="worldMapCardItemTitle">{item.title}</span>
+      <span className="worldMapCardPlace">{item.pointName || 'Địa điểm đang cập nhật'} →</span>
+    </>
+  );
 }
 
 /** What the member or visitor learns about the country they chose. */
@@ -14,6 +26,7 @@ export function WorldCountryCard({
   personal,
   target,
   minimumContributors,
+  openFootprint,
 }: WorldCountryCardProps) {
   if (personal) {
     const items = country.items ?? [];
@@ -24,13 +37,19 @@ export function WorldCountryCard({
         <ul className="worldMapCardItems">
           {items.map((item, index) => (
             <li key={`${item.kind ?? ''}-${item.id ?? index}`}>
-              <a href={item.href}>
-                <span className="worldMapCardKicker">Dấu chân</span>
-                <span className="worldMapCardItemTitle">{item.title}</span>
-                <span className="worldMapCardPlace">
-                  {item.pointName || 'Địa điểm đang cập nhật'} →
-                </span>
-              </a>
+              {openFootprint && item.kind === 'footprint' && typeof item.id === 'number' ? (
+                <button
+                  type="button"
+                  className="worldMapCardItem"
+                  onClick={() => openFootprint(item.id as number)}
+                >
+                  <CountryItemText item={item} />
+                </button>
+              ) : (
+                <a href={item.href}>
+                  <CountryItemText item={item} />
+                </a>
+              )}
             </li>
           ))}
         </ul>

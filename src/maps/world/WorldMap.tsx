@@ -54,6 +54,8 @@ export interface WorldMapProps {
   onPersonalProgress?: (progress: WorldProgress | null) => void;
   activeCountryCode?: string;
   hiddenParts?: readonly WorldMapPart[];
+  /** Opens one of the member's own footprints from the country card, in the app. */
+  openFootprint?: (id: number) => void;
 }
 
 const buttonZoomFactor = 1.4;
@@ -68,6 +70,7 @@ export function WorldMap({
   onPersonalProgress,
   activeCountryCode,
   hiddenParts = [],
+  openFootprint,
 }: WorldMapProps) {
   const [features, setFeatures] = useState<WorldFeature[] | null>(null);
   const [boundaryFailed, setBoundaryFailed] = useState(false);
@@ -371,6 +374,7 @@ export function WorldMap({
           personal={personal}
           target={target}
           minimumContributors={minimumContributors}
+          openFootprint={openFootprint}
         />
       ) : null}
       {!personal && showCommunityRegions && !hidden.has('regionCatalogue') ? (

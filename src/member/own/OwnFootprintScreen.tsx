@@ -24,6 +24,8 @@ export interface OwnFootprintScreenProps extends OwnerActionProps {
   footprintId: number;
   canPublishAsBrand: boolean;
   close: () => void;
+  /** The back button's accessible name: where it returns to. */
+  backLabel?: string;
   openRegion: () => void;
   openMediaGallery: (footprint: OwnFootprint, index: number) => void;
   openMainSite: (footprintId: number) => void;
@@ -40,7 +42,7 @@ export const OWN_SCREEN_TEXTS = {
 
 /** One own footprint in full, with the owner's controls: who may see it, edit, delete. */
 export function OwnFootprintScreen(props: OwnFootprintScreenProps) {
-  const { footprintId } = props;
+  const { footprintId, backLabel = 'Quay lại hồ sơ' } = props;
   const [footprint, setFootprint] = useState<OwnFootprint | null>(null);
   const [failed, setFailed] = useState(false);
   const [layer, setLayer] = useState<Layer>(null);
@@ -89,7 +91,7 @@ export function OwnFootprintScreen(props: OwnFootprintScreenProps) {
           <button
             type="button"
             className="postBackButton"
-            aria-label="Quay lại hồ sơ"
+            aria-label={backLabel}
             onClick={props.close}
           >
             <span aria-hidden="true">‹</span>
@@ -177,7 +179,7 @@ export function OwnFootprintScreen(props: OwnFootprintScreenProps) {
         onTogglePublicFootprintMediaReaction={props.onTogglePublicFootprintMediaReaction}
         onSubmitPublicFootprintMediaComment={props.onSubmitPublicFootprintMediaComment}
         closePost={props.close}
-        backLabel="Quay lại hồ sơ"
+        backLabel={backLabel}
         openRegion={props.openRegion}
         openMediaGallery={(index) => props.openMediaGallery(footprint, index)}
         openMainSite={isPublic ? props.openMainSite : undefined}
