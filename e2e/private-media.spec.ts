@@ -99,4 +99,32 @@ test.describe('private pictures', () => {
     await expect(page.getByRole('status')).toHaveText(`Đã chuyển “${title}” về riêng tư.`);
     await expect.poll(() => keptPictures(page, id)).toEqual([]);
   });
+
+  test('a private video plays for its owner in the gallery of the own detail', async ({
+    page,
+    stack,
+    freshMember,
+  }) => {
+    const title = `Suối riêng ${Date.now() % 100000}`;
+    await createOwnFootprint(stack.baseURL, await freshMember.headers(), {
+      title,
+      photos: 1,
+      withVideo: true,
+    });
+    await freshMember.signIn(page);
+    await page.goto('/');
+    await page
+      .getByRole('navigation', { name: 'Điều hướng ứng dụng' })
+      .getByRole('button', { name: 'Hồ sơ' })
+      .click();
+    await page.getByRole('button', { name: 'Dấu chân', exact: true }).click();
+    await page.getByRole('link', { name: `Xem chi tiết Dấu chân ${title}` }).click();
+    await page.getByRole('button', { name: /^Mở video/ }).click();
+    const video = page.locator('video.galleryVideo');
+    await expect(video).toHaveAttribute('src', /^blob:/);
+    // The element has the clip's frames: it read the bytes fetched with the token.
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+      .toBeGreaterThanOrEqual(1);
+  });
 });

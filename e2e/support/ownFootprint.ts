@@ -1,4 +1,16 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import sharp from 'sharp';
+
+const clip = path.resolve(
+  import.meta.dirname,
+  '..',
+  '..',
+  'server',
+  'seed',
+  'assets',
+  'trail-clip.webm',
+);
 
 /** A story long enough for the public-evidence rule (20 words). */
 export const EVIDENCE_STORY =
@@ -21,6 +33,8 @@ export interface OwnFootprintOptions {
   placeName?: string;
   /** Published under the group identity (the member must be allowed to). */
   asBrand?: boolean;
+  /** With the seed's short trail clip as its one video. */
+  withVideo?: boolean;
 }
 
 /**
@@ -46,6 +60,20 @@ export async function createOwnFootprint(
     if (!answer.ok || !body.item) throw new Error(`preupload refused: ${body.error}`);
     tokens.push(body.item.token);
   }
+  const videoTokens: string[] = [];
+  if (options.withVideo) {
+    const form = new FormData();
+    form.append('kind', 'video');
+    form.append('file', new Blob([readFileSync(clip)], { type: 'video/webm' }), 'loi-suoi.webm');
+    const answer = await fetch(new URL('/api/member/footprints/preupload', baseURL), {
+      method: 'POST',
+      headers,
+      body: form,
+    });
+    const body = (await answer.json()) as { item?: { token: string }; error?: string };
+    if (!answer.ok || !body.item) throw new Error(`preupload refused: ${body.error}`);
+    videoTokens.push(body.item.token);
+  }
   const form = new FormData();
   form.append('title', options.title);
   form.append('caption', options.story ?? EVIDENCE_STORY);
@@ -56,6 +84,7 @@ export async function createOwnFootprint(
   form.append('visibility', options.visibility ?? 'private');
   form.append('publishAsBrand', options.asBrand ? 'true' : 'false');
   tokens.forEach((token) => form.append('photoTokens', token));
+  videoTokens.forEach((token) => form.append('videoTokens', token));
   const answer = await fetch(new URL('/api/member/footprints', baseURL), {
     method: 'POST',
     headers,

@@ -3,6 +3,7 @@ import type { PublicFootprint } from '../../app/api/records.ts';
 import { EmbedFrame } from '../../ui/media/EmbedFrame.tsx';
 import { videoPlayback } from '../../ui/media/mediaLinks.ts';
 import { clampGalleryIndex, galleryItems, swipeTarget, type GalleryItem } from './galleryItems.ts';
+import { usePrivateVideo } from './usePrivateVideo.ts';
 import './gallery.css';
 
 export interface MediaGalleryProps {
@@ -13,12 +14,26 @@ export interface MediaGalleryProps {
 
 function GalleryVideo({ item }: { item: GalleryItem }) {
   const playback = videoPlayback(item.url);
+  const local = usePrivateVideo(
+    playback.kind === 'video' ? playback.url : '',
+    playback.kind === 'video' && item.needsToken === true,
+  );
   switch (playback.kind) {
     case 'video':
+      if (local?.state === 'loading') {
+        return (
+          <p className="gallerySourceLink" role="status">
+            Đang mở video…
+          </p>
+        );
+      }
+      if (local?.state === 'failed') {
+        return <p className="gallerySourceLink">Video này chưa mở được.</p>;
+      }
       return (
         <video
           className="galleryVideo"
-          src={playback.url}
+          src={local?.state === 'ready' ? local.url : playback.url}
           poster={item.poster || undefined}
           controls
           autoPlay

@@ -1,4 +1,4 @@
-import type { MediaKind, PublicFootprint } from '../../app/api/records.ts';
+import type { MediaKind, OwnFootprint, PublicFootprint } from '../../app/api/records.ts';
 
 /** One photo or video of the gallery, photos first. */
 export interface GalleryItem {
@@ -8,9 +8,14 @@ export interface GalleryItem {
   poster?: string;
   label: string;
   caption: string;
+  /** Served only with the member's token (a video of their own private footprint). */
+  needsToken?: boolean;
 }
 
 export function galleryItems(footprint: PublicFootprint): GalleryItem[] {
+  // An own footprint read with the token says whether it is private; a public one never is.
+  const needsToken =
+    'visibility' in footprint && (footprint as OwnFootprint).visibility === 'private';
   const photos = footprint.images.map<GalleryItem>((image, index) => ({
     id: `image-${image.id}`,
     kind: 'image',
@@ -26,6 +31,7 @@ export function galleryItems(footprint: PublicFootprint): GalleryItem[] {
     poster: video.posterUrl,
     label: video.title || `Video ${index + 1}`,
     caption: video.caption ?? '',
+    ...(needsToken ? { needsToken } : {}),
   }));
   return [...photos, ...videos];
 }
