@@ -46,10 +46,15 @@ export default defineConfig({
                 name: 'postgres',
                 globals: true,
                 environment: 'node' as const,
-                include: ['server/**/*.pg.test.ts'],
-                // Two server processes on one database: joins the run once every route is on
-                // the query layer (the server cannot be started on PostgreSQL before that).
-                exclude: ['server/processes.pg.test.ts'],
+                // The whole server suite again, each test server on a database of its own,
+                // and the tests that need PostgreSQL itself.
+                include: ['server/**/*.test.ts'],
+                exclude: [
+                  // About the embedded file itself.
+                  'server/db/database.test.ts',
+                  'server/db/keptUntilWrite.test.ts',
+                  'server/media/crashSafety.test.ts',
+                ],
               },
             },
           ]

@@ -24,7 +24,9 @@ export async function run(): Promise<BenchRow[]> {
     const { member } = (await server.app.inject({ url: '/api/me', headers: auth })).json() as {
       member: { memberId: number };
     };
-    const { sqlite: db } = server.app;
+    const db = server.app.sqlite;
+    // Rows are added in bulk straight into the embedded file.
+    if (!db) throw new Error('this bench runs on the embedded database');
     const mediaDir = path.join(server.dataDir, 'media');
     const stamp = new Date().toISOString();
     // Files of the right sizes: the zip stores media as they are, so their bytes do not matter.

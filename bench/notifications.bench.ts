@@ -27,7 +27,9 @@ const percentile = (values: number[], p: number) => {
 export async function run(): Promise<BenchRow[]> {
   const server = await startTestServer();
   try {
-    const { sqlite: db } = server.app;
+    const db = server.app.sqlite;
+    // Rows are added in bulk straight into the embedded file.
+    if (!db) throw new Error('this bench runs on the embedded database');
     const owner = await addMember(server, 'Chủ');
     const { footprintId } = await addFootprint(server.app.db, owner.id, { title: 'Bàn luận lớn' });
     const memberIds = db.transaction(() => {

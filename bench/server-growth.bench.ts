@@ -37,6 +37,8 @@ export async function run(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   try {
     const db = app.sqlite;
+    // Rows are added in bulk straight into the embedded file.
+    if (!db) throw new Error('this bench runs on the embedded database');
     const owner: GrowthMember = await growthMember(app.db);
     const zones = await growthZones(app.db);
     await app.listen({ host: '127.0.0.1', port: 0 });

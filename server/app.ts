@@ -23,9 +23,8 @@ import { notificationRoutes } from './api/notificationRoutes.ts';
 import { ownFootprintRoutes } from './api/ownFootprintRoutes.ts';
 import { reportRoutes } from './api/reportRoutes.ts';
 import { storeZoneCatalogue } from './db/goals.ts';
-import { sqliteDb, type Db } from './db/database.ts';
-import { migrate } from './db/migrations.ts';
-import { openDatabase } from './db/open.ts';
+import type { Db } from './db/database.ts';
+import { openCommunityDatabase } from './db/open.ts';
 import { storeWorldCatalogue } from './db/worldCatalogue.ts';
 import { storeNothingUnlessSaid } from './http/cachePolicy.ts';
 import { registerCompression } from './http/compression.ts';
@@ -42,6 +41,10 @@ export interface BuildOptions {
   dataDir: string;
   /** Where media files live; the data folder's `media/` unless given. */
   mediaDir?: string;
+  /** The community's PostgreSQL database; the embedded file in the data folder unless given. */
+  databaseUrl?: string;
+  /** Connections this process holds to PostgreSQL. */
+  databasePoolSize?: number;
   /** The port the server will listen on; its own origins are allowed for CORS. */
   port?: number;
   jwtSecret?: string;
@@ -59,8 +62,8 @@ export interface BuildOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
-    /** The same database's SQLite handle, for the statements not yet written for both engines. */
-    sqlite: Database;
+    /** The embedded file's own handle (bulk work in benches); null on PostgreSQL. */
+    sqlite: Database | null;
     /** Uploads being received, which a stopping server refuses after its deadline. */
     openForms: OpenForms;
   }
@@ -92,9 +95,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const dataDir = path.resolve(options.dataDir);
   const mediaDir = path.resolve(options.mediaDir ?? path.join(dataDir, 'media'));
   mkdirSync(mediaDir, { recursive: true });
-  const sqlite = openDatabase(dataDir);
-  migrate(sqlite);
-  const db = sqliteDb(sqlite);
+  const opened = await openCommunityDatabase({
+    dataDir,
+    ...(options.databaseUrl !== undefined ? { databaseUrl: options.databaseUrl } : {}),
+    ...(options.databasePoolSize !== undefined ? { poolSize: options.databasePoolSize } : {}),
+  });
+  const { db } = opened;
   await storeZoneCatalogue(db);
   await storeWorldCatalogue(db);
   await prepareCommunityTallies(db);
@@ -103,7 +109,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const jwtSecret = options.jwtSecret ?? readAuthSettings().jwtSecret;
   const ctx: ApiContext = {
     db,
-    sqlite,
     mediaDir,
     media: folderMediaStore(mediaDir),
     tmpDir: path.join(dataDir, 'tmp'),
@@ -117,7 +122,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   app.decorate('db', db);
-  app.decorate('sqlite', sqlite);
+  app.decorate('sqlite', opened.sqlite);
   app.decorate('openForms', ctx.openForms);
   registerCompression(app);
   registerSecurityHeaders(app);
@@ -126,8 +131,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     closing = true;
   });
   app.addHook('onClose', async () => {
-    await db.destroy();
-    if (sqlite.open) sqlite.close();
+    await opened.close();
   });
   // A write settles the community tallies it changed once its own answer is on its way, so
   // that the next map reader finds nothing left to count.
@@ -150,7 +154,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     : [];
   await app.register(authPlugin, {
     db,
-    sqlite,
     jwtSecret,
     appOrigin: [...appOrigins, ...nativeOrigins],
     mailbox: true,

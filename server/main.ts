@@ -6,6 +6,8 @@ const settings = readServerSettings();
 const app = await buildServer({
   dataDir: settings.dataDir,
   mediaDir: settings.mediaDir,
+  ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}),
+  databasePoolSize: settings.databasePoolSize,
   port: settings.port,
   publicEvidenceRequired: settings.publicEvidenceRequired,
   ...(settings.distDir ? { distDir: settings.distDir } : {}),
@@ -18,5 +20,7 @@ await serve(app, {
   onListening: (url) => {
     console.log(`Orvana is serving on ${url}`);
     console.log(`Data folder: ${settings.dataDir}`);
+    // The address may carry a password: only the engine is printed.
+    if (settings.databaseUrl) console.log('Database: PostgreSQL (ORVANA_DATABASE_URL)');
   },
 });

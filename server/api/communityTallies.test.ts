@@ -39,28 +39,31 @@ describe('community tallies follow every write', () => {
     ).contributionCount;
   const patch = (payload: object) =>
     server.app.inject({ method: 'PATCH', url: '/api/member/footprints', headers: minh, payload });
-  const footprintId = (title: string) =>
+  const footprintId = async (title: string) =>
     (
-      server.app.sqlite.prepare('SELECT id FROM footprints WHERE title = ?').get(title) as {
-        id: number;
-      }
+      await server.app.db
+        .selectFrom('footprints')
+        .select('id')
+        .where('title', '=', title)
+        .executeTakeFirstOrThrow()
     ).id;
   const storedTallies = () =>
-    server.app.sqlite.prepare('SELECT * FROM community_tallies ORDER BY unit').all();
+    server.app.db.selectFrom('community_tallies').selectAll().orderBy('unit').execute();
   /** Counting every footprint again from nothing must give what the writes left behind. */
   const expectSameAsRecount = async () => {
-    const kept = storedTallies();
-    server.app.sqlite
-      .prepare("DELETE FROM server_state WHERE key = 'community_tally_regions'")
-      .run();
+    const kept = await storedTallies();
+    await server.app.db
+      .deleteFrom('server_state')
+      .where('key', '=', 'community_tally_regions')
+      .execute();
     await prepareCommunityTallies(server.app.db);
-    expect(storedTallies()).toEqual(kept);
+    expect(await storedTallies()).toEqual(kept);
   };
 
   it('counts a footprint when it is published and not once it is private again', async () => {
     const before = await laoCai();
     const zoneBefore = await zoneCount('Ruộng bậc thang Mù Cang Chải');
-    const id = footprintId('Đèo Khau Phạ mùa nước đổ');
+    const id = await footprintId('Đèo Khau Phạ mùa nước đổ');
 
     expect((await patch({ id, visibility: 'public' })).statusCode).toBe(200);
     expect((await laoCai()).footprintCount).toBe(before.footprintCount + 1);
@@ -77,31 +80,33 @@ describe('community tallies follow every write', () => {
   });
 
   it("keeps the community's totals equal to a count of public footprints and their members", async () => {
-    const db = server.app.sqlite;
-    const counted = () => ({
-      memberCount: db
-        .prepare(
-          "SELECT COUNT(DISTINCT author_member_id) FROM footprints WHERE visibility = 'public' AND moderation = 'visible' AND as_brand = 0",
-        )
-        .pluck()
-        .get(),
-      publicFootprintCount: db
-        .prepare(
-          "SELECT COUNT(*) FROM footprints WHERE visibility = 'public' AND moderation = 'visible'",
-        )
-        .pluck()
-        .get(),
-    });
+    const { db } = server.app;
+    const counted = async () => {
+      const shown = db
+        .selectFrom('footprints')
+        .where('visibility', '=', 'public')
+        .where('moderation', '=', 'visible');
+      const members = await shown
+        .where('as_brand', '=', 0)
+        .select((eb) => eb.fn.count<number>('author_member_id').distinct().as('n'))
+        .executeTakeFirstOrThrow();
+      const footprints = await shown
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      return { memberCount: Number(members.n), publicFootprintCount: Number(footprints.n) };
+    };
     const before = await get('/api/community-figures');
-    expect(before).toEqual(counted());
+    expect(before).toEqual(await counted());
     // A footprint without evidence counts too: these are everything the members shared.
-    const id = footprintId('Đèo Khau Phạ mùa nước đổ');
-    db.prepare(
-      "UPDATE footprints SET experience_story = '', caption = '', visibility = 'public' WHERE id = ?",
-    ).run(id);
+    const id = await footprintId('Đèo Khau Phạ mùa nước đổ');
+    await db
+      .updateTable('footprints')
+      .set({ experience_story: '', caption: '', visibility: 'public' })
+      .where('id', '=', id)
+      .execute();
     const after = await get('/api/community-figures');
     expect(after.publicFootprintCount).toBe(before.publicFootprintCount + 1);
-    expect(after).toEqual(counted());
+    expect(after).toEqual(await counted());
     expect((await patch({ id, visibility: 'private' })).statusCode).toBe(200);
     expect(await get('/api/community-figures')).toEqual(before);
     await expectSameAsRecount();
@@ -111,7 +116,7 @@ describe('community tallies follow every write', () => {
     const { db } = server.app;
     const figures = await get('/api/community-figures');
     const province = await laoCai();
-    const id = footprintId('Mùa lúa chín Mù Cang Chải');
+    const id = await footprintId('Mùa lúa chín Mù Cang Chải');
     await setModerator(db, memberWithFootprints.email, true);
     const moderator = await actingModerator(db, memberWithFootprints.email);
 
@@ -135,50 +140,56 @@ describe('community tallies follow every write', () => {
 
   it('drops a public footprint whose story is cut below the evidence rule', async () => {
     const before = await laoCai();
-    const id = footprintId('Mùa lúa chín Mù Cang Chải');
+    const id = await footprintId('Mùa lúa chín Mù Cang Chải');
     const answer = await patch({ id, title: 'Mùa lúa chín Mù Cang Chải', caption: 'Ngắn thôi.' });
     expect(answer.statusCode).toBe(200);
     // The longer story still stands, so the footprint keeps counting.
     expect(await laoCai()).toEqual(before);
-    server.app.sqlite.prepare("UPDATE footprints SET experience_story = '' WHERE id = ?").run(id);
+    await server.app.db
+      .updateTable('footprints')
+      .set({ experience_story: '' })
+      .where('id', '=', id)
+      .execute();
     expect((await laoCai()).footprintCount).toBe(before.footprintCount - 1);
     await expectSameAsRecount();
   });
 
   it('forgets an erased member everywhere, while the group keeps its footprints', async () => {
-    const db = server.app.sqlite;
-    const user = await findAuthUserByEmail(server.app.db, memberWithFootprints.email);
-    const member = user && (await findMemberByUserId(server.app.db, user.id));
+    const { db } = server.app;
+    const user = await findAuthUserByEmail(db, memberWithFootprints.email);
+    const member = user && (await findMemberByUserId(db, user.id));
     if (!member) throw new Error('seeded member missing');
     const contributor = `member:${member.id}`;
-    expect(
-      db
-        .prepare('SELECT COUNT(*) FROM community_unit_contributors WHERE contributor = ?')
-        .pluck()
-        .get(contributor),
-    ).toBeGreaterThan(0);
-    const brandBefore = db
-      .prepare("SELECT COUNT(*) FROM community_contributions WHERE contributor = 'brand'")
-      .pluck()
-      .get();
+    const unitsOf = async (who: string) =>
+      Number(
+        (
+          await db
+            .selectFrom('community_unit_contributors')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('contributor', '=', who)
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const brandFootprints = async () =>
+      Number(
+        (
+          await db
+            .selectFrom('community_contributions')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .where('contributor', '=', 'brand')
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    expect(await unitsOf(contributor)).toBeGreaterThan(0);
+    const brandBefore = await brandFootprints();
 
-    await eraseMember(server.app.db, server.dataDir, {
+    await eraseMember(db, server.dataDir, {
       ...member,
       email: memberWithFootprints.email,
     });
     await laoCai();
-    expect(
-      db
-        .prepare('SELECT COUNT(*) FROM community_unit_contributors WHERE contributor = ?')
-        .pluck()
-        .get(contributor),
-    ).toBe(0);
-    expect(
-      db
-        .prepare("SELECT COUNT(*) FROM community_contributions WHERE contributor = 'brand'")
-        .pluck()
-        .get(),
-    ).toBe(brandBefore);
+    expect(await unitsOf(contributor)).toBe(0);
+    expect(await brandFootprints()).toBe(brandBefore);
     await expectSameAsRecount();
   });
 });

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import type { OpenForms } from '../media/multipartForm.ts';
 import type { MediaStore } from '../media/storage.ts';
@@ -7,8 +6,6 @@ import type { UploadLimits } from '../settings.ts';
 /** What every route module is given: the database, the media folder and the rules in force. */
 export interface ApiContext {
   db: Db;
-  /** The same database's SQLite handle, for the statements not yet written for both engines. */
-  sqlite: Database;
   mediaDir: string;
   /** The media files, by the relative paths the rows keep (the folder at `mediaDir`). */
   media: MediaStore;

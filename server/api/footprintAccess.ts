@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/members.ts';
 
@@ -21,21 +20,6 @@ export async function findFootprintOwnership(
       .select(['id', 'author_member_id', 'as_brand', 'visibility', 'moderation'])
       .where('id', '=', id)
       .executeTakeFirst()) ?? null
-  );
-}
-
-/** The same, for the statements still written for SQLite alone. */
-export function findFootprintOwnershipInSqlite(
-  db: Database,
-  id: number,
-): FootprintOwnership | null {
-  if (!Number.isSafeInteger(id) || id < 1) return null;
-  return (
-    (db
-      .prepare(
-        'SELECT id, author_member_id, as_brand, visibility, moderation FROM footprints WHERE id = ?',
-      )
-      .get(id) as FootprintOwnership | undefined) ?? null
   );
 }
 

@@ -1,7 +1,11 @@
 import { GoTrueClient } from '@supabase/auth-js';
-import Database, { type Database as SqliteHandle } from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { sqliteDb, type Db } from '../db/database.ts';
+import type { Db } from '../db/database.ts';
+import { openCommunityDatabase } from '../db/open.ts';
+import { createTestDatabase, testPostgresUrl } from '../testing/postgresDatabases.ts';
 import type { MailView } from '../mail/mailView.ts';
 import { listMail } from '../mail/outbox.ts';
 import { mailView } from '../mail/mailView.ts';
@@ -11,7 +15,6 @@ import { DEVELOPMENT_ANON_KEY } from './settings.ts';
 export interface AuthTestServer {
   app: FastifyInstance;
   db: Db;
-  sqlite: SqliteHandle;
   origin: string;
   authUrl: string;
   /** Moves the service's clock forward. */
@@ -25,14 +28,19 @@ export interface AuthTestServer {
 export async function startAuthServer(
   options: Partial<Pick<AuthPluginOptions, 'settings' | 'appOrigin'>> = {},
 ): Promise<AuthTestServer> {
-  const sqlite = new Database(':memory:');
-  const db = sqliteDb(sqlite);
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'orvana-auth-'));
+  const cluster = testPostgresUrl();
+  const database = cluster ? await createTestDatabase(cluster) : null;
+  const opened = await openCommunityDatabase({
+    dataDir,
+    ...(database ? { databaseUrl: database.url, poolSize: 4 } : {}),
+  });
+  const { db } = opened;
   let offsetMs = 0;
   const now = () => Date.now() + offsetMs;
   const app = Fastify();
   await app.register(authPlugin, {
     db,
-    sqlite,
     now,
     ...options,
     settings: { anonKey: DEVELOPMENT_ANON_KEY, ...options.settings },
@@ -44,7 +52,6 @@ export async function startAuthServer(
   return {
     app,
     db,
-    sqlite,
     origin,
     authUrl: `${origin}/auth/v1`,
     advance(ms) {
@@ -56,7 +63,9 @@ export async function startAuthServer(
     },
     async close() {
       await app.close();
-      sqlite.close();
+      await opened.close();
+      await database?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,4 +1,3 @@
-import type { Database } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import type { FastifyRequest } from 'fastify';
 import { AuthApiFailure } from './errors.ts';
@@ -9,8 +8,6 @@ import type { AuthSettings } from './settings.ts';
 /** What every auth route needs: the database, the settings, the clock and the app's origins. */
 export interface AuthContext {
   db: Db;
-  /** The same database's SQLite handle, for the statements not yet written for both engines. */
-  sqlite: Database;
   settings: AuthSettings;
   now: () => number;
   appOrigins: string[];

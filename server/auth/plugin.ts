@@ -1,15 +1,12 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { storeNothingUnlessSaid } from '../http/cachePolicy.ts';
 import { mailboxRoutes } from '../mail/mailboxRoutes.ts';
-import { ensureMailSchema } from '../mail/outbox.ts';
 import { apiKeyGuard } from './apiKey.ts';
 import type { AuthContext } from './context.ts';
 import { allowAppOrigins } from './cors.ts';
 import { originOf } from './redirects.ts';
 import { API_VERSION, API_VERSION_HEADER, AuthApiFailure, sendAuthFailure } from './errors.ts';
-import { ensureAuthSchema } from './schema.ts';
 import { readAuthSettings } from './settings.ts';
 import { sessionRoutes } from './sessionRoutes.ts';
 import { signInRoutes } from './signInRoutes.ts';
@@ -17,8 +14,6 @@ import { configureTokens } from './tokens.ts';
 
 export interface AuthPluginOptions {
   db: Db;
-  /** The same database's SQLite handle, for the statements not yet written for both engines. */
-  sqlite: Database;
   /** Overrides ORVANA_JWT_SECRET; verifyAccessToken on the same db then uses it too. */
   jwtSecret?: string;
   /** The app's origin(s), besides the request's own origin and ORVANA_APP_ORIGINS. */
@@ -40,15 +35,12 @@ function originsOf(value: string | string[] | undefined): string[] {
 export async function authPlugin(app: FastifyInstance, opts: AuthPluginOptions): Promise<void> {
   const settings = { ...readAuthSettings(), ...opts.settings };
   if (opts.jwtSecret) settings.jwtSecret = opts.jwtSecret;
-  ensureAuthSchema(opts.sqlite);
-  ensureMailSchema(opts.sqlite);
   configureTokens(opts.db, {
     jwtSecret: settings.jwtSecret,
     accessTokenSeconds: settings.accessTokenSeconds,
   });
   const context: AuthContext = {
     db: opts.db,
-    sqlite: opts.sqlite,
     settings,
     now: opts.now ?? Date.now,
     appOrigins: [...new Set([...originsOf(opts.appOrigin), ...settings.appOrigins])],

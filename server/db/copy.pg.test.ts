@@ -4,6 +4,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
+import { issueSession } from '../auth/tokens.ts';
+import { findAuthUserByEmail } from '../auth/users.ts';
+import { memberWithFootprints } from '../seed/accounts.ts';
 import {
   createTestDatabase,
   testPostgresUrl,
@@ -115,6 +118,51 @@ describe('copying an embedded community to PostgreSQL', () => {
     } finally {
       embedded.close();
       await pool.end();
+    }
+  });
+
+  it('serves the same feed, maps and member data from both engines after the copy', async () => {
+    const copied = await createTestDatabase(clusterUrl());
+    await runCopy(['--from', `sqlite:${dataDir}`, '--to', copied.url]);
+    const now = () => new Date('2026-12-25T08:00:00Z');
+    const embedded = await buildServer({ dataDir, seed: false, now });
+    const postgres = await buildServer({
+      dataDir: mkdtempSync(path.join(tmpdir(), 'orvana-copied-')),
+      mediaDir: path.join(dataDir, 'media'),
+      databaseUrl: copied.url,
+      seed: false,
+      now,
+    });
+    try {
+      const answers = async (app: typeof embedded) => {
+        const user = await findAuthUserByEmail(app.db, memberWithFootprints.email);
+        if (!user) throw new Error('seeded member missing');
+        const session = await issueSession(app.db, user.id);
+        const member = { authorization: `Bearer ${session.access_token}` };
+        const read = async (url: string, headers = {}) => {
+          const answer = await app.inject({ url, headers });
+          return { url, status: answer.statusCode, body: answer.json() as unknown };
+        };
+        return Promise.all([
+          read('/api/footprints?limit=20'),
+          read('/api/footprints?limit=20', member),
+          read('/api/map-overview?scope=vietnam'),
+          read('/api/map-overview?scope=world'),
+          read('/api/region-summary?scope=vietnam&province=lao-cai'),
+          read('/api/world-map'),
+          read('/api/member/dashboard', member),
+          read('/api/member/footprints?summary=1&limit=30', member),
+          read('/api/mobile-home', member),
+          read('/api/notifications', member),
+        ]);
+      };
+      const fromEmbedded = await answers(embedded);
+      expect(fromEmbedded.every((answer) => answer.status === 200)).toBe(true);
+      expect(await answers(postgres)).toEqual(fromEmbedded);
+    } finally {
+      await embedded.close();
+      await postgres.close();
+      await copied.drop();
     }
   });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ApiContext } from '../api/context.ts';
 import { ApiError, messages } from '../api/errors.ts';
 import { optionalMember } from '../api/session.ts';
-import { canManageFootprint, findFootprintOwnershipInSqlite } from '../api/footprintAccess.ts';
+import { canManageFootprint, findFootprintOwnership } from '../api/footprintAccess.ts';
 import { canonicalId } from '../api/input.ts';
 import { PRIVATE_NO_STORE } from '../http/cachePolicy.ts';
 import { mediaSegments } from './mediaPaths.ts';
@@ -21,7 +21,7 @@ export async function mediaRoutes(app: FastifyInstance, opts: { ctx: ApiContext 
     let cacheControl = 'public, max-age=31536000, immutable';
     if (folder === 'footprints') {
       const id = canonicalId(owner);
-      const footprint = id === null ? null : findFootprintOwnershipInSqlite(ctx.sqlite, id);
+      const footprint = id === null ? null : await findFootprintOwnership(ctx.db, id);
       if (!footprint) throw new ApiError(404, messages.mediaNotFound);
       if (footprint.visibility === 'private') {
         const member = await optionalMember(ctx, request);

@@ -84,6 +84,7 @@ if (process.argv[1] === self) {
     dataDir,
     mediaDir: process.env.ORVANA_MEDIA_DIR ? settings.mediaDir : path.join(dataDir, 'media'),
     publicEvidenceRequired: settings.publicEvidenceRequired,
+    ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}),
     seed: false,
   });
   await serve(app, {

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { buildServer, type BuildOptions } from '../app.ts';
 import { issueSession } from '../auth/tokens.ts';
 import { createAuthUser } from '../auth/users.ts';
+import { createTestDatabase, testPostgresUrl } from './postgresDatabases.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -17,7 +18,15 @@ export interface TestServer {
 
 export async function startTestServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvana-test-'));
-  const app = await buildServer({ dataDir, seed: false, ...options });
+  // On the PostgreSQL run each server gets an empty database of its own.
+  const cluster = testPostgresUrl();
+  const database = cluster && !options.databaseUrl ? await createTestDatabase(cluster) : null;
+  const app = await buildServer({
+    dataDir,
+    seed: false,
+    ...(database ? { databaseUrl: database.url, databasePoolSize: 4 } : {}),
+    ...options,
+  });
   return {
     app,
     dataDir,
@@ -28,6 +37,7 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
     },
     async close() {
       await app.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
