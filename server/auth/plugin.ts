@@ -13,6 +13,7 @@ import { signInRoutes } from './signInRoutes.ts';
 import { configureTokens } from './tokens.ts';
 
 export interface AuthPluginOptions {
+  /** The query layer over a database whose auth and outbox tables exist. */
   db: Db;
   /** Overrides ORVANA_JWT_SECRET; verifyAccessToken on the same db then uses it too. */
   jwtSecret?: string;
