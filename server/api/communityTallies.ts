@@ -88,102 +88,127 @@ const BATCH = 200;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-async function factsOf(db: Db, id: number): Promise<FootprintFacts | undefined> {
-  const { rows } = await sql<FootprintFacts>`SELECT f.author_member_id, f.as_brand, f.visibility,
-      f.moderation, f.goal_id, f.province_names, f.country_code,
-      CASE WHEN f.experience_story <> '' THEN f.experience_story ELSE f.caption END AS story,
-      (SELECT COUNT(*) FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image') AS photos
-    FROM footprints f WHERE f.id = ${id}`.execute(db);
-  return rows[0];
+interface QueuedFacts extends FootprintFacts {
+  id: number;
 }
 
-async function uncount(db: Db, id: number, previous: Contribution): Promise<void> {
-  for (const unit of previous.units) {
-    const left = await db
-      .updateTable('community_unit_contributors')
-      .set((eb) => ({ footprints: eb('footprints', '-', 1) }))
-      .where('unit', '=', unit)
-      .where('contributor', '=', previous.contributor)
-      .returning('footprints')
-      .executeTakeFirst();
-    const gone = left !== undefined && left.footprints <= 0;
-    if (gone)
-      await db
-        .deleteFrom('community_unit_contributors')
-        .where('unit', '=', unit)
-        .where('contributor', '=', previous.contributor)
-        .where('footprints', '<=', 0)
-        .execute();
-    await db
-      .updateTable('community_tallies')
-      .set((eb) => ({
-        footprint_count: eb('footprint_count', '-', 1),
-        member_count: eb('member_count', '-', gone ? 1 : 0),
-      }))
-      .where('unit', '=', unit)
-      .execute();
-    await db
-      .deleteFrom('community_tallies')
-      .where('unit', '=', unit)
-      .where('footprint_count', '<=', 0)
-      .execute();
-  }
-  await db.deleteFrom('community_contributions').where('footprint_id', '=', id).execute();
-}
-
-async function count(db: Db, id: number, next: Contribution): Promise<void> {
-  for (const unit of next.units) {
-    const { footprints } = await db
-      .insertInto('community_unit_contributors')
-      .values({ unit, contributor: next.contributor, footprints: 1 })
-      .onConflict((conflict) =>
-        conflict.columns(['unit', 'contributor']).doUpdateSet((eb) => ({
-          footprints: eb('community_unit_contributors.footprints', '+', 1),
-        })),
-      )
-      .returning('footprints')
-      .executeTakeFirstOrThrow();
-    await db
-      .insertInto('community_tallies')
-      .values({ unit, footprint_count: 1, member_count: footprints === 1 ? 1 : 0 })
-      .onConflict((conflict) =>
-        conflict.column('unit').doUpdateSet((eb) => ({
-          footprint_count: eb('community_tallies.footprint_count', '+', 1),
-          member_count: eb('community_tallies.member_count', '+', eb.ref('excluded.member_count')),
-        })),
-      )
-      .execute();
-  }
-  await db
-    .insertInto('community_contributions')
-    .values({ footprint_id: id, contributor: next.contributor, units: JSON.stringify(next.units) })
-    .execute();
+/** Adds a change of `by` footprints to a key's running total. */
+function add(totals: Map<string, number>, key: string, by: number) {
+  totals.set(key, (totals.get(key) ?? 0) + by);
 }
 
 /**
  * Settles one batch of the queue in one transaction. The batch is taken off the queue by the
  * same write that reads it, so two servers settling at once never count a footprint twice.
+ * The batch's changes are summed per unit and contributor first, so that a member's thousand
+ * footprints leaving a province write its rows once, not a thousand times.
  */
 async function settleBatch(db: Db, regions: Map<string, number[]>): Promise<number> {
   return inTransaction(db, async (trx) => {
     const { rows: claimed } = await sql<{ footprint_id: number }>`DELETE FROM community_tally_queue
       WHERE footprint_id IN (SELECT footprint_id FROM community_tally_queue LIMIT ${BATCH})
       RETURNING footprint_id`.execute(trx);
-    for (const { footprint_id: id } of claimed) {
-      const next = contributionOf(await factsOf(trx, id), regions);
-      const stored = await trx
-        .selectFrom('community_contributions')
-        .select(['contributor', 'units'])
-        .where('footprint_id', '=', id)
-        .executeTakeFirst();
-      const previous: Contribution | null = stored
-        ? { contributor: stored.contributor, units: parseNames(stored.units) }
+    const ids = claimed.map((row) => row.footprint_id);
+    if (ids.length === 0) return 0;
+    const { rows: facts } = await sql<QueuedFacts>`SELECT f.id, f.author_member_id, f.as_brand,
+        f.visibility, f.moderation, f.goal_id, f.province_names, f.country_code,
+        CASE WHEN f.experience_story <> '' THEN f.experience_story ELSE f.caption END AS story,
+        (SELECT COUNT(*) FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image') AS photos
+      FROM footprints f WHERE f.id IN (${sql.join(ids)})`.execute(trx);
+    const factsById = new Map(facts.map((row) => [row.id, row]));
+    const stored = await trx
+      .selectFrom('community_contributions')
+      .select(['footprint_id', 'contributor', 'units'])
+      .where('footprint_id', 'in', ids)
+      .execute();
+    const storedById = new Map(stored.map((row) => [row.footprint_id, row]));
+
+    // Per unit and contributor, and per unit, how many footprints come and go.
+    const byContributor = new Map<string, number>();
+    const byUnit = new Map<string, number>();
+    const changed: number[] = [];
+    const counted: { footprint_id: number; contributor: string; units: string }[] = [];
+    for (const id of ids) {
+      const next = contributionOf(factsById.get(id), regions);
+      const row = storedById.get(id);
+      const previous: Contribution | null = row
+        ? { contributor: row.contributor, units: parseNames(row.units) }
         : null;
       if (JSON.stringify(previous) === JSON.stringify(next)) continue;
-      if (previous) await uncount(trx, id, previous);
-      if (next) await count(trx, id, next);
+      changed.push(id);
+      for (const [contribution, by] of [
+        [previous, -1],
+        [next, 1],
+      ] as const) {
+        if (!contribution) continue;
+        for (const unit of contribution.units) {
+          add(byContributor, JSON.stringify([unit, contribution.contributor]), by);
+          add(byUnit, unit, by);
+        }
+      }
+      if (next)
+        counted.push({
+          footprint_id: id,
+          contributor: next.contributor,
+          units: JSON.stringify(next.units),
+        });
     }
-    return claimed.length;
+    if (changed.length === 0) return ids.length;
+
+    const membersBy = new Map<string, number>();
+    for (const [key, by] of byContributor) {
+      if (by === 0) continue;
+      const [unit, contributor] = JSON.parse(key) as [string, string];
+      const { footprints } = await trx
+        .insertInto('community_unit_contributors')
+        .values({ unit, contributor, footprints: by })
+        .onConflict((conflict) =>
+          conflict.columns(['unit', 'contributor']).doUpdateSet((eb) => ({
+            footprints: eb(
+              'community_unit_contributors.footprints',
+              '+',
+              eb.ref('excluded.footprints'),
+            ),
+          })),
+        )
+        .returning('footprints')
+        .executeTakeFirstOrThrow();
+      const before = footprints - by;
+      add(membersBy, unit, (footprints > 0 ? 1 : 0) - (before > 0 ? 1 : 0));
+      if (footprints <= 0)
+        await trx
+          .deleteFrom('community_unit_contributors')
+          .where('unit', '=', unit)
+          .where('contributor', '=', contributor)
+          .execute();
+    }
+    for (const [unit, by] of byUnit) {
+      const members = membersBy.get(unit) ?? 0;
+      if (by === 0 && members === 0) continue;
+      await trx
+        .insertInto('community_tallies')
+        .values({ unit, footprint_count: by, member_count: members })
+        .onConflict((conflict) =>
+          conflict.column('unit').doUpdateSet((eb) => ({
+            footprint_count: eb(
+              'community_tallies.footprint_count',
+              '+',
+              eb.ref('excluded.footprint_count'),
+            ),
+            member_count: eb(
+              'community_tallies.member_count',
+              '+',
+              eb.ref('excluded.member_count'),
+            ),
+          })),
+        )
+        .execute();
+    }
+    await trx.deleteFrom('community_tallies').where('footprint_count', '<=', 0).execute();
+    await trx.deleteFrom('community_contributions').where('footprint_id', 'in', changed).execute();
+    if (counted.length > 0)
+      await trx.insertInto('community_contributions').values(counted).execute();
+    return ids.length;
   });
 }
 
