@@ -29,7 +29,7 @@ import { asObject, parseId, readDate, readFlag, readText, readVisibility } from 
 import { sweepStrayFilesNowAndThen } from '../media/strayFiles.ts';
 import { memberProgress, vietnamProgress } from './memberProgress.ts';
 import { moderationMark, type ModerationState } from './moderationState.ts';
-import { requireMember, type SignedInMember } from './session.ts';
+import { refuseIfErased, requireMember, type SignedInMember } from './session.ts';
 
 export const TITLE_MAX = 120;
 export const STORY_MAX = 5000;
@@ -307,12 +307,7 @@ export async function memberFootprintRoutes(
     // removed only after it committed: a crash at any point leaves either the whole
     // footprint or the uploads as they were (stray links are swept on the next start).
     const footprintId = await inTransaction(db, async (trx) => {
-      const present = await trx
-        .selectFrom('members')
-        .select('id')
-        .where('id', '=', member.id)
-        .executeTakeFirst();
-      if (!present) throw new ApiError(401, messages.sessionExpired);
+      await refuseIfErased(trx, member.id);
       const { id: footprintId } = await trx
         .insertInto('footprints')
         .values({

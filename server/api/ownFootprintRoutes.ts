@@ -33,7 +33,7 @@ import {
 } from './footprintRecords.ts';
 import { asObject, countWords, parseId, readDate, readFlag, readText } from './input.ts';
 import { PLACE_MAX, STORY_MAX, TITLE_MAX } from './memberFootprintRoutes.ts';
-import { requireMember, type SignedInMember } from './session.ts';
+import { refuseIfErased, requireMember, type SignedInMember } from './session.ts';
 
 const brandRefused = 'Tài khoản của bạn chưa được phép đăng Dấu chân dưới danh nghĩa Orvana.';
 const unknownMedia = 'Ảnh hoặc video này không còn thuộc Dấu chân. Hãy mở lại rồi sửa.';
@@ -209,12 +209,7 @@ export async function ownFootprintRoutes(
     const linked: string[] = [];
     const change = () =>
       inTransaction(db, async (trx) => {
-        const present = await trx
-          .selectFrom('members')
-          .select('id')
-          .where('id', '=', member.id)
-          .executeTakeFirst();
-        if (!present) throw new ApiError(401, messages.sessionExpired);
+        await refuseIfErased(trx, member.id);
         const stamp = now.toISOString();
         await trx
           .updateTable('footprints')

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { verifyAccessToken } from '../auth/tokens.ts';
+import type { Db } from '../db/database.ts';
 import { ensureMember, type MemberRow } from '../db/members.ts';
 import type { ApiContext } from './context.ts';
 import { ApiError, messages } from './errors.ts';
@@ -41,4 +42,17 @@ export async function requireMember(
   if (member.suspended_at && request.method !== 'GET' && !keptForSuspended.test(request.url))
     throw new ApiError(403, messages.suspended);
   return member;
+}
+
+/**
+ * Inside a save: refuses it when the member was erased while the request was on its way (a
+ * save is never made for an account that is gone).
+ */
+export async function refuseIfErased(trx: Db, memberId: number): Promise<void> {
+  const present = await trx
+    .selectFrom('members')
+    .select('id')
+    .where('id', '=', memberId)
+    .executeTakeFirst();
+  if (!present) throw new ApiError(401, messages.sessionExpired);
 }
