@@ -1,10 +1,8 @@
-import type { MapFootprint, MemberFootprint } from '../app/api/records.ts';
+import { useOwnFootprints } from '../app/queries/ownFootprints.ts';
 import { PersonalMapScreen } from '../maps/PersonalMapScreen.tsx';
 import type { PassportScope } from '../profile/passport/passportCard.ts';
 
 export interface MapTabProps {
-  personalFootprints?: MapFootprint[];
-  ownFootprints?: MemberFootprint[];
   openPassport: (scope: PassportScope) => void;
   /** The owner's detail, where every own footprint opens (it reads the footprint itself). */
   openOwnFootprint: (footprintId: number) => void;
@@ -12,18 +10,13 @@ export interface MapTabProps {
   openRecord: (province?: string) => void;
 }
 
-/** The map tab's content: the member's personal map screen. */
-export function MapTab({
-  personalFootprints,
-  ownFootprints,
-  openPassport,
-  openOwnFootprint,
-  openRecord,
-}: MapTabProps) {
+/** The map tab's content: the member's personal map screen, over the own footprints read. */
+export function MapTab({ openPassport, openOwnFootprint, openRecord }: MapTabProps) {
+  const own = useOwnFootprints();
   return (
     <PersonalMapScreen
-      personalFootprints={personalFootprints}
-      ownFootprints={ownFootprints}
+      personalFootprints={own.mapFootprints}
+      ownFootprints={own.footprints}
       openPassport={openPassport}
       openFootprint={(id) => Promise.resolve(openOwnFootprint(id))}
       recordIn={openRecord}

@@ -206,8 +206,6 @@ export function MemberApp(props: MemberAppProps) {
     case 'map':
       content = (
         <MapTab
-          personalFootprints={props.personalMapFootprints}
-          ownFootprints={props.personalFootprints}
           openPassport={(scope) => dispatch({ type: 'openPassport', scope })}
           openOwnFootprint={(footprintId) => {
             setFocusCommentId(null);

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import type { MapFootprint, MemberFootprint } from '../app/api/records.ts';
 import type { MemberActions } from '../app/actions/memberActions.ts';
 import type { RecordSaved } from '../app/record/useRecordForm.ts';
 
-/** Everything `AppRoot` hands the signed-in shell: read-only data and one callback per action. */
+/** What the root hands the signed-in shell: who the member is, the record form and account deletion, and one callback per action. The screens read their lists and figures from the cache. */
 export interface MemberAppProps extends MemberActions {
   /** The record form, which tells `onSaved` where a footprint it saved now lives. */
   renderRecord: (onSaved: (saved: RecordSaved) => void) => ReactNode;
@@ -14,8 +13,6 @@ export interface MemberAppProps extends MemberActions {
   onSignOut: () => void | Promise<void | boolean>;
   onOpenUpcomingTrip: (tripId: number) => void;
   onOpenHomeFootprint: (footprintId: number) => void;
-  personalMapFootprints?: MapFootprint[];
-  personalFootprints?: MemberFootprint[];
   canPublishAsBrand?: boolean;
   /** The signed-in member's id (none in the sample shell). */
   memberId?: number;

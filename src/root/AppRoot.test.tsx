@@ -47,6 +47,7 @@ interface MemberShellSeen extends MemberAppProps {
   homeSummary?: HomeSummary | null;
   memberStats?: MemberStats | null;
   brandFootprints?: MemberFootprint[];
+  personalFootprints?: MemberFootprint[];
 }
 
 const shells = vi.hoisted(() => ({
@@ -58,7 +59,7 @@ vi.mock('../member/MemberApp.tsx', async () => {
   const { useCommunityFeed } = await import('../app/queries/communityFeed.ts');
   const { useHomeFootprints, useHomeSummary, useMemberStats } =
     await import('../app/queries/memberHome.ts');
-  const { useBrandFootprints } = await import('../app/queries/ownFootprints.ts');
+  const { useBrandFootprints, useOwnFootprints } = await import('../app/queries/ownFootprints.ts');
   return {
     MemberApp: (props: MemberAppProps) => {
       const feed = useCommunityFeed();
@@ -66,6 +67,7 @@ vi.mock('../member/MemberApp.tsx', async () => {
       const summary = useHomeSummary();
       const stats = useMemberStats();
       const brandFootprints = useBrandFootprints();
+      const own = useOwnFootprints();
       shells.member = {
         ...props,
         publicFootprints: feed.footprints,
@@ -76,6 +78,7 @@ vi.mock('../member/MemberApp.tsx', async () => {
         homeSummary: summary === 'failed' ? null : summary,
         memberStats: stats === 'loading' ? null : stats,
         brandFootprints,
+        personalFootprints: own.footprints,
       };
       return <div>member shell</div>;
     },

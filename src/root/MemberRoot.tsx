@@ -70,8 +70,6 @@ export function MemberRoot({ session, notice, setNotice, shown }: MemberRootProp
     ...identity,
     ...actions,
     waitingDrafts: recordForm.queuedDraft ? 1 : 0,
-    personalFootprints: own.footprints,
-    personalMapFootprints: own.mapFootprints,
     onSignOut: session.signOut,
     onOpenUpcomingTrip: (tripId) => openOnMainSite(`/upcoming/${encodeURIComponent(tripId)}`),
     onOpenHomeFootprint: (id) =>
