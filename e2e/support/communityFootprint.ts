@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
-import { EVIDENCE_STORY } from './ownFootprint.ts';
+import { EVIDENCE_STORY, preupload } from './ownFootprint.ts';
 
 const run = promisify(execFile);
 const projectRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -16,26 +16,6 @@ async function jpegBlob(width: number, height: number, hue: number): Promise<Blo
     .jpeg()
     .toBuffer();
   return new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' });
-}
-
-async function preupload(
-  baseURL: string,
-  headers: { authorization: string },
-  kind: 'image' | 'video',
-  file: Blob,
-  name: string,
-): Promise<string> {
-  const form = new FormData();
-  form.append('kind', kind);
-  form.append('file', file, name);
-  const answer = await fetch(new URL('/api/member/footprints/preupload', baseURL), {
-    method: 'POST',
-    headers,
-    body: form,
-  });
-  const body = (await answer.json()) as { item?: { token: string }; error?: string };
-  if (!answer.ok || !body.item) throw new Error(`preupload refused: ${body.error}`);
-  return body.item.token;
 }
 
 export const LINKED_VIDEO_TITLE = 'Cầu treo qua bản';

@@ -37,6 +37,27 @@ export interface OwnFootprintOptions {
   withVideo?: boolean;
 }
 
+/** Sends one file ahead of its footprint, as the record screen does; answers its token. */
+export async function preupload(
+  baseURL: string,
+  headers: { authorization: string },
+  kind: 'image' | 'video',
+  file: Blob,
+  name: string,
+): Promise<string> {
+  const form = new FormData();
+  form.append('kind', kind);
+  form.append('file', file, name);
+  const answer = await fetch(new URL('/api/member/footprints/preupload', baseURL), {
+    method: 'POST',
+    headers,
+    body: form,
+  });
+  const body = (await answer.json()) as { item?: { token: string }; error?: string };
+  if (!answer.ok || !body.item) throw new Error(`preupload refused: ${body.error}`);
+  return body.item.token;
+}
+
 /**
  * Records a footprint for a member through the API, as the record screen does: photos
  * pre-uploaded one by one, then the footprint made with their tokens. Answers its id.
@@ -48,31 +69,20 @@ export async function createOwnFootprint(
 ): Promise<number> {
   const tokens: string[] = [];
   for (let index = 0; index < (options.photos ?? 3); index += 1) {
-    const form = new FormData();
-    form.append('kind', 'image');
-    form.append('file', await photo(40 + index * 50), `anh-${index + 1}.jpg`);
-    const answer = await fetch(new URL('/api/member/footprints/preupload', baseURL), {
-      method: 'POST',
-      headers,
-      body: form,
-    });
-    const body = (await answer.json()) as { item?: { token: string }; error?: string };
-    if (!answer.ok || !body.item) throw new Error(`preupload refused: ${body.error}`);
-    tokens.push(body.item.token);
+    tokens.push(
+      await preupload(
+        baseURL,
+        headers,
+        'image',
+        await photo(40 + index * 50),
+        `anh-${index + 1}.jpg`,
+      ),
+    );
   }
   const videoTokens: string[] = [];
   if (options.withVideo) {
-    const form = new FormData();
-    form.append('kind', 'video');
-    form.append('file', new Blob([readFileSync(clip)], { type: 'video/webm' }), 'loi-suoi.webm');
-    const answer = await fetch(new URL('/api/member/footprints/preupload', baseURL), {
-      method: 'POST',
-      headers,
-      body: form,
-    });
-    const body = (await answer.json()) as { item?: { token: string }; error?: string };
-    if (!answer.ok || !body.item) throw new Error(`preupload refused: ${body.error}`);
-    videoTokens.push(body.item.token);
+    const clipFile = new Blob([readFileSync(clip)], { type: 'video/webm' });
+    videoTokens.push(await preupload(baseURL, headers, 'video', clipFile, 'loi-suoi.webm'));
   }
   const form = new FormData();
   form.append('title', options.title);

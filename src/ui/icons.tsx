@@ -1,21 +1,22 @@
 import type { ReactNode } from 'react';
 
-interface NavIconFrameProps {
+interface LineIconProps {
   children: ReactNode;
-  /** The footprint is drawn on a finer grid. */
-  grid?: 24 | 48;
-  className?: string;
+  className: string;
+  /** The side of the square the drawing is made on. */
+  grid: number;
+  strokeWidth: number;
 }
 
-/** Shared frame of the navigation icons: outlines in the text colour, hidden from assistive technology. */
-export function NavIconFrame({ children, grid = 24, className }: NavIconFrameProps) {
+/** Every drawn icon: outlines in the text colour, hidden from assistive technology. */
+export function LineIcon({ children, className, grid, strokeWidth }: LineIconProps) {
   return (
     <svg
-      className={className ? `bottomNavSvg ${className}` : 'bottomNavSvg'}
+      className={className}
       viewBox={`0 0 ${grid} ${grid}`}
       fill="none"
       stroke="currentColor"
-      strokeWidth={1.9}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
@@ -23,6 +24,26 @@ export function NavIconFrame({ children, grid = 24, className }: NavIconFramePro
     >
       {children}
     </svg>
+  );
+}
+
+interface NavIconFrameProps {
+  children: ReactNode;
+  /** The footprint is drawn on a finer grid. */
+  grid?: 24 | 48;
+  className?: string;
+}
+
+/** Shared frame of the navigation icons. */
+export function NavIconFrame({ children, grid = 24, className }: NavIconFrameProps) {
+  return (
+    <LineIcon
+      className={className ? `bottomNavSvg ${className}` : 'bottomNavSvg'}
+      grid={grid}
+      strokeWidth={1.9}
+    >
+      {children}
+    </LineIcon>
   );
 }
 
@@ -87,19 +108,9 @@ export function ProfileNavIcon() {
 /** Line icons of the header, on the same 24 px grid as the navigation. */
 function HeaderIconFrame({ className, children }: { className: string; children: ReactNode }) {
   return (
-    <svg
-      className={className}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineIcon className={className} grid={24} strokeWidth={1.8}>
       {children}
-    </svg>
+    </LineIcon>
   );
 }
 

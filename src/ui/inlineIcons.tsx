@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LineIcon } from './icons.tsx';
 import './inlineIcons.css';
 
 /**
@@ -7,19 +8,9 @@ import './inlineIcons.css';
  */
 function InlineIconFrame({ children }: { children: ReactNode }) {
   return (
-    <svg
-      className="inlineIcon"
-      viewBox="0 0 16 16"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.5}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineIcon className="inlineIcon" grid={16} strokeWidth={1.5}>
       {children}
-    </svg>
+    </LineIcon>
   );
 }
 

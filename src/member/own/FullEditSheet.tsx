@@ -47,6 +47,48 @@ interface FullEditSheetProps {
 let addedSerial = 0;
 
 /** The whole footprint: texts, place, date, photos (cover first) and videos, and the identity. */
+interface AddFilesButtonProps {
+  label: string;
+  pickerLabel: string;
+  accept: string;
+  disabled: boolean;
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+}
+
+/** A button that opens the device's file picker (the input itself stays hidden). */
+function AddFilesButton({ label, pickerLabel, accept, disabled, onChange }: AddFilesButtonProps) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <button
+        type="button"
+        className="secondaryButton compact"
+        disabled={disabled}
+        onClick={() => input.current?.click()}
+      >
+        {label}
+      </button>
+      <input
+        ref={input}
+        type="file"
+        accept={accept}
+        multiple
+        hidden
+        aria-label={pickerLabel}
+        onChange={onChange}
+      />
+    </>
+  );
+}
+
+function RemoveButton({ label, remove }: { label: string; remove: () => void }) {
+  return (
+    <button type="button" className="textButton" aria-label={label} onClick={remove}>
+      Bỏ
+    </button>
+  );
+}
+
 export function FullEditSheet(props: FullEditSheetProps) {
   const { footprint } = props;
   const [title, setTitle] = useState(footprint.title);
@@ -59,8 +101,6 @@ export function FullEditSheet(props: FullEditSheetProps) {
   const [notice, setNotice] = useState('');
   const [progress, setProgress] = useState('');
   const saving = useSingleFlight();
-  const photoInput = useRef<HTMLInputElement>(null);
-  const videoInput = useRef<HTMLInputElement>(null);
 
   // Previews of added files are this sheet's own; they go with it.
   const previews = useRef(new Set<string>());
@@ -205,32 +245,18 @@ export function FullEditSheet(props: FullEditSheetProps) {
                     Làm ảnh bìa
                   </button>
                 )}
-                <button
-                  type="button"
-                  className="textButton"
-                  aria-label={`Bỏ ảnh ${index + 1}`}
-                  onClick={() => setPhotos(without(photos, itemKey(item)))}
-                >
-                  Bỏ
-                </button>
+                <RemoveButton
+                  label={`Bỏ ảnh ${index + 1}`}
+                  remove={() => setPhotos(without(photos, itemKey(item)))}
+                />
               </li>
             ))}
           </ul>
-          <button
-            type="button"
-            className="secondaryButton compact"
-            disabled={photos.length >= MAX_PHOTOS}
-            onClick={() => photoInput.current?.click()}
-          >
-            + Thêm ảnh
-          </button>
-          <input
-            ref={photoInput}
-            type="file"
+          <AddFilesButton
+            label="+ Thêm ảnh"
+            pickerLabel="Chọn ảnh để thêm"
             accept="image/*"
-            multiple
-            hidden
-            aria-label="Chọn ảnh để thêm"
+            disabled={photos.length >= MAX_PHOTOS}
             onChange={(event) => addFiles(event, 'image')}
           />
         </fieldset>
@@ -244,32 +270,18 @@ export function FullEditSheet(props: FullEditSheetProps) {
               <li key={itemKey(item)} className="ownEditMediaItem">
                 {item.preview ? <img src={item.preview} alt={`Video ${index + 1}`} /> : null}
                 <span>{item.kind === 'added' ? item.file.name : `Video ${index + 1}`}</span>
-                <button
-                  type="button"
-                  className="textButton"
-                  aria-label={`Bỏ video ${index + 1}`}
-                  onClick={() => setVideos(without(videos, itemKey(item)))}
-                >
-                  Bỏ
-                </button>
+                <RemoveButton
+                  label={`Bỏ video ${index + 1}`}
+                  remove={() => setVideos(without(videos, itemKey(item)))}
+                />
               </li>
             ))}
           </ul>
-          <button
-            type="button"
-            className="secondaryButton compact"
-            disabled={videos.length >= MAX_VIDEOS}
-            onClick={() => videoInput.current?.click()}
-          >
-            + Thêm video
-          </button>
-          <input
-            ref={videoInput}
-            type="file"
+          <AddFilesButton
+            label="+ Thêm video"
+            pickerLabel="Chọn video để thêm"
             accept="video/*"
-            multiple
-            hidden
-            aria-label="Chọn video để thêm"
+            disabled={videos.length >= MAX_VIDEOS}
             onChange={(event) => addFiles(event, 'video')}
           />
         </fieldset>

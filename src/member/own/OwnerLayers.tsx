@@ -5,6 +5,7 @@ import {
   PUBLIC_MIN_PHOTOS,
   PUBLIC_MIN_WORDS,
 } from '../../app/record/recordRules.ts';
+import type { ReactNode } from 'react';
 import { ProfileOverlay } from '../../profile/ProfileOverlay.tsx';
 
 function missingOf(evidence: FootprintEvidence) {
@@ -26,14 +27,77 @@ interface PublishLayerProps {
   publish: () => void;
 }
 
+interface OwnerLayerProps {
+  kicker: string;
+  title: string;
+  close: () => void;
+  /** What the step does, shown under the title. */
+  children: ReactNode;
+  /** The server's refusal, shown here where the member looks. */
+  refusal: string;
+  busy: boolean;
+  cancel: string;
+  /** Another way on, between the two choices. */
+  middle?: ReactNode;
+  confirm: { label: string; busyLabel: string; className: string; run: () => void };
+}
+
+/** The frame of every owner confirmation: what it does, the refusal if any, then the choices. */
+function OwnerLayer(props: OwnerLayerProps) {
+  return (
+    <ProfileOverlay label={props.title} close={props.close}>
+      <p className="kicker">{props.kicker}</p>
+      <h2 className="profileSheetTitle">{props.title}</h2>
+      {props.children}
+      {props.refusal ? (
+        <p className="ownLayerRefusal" role="alert">
+          {props.refusal}
+        </p>
+      ) : null}
+      <div className="profileSheetButtons">
+        <button type="button" className="secondaryButton" onClick={props.close}>
+          {props.cancel}
+        </button>
+        {props.middle}
+        <button
+          type="button"
+          className={props.confirm.className}
+          disabled={props.busy}
+          onClick={props.confirm.run}
+        >
+          {props.busy ? props.confirm.busyLabel : props.confirm.label}
+        </button>
+      </div>
+    </ProfileOverlay>
+  );
+}
+
 /** Asked before a footprint goes public: what it has of the evidence, and a way to add more. */
 export function PublishLayer(props: PublishLayerProps) {
   const { footprint } = props;
   const stillNeeded = evidenceStillNeeded(missingOf(footprint.evidence));
   return (
-    <ProfileOverlay label="Công khai Dấu chân này?" close={props.keepPrivate}>
-      <p className="kicker">XÁC NHẬN CÔNG KHAI</p>
-      <h2 className="profileSheetTitle">Công khai Dấu chân này?</h2>
+    <OwnerLayer
+      kicker="XÁC NHẬN CÔNG KHAI"
+      title="Công khai Dấu chân này?"
+      close={props.keepPrivate}
+      refusal={props.refusal}
+      busy={props.busy}
+      cancel="Giữ riêng tư"
+      middle={
+        stillNeeded ? (
+          <button type="button" className="secondaryButton" onClick={props.complete}>
+            Bổ sung
+          </button>
+        ) : null
+      }
+      confirm={{
+        label: 'Công khai',
+        busyLabel: 'Đang công khai…',
+        className: 'primaryButton',
+        run: props.publish,
+      }}
+    >
       <p className="profileSheetText">
         <strong>{footprint.title}</strong> sẽ xuất hiện tại Dấu chân cộng đồng cùng tên hiển thị,
         nội dung và ảnh/video bạn đã đăng. Mọi người có thể thích và bình luận.
@@ -45,30 +109,7 @@ export function PublishLayer(props: PublishLayerProps) {
         <strong>{evidenceSummary(footprint.evidence)}</strong>
         <span>{stillNeeded ? `Còn cần: ${stillNeeded}.` : '✓ Đủ điều kiện công khai'}</span>
       </section>
-      {props.refusal ? (
-        <p className="ownLayerRefusal" role="alert">
-          {props.refusal}
-        </p>
-      ) : null}
-      <div className="profileSheetButtons">
-        <button type="button" className="secondaryButton" onClick={props.keepPrivate}>
-          Giữ riêng tư
-        </button>
-        {stillNeeded ? (
-          <button type="button" className="secondaryButton" onClick={props.complete}>
-            Bổ sung
-          </button>
-        ) : null}
-        <button
-          type="button"
-          className="primaryButton"
-          disabled={props.busy}
-          onClick={props.publish}
-        >
-          {props.busy ? 'Đang công khai…' : 'Công khai'}
-        </button>
-      </div>
-    </ProfileOverlay>
+    </OwnerLayer>
   );
 }
 
@@ -83,31 +124,24 @@ interface DeleteLayerProps {
 /** Asked before a footprint is deleted for good. */
 export function DeleteLayer(props: DeleteLayerProps) {
   return (
-    <ProfileOverlay label="Xoá Dấu chân này?" close={props.keep}>
-      <p className="kicker">XOÁ DẤU CHÂN</p>
-      <h2 className="profileSheetTitle">Xoá Dấu chân này?</h2>
+    <OwnerLayer
+      kicker="XOÁ DẤU CHÂN"
+      title="Xoá Dấu chân này?"
+      close={props.keep}
+      refusal={props.refusal}
+      busy={props.busy}
+      cancel="Giữ lại"
+      confirm={{
+        label: 'Xoá vĩnh viễn',
+        busyLabel: 'Đang xoá…',
+        className: 'primaryButton dangerButton',
+        run: props.remove,
+      }}
+    >
       <p className="profileSheetText">
         <strong>{props.title}</strong> cùng mọi ảnh, video, lượt thích và bình luận sẽ bị xoá vĩnh
         viễn, khỏi cộng đồng, bản đồ và hồ sơ của bạn. Không thể hoàn tác.
       </p>
-      {props.refusal ? (
-        <p className="ownLayerRefusal" role="alert">
-          {props.refusal}
-        </p>
-      ) : null}
-      <div className="profileSheetButtons">
-        <button type="button" className="secondaryButton" onClick={props.keep}>
-          Giữ lại
-        </button>
-        <button
-          type="button"
-          className="primaryButton dangerButton"
-          disabled={props.busy}
-          onClick={props.remove}
-        >
-          {props.busy ? 'Đang xoá…' : 'Xoá vĩnh viễn'}
-        </button>
-      </div>
-    </ProfileOverlay>
+    </OwnerLayer>
   );
 }
