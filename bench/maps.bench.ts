@@ -209,6 +209,26 @@ async function coldRows(browser: Browser, baseUrl: string): Promise<BenchRow[]> 
   ];
 }
 
+/**
+ * Style and layout time of the page while `task` runs. The renderer draws into its canvas and
+ * needs neither, so this is the work of the elements over the map: the part of the frames that
+ * is ours alone, apart from the renderer's drawing.
+ */
+async function withDomWork<T>(
+  cdp: CDPSession,
+  task: () => Promise<T>,
+): Promise<{ value: T; domWork: number }> {
+  await cdp.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const of = (metric: string) => metrics.find((entry) => entry.name === metric)?.value ?? 0;
+    return (of('RecalcStyleDuration') + of('LayoutDuration')) * 1000;
+  };
+  const before = await read();
+  const value = await task();
+  return { value, domWork: (await read()) - before };
+}
+
 const phoneContext = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
@@ -253,8 +273,14 @@ async function measureInBrowser(baseUrl: string): Promise<BenchRow[]> {
     for (let run = 0; run < runsPerMap; run += 1)
       world.push(await page.evaluate(() => window.mapsBench.worldFirstRender()));
 
-    const pinFrames = await page.evaluate(() => window.mapsBench.pinFramesWhileZooming());
-    const noPinFrames = await page.evaluate(() => window.mapsBench.pinFramesWhileZooming(false));
+    const pins = await withDomWork(cdp, () =>
+      page.evaluate(() => window.mapsBench.pinFramesWhileZooming()),
+    );
+    const noPins = await withDomWork(cdp, () =>
+      page.evaluate(() => window.mapsBench.pinFramesWhileZooming(false)),
+    );
+    const pinFrames = pins.value;
+    const noPinFrames = noPins.value;
 
     const box = await page.evaluate(() => window.mapsBench.showWorldForGestures());
     await page.evaluate(() => window.mapsBench.startFrames());
@@ -296,6 +322,11 @@ async function measureInBrowser(baseUrl: string): Promise<BenchRow[]> {
       {
         figure: 'the same zooms without pins, frame work (p95, diagnostic)',
         value: percentile(noPinFrames, 0.95),
+        unit: 'ms',
+      },
+      {
+        figure: "the pins' own style and layout work over those zooms (diagnostic)",
+        value: pins.domWork - noPins.domWork,
         unit: 'ms',
       },
       {

@@ -187,11 +187,12 @@ describe('VietnamMap in personal mode', () => {
       position: [104.48, 21.31],
       anchor: 'center',
     });
-    // While the camera moves the map draws the pins and the buttons step aside.
+    // While the camera moves the map draws the pins, and the same button is back at the stop.
     act(() => currentMap().fireMoveStart());
-    expect(currentMap().container).toHaveClass('vnMapMoving');
+    expect(screen.queryByRole('button', { name: '3 dấu chân tại Tà Xùa' })).toBeNull();
     act(() => currentMap().fireMoveEnd());
-    expect(currentMap().container).not.toHaveClass('vnMapMoving');
+    act(() => currentMap().fireIdle());
+    expect(screen.getByRole('button', { name: '3 dấu chân tại Tà Xùa' })).toBe(pin);
     fireEvent.click(pin);
     const popup = currentMap().popups[0];
     expect(popup).toMatchObject({ position: [104.48, 21.31], offset: 14 });

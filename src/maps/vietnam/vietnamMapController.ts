@@ -125,6 +125,8 @@ export function buildVietnamMap(
   const pinByGoal = new Map<PersonalPin['goalId'], PersonalPin>();
   /** Pin buttons on the map, by the renderer's group or the zone they stand for. */
   const pinMarkers = new Map<string, PlacedMarker>();
+  /** The buttons' elements, kept while they are off the map so that a stop reuses them. */
+  const pinButtons = new Map<string, { element: HTMLElement; position: [number, number] }>();
   /** Whether the camera shows the whole country, so that a new frame size fits it again. */
   let showsWholeCountry = true;
   const provinceNameMarkers: HTMLElement[] = [];
@@ -167,15 +169,17 @@ export function buildVietnamMap(
   map.onError((message) => {
     if (!tornDown) callbacks.onStatus(`Lỗi bản đồ: ${message}`);
   });
-  // While the camera moves, the map draws the pins itself and their buttons step aside: a
-  // hundred buttons following every frame would cost more than the frame has.
+  // While the camera moves, the map draws the pins itself and their buttons leave the map until
+  // the next stop: a marker moves its element at every frame, hidden or not, and a hundred
+  // elements restyled per frame cost more than the frame has.
   map.onMoveStart(() => {
-    if (!tornDown) container.classList.add('vnMapMoving');
+    if (tornDown) return;
+    for (const marker of pinMarkers.values()) marker.remove();
+    pinMarkers.clear();
   });
   let settledMoves = 0;
   map.onMoveEnd(() => {
     if (tornDown) return;
-    container.classList.remove('vnMapMoving');
     uncrowdProvinceNames();
     // Counted on the element once the moved map is drawn, so that a test can wait for a move
     // to end rather than for a time.
@@ -315,11 +319,12 @@ export function buildVietnamMap(
       pinPoints(pins, (region) => macroRegion === null || region === macroRegion),
     );
     // Buttons of pins that are gone leave at once; the others follow at the next idle.
-    for (const [key, marker] of pinMarkers) {
+    for (const key of [...pinButtons.keys()]) {
       const goalId = key.startsWith('z') ? key.slice(1) : null;
       if (goalId === null || !pins.some((pin) => String(pin.goalId) === goalId)) {
-        marker.remove();
+        pinMarkers.get(key)?.remove();
         pinMarkers.delete(key);
+        pinButtons.delete(key);
       }
     }
     if (footprints === undefined) return;
@@ -341,18 +346,23 @@ export function buildVietnamMap(
           : `z${String(properties.goalId)}`;
       if (!wanted.has(key)) wanted.set(key, feature);
     }
-    for (const [key, marker] of pinMarkers) {
+    for (const key of [...pinButtons.keys()]) {
       if (wanted.has(key)) continue;
-      marker.remove();
+      pinMarkers.get(key)?.remove();
       pinMarkers.delete(key);
+      pinButtons.delete(key);
     }
     for (const [key, feature] of wanted) {
       if (pinMarkers.has(key)) continue;
-      const position = lonLatPair(feature.geometry?.coordinates);
-      if (!position) continue;
-      const element = pinElement(feature.properties, position);
-      if (!element) continue;
-      pinMarkers.set(key, map.addMarker({ element, position, anchor: 'center' }));
+      let button = pinButtons.get(key);
+      if (!button) {
+        const position = lonLatPair(feature.geometry?.coordinates);
+        const element = position && pinElement(feature.properties, position);
+        if (!position || !element) continue;
+        button = { element, position };
+        pinButtons.set(key, button);
+      }
+      pinMarkers.set(key, map.addMarker({ ...button, anchor: 'center' }));
     }
   }
 
