@@ -155,6 +155,35 @@ function setModeration(db: Db, kind: ModeratedKind, id: number, state: 'hidden' 
     .execute();
 }
 
+/**
+ * Hides or shows an item again, in one transaction with what goes with every such decision:
+ * its open reports closed and the decision logged. Gives the item's author and footprint.
+ */
+async function reviewItem(
+  db: Db,
+  moderator: MemberRow & { email: string },
+  input: { kind: ModeratedKind; id: number; reason: string },
+  decision: { action: 'hide' | 'restore'; state: 'hidden' | 'visible' },
+  at: Date,
+  alsoInside: (
+    trx: Db,
+    facts: Awaited<ReturnType<typeof itemFacts>>,
+  ) => Promise<void> = async () => {},
+): Promise<void> {
+  const facts = await itemFacts(db, input.kind, input.id);
+  await inTransaction(db, async (trx) => {
+    await setModeration(trx, input.kind, input.id, decision.state);
+    await closeReports(trx, input.kind, input.id, at);
+    await logDecision(
+      trx,
+      moderator,
+      { action: decision.action, targetKind: input.kind, targetId: input.id, reason: input.reason },
+      at,
+    );
+    await alsoInside(trx, facts);
+  });
+}
+
 /** Hides an item from every public read, tells its author why, and logs who did it. */
 export async function hideItem(
   db: Db,
@@ -164,17 +193,14 @@ export async function hideItem(
 ): Promise<void> {
   const reason = input.reason.trim();
   if (!reason) throw new ModerationError('Hãy ghi lý do ẩn: người viết sẽ được báo lý do này.');
-  const facts = await itemFacts(db, input.kind, input.id);
-  await inTransaction(db, async (trx) => {
-    await setModeration(trx, input.kind, input.id, 'hidden');
-    await closeReports(trx, input.kind, input.id, at);
-    await logDecision(
-      trx,
-      moderator,
-      { action: 'hide', targetKind: input.kind, targetId: input.id, reason },
-      at,
-    );
-    if (facts.authorId !== null) {
+  await reviewItem(
+    db,
+    moderator,
+    { ...input, reason },
+    { action: 'hide', state: 'hidden' },
+    at,
+    async (trx, facts) => {
+      if (facts.authorId === null) return;
       await notifyModeration(trx, {
         recipientId: facts.authorId,
         footprintId: facts.footprintId,
@@ -182,8 +208,8 @@ export async function hideItem(
         note: reason,
         at,
       });
-    }
-  });
+    },
+  );
 }
 
 /** Shows an item again (reviewed: earlier reports no longer count towards holding it). */
@@ -193,17 +219,13 @@ export async function restoreItem(
   input: { kind: ModeratedKind; id: number; reason?: string },
   at = new Date(),
 ): Promise<void> {
-  await itemFacts(db, input.kind, input.id);
-  await inTransaction(db, async (trx) => {
-    await setModeration(trx, input.kind, input.id, 'visible');
-    await closeReports(trx, input.kind, input.id, at);
-    await logDecision(
-      trx,
-      moderator,
-      { action: 'restore', targetKind: input.kind, targetId: input.id, reason: input.reason ?? '' },
-      at,
-    );
-  });
+  await reviewItem(
+    db,
+    moderator,
+    { ...input, reason: input.reason ?? '' },
+    { action: 'restore', state: 'visible' },
+    at,
+  );
 }
 
 /** Closes reports of an item without changing it (a photo, a member, or a report found unfounded). */

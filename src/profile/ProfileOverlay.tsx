@@ -40,3 +40,17 @@ export function ProfileOverlay({ label, close, className = '', children }: Profi
     document.body,
   );
 }
+
+/** A sheet's first line: its caption and, when it can be closed, "×". */
+export function SheetHead({ caption, close }: { caption: string; close?: () => void }) {
+  return (
+    <div className="profileSheetHead">
+      <p className="kicker">{caption}</p>
+      {close ? (
+        <button type="button" className="profileSheetClose" aria-label="Đóng" onClick={close}>
+          <span aria-hidden="true">×</span>
+        </button>
+      ) : null}
+    </div>
+  );
+}

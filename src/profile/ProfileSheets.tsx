@@ -1,19 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import { ProfileOverlay } from './ProfileOverlay.tsx';
+import { ProfileOverlay, SheetHead } from './ProfileOverlay.tsx';
 import type { ProfileFootprintRow } from './profileRows.ts';
-
-function SheetHead({ caption, close }: { caption: string; close?: () => void }) {
-  return (
-    <div className="profileSheetHead">
-      <p className="kicker">{caption}</p>
-      {close ? (
-        <button type="button" className="profileSheetClose" aria-label="Đóng" onClick={close}>
-          <span aria-hidden="true">×</span>
-        </button>
-      ) : null}
-    </div>
-  );
-}
 
 interface ActionSheetProps {
   row: ProfileFootprintRow;

@@ -1,5 +1,4 @@
-import { useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import {
   sendReport,
   type MemberCard,
@@ -13,7 +12,8 @@ import {
   useMemberCard,
 } from '../../app/queries/communitySafety.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
-import { useModalLayer } from '../../ui/useModalLayer.ts';
+import { ProfileOverlay, SheetHead } from '../../profile/ProfileOverlay.tsx';
+import '../../profile/profile.css';
 import './safety.css';
 
 export const REPORT_REASONS: { reason: ReportReason; label: string }[] = [
@@ -34,28 +34,10 @@ function Sheet({
   close: () => void;
   children: ReactNode;
 }) {
-  const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer, close);
-  return createPortal(
-    <div
-      ref={layer}
-      className="safetyOverlay"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) close();
-      }}
-    >
-      <section
-        className="safetySheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        tabIndex={-1}
-        data-autofocus
-      >
-        {children}
-      </section>
-    </div>,
-    document.body,
+  return (
+    <ProfileOverlay label={label} close={close} className="safetySheet">
+      {children}
+    </ProfileOverlay>
   );
 }
 
@@ -91,12 +73,7 @@ export function ReportSheet({
 
   return (
     <Sheet label={`Báo cáo ${what}`} close={close}>
-      <div className="safetySheetHead">
-        <p className="kicker">BÁO CÁO</p>
-        <button type="button" className="safetySheetClose" aria-label="Đóng" onClick={close}>
-          ×
-        </button>
-      </div>
+      <SheetHead caption="BÁO CÁO" close={close} />
       {done ? (
         <>
           <p role="status">{done}</p>
@@ -141,7 +118,7 @@ export function ReportSheet({
               {error}
             </p>
           ) : null}
-          <div className="safetyButtons">
+          <div className="profileSheetButtons">
             <button type="button" className="secondaryButton" onClick={close}>
               Huỷ
             </button>
@@ -183,12 +160,7 @@ export function BlockSheet({
   };
   return (
     <Sheet label={`Chặn ${name}`} close={close}>
-      <div className="safetySheetHead">
-        <p className="kicker">CHẶN THÀNH VIÊN</p>
-        <button type="button" className="safetySheetClose" aria-label="Đóng" onClick={close}>
-          ×
-        </button>
-      </div>
+      <SheetHead caption="CHẶN THÀNH VIÊN" close={close} />
       <h2 className="safetySheetTitle">Chặn {name}?</h2>
       <p>
         Bạn sẽ không còn thấy Dấu chân, bình luận và thông báo từ người này. Họ không thể thích hay
@@ -199,7 +171,7 @@ export function BlockSheet({
           {error}
         </p>
       ) : null}
-      <div className="safetyButtons">
+      <div className="profileSheetButtons">
         <button type="button" className="secondaryButton" onClick={close}>
           Huỷ
         </button>
@@ -344,12 +316,7 @@ export function MemberCardSheet({
     );
   return (
     <Sheet label={`Hồ sơ ${name}`} close={close}>
-      <div className="safetySheetHead">
-        <p className="kicker">THÀNH VIÊN</p>
-        <button type="button" className="safetySheetClose" aria-label="Đóng" onClick={close}>
-          ×
-        </button>
-      </div>
+      <SheetHead caption="THÀNH VIÊN" close={close} />
       {card === 'loading' ? (
         <p className="muted" aria-busy="true">
           Đang mở hồ sơ…
@@ -375,7 +342,7 @@ export function MemberCardSheet({
             </div>
           </div>
           {card.bio ? <p>{card.bio}</p> : null}
-          <div className="safetyButtons">
+          <div className="profileSheetButtons">
             <button type="button" className="secondaryButton" onClick={() => setStep('report')}>
               Báo cáo
             </button>

@@ -9,10 +9,8 @@ import {
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { CommentIcon } from '../../ui/inlineIcons.tsx';
 import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
-import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
-import { TabScreen } from '../../ui/TabScreen.tsx';
+import { NoticeRow, NoticeScreen } from './NoticeRow.tsx';
 import { notificationText } from './notificationText.ts';
-import '../../ui/samples.css';
 import './notifications.css';
 
 interface Props {
@@ -76,47 +74,35 @@ export function MemberNotificationsScreen({ openFootprint }: Props) {
   };
 
   return (
-    <TabScreen
-      header={<ScreenHeader title="Thông báo" />}
-      className="nativeSubScreen notificationsScreen"
-    >
-      <div className="sampleBody">
-        <div className="screenIntro">
-          <p className="kicker">CẬP NHẬT MỚI</p>
-          <h2>Những gì đang chờ bạn.</h2>
+    <NoticeScreen>
+      {notice || pages.isFetchNextPageError ? (
+        <p className="notificationNotice" role="status">
+          {notice || 'Chưa tải thêm được thông báo. Hãy thử lại.'}
+        </p>
+      ) : null}
+      {pages.isPending ? (
+        <p className="muted" aria-busy="true">
+          Đang tải thông báo…
+        </p>
+      ) : pages.isError && !pages.data ? (
+        <div className="notificationEmpty" role="alert">
+          <p>Chưa tải được thông báo.</p>
+          <button type="button" className="secondaryButton" onClick={() => void pages.refetch()}>
+            Thử lại
+          </button>
         </div>
-        {notice || pages.isFetchNextPageError ? (
-          <p className="notificationNotice" role="status">
-            {notice || 'Chưa tải thêm được thông báo. Hãy thử lại.'}
-          </p>
-        ) : null}
-        {pages.isPending ? (
-          <p className="muted" aria-busy="true">
-            Đang tải thông báo…
-          </p>
-        ) : pages.isError && !pages.data ? (
-          <div className="notificationEmpty" role="alert">
-            <p>Chưa tải được thông báo.</p>
-            <button type="button" className="secondaryButton" onClick={() => void pages.refetch()}>
-              Thử lại
-            </button>
-          </div>
-        ) : rows.length === 0 ? (
-          <p className="notificationEmpty muted">
-            Chưa có thông báo nào. Khi có người thích hoặc bình luận Dấu chân của bạn, bạn sẽ thấy ở
-            đây.
-          </p>
-        ) : (
-          <ul className="rowList noticeList" aria-label="Thông báo của bạn">
-            {rows.map((row) => (
-              <li key={row.id}>
-                <button
-                  type="button"
-                  className={row.read ? 'noticeRow' : 'noticeRow noticeUnread'}
-                  aria-busy={opening === row.id}
-                  onClick={() => open(row)}
-                >
-                  {row.kind === 'moderation' || !row.actorName ? (
+      ) : rows.length === 0 ? (
+        <p className="notificationEmpty muted">
+          Chưa có thông báo nào. Khi có người thích hoặc bình luận Dấu chân của bạn, bạn sẽ thấy ở
+          đây.
+        </p>
+      ) : (
+        <ul className="rowList noticeList" aria-label="Thông báo của bạn">
+          {rows.map((row) => (
+            <li key={row.id}>
+              <NoticeRow
+                lead={
+                  row.kind === 'moderation' || !row.actorName ? (
                     <span className="noticeMark" aria-hidden="true">
                       {marks[row.kind]}
                     </span>
@@ -126,33 +112,28 @@ export function MemberNotificationsScreen({ openFootprint }: Props) {
                       url={row.actorAvatarUrl}
                       photoClassName="noticeAvatar"
                     />
-                  )}
-                  <span className="noticeText">
-                    <strong>{notificationText(row)}</strong>
-                    <span className="muted small">
-                      {row.read ? '' : 'Mới · '}
-                      {formatRelativeTime(row.createdAt)}
-                    </span>
-                  </span>
-                  <span className="chevron" aria-hidden="true">
-                    ›
-                  </span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-        {pages.hasNextPage ? (
-          <button
-            type="button"
-            className="secondaryButton notificationMore"
-            disabled={pages.isFetchingNextPage}
-            onClick={more}
-          >
-            {pages.isFetchingNextPage ? 'Đang tải…' : 'Xem thêm thông báo'}
-          </button>
-        ) : null}
-      </div>
-    </TabScreen>
+                  )
+                }
+                title={notificationText(row)}
+                detail={`${row.read ? '' : 'Mới · '}${formatRelativeTime(row.createdAt)}`}
+                unread={!row.read}
+                busy={opening === row.id}
+                onClick={() => open(row)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+      {pages.hasNextPage ? (
+        <button
+          type="button"
+          className="secondaryButton notificationMore"
+          disabled={pages.isFetchingNextPage}
+          onClick={more}
+        >
+          {pages.isFetchingNextPage ? 'Đang tải…' : 'Xem thêm thông báo'}
+        </button>
+      ) : null}
+    </NoticeScreen>
   );
 }

@@ -1,7 +1,5 @@
 import { PlaceIcon } from '../../ui/inlineIcons.tsx';
-import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
-import { TabScreen } from '../../ui/TabScreen.tsx';
-import '../../ui/samples.css';
+import { NoticeRow, NoticeScreen } from '../notifications/NoticeRow.tsx';
 
 export interface NotificationsScreenProps {
   openInvite: () => void;
@@ -41,34 +39,23 @@ export function NotificationsScreen({ openInvite, openPost }: NotificationsScree
     },
   ];
   return (
-    <TabScreen
-      header={<ScreenHeader title="Thông báo" />}
-      className="nativeSubScreen notificationsScreen"
-    >
-      <div className="sampleBody">
-        <div className="screenIntro">
-          <p className="kicker">CẬP NHẬT MỚI</p>
-          <h2>Những gì đang chờ bạn.</h2>
-        </div>
-        <ul className="rowList noticeList">
-          {notices.map((notice) => (
-            <li key={notice.title}>
-              <button type="button" className="noticeRow" onClick={notice.onClick}>
+    <NoticeScreen>
+      <ul className="rowList noticeList">
+        {notices.map((notice) => (
+          <li key={notice.title}>
+            <NoticeRow
+              lead={
                 <span className={`noticeMark ${notice.className}`} aria-hidden="true">
                   {notice.mark}
                 </span>
-                <span className="noticeText">
-                  <strong>{notice.title}</strong>
-                  <span className="muted small">{notice.detail}</span>
-                </span>
-                <span className="chevron" aria-hidden="true">
-                  ›
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </TabScreen>
+              }
+              title={notice.title}
+              detail={notice.detail}
+              onClick={notice.onClick}
+            />
+          </li>
+        ))}
+      </ul>
+    </NoticeScreen>
   );
 }
