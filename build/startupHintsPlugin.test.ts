@@ -12,6 +12,7 @@ import {
 const hints: StartupHints = {
   member: [{ rel: 'modulepreload', href: '/assets/MemberApp.js' }],
   guest: [{ rel: 'preload', as: 'image', href: '/landing.webp' }],
+  entry: '/assets/index.js',
   otherGuestScreens: ['map', 'community'],
   origins: { memberApi: 'https://api.test', mainSite: null },
 };
@@ -20,7 +21,12 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
 const session = (expiresAt: number) =>
   JSON.stringify({ access_token: 'tok', refresh_token: 'ref', expires_at: expiresAt });
 
-/** Runs the startup script against a page at `url`: the hrefs it asked for and the reads it started. */
+type Listeners = Record<string, () => void>;
+
+/**
+ * Runs the startup script against a page at `url`: the files it asked for (hrefs, and the main
+ * script's src), the reads it started, and the load events it waits for.
+ */
 function start(url: string, stored: string | null) {
   const added: string[] = [];
   const fetched: string[] = [];
@@ -29,23 +35,32 @@ function start(url: string, stored: string | null) {
     fetched.push(`${target} ${init?.headers?.authorization ?? '-'}`);
     return Promise.resolve(new Response('{}'));
   };
+  const pageEvents: Listeners = {};
+  const pictureEvents: Listeners = {};
   const window: Record<string, unknown> = {
     location,
     localStorage: { getItem: (key: string) => (key === AUTH_STORAGE_KEY ? stored : null) },
+    addEventListener: (type: string, listener: () => void) => (pageEvents[type] = listener),
   };
   const marked: string[] = [];
   const document = {
-    documentElement: { setAttribute: (name: string) => marked.push(name) },
+    documentElement: {
+      setAttribute: (name: string) => marked.push(name),
+      hasAttribute: (name: string) => marked.includes(name),
+    },
     createElement: () => {
       const attributes: Record<string, string> = {};
       return {
         attributes,
         setAttribute: (name: string, value: string) => (attributes[name] = value),
+        addEventListener: (type: string, listener: () => void) => {
+          if (attributes.as === 'image') pictureEvents[type] = listener;
+        },
       };
     },
     head: {
-      appendChild: (link: { attributes: Record<string, string> }) =>
-        added.push(link.attributes.href ?? ''),
+      appendChild: (element: { attributes: Record<string, string> }) =>
+        added.push(element.attributes.href ?? element.attributes.src ?? ''),
     },
   };
   new Function('window', 'document', 'fetch', startupScript(hints))(window, document, fetch);
@@ -54,6 +69,8 @@ function start(url: string, stored: string | null) {
     fetched,
     reads: window.orvanaStartReads as { token?: string } | undefined,
     onLanding: marked.includes(LANDING_ATTRIBUTE),
+    pageEvents,
+    pictureEvents,
   };
 }
 
@@ -125,10 +142,23 @@ describe('the startup script', () => {
     'asks at once for what %s draws first, and shows the written landing only for it',
     (_who, url, stored, first, onLanding) => {
       const started = start(url, stored);
-      expect(started.added).toEqual([first]);
+      // The main script at once, except behind the picture on the landing the page draws.
+      expect(started.added).toEqual(onLanding ? [first] : [first, hints.entry]);
       expect(started.onLanding).toBe(onLanding);
     },
   );
+
+  it.each([
+    ['the picture has arrived', 'picture', 'load'],
+    ['the picture failed', 'picture', 'error'],
+    ['the page has loaded without word from the picture', 'page', 'load'],
+  ] as const)('starts the main script on the landing once %s, and once only', (_, from, type) => {
+    const started = start('https://app.test/', null);
+    const events = from === 'picture' ? started.pictureEvents : started.pageEvents;
+    events[type]?.();
+    started.pageEvents.load?.();
+    expect(started.added).toEqual(['/landing.webp', hints.entry]);
+  });
 
   it('reads who is signed in and the home summary at once for a stored token good for a minute', () => {
     const { fetched, reads } = start('https://app.test/', session(nowSeconds() + 3600));

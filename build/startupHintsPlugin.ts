@@ -16,6 +16,8 @@ export interface StartupHints {
   guest: LinkHint[];
   /** The guest screens a launch parameter can open instead of the landing. */
   otherGuestScreens: string[];
+  /** The app's main script, started by the startup script. */
+  entry: string;
   /** Origins of the member API and the main site; null for the page's own (as the app reads them). */
   origins: { memberApi: string | null; mainSite: string | null };
 }
@@ -84,6 +86,9 @@ export function shellHints(
   ];
 }
 
+/** The main script's tag as the build writes it. */
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
 /** Set on `<html>` by the startup script when the first screen is the guest landing. */
 export const LANDING_ATTRIBUTE = 'data-starts-on-landing';
 
@@ -123,11 +128,30 @@ export function startupScript(hints: StartupHints): string {
     if (!member && !hints.otherGuestScreens.includes(screen)) {
       document.documentElement.setAttribute(landingAttribute, '');
     }
+    // The main script: at once, except on the landing the page draws by itself, where the
+    // picture gets the slow link first and the script follows it.
+    let started = false;
+    const startApp = () => {
+      if (started) return;
+      started = true;
+      const script = document.createElement('script');
+      script.setAttribute('type', 'module');
+      script.setAttribute('crossorigin', '');
+      script.setAttribute('src', hints.entry);
+      document.head.appendChild(script);
+    };
+    const onLanding = document.documentElement.hasAttribute(landingAttribute);
     for (const hint of member ? hints.member : hints.guest) {
       const link = document.createElement('link');
       for (const name of Object.keys(hint)) link.setAttribute(name, hint[name] ?? '');
+      if (onLanding && hint.as === 'image') {
+        link.addEventListener('load', startApp);
+        link.addEventListener('error', startApp);
+      }
       document.head.appendChild(link);
     }
+    if (onLanding) window.addEventListener('load', startApp);
+    else startApp();
     // A stored token good for more than a minute (the app's own refresh rule): ask who is
     // signed in and read the first home summary now, not after the main script has run.
     let session: { access_token?: unknown; refresh_token?: unknown; expires_at?: unknown } | null =
@@ -187,6 +211,9 @@ export function startupHintsPlugin(env: OriginEnv): Plugin {
         const bundle = context.bundle;
         if (!bundle) return html;
         const skip = entryFiles(bundle);
+        const entry = ENTRY_SCRIPT.exec(html)?.[1];
+        if (!entry) throw new Error('the page has no main script for the startup script to start');
+        const page = html.replace(ENTRY_SCRIPT, '');
         const hints: StartupHints = {
           // The member half of the root controller and the member app, for a stored session.
           member: shellHints(
@@ -202,13 +229,14 @@ export function startupHintsPlugin(env: OriginEnv): Plugin {
               .filter((hint) => hint.as !== 'style')
               .map((hint) => ({ ...hint, fetchpriority: 'low' })),
           ],
+          entry,
           otherGuestScreens: guestScreenIds.filter((screen) => screen !== 'home'),
           origins: {
             memberApi: originOf(env.VITE_MEMBER_API_ORIGIN) ?? null,
             mainSite: originOf(env.VITE_MAIN_SITE_ORIGIN) ?? null,
           },
         };
-        return withStartupScript(html, startupScript(hints));
+        return withStartupScript(page, startupScript(hints));
       },
     },
   };
