@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useUnreadNotificationCount } from '../app/queries/communitySafety.ts';
+import { useUnreadNotificationCount } from '../app/queries/unreadCount.ts';
 import { UnreadCountContext } from '../ui/UnreadCountContext.ts';
 
 /** Gives every header below the bell's figure; only the headers draw again when it changes. */

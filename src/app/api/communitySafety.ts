@@ -1,5 +1,5 @@
 import { memberApiOrigin, memberApiUrl } from '../settings.ts';
-import { authHeaders, requireAuthHeaders } from './authHeaders.ts';
+import { requireAuthHeaders } from './authHeaders.ts';
 import {
   isJsonObject,
   JSON_CONTENT,
@@ -56,18 +56,6 @@ function readNotification(value: unknown): MemberNotification | null {
     createdAt: textOrEmpty(value.createdAt),
     read: value.read === true,
   };
-}
-
-/** GET /api/notifications/unread-count; null without a signed-in member. */
-export async function fetchUnreadCount(signal: AbortSignal): Promise<number | null> {
-  const { authorization } = await authHeaders();
-  if (!authorization) return null;
-  const response = await fetch(memberApiUrl('/api/notifications/unread-count'), {
-    headers: { authorization, ...NATIVE_HEADER },
-    signal,
-  });
-  const body = await readLoadAnswer(response, 'notifications_unavailable');
-  return typeof body.unreadCount === 'number' ? body.unreadCount : 0;
 }
 
 /** GET /api/notifications: a page, newest first. */

@@ -11,7 +11,6 @@ import {
   fetchMemberCard,
   fetchNotificationPage,
   fetchNotificationSettings,
-  fetchUnreadCount,
   markNotificationsRead,
   saveNotificationSettings,
   unblockMember,
@@ -25,9 +24,6 @@ import { STALE_TIME } from './queryClient.ts';
 import { queryKeys } from './queryKeys.ts';
 import { useMember } from './session.ts';
 
-/** The bell asks again this often while the page is visible, and when it comes back. */
-export const UNREAD_REFRESH_MS = 60_000;
-
 /** An answer that said no: the mutation fails with the server's words. */
 class Refused extends Error {}
 
@@ -40,21 +36,6 @@ async function accepted(result: Promise<ActionResult>): Promise<ActionResult> {
 /** The server's words for a refusal, else the screen's own. */
 export const refusalMessage = (error: unknown, fallback: string) =>
   error instanceof Refused && error.message ? error.message : fallback;
-
-/** The bell's unread figure: null without a member or before the first answer. */
-export function useUnreadNotificationCount(): number | null {
-  const member = useMember();
-  const { data } = useQuery({
-    queryKey: queryKeys.unreadNotifications(member?.memberId ?? ''),
-    queryFn: ({ signal }) => fetchUnreadCount(signal),
-    enabled: member !== null,
-    staleTime: STALE_TIME.othersActivity,
-    refetchInterval: UNREAD_REFRESH_MS,
-    refetchOnWindowFocus: 'always',
-    meta: { keptOnDevice: false },
-  });
-  return member ? (data ?? null) : null;
-}
 
 /**
  * The member's notifications, newest first, a page at a time. Each opening of the screen reads
