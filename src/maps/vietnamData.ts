@@ -2,7 +2,7 @@
 import type { FeatureCollection } from './geojson.ts';
 import { mapApiUrl, ownOriginUrl } from '../app/settings.ts';
 import { keepExplorerGoals, keptExplorerGoals } from './keptExplorerGoals.ts';
-import { sharedLoad } from './sharedLoad.ts';
+import { readOnce } from './readOnce.ts';
 import type { ExplorerGoal } from './zoneIndex.ts';
 
 export const provincesPath = '/data/vietnam-provinces-overview.v1.geojson';
@@ -55,7 +55,7 @@ const goalsFailure = 'Không tải được danh sách 50 Vùng.';
  * The province-level units; read once per app run. The read fetched ahead of the map asks for
  * low priority; the map shares whichever read came first.
  */
-export const loadVietnamProvinces = sharedLoad(async (priority?: RequestPriority) =>
+export const loadVietnamProvinces = readOnce(async (priority?: RequestPriority) =>
   asFeatureCollection(
     await readJson(ownOriginUrl(provincesPath), provincesFailure, undefined, priority),
     provincesFailure,
@@ -63,7 +63,7 @@ export const loadVietnamProvinces = sharedLoad(async (priority?: RequestPriority
 );
 
 /** The island groups of the islands file; read once per app run, like the provinces. */
-export const loadVietnamIslands = sharedLoad(async (priority?: RequestPriority) =>
+export const loadVietnamIslands = readOnce(async (priority?: RequestPriority) =>
   asFeatureCollection(
     await readJson(ownOriginUrl(islandsPath), islandsFailure, undefined, priority),
     islandsFailure,

@@ -2,7 +2,7 @@
 import { isFiniteNumber, textProperty } from '../geojson.ts';
 import type { Feature } from '../geojson.ts';
 import { ownOriginUrl } from '../../app/settings.ts';
-import { sharedLoad } from '../sharedLoad.ts';
+import { readOnce } from '../readOnce.ts';
 import { countryPath } from './projection.ts';
 
 export const worldBoundariesPath = '/data/world-countries-overview.v1.geojson';
@@ -45,7 +45,7 @@ export function parseWorldFeatures(body: unknown): WorldFeature[] {
   return countries;
 }
 
-export const loadWorldBoundaries = sharedLoad(async (): Promise<WorldFeature[]> => {
+export const loadWorldBoundaries = readOnce(async (): Promise<WorldFeature[]> => {
   let body: unknown;
   try {
     const response = await fetch(ownOriginUrl(worldBoundariesPath));

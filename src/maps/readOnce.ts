@@ -2,16 +2,16 @@
  * A read made once for the life of the app and shared by every caller; a failed read is
  * forgotten so that the next caller reads again.
  */
-export interface SharedLoad<T, A extends unknown[] = []> {
+export interface ReadOnce<T, A extends unknown[] = []> {
   /** The arguments are those of the first read; later callers share it whatever they pass. */
   (...args: A): Promise<T>;
   /** Drops the held result (tests, or a caller that knows the data changed). */
   forget(): void;
 }
 
-export function sharedLoad<T, A extends unknown[] = []>(
+export function readOnce<T, A extends unknown[] = []>(
   read: (...args: A) => Promise<T>,
-): SharedLoad<T, A> {
+): ReadOnce<T, A> {
   let pending: Promise<T> | null = null;
   const load = ((...args: A) => {
     if (!pending) {
@@ -22,7 +22,7 @@ export function sharedLoad<T, A extends unknown[] = []>(
       });
     }
     return pending;
-  }) as SharedLoad<T, A>;
+  }) as ReadOnce<T, A>;
   load.forget = () => {
     pending = null;
   };
