@@ -139,6 +139,26 @@ describe('two server processes on one PostgreSQL database', () => {
     );
   });
 
+  it('sends one deletion code a minute however many are asked for at once through both', async () => {
+    const email = 'xoa@orvana.test';
+    const { access } = await signIn(email);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, index) =>
+        fetch(at(index % 2 ? first : second, '/api/me/account-deletion'), {
+          method: 'POST',
+          headers: { authorization: `Bearer ${access}`, 'content-type': 'application/json' },
+          body: JSON.stringify({ action: 'request_code' }),
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, ...Array(9).fill(429)]);
+    const mailbox = (await (
+      await fetch(`${at(first, '/dev/mailbox.json')}?to=${encodeURIComponent(email)}`)
+    ).json()) as { messages: { subject: string }[] };
+    const codes = mailbox.messages.filter((mail) => mail.subject.includes('xoá tài khoản'));
+    expect(codes).toHaveLength(1);
+  });
+
   it('refuses through one a refresh token already used through the other', async () => {
     const session = await signIn('minh@orvana.test');
     const renewed = await refresh(first, session.refresh);

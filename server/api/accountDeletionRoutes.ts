@@ -1,11 +1,11 @@
 import { createHmac, randomInt, randomUUID, randomBytes, timingSafeEqual } from 'node:crypto';
 import { inTransaction } from '../db/database.ts';
 import type { FastifyInstance } from 'fastify';
-import { noteEvent, waitBeforeNext } from '../auth/rateLimit.ts';
+import { withinRateLimits } from '../auth/rateLimit.ts';
 import { sendMail } from '../mail/outbox.ts';
 import { eraseMember } from './accountErasure.ts';
 import type { ApiContext } from './context.ts';
-import { CODE_REQUEST_LIMITS, codeRequestBuckets } from './deletionCodeLimits.ts';
+import { codeRequestLimits } from './deletionCodeLimits.ts';
 import { ApiError, badRequest } from './errors.ts';
 import { asObject } from './input.ts';
 import { requireMember } from './session.ts';
@@ -42,46 +42,46 @@ export async function accountDeletionRoutes(
     const nowMs = ctx.now().getTime();
 
     if (body.action === 'request_code') {
-      const buckets = codeRequestBuckets(member.id);
-      const waits: number[] = [];
-      for (const [index, limit] of CODE_REQUEST_LIMITS.entries())
-        waits.push(await waitBeforeNext(db, buckets[index] ?? '', { ...limit, nowMs }));
-      const waitMs = Math.max(...waits);
-      if (waitMs > 0) {
-        const minutes = Math.ceil(waitMs / 60_000);
+      const limits = codeRequestLimits(member.id);
+      const sent = await withinRateLimits(db, limits, nowMs, async (trx) => {
+        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        await trx
+          .insertInto('account_deletion_codes')
+          .values({
+            member_id: member.id,
+            code_hash: digest('code', member.id, code),
+            attempts_left: CODE_ATTEMPTS,
+            expires_at: nowMs + CODE_SECONDS * 1000,
+          })
+          .onConflict((conflict) =>
+            conflict.column('member_id').doUpdateSet((eb) => ({
+              code_hash: eb.ref('excluded.code_hash'),
+              attempts_left: eb.ref('excluded.attempts_left'),
+              expires_at: eb.ref('excluded.expires_at'),
+            })),
+          )
+          .execute();
+        await trx
+          .deleteFrom('account_deletion_grants')
+          .where('member_id', '=', member.id)
+          .execute();
+        await sendMail(trx, {
+          to: member.email,
+          subject: 'Mã xác minh xoá tài khoản Orvana',
+          text: [
+            `Xin chào ${member.display_name},`,
+            '',
+            `Mã xác minh xoá tài khoản của bạn là: ${code}`,
+            `Mã có hiệu lực trong ${CODE_SECONDS / 60} phút. Nếu bạn không yêu cầu xoá tài khoản, hãy bỏ qua thư này; tài khoản vẫn an toàn.`,
+            '',
+            'Orvana',
+          ].join('\n'),
+        });
+      });
+      if (!sent.allowed) {
+        const minutes = Math.ceil(sent.waitMs / 60_000);
         throw new ApiError(429, `Bạn đã yêu cầu mã nhiều lần. Hãy thử lại sau ${minutes} phút.`);
       }
-      for (const bucket of buckets) await noteEvent(db, bucket, nowMs);
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      await db
-        .insertInto('account_deletion_codes')
-        .values({
-          member_id: member.id,
-          code_hash: digest('code', member.id, code),
-          attempts_left: CODE_ATTEMPTS,
-          expires_at: nowMs + CODE_SECONDS * 1000,
-        })
-        .onConflict((conflict) =>
-          conflict.column('member_id').doUpdateSet((eb) => ({
-            code_hash: eb.ref('excluded.code_hash'),
-            attempts_left: eb.ref('excluded.attempts_left'),
-            expires_at: eb.ref('excluded.expires_at'),
-          })),
-        )
-        .execute();
-      await db.deleteFrom('account_deletion_grants').where('member_id', '=', member.id).execute();
-      await sendMail(db, {
-        to: member.email,
-        subject: 'Mã xác minh xoá tài khoản Orvana',
-        text: [
-          `Xin chào ${member.display_name},`,
-          '',
-          `Mã xác minh xoá tài khoản của bạn là: ${code}`,
-          `Mã có hiệu lực trong ${CODE_SECONDS / 60} phút. Nếu bạn không yêu cầu xoá tài khoản, hãy bỏ qua thư này; tài khoản vẫn an toàn.`,
-          '',
-          'Orvana',
-        ].join('\n'),
-      });
       return { ok: true };
     }
 

@@ -7,7 +7,7 @@ import { inTransaction, type Db } from '../db/database.ts';
 import type { MemberRow } from '../db/members.ts';
 import { forgetMailTo } from '../mail/outbox.ts';
 import { mediaFolders } from '../media/mediaPaths.ts';
-import { codeRequestBuckets } from './deletionCodeLimits.ts';
+import { codeRequestLimits } from './deletionCodeLimits.ts';
 import { reportBucket } from './reportRoutes.ts';
 
 /**
@@ -46,7 +46,7 @@ export async function eraseMember(
     await forgetMailTo(trx, member.email);
     await forgetEvents(trx, [
       emailBucket(member.email),
-      ...codeRequestBuckets(member.id),
+      ...codeRequestLimits(member.id).map((limit) => limit.bucket),
       reportBucket(member.id),
     ]);
   });

@@ -1,6 +1,6 @@
-import { inTransaction, type Db } from '../db/database.ts';
+import type { Db } from '../db/database.ts';
 import type { FastifyInstance } from 'fastify';
-import { noteEvent, waitBeforeNext } from '../auth/rateLimit.ts';
+import { withinRateLimits } from '../auth/rateLimit.ts';
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest, messages } from './errors.ts';
 import { canSeeFootprint, findFootprintOwnership } from './footprintAccess.ts';
@@ -158,12 +158,8 @@ export async function reportRoutes(app: FastifyInstance, opts: { ctx: ApiContext
 
     const nowMs = ctx.now().getTime();
     const bucket = reportBucket(member.id);
-    if (
-      (await waitBeforeNext(db, bucket, { max: REPORTS_PER_HOUR, windowMs: 3_600_000, nowMs })) > 0
-    )
-      throw new ApiError(429, 'Bạn đã gửi nhiều báo cáo trong một giờ. Hãy thử lại sau.');
-    await inTransaction(db, async (trx) => {
-      await noteEvent(trx, bucket, nowMs);
+    const limit = { bucket, max: REPORTS_PER_HOUR, windowMs: 3_600_000 };
+    const sent = await withinRateLimits(db, [limit], nowMs, async (trx) => {
       await trx
         .insertInto('reports')
         .values({
@@ -178,6 +174,8 @@ export async function reportRoutes(app: FastifyInstance, opts: { ctx: ApiContext
         .execute();
       await holdIfReportedEnough(trx, target);
     });
+    if (!sent.allowed)
+      throw new ApiError(429, 'Bạn đã gửi nhiều báo cáo trong một giờ. Hãy thử lại sau.');
     return { ok: true, message: thanks };
   });
 }

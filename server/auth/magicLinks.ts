@@ -4,7 +4,7 @@ import { AuthApiFailure, validationFailed } from './errors.ts';
 import { createFlowState, issueAuthCode } from './flowStates.ts';
 import { magicLinkMail } from './mails.ts';
 import type { PkceChallenge } from './pkce.ts';
-import { noteEvent, waitBeforeNext } from './rateLimit.ts';
+import { withinRateLimits, type RateLimit } from './rateLimit.ts';
 import { hashToken, randomToken } from './secrets.ts';
 import { createAuthUser, findAuthUserByEmail, isEmailAddress, normalizeEmail } from './users.ts';
 
@@ -57,7 +57,7 @@ export async function requestMagicLink(
   // One address, one client and the whole service each have their own limit, as a real
   // mail sender has, so new addresses cannot be used to send mail without end.
   const { limits, nowMs } = input;
-  const buckets = [
+  const buckets: RateLimit[] = [
     {
       bucket: emailBucket(email),
       max: limits.emailMaxPerWindow,
@@ -70,20 +70,10 @@ export async function requestMagicLink(
     },
     { bucket: 'email-all', max: limits.emailMaxPerHour, windowMs: HOUR_MS },
   ];
-  const waits: number[] = [];
-  for (const { bucket, max, windowMs } of buckets)
-    waits.push(await waitBeforeNext(db, bucket, { max, windowMs, nowMs }));
-  const waitMs = Math.max(...waits);
-  if (waitMs > 0) {
-    throw new AuthApiFailure(
-      429,
-      'over_email_send_rate_limit',
-      `For security purposes, you can only request this after ${Math.ceil(waitMs / 1000)} seconds.`,
-    );
-  }
-  await inTransaction(db, async (trx) => {
+  const sent = await withinRateLimits(db, buckets, nowMs, async (trx) => {
+    // Looked up again under the address's lock: a request just before may have created it.
     const userId =
-      user?.id ??
+      (await findAuthUserByEmail(trx, email))?.id ??
       (
         await createAuthUser(trx, {
           email,
@@ -129,8 +119,14 @@ export async function requestMagicLink(
     link.searchParams.set('type', 'magiclink');
     link.searchParams.set('redirect_to', input.redirectTo);
     await sendMail(trx, magicLinkMail(email, link.toString(), input.limits.linkSeconds));
-    for (const { bucket } of buckets) await noteEvent(trx, bucket, nowMs);
   });
+  if (!sent.allowed) {
+    throw new AuthApiFailure(
+      429,
+      'over_email_send_rate_limit',
+      `For security purposes, you can only request this after ${Math.ceil(sent.waitMs / 1000)} seconds.`,
+    );
+  }
 }
 
 export type VerifiedLink =
