@@ -221,10 +221,12 @@ test.describe('the Vietnam map of a member', () => {
           return {
             ground: [getComputedStyle(group).backgroundColor, own.backgroundColor],
             ink: [getComputedStyle(icon).backgroundColor, own.color],
+            shadow: [getComputedStyle(group).boxShadow, own.boxShadow],
           };
         });
         expect(colours.ground[0], `${name}, ${colorScheme}`).toBe(colours.ground[1]);
         expect(colours.ink[0], `${name}, ${colorScheme}`).toBe(colours.ink[1]);
+        expect(colours.shadow[0], `${name}, ${colorScheme}`).toBe(colours.shadow[1]);
       }
     }
   });

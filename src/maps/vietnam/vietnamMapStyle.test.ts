@@ -29,4 +29,10 @@ describe('the map colours', () => {
     const palette = mapPalettes[scheme];
     expect(contrastRatio(palette[first], palette[second])).toBeGreaterThanOrEqual(3);
   });
+
+  // The counts on the pins are small text: they need the text contrast, 4.5:1.
+  it.each(['light', 'dark'] as const)('%s: the pin counts read on the pins', (scheme) => {
+    const palette = mapPalettes[scheme];
+    expect(contrastRatio(palette.pinInk, palette.zoneReached)).toBeGreaterThanOrEqual(4.5);
+  });
 });

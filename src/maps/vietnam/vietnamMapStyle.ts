@@ -19,6 +19,8 @@ export interface MapPalette {
   zoneStroke: string;
   zoneReached: string;
   zoneReachedStroke: string;
+  /** The counts drawn on the member's pins. */
+  pinInk: string;
   zoneSelected: string;
 }
 
@@ -32,8 +34,9 @@ export const mapPalettes: Readonly<Record<ColorScheme, MapPalette>> = {
     selectedOutline: '#0f5a4a',
     zone: '#d6a032',
     zoneStroke: '#fffaf0',
-    zoneReached: '#7a2c0c',
+    zoneReached: '#c2410c',
     zoneReachedStroke: '#ffffff',
+    pinInk: '#ffffff',
     zoneSelected: '#df6437',
   },
   dark: {
@@ -45,8 +48,9 @@ export const mapPalettes: Readonly<Record<ColorScheme, MapPalette>> = {
     selectedOutline: '#ffd873',
     zone: '#f1be51',
     zoneStroke: '#2a2410',
-    zoneReached: '#ffe3c9',
-    zoneReachedStroke: '#7a2c0c',
+    zoneReached: '#ff7a1f',
+    zoneReachedStroke: '#2a1005',
+    pinInk: '#2a1005',
     zoneSelected: '#ff7a45',
   },
 };
