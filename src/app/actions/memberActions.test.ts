@@ -12,7 +12,7 @@ import {
 } from '../../../test/msw/mainSite.ts';
 import { requestsTo, server, installMswServer } from '../../../test/msw/server.ts';
 import type { PublicFootprint } from '../api/records.ts';
-import type { FeedPages } from '../queries/communityFeed.ts';
+import type { FeedPages } from '../queries/feedPages.ts';
 import type { OwnFootprints } from '../queries/ownFootprints.ts';
 import { createQueryClient } from '../queries/queryClient.ts';
 import { queryKeys } from '../queries/queryKeys.ts';

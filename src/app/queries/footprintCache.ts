@@ -1,6 +1,6 @@
 import type { Query, QueryClient } from '@tanstack/react-query';
 import type { PublicFootprint } from '../api/records.ts';
-import type { FeedPages } from './communityFeed.ts';
+import type { FeedPages } from './feedPages.ts';
 import { queryKeys } from './queryKeys.ts';
 
 type Change = (footprint: PublicFootprint) => PublicFootprint;
@@ -14,9 +14,12 @@ function changeIn(list: PublicFootprint[], id: number, change: Change): PublicFo
     : list;
 }
 
-/** Changes one public footprint wherever the cache shows it: every feed and the member's home. */
+/**
+ * Changes one public footprint where the member sees it: the community feed and the home. The
+ * guest feed is left as the server gave it, since a change carries the member's own like.
+ */
 export function changePublicFootprint(queryClient: QueryClient, id: number, change: Change): void {
-  queryClient.setQueriesData<FeedPages>({ queryKey: queryKeys.feeds }, (data) =>
+  queryClient.setQueriesData<FeedPages>({ queryKey: queryKeys.communityFeed }, (data) =>
     data
       ? {
           ...data,
@@ -34,7 +37,7 @@ export function changePublicFootprint(queryClient: QueryClient, id: number, chan
 
 /** Takes a footprint out of every feed and the member's home at once (it was deleted). */
 export function removePublicFootprint(queryClient: QueryClient, id: number): void {
-  queryClient.setQueriesData<FeedPages>({ queryKey: queryKeys.feeds }, (data) =>
+  const without = (data: FeedPages | undefined) =>
     data
       ? {
           ...data,
@@ -43,8 +46,9 @@ export function removePublicFootprint(queryClient: QueryClient, id: number): voi
             footprints: page.footprints.filter((item) => item.id !== id),
           })),
         }
-      : data,
-  );
+      : data;
+  queryClient.setQueriesData<FeedPages>({ queryKey: queryKeys.communityFeed }, without);
+  queryClient.setQueriesData<FeedPages>({ queryKey: queryKeys.guestFeeds }, without);
   queryClient.setQueriesData<PublicFootprint[]>({ predicate: isHomeList }, (list) =>
     list?.filter((item) => item.id !== id),
   );

@@ -22,10 +22,11 @@ export const queryKeys = {
     ['member', memberId, 'memberCards', cardMemberId] as const,
   notificationSettings: (memberId: MemberId) =>
     ['member', memberId, 'notificationSettings'] as const,
-  /** Every public footprint list (both feeds). */
-  feeds: ['feed'] as const,
+  /** The member's feed: it carries the member's likes. */
   communityFeed: ['feed', 'community'] as const,
-  guestFeed: (targetId: number | null) => ['feed', 'guest', targetId] as const,
+  /** The public feed as a guest reads it (no credentials), one list per footprint aimed at. */
+  guestFeeds: ['guest', 'feed'] as const,
+  guestFeed: (targetId: number | null) => ['guest', 'feed', targetId] as const,
   /** The community side's two figures: the same for every reader. */
   communityFigures: ['community', 'figures'] as const,
   /**

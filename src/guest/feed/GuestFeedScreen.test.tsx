@@ -7,6 +7,7 @@ import {
   installFakeIntersectionObserver,
 } from '../../ui/testing/fakeIntersectionObserver.ts';
 import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
+import { queryWrapper } from '../../app/queries/testing/queryWrapper.tsx';
 import { GuestFeedScreen, type GuestFeedScreenProps } from './GuestFeedScreen.tsx';
 
 const seen = installMswServer();
@@ -43,7 +44,7 @@ function serveFeed(pages: Record<string, { footprints: PublicFootprint[]; nextCu
   );
 }
 
-function renderFeed(props: Partial<GuestFeedScreenProps> = {}) {
+function renderFeed(props: Partial<GuestFeedScreenProps> = {}, cache = queryWrapper(null)) {
   const all: GuestFeedScreenProps = {
     targetId: null,
     returnToMap: vi.fn(),
@@ -54,7 +55,7 @@ function renderFeed(props: Partial<GuestFeedScreenProps> = {}) {
     openLogin: vi.fn(),
     ...props,
   };
-  const view = render(<GuestFeedScreen {...all} />);
+  const view = render(<GuestFeedScreen {...all} />, { wrapper: cache.wrapper });
   return { ...view, props: all };
 }
 
@@ -145,6 +146,30 @@ describe('GuestFeedScreen', () => {
     await userEvent.click(within(alert).getByRole('button', { name: 'Thử lại' }));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     expect(feedReads().at(-1)?.search).toBe('?limit=10');
+  });
+
+  it('keeps the pages it read, per footprint aimed at: the same feed opened again shows them without a read', async () => {
+    serveFeed({
+      '': { footprints: [footprint(1)], nextCursor: 'c2' },
+      c2: { footprints: [footprint(2)] },
+    });
+    const cache = queryWrapper(null);
+    const first = renderFeed({}, cache);
+    await waitFor(() => expect(cardTitles()).toEqual(['Dấu chân 1']));
+    act(() => FakeIntersectionObserver.report(screen.getByText('Kéo để xem thêm'), true));
+    await waitFor(() => expect(cardTitles()).toEqual(['Dấu chân 1', 'Dấu chân 2']));
+    first.unmount();
+
+    expect(feedReads()).toHaveLength(2);
+    const again = renderFeed({}, cache);
+    expect(cardTitles()).toEqual(['Dấu chân 1', 'Dấu chân 2']);
+    expect(screen.queryByText('Đang tải Dấu chân từ site chính…')).toBeNull();
+    again.unmount();
+
+    // A footprint aimed at from the map is a feed of its own.
+    renderFeed({ targetId: 1 }, cache);
+    await waitFor(() => expect(feedReads()).toHaveLength(3));
+    expect(feedReads()[2]?.search).toBe('?limit=10&targetId=1');
   });
 
   it('says when there are no public footprints', async () => {

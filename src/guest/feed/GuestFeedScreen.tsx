@@ -7,7 +7,7 @@ import type { LoginIntent } from '../guestScreens.ts';
 import { CommunitySearchField } from '../../ui/CommunitySearchField.tsx';
 import { GuestFootprintCard } from './GuestFootprintCard.tsx';
 import { targetFirst } from './guestFeedList.ts';
-import { useGuestFeed } from './useGuestFeed.ts';
+import { useGuestFeed } from '../../app/queries/guestFeed.ts';
 import './guestFeed.css';
 
 export interface GuestFeedScreenProps {

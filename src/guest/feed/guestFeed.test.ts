@@ -1,24 +1,10 @@
 import type { PublicFootprint } from '../../app/api/records.ts';
-import { appendNewFootprints, targetFirst } from './guestFeedList.ts';
+import { targetFirst } from './guestFeedList.ts';
 
 const footprint = (id: number) => ({ id, title: `Dấu chân ${id}` }) as PublicFootprint;
 const ids = (list: readonly { id: number }[]) => list.map((item) => item.id);
 
 describe('the guest feed list', () => {
-  it.each([
-    ['adds a page of new footprints in its order', [1, 2], [3, 4], [1, 2, 3, 4]],
-    [
-      'adds only the new ones of a page that repeats shown footprints',
-      [1, 2, 3],
-      [3, 2, 5],
-      [1, 2, 3, 5],
-    ],
-    ['keeps the list of a page that brings nothing new', [1, 2], [2, 1], [1, 2]],
-    ['keeps one of an id repeated within the page', [1], [4, 4], [1, 4]],
-  ])('%s', (_case, list, page, expected) => {
-    expect(ids(appendNewFootprints(list.map(footprint), page.map(footprint)))).toEqual(expected);
-  });
-
   it.each([
     ['puts the target first, the others in order', [1, 2, 3, 4], 3, [3, 1, 2, 4]],
     ['leaves a list whose target is already first', [3, 1], 3, [3, 1]],

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { PublicFootprint } from '../../app/api/records.ts';
-import type { FeedPages } from '../../app/queries/communityFeed.ts';
+import type { FeedPages } from '../../app/queries/feedPages.ts';
 import { queryKeys } from '../../app/queries/queryKeys.ts';
 import { queryWrapper } from '../../app/queries/testing/queryWrapper.tsx';
 import type { MemberAppProps } from '../memberAppProps.ts';
