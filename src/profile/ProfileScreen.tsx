@@ -8,7 +8,7 @@ import type {
 } from '../app/api/records.ts';
 import { LOADING } from '../app/api/records.ts';
 import { useMemberStats } from '../app/queries/memberHome.ts';
-import { useOwnFootprints as useOwnFootprintList } from '../app/queries/ownFootprints.ts';
+import { useOwnFootprints } from '../app/queries/ownFootprints.ts';
 import { FIRST_FOOTPRINT } from '../ui/emptyStates.ts';
 import { useMemberIdentity } from '../ui/MemberIdentityContext.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
@@ -21,7 +21,7 @@ import { ProfileFootprintCard } from './ProfileFootprintCard.tsx';
 import { ProfileFootprintReader } from './ProfileFootprintReader.tsx';
 import { FootprintEditSheet, ProfileActionSheet, PublishConfirmation } from './ProfileSheets.tsx';
 import { profileNoticeLine, type ProfileFootprintRow } from './profileRows.ts';
-import { useOwnFootprints } from './useOwnFootprints.ts';
+import { useProfileFootprintRows } from './useProfileFootprintRows.ts';
 import './profile.css';
 
 /** The panels of the profile screen; the member shell keeps which one is open. */
@@ -74,7 +74,7 @@ type Layer =
 
 /** The member's own profile, reading their footprints and figures from the cache. */
 export function ProfileScreen(props: ProfileScreenProps) {
-  const own = useOwnFootprintList();
+  const own = useOwnFootprints();
   const stats = useMemberStats();
   return (
     <ProfileView
@@ -89,7 +89,7 @@ export function ProfileScreen(props: ProfileScreenProps) {
 /** Who the member is, their footprints, passport and field guide. */
 export function ProfileView(props: ProfileScreenProps & ProfileReads) {
   const identity = useMemberIdentity();
-  const own = useOwnFootprints(
+  const own = useProfileFootprintRows(
     props.personalFootprints,
     props.onUpdateFootprintVisibility,
     props.onSaveFootprint,

@@ -17,10 +17,10 @@ export const OWN_FOOTPRINT_MESSAGES = {
 } as const;
 
 /**
- * The profile's local copy of the member's footprints, rebuilt on every delivery from the root,
- * with the visibility change and the edit that update it once the server has said yes.
+ * The profile's rows of the member's footprints, rebuilt whenever the cache delivers the list,
+ * with the visibility change and the edit that update a row once the server has said yes.
  */
-export function useOwnFootprints(
+export function useProfileFootprintRows(
   personalFootprints: MemberFootprint[] | undefined,
   onUpdateFootprintVisibility: VisibilityAction | undefined,
   onSaveFootprint: SaveAction | undefined,
@@ -107,4 +107,4 @@ export function useOwnFootprints(
   return { rows, inFlight, saving: saving.busy, notice, setNotice, changeVisibility, saveEdit };
 }
 
-export type OwnFootprints = ReturnType<typeof useOwnFootprints>;
+export type ProfileFootprintRows = ReturnType<typeof useProfileFootprintRows>;
