@@ -16,7 +16,7 @@ function changeIn(list: PublicFootprint[], id: number, change: Change): PublicFo
 
 /**
  * Changes one public footprint where the member sees it: the community feed and the home. The
- * guest feed is left as the server gave it, since a change carries the member's own like.
+ * guest feed is left as the server gave it: a change carries the member's own like.
  */
 export function changePublicFootprint(queryClient: QueryClient, id: number, change: Change): void {
   queryClient.setQueriesData<FeedPages>({ queryKey: queryKeys.communityFeed }, (data) =>
@@ -35,9 +35,9 @@ export function changePublicFootprint(queryClient: QueryClient, id: number, chan
   );
 }
 
-/** Takes a footprint out of every feed and the member's home at once (it was deleted). */
+/** Takes a footprint out of the community feed and the member's home at once (it was deleted). */
 export function removePublicFootprint(queryClient: QueryClient, id: number): void {
-  const without = (data: FeedPages | undefined) =>
+  queryClient.setQueriesData<FeedPages>({ queryKey: queryKeys.communityFeed }, (data) =>
     data
       ? {
           ...data,
@@ -46,9 +46,8 @@ export function removePublicFootprint(queryClient: QueryClient, id: number): voi
             footprints: page.footprints.filter((item) => item.id !== id),
           })),
         }
-      : data;
-  queryClient.setQueriesData<FeedPages>({ queryKey: queryKeys.communityFeed }, without);
-  queryClient.setQueriesData<FeedPages>({ queryKey: queryKeys.guestFeeds }, without);
+      : data,
+  );
   queryClient.setQueriesData<PublicFootprint[]>({ predicate: isHomeList }, (list) =>
     list?.filter((item) => item.id !== id),
   );

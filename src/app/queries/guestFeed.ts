@@ -4,7 +4,6 @@ import { fetchGuestFeedPage } from '../api/publicFeed.ts';
 import type { PublicFootprint } from '../api/records.ts';
 import { footprintsOfPages, readFirstPageAgain } from './feedPages.ts';
 import { STALE_TIME } from './queryClient.ts';
-import { queryKeys } from './queryKeys.ts';
 
 export interface GuestFeed {
   /** In server order; the screen puts a target first. */
@@ -15,10 +14,16 @@ export interface GuestFeed {
   failed: boolean;
 }
 
-/** The public feed as a guest reads it, ten at a time; the first page aims at `targetId`. */
+/**
+ * The public feed as a guest reads it (without credentials, so the same for every guest), one
+ * list per footprint aimed at.
+ */
+export const guestFeedKey = (targetId: number | null) => ['guest', 'feed', targetId] as const;
+
+/** The guest feed, ten at a time; the first page aims at `targetId`. */
 export function guestFeedQuery(targetId: number | null) {
   return infiniteQueryOptions({
-    queryKey: queryKeys.guestFeed(targetId),
+    queryKey: guestFeedKey(targetId),
     queryFn: ({ pageParam, signal }) => fetchGuestFeedPage({ cursor: pageParam, targetId }, signal),
     initialPageParam: null as string | null,
     getNextPageParam: (page) => page.nextCursor,
@@ -50,7 +55,7 @@ export function useGuestFeed(targetId: number | null) {
     if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetching, fetchNextPage]);
   const retry = useCallback(
-    () => void readFirstPageAgain(queryClient, queryKeys.guestFeed(targetId)),
+    () => void readFirstPageAgain(queryClient, guestFeedKey(targetId)),
     [queryClient, targetId],
   );
 

@@ -1,7 +1,8 @@
 type MemberId = number | string;
 
 /**
- * Every key of the cache. What belongs to one member sits under `['member', memberId]`, so that
+ * Every key of the cache but the guest feed's (`guestFeed.ts`, whose code the first screen does
+ * not carry). What belongs to one member sits under `['member', memberId]`, so that
  * a sign-out or another member's start can drop it in one step.
  */
 export const queryKeys = {
@@ -24,9 +25,6 @@ export const queryKeys = {
     ['member', memberId, 'notificationSettings'] as const,
   /** The member's feed: it carries the member's likes. */
   communityFeed: ['feed', 'community'] as const,
-  /** The public feed as a guest reads it (no credentials), one list per footprint aimed at. */
-  guestFeeds: ['guest', 'feed'] as const,
-  guestFeed: (targetId: number | null) => ['guest', 'feed', targetId] as const,
   /** The community side's two figures: the same for every reader. */
   communityFigures: ['community', 'figures'] as const,
   /**
