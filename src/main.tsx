@@ -47,6 +47,11 @@ const app = (
 // shell would wait there, and an update reaching it meanwhile (the session's answer) makes
 // React throw the written landing away and draw it again.
 if (container.hasChildNodes()) void shellCode.then(() => hydrateRoot(container, app, options));
+// A likely member is drawn once the member half's code is in too: drawn earlier, the member
+// half suspends, and React then holds the revealed home back behind its fallback and draws it in
+// slices between the start's answers (on a slow phone, half a second later).
+else if (startup.likelyMember)
+  void shellCode.then(() => createRoot(container, options).render(app));
 else createRoot(container, options).render(app);
 
 registerServiceWorker();
