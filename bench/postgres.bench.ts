@@ -25,6 +25,7 @@ import { settleCommunityTallies } from '../server/api/communityTallies.ts';
 import { runCopy } from '../server/db/copyCommand.ts';
 import { findMemberById } from '../server/db/members.ts';
 import { openCommunityDatabase } from '../server/db/open.ts';
+import { folderMediaStore } from '../server/media/storage.ts';
 import { startChildServer, type ChildServer } from '../server/testing/childServer.ts';
 import { createTestDatabase } from '../server/testing/postgresDatabases.ts';
 
@@ -211,7 +212,10 @@ export async function run(): Promise<BenchRow[]> {
       const delay = monitorEventLoopDelay({ resolution: 5 });
       delay.enable();
       let started = performance.now();
-      await eraseMember(opened.db, mediaDir, { ...member, email: GROWTH_MEMBER_EMAIL });
+      await eraseMember(opened.db, folderMediaStore(mediaDir), {
+        ...member,
+        email: GROWTH_MEMBER_EMAIL,
+      });
       const eraseMs = performance.now() - started;
       started = performance.now();
       await settleCommunityTallies(opened.db);

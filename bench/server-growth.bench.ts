@@ -169,7 +169,7 @@ export async function run(): Promise<BenchRow[]> {
     const erased = await findMemberById(app.db, owner.memberId);
     if (!erased) throw new Error('growth member missing');
     let started = performance.now();
-    await eraseMember(app.db, path.join(dataDir, 'media'), {
+    await eraseMember(app.db, app.media, {
       ...erased,
       email: GROWTH_MEMBER_EMAIL,
     });

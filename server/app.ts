@@ -31,7 +31,7 @@ import { registerCompression } from './http/compression.ts';
 import { asAppPage, pagePolicy, registerSecurityHeaders } from './http/securityHeaders.ts';
 import { mediaRoutes } from './media/mediaRoutes.ts';
 import { OpenForms } from './media/multipartForm.ts';
-import { folderMediaStore } from './media/storage.ts';
+import { folderMediaStore, type MediaStore } from './media/storage.ts';
 import { startupStrayAge, sweepStrayFiles } from './media/strayFiles.ts';
 import { seedDemoContent } from './seed/seed.ts';
 import { siteRoutes } from './site/siteRoutes.ts';
@@ -41,6 +41,8 @@ export interface BuildOptions {
   dataDir: string;
   /** Where media files live; the data folder's `media/` unless given. */
   mediaDir?: string;
+  /** The media store; the folder at `mediaDir` unless given. */
+  media?: MediaStore;
   /** The community's PostgreSQL database; the embedded file in the data folder unless given. */
   databaseUrl?: string;
   /** Connections this process holds to PostgreSQL. */
@@ -64,6 +66,8 @@ declare module 'fastify' {
     db: Db;
     /** The embedded file's own handle (bulk work in benches); null on PostgreSQL. */
     sqlite: Database | null;
+    /** Where every media file is written, read and removed. */
+    media: MediaStore;
     /** Uploads being received, which a stopping server refuses after its deadline. */
     openForms: OpenForms;
   }
@@ -109,8 +113,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const jwtSecret = options.jwtSecret ?? readAuthSettings().jwtSecret;
   const ctx: ApiContext = {
     db,
-    mediaDir,
-    media: folderMediaStore(mediaDir),
+    media: options.media ?? folderMediaStore(mediaDir),
     tmpDir: path.join(dataDir, 'tmp'),
     openForms: new OpenForms(),
     limits: { ...defaultUploadLimits, ...options.limits },
@@ -123,6 +126,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   app.decorate('db', db);
   app.decorate('sqlite', opened.sqlite);
+  app.decorate('media', ctx.media);
   app.decorate('openForms', ctx.openForms);
   registerCompression(app);
   registerSecurityHeaders(app);
@@ -247,7 +251,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   if (options.seed !== false) {
-    await seedDemoContent(db, { mediaDir, now: now() });
+    await seedDemoContent(db, { media: ctx.media, now: now() });
     await settleCommunityTallies(db);
   }
   // Nothing is in flight yet, so whatever a crash or a cut connection left goes now.

@@ -6,6 +6,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { sqliteDb } from '../../server/db/database.ts';
+import { folderMediaStore } from '../../server/media/storage.ts';
 import { createTestMember, removeTestMember } from '../../server/testing/members.ts';
 
 const [command, dataDir, email, displayName] = process.argv.slice(2);
@@ -24,7 +25,7 @@ try {
       JSON.stringify(await createTestMember(db, { email, displayName: displayName! })),
     );
   } else if (command === 'remove') {
-    await removeTestMember(db, path.join(dataDir, 'media'), email);
+    await removeTestMember(db, folderMediaStore(path.join(dataDir, 'media')), email);
   } else {
     throw new Error(`unknown command ${command}`);
   }

@@ -161,7 +161,7 @@ export async function accountDeletionRoutes(
         .where('job_id', '=', jobId)
         .executeTakeFirst();
       if (spent.numDeletedRows !== 1n) throw new ApiError(403, refused.badGrant);
-      await eraseMember(db, ctx.mediaDir, member);
+      await eraseMember(db, ctx.media, member);
       return { ok: true };
     }
 

@@ -1,4 +1,3 @@
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { emailBucket } from '../auth/magicLinks.ts';
 import { forgetEvents } from '../auth/rateLimit.ts';
@@ -7,6 +6,7 @@ import { inTransaction, type Db } from '../db/database.ts';
 import type { MemberRow } from '../db/members.ts';
 import { forgetMailTo } from '../mail/outbox.ts';
 import { mediaFolders } from '../media/mediaPaths.ts';
+import type { MediaStore } from '../media/storage.ts';
 import { codeRequestLimits } from './deletionCodeLimits.ts';
 import { reportBucket } from './reportRoutes.ts';
 
@@ -19,7 +19,7 @@ import { reportBucket } from './reportRoutes.ts';
  */
 export async function eraseMember(
   db: Db,
-  mediaDir: string,
+  media: MediaStore,
   member: MemberRow & { email: string },
 ): Promise<void> {
   const footprintIds = (
@@ -51,12 +51,10 @@ export async function eraseMember(
     ]);
   });
 
-  const remove = (relative: string) =>
-    rmSync(path.join(mediaDir, relative), { recursive: true, force: true });
   for (const id of footprintIds) {
-    remove(path.posix.join('footprints', String(id)));
-    remove(path.posix.join(mediaFolders.originals, String(id)));
+    await media.removeFolder(path.posix.join('footprints', String(id)));
+    await media.removeFolder(path.posix.join(mediaFolders.originals, String(id)));
   }
-  uploadDirs.forEach(remove);
-  if (member.avatar_path.startsWith('avatars/')) remove(member.avatar_path);
+  for (const folder of uploadDirs) await media.removeFolder(folder);
+  if (member.avatar_path.startsWith('avatars/')) await media.remove(member.avatar_path);
 }

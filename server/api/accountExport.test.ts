@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import yauzl from 'yauzl';
 import { findMemberById } from '../db/members.ts';
-import { originalPhotoPath } from '../media/mediaPaths.ts';
+import { originalPhotoKey } from '../media/mediaPaths.ts';
 import { addFootprint, addMember, type CommunityMember } from '../testing/community.ts';
 import { eraseMember } from './accountErasure.ts';
 import {
@@ -171,7 +171,7 @@ describe('a copy of the member data', () => {
       .where('footprint_id', '=', privateId)
       .where('kind', '=', 'image')
       .executeTakeFirstOrThrow();
-    const original = readFileSync(originalPhotoPath(path.join(server.dataDir, 'media'), row));
+    const original = readFileSync(path.join(server.dataDir, 'media', originalPhotoKey(row)));
     expect(entries.get(photo!.file)!.equals(original)).toBe(true);
     expect((await sharp(entries.get(photo!.file)!).metadata()).exif).toBeDefined();
     expect(entries.get(video!.file)!.equals(mp4Bytes(4096))).toBe(true);
@@ -329,7 +329,7 @@ describe('a copy of the member data', () => {
       .selectFrom('account_exports')
       .select('member_id')
       .executeTakeFirstOrThrow();
-    await eraseMember(server.app.db, path.join(server.dataDir, 'media'), {
+    await eraseMember(server.app.db, server.app.media, {
       ...(await findMemberById(server.app.db, memberId))!,
       email: 'lan@example.com',
     });

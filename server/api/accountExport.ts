@@ -1,10 +1,10 @@
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { ZipFile } from 'yazl';
 import type { Db } from '../db/database.ts';
 import type { MemberRow } from '../db/members.ts';
-import { originalPhotoPath } from '../media/mediaPaths.ts';
+import { originalPhotoKey } from '../media/mediaPaths.ts';
+import type { MediaStore } from '../media/storage.ts';
 import { canSeeFootprint } from './footprintAccess.ts';
 import { readNotificationSettings } from './notificationSettings.ts';
 import { shownAuthor } from './shownAuthor.ts';
@@ -45,7 +45,7 @@ const json = (value: unknown) => Buffer.from(`${JSON.stringify(value, null, 2)}\
  */
 export async function accountExportZip(
   db: Db,
-  mediaDir: string,
+  store: MediaStore,
   member: MemberRow & { email: string },
   now: Date,
 ): Promise<ZipFile> {
@@ -95,18 +95,23 @@ export async function accountExportZip(
     .orderBy('m.position')
     .execute();
 
-  const files: { real: string; inZip: string }[] = [];
-  const fileOf = (row: MediaRow): string | null => {
-    if (!row.source_path) return null;
-    const real =
-      row.kind === 'image'
-        ? originalPhotoPath(mediaDir, row)
-        : path.join(mediaDir, row.source_path);
-    if (!existsSync(real)) return null;
-    const inZip = `media/footprints/${row.footprint_id}/${row.kind}-${row.position + 1}-${row.id}${path.extname(real)}`;
-    files.push({ real, inZip });
-    return inZip;
+  const files: { key: string; inZip: string; size: number; modifiedMs: number }[] = [];
+  /** The file's name in the zip when the store has it. */
+  const add = async (key: string, inZip: (extension: string) => string) => {
+    const found = await store.stat(key);
+    if (!found) return null;
+    const name = inZip(path.posix.extname(key));
+    files.push({ key, inZip: name, ...found });
+    return name;
   };
+  const fileOf = (row: MediaRow): Promise<string | null> =>
+    row.source_path
+      ? add(
+          row.kind === 'image' ? originalPhotoKey(row) : row.source_path,
+          (extension) =>
+            `media/footprints/${row.footprint_id}/${row.kind}-${row.position + 1}-${row.id}${extension}`,
+        )
+      : Promise.resolve(null);
   const mediaOf = new Map<number, unknown[]>();
   for (const row of media) {
     const list = mediaOf.get(row.footprint_id) ?? [];
@@ -114,7 +119,7 @@ export async function accountExportZip(
       id: row.id,
       kind: row.kind,
       position: row.position,
-      file: fileOf(row),
+      file: await fileOf(row),
       link: row.external_url || null,
       type: row.mime || null,
       width: row.width,
@@ -125,14 +130,9 @@ export async function accountExportZip(
     mediaOf.set(row.footprint_id, list);
   }
 
-  let avatar: string | null = null;
-  if (member.avatar_path.startsWith('avatars/')) {
-    const real = path.join(mediaDir, member.avatar_path);
-    if (existsSync(real)) {
-      avatar = `media/avatar${path.extname(real)}`;
-      files.push({ real, inZip: avatar });
-    }
-  }
+  const avatar = member.avatar_path.startsWith('avatars/')
+    ? await add(member.avatar_path, (extension) => `media/avatar${extension}`)
+    : null;
 
   // Comments are the member's own words; the footprint they were left on is named only while
   // the member may still see it.
@@ -281,7 +281,17 @@ export async function accountExportZip(
   );
   zip.addBuffer(json({ footprintComments, mediaComments }), 'comments.json', { mtime });
   zip.addBuffer(json({ reports, blocks }), 'safety.json', { mtime });
-  for (const file of files) zip.addFile(file.real, file.inZip, { compress: false });
+  for (const file of files) {
+    const options = { compress: false, size: file.size, mtime: new Date(file.modifiedMs) };
+    zip.addReadStreamLazy(file.inZip, options, (done) => {
+      const broken = (error: unknown) => zip.emit('error', error);
+      store.read(file.key).then((stream) => {
+        if (!stream) return broken(new Error(`${file.key} is gone`));
+        stream.on('error', broken);
+        done(null, stream);
+      }, broken);
+    });
+  }
   // A file that vanished meanwhile ends the download as broken rather than as a short copy.
   zip.on('error', (error: Error) => (zip.outputStream as Readable).destroy(error));
   zip.end();

@@ -183,7 +183,7 @@ describe('community tallies follow every write', () => {
     expect(await unitsOf(contributor)).toBeGreaterThan(0);
     const brandBefore = await brandFootprints();
 
-    await eraseMember(db, server.dataDir, {
+    await eraseMember(db, server.app.media, {
       ...member,
       email: memberWithFootprints.email,
     });

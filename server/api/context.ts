@@ -6,8 +6,7 @@ import type { UploadLimits } from '../settings.ts';
 /** What every route module is given: the database, the media folder and the rules in force. */
 export interface ApiContext {
   db: Db;
-  mediaDir: string;
-  /** The media files, by the relative paths the rows keep (the folder at `mediaDir`). */
+  /** The media files, by the relative paths the rows keep. */
   media: MediaStore;
   /** Files being received (`*.part`), beside the media folder. */
   tmpDir: string;

@@ -85,7 +85,7 @@ export async function exportRoutes(app: FastifyInstance, opts: { ctx: ApiContext
     const user = member ? await findAuthUserById(db, member.user_id) : undefined;
     if (!member || !user) throw new ApiError(404, refused.unknown);
 
-    const zip = await accountExportZip(db, ctx.mediaDir, { ...member, email: user.email }, now);
+    const zip = await accountExportZip(db, ctx.media, { ...member, email: user.email }, now);
     return reply.headers(headers).send(zip.outputStream);
   });
 }

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { findMemberById } from '../db/members.ts';
@@ -160,7 +159,7 @@ describe('the member record', () => {
     expect((await server.app.inject({ url: second })).statusCode).toBe(200);
 
     const { memberId } = (await server.app.inject({ url: '/api/me', headers: auth })).json().member;
-    await eraseMember(server.app.db, path.join(server.dataDir, 'media'), {
+    await eraseMember(server.app.db, server.app.media, {
       ...(await findMemberById(server.app.db, memberId as number))!,
       email: 'thu.ha@example.com',
     });

@@ -1,4 +1,3 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { MemberRow } from '../db/members.ts';
@@ -97,8 +96,7 @@ export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }):
         'avatars',
         contentFileName(String(member.id), bytes, '.jpg'),
       );
-      mkdirSync(path.join(ctx.mediaDir, 'avatars'), { recursive: true });
-      writeFileSync(path.join(ctx.mediaDir, relative), bytes);
+      await ctx.media.putBytes(relative, bytes);
       // The member may have been erased while the photo arrived: then it is not kept.
       const current = await db
         .selectFrom('members')
@@ -106,7 +104,7 @@ export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }):
         .where('id', '=', member.id)
         .executeTakeFirst();
       if (!current) {
-        rmSync(path.join(ctx.mediaDir, relative), { force: true });
+        await ctx.media.remove(relative);
         throw new ApiError(401, messages.sessionExpired);
       }
       await db
@@ -115,7 +113,7 @@ export async function meRoutes(app: FastifyInstance, opts: { ctx: ApiContext }):
         .where('id', '=', member.id)
         .execute();
       if (current.avatar_path.startsWith('avatars/') && current.avatar_path !== relative) {
-        rmSync(path.join(ctx.mediaDir, current.avatar_path), { force: true });
+        await ctx.media.remove(current.avatar_path);
       }
       return { ok: true, avatarUrl: mediaUrl(relative) };
     } finally {

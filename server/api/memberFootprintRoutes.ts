@@ -202,10 +202,11 @@ export async function memberFootprintRoutes(
       ) {
         throw badRequest();
       }
-      await sweepExpiredUploads(db, ctx.mediaDir, ctx.now());
+      await sweepExpiredUploads(db, ctx.media, ctx.now());
       sweepStrayFilesNowAndThen(ctx.db, ctx);
       const token = await acceptUpload(db, {
-        mediaDir: ctx.mediaDir,
+        media: ctx.media,
+        workDir: ctx.tmpDir,
         memberId: member.id,
         kind,
         file,
@@ -303,9 +304,9 @@ export async function memberFootprintRoutes(
     const stamp = now.toISOString();
 
     const uploads = [...photos, ...videos];
-    // Files are linked, not moved, inside the transaction, and the uploads' own folders are
-    // removed only after it committed: a crash at any point leaves either the whole
-    // footprint or the uploads as they were (stray links are swept on the next start).
+    // Files are copied (hard links in the folder), not moved, inside the transaction, and the
+    // uploads' own folders are removed only after it committed: a crash at any point leaves
+    // either the whole footprint or the uploads as they were (stray copies are swept).
     const footprintId = await inTransaction(db, async (trx) => {
       await refuseIfErased(trx, member.id);
       const { id: footprintId } = await trx
@@ -330,10 +331,10 @@ export async function memberFootprintRoutes(
         .returning('id')
         .executeTakeFirstOrThrow();
       for (const [position, upload] of uploads.entries())
-        await storeUploadedMedia(trx, { mediaDir: ctx.mediaDir, footprintId, upload, position });
+        await storeUploadedMedia(trx, { media: ctx.media, footprintId, upload, position });
       return footprintId;
     });
-    removeUploadFolders(ctx.mediaDir, uploads);
+    await removeUploadFolders(ctx.media, uploads);
     return footprintId;
   }
 

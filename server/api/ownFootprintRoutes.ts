@@ -1,5 +1,3 @@
-import { rmSync } from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { inTransaction } from '../db/database.ts';
@@ -120,7 +118,7 @@ export async function ownFootprintRoutes(
     const footprint = await managed(member, (request.params as Record<string, string>).id);
     // Media, likes, comments and province rows go with it; the tallies are queued.
     await db.deleteFrom('footprints').where('id', '=', footprint.id).execute();
-    removeFootprintFolders(ctx.mediaDir, footprint.id);
+    await removeFootprintFolders(ctx.media, footprint.id);
     return { ok: true, id: footprint.id };
   });
 
@@ -206,7 +204,7 @@ export async function ownFootprintRoutes(
     const placement =
       placeName === null ? null : placeFootprint(zones, { placeTexts: [placeName, newGoalName] });
 
-    const linked: string[] = [];
+    const copied: string[] = [];
     const change = () =>
       inTransaction(db, async (trx) => {
         await refuseIfErased(trx, member.id);
@@ -273,11 +271,11 @@ export async function ownFootprintRoutes(
             }
             const upload = uploadOf.get(entry.token)!;
             await storeUploadedMedia(trx, {
-              mediaDir: ctx.mediaDir,
+              media: ctx.media,
               footprintId: footprint.id,
               upload,
               position,
-              linked,
+              copied,
             });
           }
         }
@@ -285,12 +283,12 @@ export async function ownFootprintRoutes(
     try {
       await change();
     } catch (error) {
-      // The uploads stay as they were; links made before the failure go at once.
-      for (const file of linked) rmSync(path.join(ctx.mediaDir, file), { force: true });
+      // The uploads stay as they were; copies made before the failure go at once.
+      for (const key of copied) await ctx.media.remove(key);
       throw error;
     }
-    removeUploadFolders(ctx.mediaDir, uploads);
-    await removeMediaFiles(db, ctx.mediaDir, removed.map(filesOf));
+    await removeUploadFolders(ctx.media, uploads);
+    await removeMediaFiles(db, ctx.media, removed.map(filesOf));
   }
 }
 

@@ -1,7 +1,7 @@
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db/database.ts';
 import { mediaFolders } from './mediaPaths.ts';
+import type { MediaStore } from './storage.ts';
 
 /** The file columns of a media row that may point into a footprint's own folders. */
 export interface MediaFiles {
@@ -21,7 +21,7 @@ const ownFolders = ['footprints/', `${mediaFolders.originals}/`];
  */
 export async function removeMediaFiles(
   db: Db,
-  mediaDir: string,
+  media: MediaStore,
   rows: MediaFiles[],
 ): Promise<void> {
   const stillNamed = (file: string) =>
@@ -51,13 +51,15 @@ export async function removeMediaFiles(
   for (const file of files) {
     if (!file || !ownFolders.some((folder) => file.startsWith(folder))) continue;
     if (await stillNamed(file)) continue;
-    rmSync(path.join(mediaDir, file), { force: true });
+    await media.remove(file);
   }
 }
 
 /** Removes a deleted footprint's folders of served files and of originals. */
-export function removeFootprintFolders(mediaDir: string, footprintId: number): void {
-  for (const folder of ['footprints', mediaFolders.originals]) {
-    rmSync(path.join(mediaDir, folder, String(footprintId)), { recursive: true, force: true });
-  }
+export async function removeFootprintFolders(
+  media: MediaStore,
+  footprintId: number,
+): Promise<void> {
+  for (const folder of ['footprints', mediaFolders.originals])
+    await media.removeFolder(path.posix.join(folder, String(footprintId)));
 }

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import path from 'node:path';
 
 /** Media files live in one folder; the database keeps paths relative to it. */
 
@@ -15,14 +14,11 @@ export const mediaFolders = {
 } as const;
 
 /**
- * Where the untouched original of a footprint photo lies on disk (absolute). Photos saved
- * before originals were kept apart, and seeded ones, have their served file as the original.
+ * The media key of a footprint photo's untouched original. Photos saved before originals were
+ * kept apart, and seeded ones, have their served file as the original.
  */
-export function originalPhotoPath(
-  mediaDir: string,
-  media: { original_path: string; source_path: string },
-): string {
-  return path.join(mediaDir, media.original_path || media.source_path);
+export function originalPhotoKey(media: { original_path: string; source_path: string }): string {
+  return media.original_path || media.source_path;
 }
 
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;

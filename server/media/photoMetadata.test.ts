@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { jpeg, multipart, startTestServer, type TestServer } from '../testing/testServer.ts';
-import { originalPhotoPath } from './mediaPaths.ts';
+import { originalPhotoKey } from './mediaPaths.ts';
 
 const device = 'OrvanaPhone X1';
 const exif = {
@@ -102,7 +103,7 @@ describe('location and device data of photos', () => {
         (await sharp((await server.app.inject({ url: image.sourceUrl })).rawPayload).metadata())
           .format,
       ).toBe(format);
-      const original = originalPhotoPath(`${server.dataDir}/media`, row);
+      const original = path.join(server.dataDir, 'media', originalPhotoKey(row));
       expect(readFileSync(original).equals(uploaded)).toBe(true);
       expect((await server.app.inject({ url: `/api/media/${row.original_path}` })).statusCode).toBe(
         404,

@@ -30,6 +30,10 @@ describe('the media folder as a store', () => {
     await store.putBytes('avatars/me.jpg', Buffer.from('face'));
 
     expect(await text(await store.read('footprints/7/ab-photo.jpg'))).toBe('photo');
+    // Written beside its key and renamed: nothing else is left in the folder.
+    expect((await store.list('avatars')).map(({ name }) => name)).toEqual(['me.jpg']);
+    expect(await store.stat('avatars/me.jpg')).toMatchObject({ size: 4 });
+    expect(await store.stat('avatars')).toBeNull();
     expect((await store.list('footprints')).map(({ name, folder }) => ({ name, folder }))).toEqual([
       { name: '7', folder: true },
     ]);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import {
   copyFile,
@@ -21,16 +22,20 @@ import type { FastifyReply } from 'fastify';
  * The folder store is the default; another store (an S3-compatible bucket) implements the
  * same methods and nothing above this interface changes:
  * - `putFile` takes a finished local file in (an upload, a picture sharp wrote) — a bucket
- *   uploads it and removes the local file;
+ *   uploads it and removes the local file; `putFile` and `putBytes` show a key only once its
+ *   bytes are whole, so a crash never leaves half a file under a key a row may name;
  * - `copy` gives a second key the same bytes without passing them through the process (a hard
  *   link here, a server-side copy in a bucket), which is how a save takes its uploads;
  * - `send` answers a GET with ranges and validators (a bucket may redirect to a signed URL);
+ * - `stat` and `read` let the data copy size a file and stream it when its turn comes;
  * - `list` lets the stray sweep see what is stored under a folder.
  */
 export interface MediaStore {
   putFile(key: string, localPath: string): Promise<void>;
   putBytes(key: string, bytes: Buffer): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /** The file's size and age, or null when there is none. */
+  stat(key: string): Promise<{ size: number; modifiedMs: number } | null>;
   /** The file's bytes, or null when there is none. */
   read(key: string): Promise<Readable | null>;
   remove(key: string): Promise<void>;
@@ -52,6 +57,18 @@ function checked(key: string): string {
 export function folderMediaStore(root: string): MediaStore {
   const at = (key: string) => path.join(root, checked(key));
   const folderOf = (key: string) => mkdir(path.dirname(at(key)), { recursive: true });
+  /** Writes beside the key, then renames: a rename shows whole bytes or none. */
+  const whole = async (key: string, write: (partPath: string) => Promise<void>) => {
+    await folderOf(key);
+    const part = `${at(key)}.${randomBytes(6).toString('hex')}.part`;
+    try {
+      await write(part);
+      await rename(part, at(key));
+    } catch (error) {
+      await rm(part, { force: true });
+      throw error;
+    }
+  };
   return {
     async putFile(key, localPath) {
       await folderOf(key);
@@ -60,17 +77,24 @@ export function folderMediaStore(root: string): MediaStore {
       } catch (error) {
         // Another disk (a shared media folder): copy, then let the local file go.
         if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
-        await copyFile(localPath, at(key));
+        await whole(key, (part) => copyFile(localPath, part));
         await unlink(localPath);
       }
     },
-    async putBytes(key, bytes) {
-      await folderOf(key);
-      await writeFile(at(key), bytes);
+    putBytes(key, bytes) {
+      return whole(key, (part) => writeFile(part, bytes));
     },
     async copy(from, to) {
       await folderOf(to);
       await link(at(from), at(to));
+    },
+    async stat(key) {
+      try {
+        const found = await stat(at(key));
+        return found.isFile() ? { size: found.size, modifiedMs: found.mtimeMs } : null;
+      } catch {
+        return null;
+      }
     },
     async read(key) {
       try {

@@ -11,6 +11,7 @@ import {
   testPostgresUrl,
   type TestDatabase,
 } from '../testing/postgresDatabases.ts';
+import { folderMediaStore } from './storage.ts';
 import { STRAY_AGE_MS, startupStrayAge, sweepLockKey, sweepStrayFiles } from './strayFiles.ts';
 
 let database: TestDatabase | undefined;
@@ -24,7 +25,10 @@ it('sweeps in one process at a time, and a starting process leaves young leftove
   database = await createTestDatabase(testPostgresUrl() ?? '');
   const [first, second] = [openPostgres<Schema>(database.url), openPostgres<Schema>(database.url)];
   dataDir = mkdtempSync(path.join(tmpdir(), 'orvana-sweep-'));
-  const folders = { mediaDir: path.join(dataDir, 'media'), tmpDir: path.join(dataDir, 'tmp') };
+  const folders = {
+    media: folderMediaStore(path.join(dataDir, 'media')),
+    tmpDir: path.join(dataDir, 'tmp'),
+  };
   mkdirSync(folders.tmpDir, { recursive: true });
   const old = path.join(folders.tmpDir, 'old.part');
   const young = path.join(folders.tmpDir, 'young.part');

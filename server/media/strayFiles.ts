@@ -4,17 +4,18 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { engineOf } from '../db/dialect.ts';
 import { mediaFolders } from './mediaPaths.ts';
+import type { MediaStore } from './storage.ts';
 
 /**
  * Removes what a crash or a cut connection can leave behind and no row names: temporary
  * `*.part` files, pre-upload folders without their upload, files of footprint folders (and
  * of their originals) that no media row names, and profile photos no member has. Only
- * entries older than `olderThanMs` go, so work in progress is never touched. Gives the
- * removed paths, relative to the data folder.
+ * entries older than `olderThanMs` go, so work in progress is never touched. Gives what was
+ * removed: `tmp/…` for the temporary folder, `media/…` for media keys.
  */
 export async function sweepStrayFiles(
   db: Db,
-  folders: { mediaDir: string; tmpDir: string },
+  folders: { media: MediaStore; tmpDir: string },
   options: { olderThanMs: number },
 ): Promise<string[]> {
   if (engineOf(db) === 'sqlite') return sweepWith(db, folders, options);
@@ -32,7 +33,7 @@ export const sweepLockKey = 7_270_326;
 
 async function sweepWith(
   db: Db,
-  folders: { mediaDir: string; tmpDir: string },
+  folders: { media: MediaStore; tmpDir: string },
   options: { olderThanMs: number },
 ): Promise<string[]> {
   // What the rows name is read first: a file saved after that is younger than any age swept.
@@ -63,56 +64,54 @@ async function sweepWith(
 
   // File times are the machine's, whatever clock the API runs on.
   const nowMs = Date.now();
+  const stale = (modifiedMs: number) => modifiedMs <= nowMs - options.olderThanMs;
   const removed: string[] = [];
-  const dataDir = path.dirname(folders.mediaDir);
-  const stale = (absolute: string) => {
-    try {
-      return statSync(absolute).mtimeMs <= nowMs - options.olderThanMs;
-    } catch {
-      return false;
-    }
-  };
-  const remove = (absolute: string) => {
-    rmSync(absolute, { recursive: true, force: true });
-    removed.push(path.relative(dataDir, absolute));
-  };
-  const entries = (absolute: string) => (existsSync(absolute) ? readdirSync(absolute) : []);
+  const { media } = folders;
 
-  for (const name of entries(folders.tmpDir)) {
+  for (const name of existsSync(folders.tmpDir) ? readdirSync(folders.tmpDir) : []) {
     const absolute = path.join(folders.tmpDir, name);
-    if (stale(absolute)) remove(absolute);
+    let modifiedMs: number;
+    try {
+      modifiedMs = statSync(absolute).mtimeMs;
+    } catch {
+      continue;
+    }
+    if (!stale(modifiedMs)) continue;
+    rmSync(absolute, { recursive: true, force: true });
+    removed.push(path.join('tmp', name));
   }
 
+  const removeKey = async (key: string, folder: boolean) => {
+    await (folder ? media.removeFolder(key) : media.remove(key));
+    removed.push(path.join('media', key));
+  };
   const uploadFolders = new Set(
     uploadRows.map((row) =>
       path.posix.basename(path.posix.dirname((JSON.parse(row.files) as { source: string }).source)),
     ),
   );
-  const uploadsDir = path.join(folders.mediaDir, mediaFolders.uploads);
-  for (const name of entries(uploadsDir)) {
-    const absolute = path.join(uploadsDir, name);
-    if (!uploadFolders.has(name) && stale(absolute)) remove(absolute);
+  for (const entry of await media.list(mediaFolders.uploads)) {
+    if (!uploadFolders.has(entry.name) && stale(entry.modifiedMs))
+      await removeKey(path.posix.join(mediaFolders.uploads, entry.name), true);
   }
 
   for (const folder of ['footprints', mediaFolders.originals]) {
-    const root = path.join(folders.mediaDir, folder);
-    for (const id of entries(root)) {
-      const absolute = path.join(root, id);
-      if (!footprintIds.has(id)) {
-        if (stale(absolute)) remove(absolute);
+    for (const id of await media.list(folder)) {
+      const idKey = path.posix.join(folder, id.name);
+      if (!footprintIds.has(id.name)) {
+        if (stale(id.modifiedMs)) await removeKey(idKey, true);
         continue;
       }
-      for (const name of entries(absolute)) {
-        const file = path.join(absolute, name);
-        if (!named.has(path.posix.join(folder, id, name)) && stale(file)) remove(file);
+      for (const file of await media.list(idKey)) {
+        const key = path.posix.join(idKey, file.name);
+        if (!named.has(key) && stale(file.modifiedMs)) await removeKey(key, file.folder);
       }
     }
   }
 
-  const avatarsDir = path.join(folders.mediaDir, 'avatars');
-  for (const name of entries(avatarsDir)) {
-    const file = path.join(avatarsDir, name);
-    if (!avatars.has(path.posix.join('avatars', name)) && stale(file)) remove(file);
+  for (const file of await media.list('avatars')) {
+    const key = path.posix.join('avatars', file.name);
+    if (!avatars.has(key) && stale(file.modifiedMs)) await removeKey(key, file.folder);
   }
   return removed;
 }
@@ -134,7 +133,7 @@ const lastSweep = new WeakMap<Db, number>();
 /** The sweep of a running server: at most every few minutes, only old leftovers, in the background. */
 export function sweepStrayFilesNowAndThen(
   db: Db,
-  folders: { mediaDir: string; tmpDir: string },
+  folders: { media: MediaStore; tmpDir: string },
 ): void {
   const last = lastSweep.get(db) ?? 0;
   if (Date.now() - last < STRAY_AGE_MS) return;

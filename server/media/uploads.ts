@@ -1,6 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { linkSync, mkdirSync, rmSync } from 'node:fs';
-import { rename, rm } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
@@ -10,6 +9,7 @@ import { writeCleanJpeg, writeImageVariants } from './images.ts';
 import { mediaFolders } from './mediaPaths.ts';
 import type { ReceivedFile } from './multipartForm.ts';
 import { sniffMediaType } from './sniff.ts';
+import type { MediaStore } from './storage.ts';
 
 /** Files of one pre-upload, relative to the media folder. */
 export interface UploadFiles {
@@ -55,13 +55,16 @@ export const uploadMessages = {
 } as const;
 
 /**
- * Checks an uploaded photo or video (its bytes, not its name), writes its variants under
- * uploads/ and keeps it under a token that only its owner can use, once, before it expires.
+ * Checks an uploaded photo or video (its bytes, not its name), makes its variants in a work
+ * folder, stores them under uploads/ and keeps it under a token that only its owner can use,
+ * once, before it expires.
  */
 export async function acceptUpload(
   db: Db,
   input: {
-    mediaDir: string;
+    media: MediaStore;
+    /** A local folder for the variants being made (the temporary folder of received files). */
+    workDir: string;
     memberId: number;
     kind: 'image' | 'video';
     file: ReceivedFile;
@@ -90,43 +93,52 @@ export async function acceptUpload(
 
   const id = randomUUID();
   const dir = path.posix.join(mediaFolders.uploads, id);
-  mkdirSync(path.join(input.mediaDir, dir), { recursive: true });
   const at = (name: string) => path.posix.join(dir, name);
+  const work = path.join(input.workDir, id);
+  await mkdir(work, { recursive: true });
+  const made = (name: string) => path.join(work, name);
+  const { media } = input;
   const files: UploadFiles = { source: '', original: '', full: '', thumbnail: '', poster: '' };
   try {
     let size: { width: number; height: number } | null = null;
     if (kind === 'image') {
       const extension = sniffed.extension as keyof typeof encoderOf;
-      Object.assign(files, {
-        original: at(`original.${extension}`),
-        source: at(`photo.${extension}`),
-        full: at('full.jpg'),
-        thumbnail: at('thumbnail.jpg'),
-      });
-      await rename(file.path, path.join(input.mediaDir, files.original ?? ''));
       try {
         size = await writeImageVariants(
-          path.join(input.mediaDir, files.original ?? ''),
+          file.path,
           {
-            photo: path.join(input.mediaDir, files.source),
-            full: path.join(input.mediaDir, files.full),
-            thumbnail: path.join(input.mediaDir, files.thumbnail),
+            photo: made(`photo.${extension}`),
+            full: made('full.jpg'),
+            thumbnail: made('thumbnail.jpg'),
           },
           encoderOf[extension],
         );
       } catch {
         throw new ApiError(415, uploadMessages.unreadableImage);
       }
+      Object.assign(files, {
+        original: at(`original.${extension}`),
+        source: at(`photo.${extension}`),
+        full: at('full.jpg'),
+        thumbnail: at('thumbnail.jpg'),
+      });
+      await media.putFile(files.original ?? '', file.path);
+      await media.putFile(files.source, made(`photo.${extension}`));
+      await media.putFile(files.full, made('full.jpg'));
+      await media.putFile(files.thumbnail, made('thumbnail.jpg'));
     } else {
-      files.source = at(`original.${sniffed.extension}`);
-      await rename(file.path, path.join(input.mediaDir, files.source));
       if (input.poster) {
-        files.poster = at('poster.jpg');
         try {
-          await writeCleanJpeg(input.poster.path, path.join(input.mediaDir, files.poster));
+          await writeCleanJpeg(input.poster.path, made('poster.jpg'));
         } catch {
           throw new ApiError(415, uploadMessages.badPoster);
         }
+      }
+      files.source = at(`original.${sniffed.extension}`);
+      await media.putFile(files.source, file.path);
+      if (input.poster) {
+        files.poster = at('poster.jpg');
+        await media.putFile(files.poster, made('poster.jpg'));
       }
     }
 
@@ -156,8 +168,10 @@ export async function acceptUpload(
     if (stored.numInsertedOrUpdatedRows !== 1n) throw new ApiError(401, messages.sessionExpired);
     return token;
   } catch (error) {
-    await rm(path.join(input.mediaDir, dir), { recursive: true, force: true });
+    await media.removeFolder(dir);
     throw error;
+  } finally {
+    await rm(work, { recursive: true, force: true });
   }
 }
 
@@ -195,63 +209,64 @@ export async function claimUploads(
 }
 
 /**
- * Links a claimed upload's files into the footprint's folders (synchronously, inside the
- * save's transaction). Nothing is taken from the upload: when the save does not commit, the
- * upload stays usable as it was, and stray links are swept; once it has committed, the
- * upload's folder is removed with `removeUploadFolders`.
+ * Gives a claimed upload's files second keys in the footprint's folders (inside the save's
+ * transaction). Nothing is taken from the upload: when the save does not commit, the upload
+ * stays usable as it was, and stray copies are swept; once it has committed, the upload's
+ * folder is removed with `removeUploadFolders`. Each key made is added to `made` at once.
  */
-export function linkUploadFiles(
-  mediaDir: string,
+async function copyUploadFiles(
+  media: MediaStore,
   files: UploadFiles,
   footprintId: number,
-): UploadFiles {
+  made: string[],
+): Promise<UploadFiles> {
   const prefix = randomBytes(6).toString('hex');
-  const link = (relative: string | undefined, folder: string) => {
-    if (!relative) return '';
-    const targetDir = path.posix.join(folder, String(footprintId));
-    mkdirSync(path.join(mediaDir, targetDir), { recursive: true });
-    const target = path.posix.join(targetDir, `${prefix}-${path.posix.basename(relative)}`);
-    linkSync(path.join(mediaDir, relative), path.join(mediaDir, target));
+  const copy = async (key: string | undefined, folder: string) => {
+    if (!key) return '';
+    const target = path.posix.join(
+      folder,
+      String(footprintId),
+      `${prefix}-${path.posix.basename(key)}`,
+    );
+    await media.copy(key, target);
+    made.push(target);
     return target;
   };
   return {
-    source: link(files.source, 'footprints'),
-    original: link(files.original, mediaFolders.originals),
-    full: link(files.full, 'footprints'),
-    thumbnail: link(files.thumbnail, 'footprints'),
-    poster: link(files.poster, 'footprints'),
+    source: await copy(files.source, 'footprints'),
+    original: await copy(files.original, mediaFolders.originals),
+    full: await copy(files.full, 'footprints'),
+    thumbnail: await copy(files.thumbnail, 'footprints'),
+    poster: await copy(files.poster, 'footprints'),
   };
 }
 
 /** Removes the folders of uploads whose rows are gone. */
-export function removeUploadFolders(mediaDir: string, uploads: { files: UploadFiles }[]): void {
-  for (const upload of uploads) {
-    rmSync(path.join(mediaDir, path.posix.dirname(upload.files.source)), {
-      recursive: true,
-      force: true,
-    });
-  }
+export async function removeUploadFolders(
+  media: MediaStore,
+  uploads: { files: UploadFiles }[],
+): Promise<void> {
+  for (const upload of uploads) await media.removeFolder(path.posix.dirname(upload.files.source));
 }
 
 /**
  * Inside a save's transaction: a claimed upload becomes a media row of the footprint, its
- * files linked into the footprint's folders, and its token is spent. The spending write
- * checks the token was still there, so one upload never ends up in two footprints. The files
- * linked are added to `linked` at once, for the caller to take back should the save fail.
+ * files copied into the footprint's folders, and its token is spent. The spending write
+ * checks the token was still there, so one upload never ends up in two footprints. The keys
+ * copied to are added to `copied` at once, for the caller to take back should the save fail.
  */
 export async function storeUploadedMedia(
   trx: Db,
   input: {
-    mediaDir: string;
+    media: MediaStore;
     footprintId: number;
     upload: PendingUpload & { tokenHash: string };
     position: number;
-    linked?: string[];
+    copied?: string[];
   },
 ): Promise<void> {
   const { upload, footprintId } = input;
-  const files = linkUploadFiles(input.mediaDir, upload.files, footprintId);
-  input.linked?.push(...Object.values(files).filter((file): file is string => Boolean(file)));
+  const files = await copyUploadFiles(input.media, upload.files, footprintId, input.copied ?? []);
   await trx
     .insertInto('footprint_media')
     .values({
@@ -276,15 +291,14 @@ export async function storeUploadedMedia(
 }
 
 /** Forgets uploads whose time ran out and removes their files. */
-export async function sweepExpiredUploads(db: Db, mediaDir: string, now: Date): Promise<void> {
+export async function sweepExpiredUploads(db: Db, media: MediaStore, now: Date): Promise<void> {
   const rows = await db
     .deleteFrom('uploads')
     .where('expires_at', '<=', now.getTime())
     .returning('files')
     .execute();
-  if (rows.length === 0) return;
-  for (const row of rows) {
-    const files = JSON.parse(row.files) as UploadFiles;
-    rmSync(path.join(mediaDir, path.posix.dirname(files.source)), { recursive: true, force: true });
-  }
+  await removeUploadFolders(
+    media,
+    rows.map((row) => ({ files: JSON.parse(row.files) as UploadFiles })),
+  );
 }

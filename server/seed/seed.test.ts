@@ -101,7 +101,7 @@ describe('the seeded demo community', () => {
     const before = await count();
     const { seedDemoContent } = await import('./seed.ts');
     await seedDemoContent(server.app.db, {
-      mediaDir: `${server.dataDir}/media`,
+      media: server.app.media,
       now: new Date(),
     });
     expect(await count()).toBe(before);

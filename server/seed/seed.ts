@@ -1,4 +1,5 @@
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { createAuthUser } from '../auth/users.ts';
 import { inTransaction, type Db } from '../db/database.ts';
@@ -9,6 +10,7 @@ import { seedAccounts } from './accounts.ts';
 import { seedComments, seedFootprints, seedMediaComments } from './footprints.ts';
 import { seedPicture, type SeedPicture } from './pictures.ts';
 import { contentFileName } from '../media/mediaPaths.ts';
+import type { MediaStore } from '../media/storage.ts';
 import { seededRandom } from './random.ts';
 import { archivedCountryProgress, archivedRegionProgress } from './world.ts';
 
@@ -46,7 +48,7 @@ function dayOffset(now: Date, days: number): string {
  */
 export async function seedDemoContent(
   db: Db,
-  options: { mediaDir: string; now: Date },
+  options: { media: MediaStore; now: Date },
 ): Promise<void> {
   const seeded = await db
     .selectFrom('server_state')
@@ -54,7 +56,7 @@ export async function seedDemoContent(
     .where('key', '=', SEEDED_KEY)
     .executeTakeFirst();
   if (seeded) return;
-  const { mediaDir, now } = options;
+  const { media, now } = options;
 
   // Pictures first (slow, cached across data folders), then every row in one transaction.
   const wanted = seedFootprints.flatMap((footprint, footprintIndex) =>
@@ -88,8 +90,8 @@ export async function seedDemoContent(
     sampleMediaFiles.map((_, index) => seedPicture('forest', index, (index % 4) + 1)),
   );
 
-  await writeRows(db, { mediaDir, now, pictures, posters, tripCovers });
-  writeSampleMedia(mediaDir, samplePictures);
+  await writeRows(db, { media, now, pictures, posters, tripCovers });
+  await writeSampleMedia(media, samplePictures);
 }
 
 /** The fixed photos of the app's sample screens (a trip invitation, a group footprint). */
@@ -100,17 +102,14 @@ export const sampleMediaFiles = [
   'ta-nung-3.jpg',
 ] as const;
 
-function writeSampleMedia(mediaDir: string, pictures: SeedPicture[]): void {
-  mkdirSync(path.join(mediaDir, 'samples'), { recursive: true });
-  sampleMediaFiles.forEach((name, index) => {
+async function writeSampleMedia(media: MediaStore, pictures: SeedPicture[]): Promise<void> {
+  for (const [index, name] of sampleMediaFiles.entries()) {
     const picture = pictures[index];
-    if (!picture) return;
+    if (!picture) continue;
     // The hero is shown full width; the album photos are small.
-    copyFileSync(
-      index === 0 ? picture.full : picture.thumbnail,
-      path.join(mediaDir, 'samples', name),
-    );
-  });
+    const source = index === 0 ? picture.full : picture.thumbnail;
+    await media.putBytes(`samples/${name}`, await readFile(source));
+  }
 }
 
 interface MediaValues {
@@ -130,20 +129,20 @@ interface MediaValues {
 async function writeRows(
   db: Db,
   input: {
-    mediaDir: string;
+    media: MediaStore;
     now: Date;
     pictures: PlannedPicture[];
     posters: SeedPicture[];
     tripCovers: SeedPicture[];
   },
 ): Promise<void> {
-  const { mediaDir, now } = input;
+  const { media, now } = input;
   const random = seededRandom(2025);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
-  const copyInto = (source: string, relative: string) => {
-    mkdirSync(path.dirname(path.join(mediaDir, relative)), { recursive: true });
-    copyFileSync(source, path.join(mediaDir, relative));
-    return relative;
+  // The bundled pictures stay where they are: the store gets their bytes.
+  const copyInto = async (source: string, key: string) => {
+    await media.putBytes(key, await readFile(source));
+    return key;
   };
 
   await inTransaction(db, async (trx) => {
@@ -167,7 +166,7 @@ async function writeRows(
       );
       const avatarSource = account.avatar ? path.join(projectRoot, 'public', account.avatar) : '';
       if (avatarSource && existsSync(avatarSource)) {
-        const relative = copyInto(
+        const relative = await copyInto(
           avatarSource,
           `avatars/${contentFileName(`seed-${member.id}`, readFileSync(avatarSource), '.png')}`,
         );
@@ -222,8 +221,11 @@ async function writeRows(
       let position = 0;
       const mediaIds: number[] = [];
       for (const planned of input.pictures.filter((item) => item.footprintIndex === index)) {
-        const full = copyInto(planned.picture.full, `${folder}/photo-${planned.position}.jpg`);
-        const thumbnail = copyInto(
+        const full = await copyInto(
+          planned.picture.full,
+          `${folder}/photo-${planned.position}.jpg`,
+        );
+        const thumbnail = await copyInto(
           planned.picture.thumbnail,
           `${folder}/photo-${planned.position}-thumb.jpg`,
         );
@@ -247,7 +249,7 @@ async function writeRows(
       for (const video of footprint.videos ?? []) {
         const poster = input.posters[index];
         const posterPath = poster
-          ? copyInto(poster.full, `${folder}/video-${position}-poster.jpg`)
+          ? await copyInto(poster.full, `${folder}/video-${position}-poster.jpg`)
           : '';
         const video_ = {
           kind: 'video' as const,
@@ -261,7 +263,7 @@ async function writeRows(
         };
         if (video.url === 'upload') {
           if (!existsSync(bundledClip)) continue;
-          const source = copyInto(bundledClip, `${folder}/video-${position}.webm`);
+          const source = await copyInto(bundledClip, `${folder}/video-${position}.webm`);
           mediaIds.push(
             await insertMedia(footprintId, position, {
               ...video_,
@@ -342,7 +344,7 @@ async function writeTrips(
     now: Date;
     members: Map<string, number>;
     tripCovers: SeedPicture[];
-    copyInto: (source: string, relative: string) => string;
+    copyInto: (source: string, key: string) => Promise<string>;
   },
 ): Promise<void> {
   const { now } = input;
@@ -384,7 +386,9 @@ async function writeTrips(
   const memberIds = [...input.members.values()];
   for (const [index, trip] of trips.entries()) {
     const cover = input.tripCovers[index];
-    const coverPath = cover ? input.copyInto(cover.thumbnail, `trips/trip-${index + 1}.jpg`) : '';
+    const coverPath = cover
+      ? await input.copyInto(cover.thumbnail, `trips/trip-${index + 1}.jpg`)
+      : '';
     await db
       .insertInto('upcoming_trips')
       .values({

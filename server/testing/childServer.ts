@@ -3,11 +3,10 @@
  * <dataDir>`. It starts and stops the way `npm start` does, without the demo content.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import { syncBuiltinESMExports } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../app.ts';
+import { folderMediaStore, type MediaStore } from '../media/storage.ts';
 import { serve } from '../serve.ts';
 import { readServerSettings } from '../settings.ts';
 
@@ -47,42 +46,44 @@ export function startChildServer(
 
 /**
  * With `ORVANA_TEST_KILL_AT_STEP=n`, the process kills itself (SIGKILL, as a power cut would)
- * at the n-th file step of a save: a file linked or moved into a footprint's folders, or an
+ * at the n-th media step of a save: a file copied or put into a footprint's folders, or an
  * upload folder removed.
  */
-function killAtSaveStep(step: number): void {
+function killingAtStep(store: MediaStore, step: number): MediaStore {
   let steps = 0;
-  const counted = (target: unknown) =>
-    typeof target === 'string' && /[/\\]media[/\\](footprints|originals|uploads)[/\\]/.test(target);
-  const wrap = <Args extends unknown[], Result>(
-    original: (...args: Args) => Result,
-    targetOf: (...args: Args) => unknown,
-  ) =>
-    ((...args: Args) => {
-      if (counted(targetOf(...args))) {
-        steps += 1;
-        if (steps === step) process.kill(process.pid, 'SIGKILL');
-      }
-      return original(...args);
-    }) as (...args: Args) => Result;
-  const patched = fs as unknown as Record<string, unknown>;
-  patched.linkSync = wrap(fs.linkSync, (_from, to) => to);
-  patched.renameSync = wrap(fs.renameSync, (_from, to) => to);
-  patched.rmSync = wrap(fs.rmSync, (target) =>
-    String(target).includes(`${path.sep}uploads${path.sep}`) ? target : '',
-  );
-  syncBuiltinESMExports();
+  const count = (key: string) => {
+    if (!/^(footprints|originals|uploads)\//.test(key)) return;
+    steps += 1;
+    if (steps === step) process.kill(process.pid, 'SIGKILL');
+  };
+  return {
+    ...store,
+    copy(from, to) {
+      count(to);
+      return store.copy(from, to);
+    },
+    putFile(key, localPath) {
+      count(key);
+      return store.putFile(key, localPath);
+    },
+    removeFolder(key) {
+      if (key.startsWith('uploads/')) count(key);
+      return store.removeFolder(key);
+    },
+  };
 }
 
 if (process.argv[1] === self) {
   const [dataDir] = process.argv.slice(2);
   const killStep = Number(process.env.ORVANA_TEST_KILL_AT_STEP);
-  if (killStep > 0) killAtSaveStep(killStep);
   if (!dataDir) throw new Error('usage: childServer <dataDir>');
   const settings = readServerSettings();
+  const mediaDir = process.env.ORVANA_MEDIA_DIR ? settings.mediaDir : path.join(dataDir, 'media');
+  const media = folderMediaStore(mediaDir);
   const app = await buildServer({
     dataDir,
-    mediaDir: process.env.ORVANA_MEDIA_DIR ? settings.mediaDir : path.join(dataDir, 'media'),
+    mediaDir,
+    media: killStep > 0 ? killingAtStep(media, killStep) : media,
     publicEvidenceRequired: settings.publicEvidenceRequired,
     ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl } : {}),
     seed: false,

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { issueSession } from '../auth/tokens.ts';
 import { findAuthUserByEmail } from '../auth/users.ts';
@@ -26,14 +25,14 @@ describe('test members', () => {
       createTestMember(server.app.db, { email: member.email, displayName: 'Người khác' }),
     ).rejects.toThrow(/already has an account/);
 
-    await removeTestMember(server.app.db, path.join(server.dataDir, 'media'), member.email);
+    await removeTestMember(server.app.db, server.app.media, member.email);
     expect(await findAuthUserByEmail(server.app.db, member.email)).toBeNull();
     expect((await server.app.inject({ url: '/api/member/dashboard', headers })).statusCode).toBe(
       401,
     );
     // Gone already (the test deleted its own account): nothing to do.
     await expect(
-      removeTestMember(server.app.db, path.join(server.dataDir, 'media'), member.email),
+      removeTestMember(server.app.db, server.app.media, member.email),
     ).resolves.toBeUndefined();
   });
 });

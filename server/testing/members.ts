@@ -1,4 +1,5 @@
 import { eraseMember } from '../api/accountErasure.ts';
+import type { MediaStore } from '../media/storage.ts';
 import { createAuthUser, findAuthUserByEmail } from '../auth/users.ts';
 import type { Db } from '../db/database.ts';
 import { ensureMember, findMemberByUserId } from '../db/members.ts';
@@ -34,10 +35,10 @@ export async function createTestMember(
  * Removes the member and everything they made (footprints, media, comments, likes, sessions).
  * A member already gone (a test that deleted its own account) is fine.
  */
-export async function removeTestMember(db: Db, mediaDir: string, email: string): Promise<void> {
+export async function removeTestMember(db: Db, media: MediaStore, email: string): Promise<void> {
   const user = await findAuthUserByEmail(db, email);
   if (!user) return;
   const member = await findMemberByUserId(db, user.id);
-  if (member) await eraseMember(db, mediaDir, { ...member, email: user.email });
+  if (member) await eraseMember(db, media, { ...member, email: user.email });
   else await db.deleteFrom('auth_users').where('id', '=', user.id).execute();
 }
