@@ -24,6 +24,8 @@ export interface PersonalMapScreenProps {
   openFootprint?: (id: number) => Promise<void>;
   /** Opens the record form for a footprint in that province. */
   recordIn?: (province: string) => void;
+  /** Opens the community's shared footprints in the app. */
+  openCommunity?: () => void;
 }
 
 // One list for "none loaded yet", so that the personal map is not rebuilt on every render.
@@ -40,6 +42,7 @@ export function PersonalMapScreen({
   openPassport,
   openFootprint,
   recordIn,
+  openCommunity,
 }: PersonalMapScreenProps) {
   const [chosenProvince, setChosenProvince] = useState('');
   const covers = useMemo(
@@ -116,6 +119,7 @@ export function PersonalMapScreen({
               onPersonalProgress={personal ? setWorldProgress : undefined}
               hiddenParts={hiddenWorldParts}
               openFootprint={personal && openFootprint ? (id) => void openFootprint(id) : undefined}
+              openCommunity={personal ? undefined : openCommunity}
             />
           )}
         </MapArea>

@@ -8,10 +8,12 @@ export interface MapTabProps {
   openOwnFootprint: (footprintId: number) => void;
   /** Opens the record form, for a footprint in that province when one is given. */
   openRecord: (province?: string) => void;
+  /** The community feed, from the community map's country card. */
+  openCommunity: () => void;
 }
 
 /** The map tab's content: the member's personal map screen, over the own footprints read. */
-export function MapTab({ openPassport, openOwnFootprint, openRecord }: MapTabProps) {
+export function MapTab({ openPassport, openOwnFootprint, openRecord, openCommunity }: MapTabProps) {
   const own = useOwnFootprints();
   return (
     <PersonalMapScreen
@@ -20,6 +22,7 @@ export function MapTab({ openPassport, openOwnFootprint, openRecord }: MapTabPro
       openPassport={openPassport}
       openFootprint={(id) => Promise.resolve(openOwnFootprint(id))}
       recordIn={openRecord}
+      openCommunity={openCommunity}
     />
   );
 }

@@ -215,6 +215,7 @@ export function MemberApp(props: MemberAppProps) {
             if (province) props.prepareRecordIn?.(province);
             show('record');
           }}
+          openCommunity={() => show('community')}
         />
       );
       break;

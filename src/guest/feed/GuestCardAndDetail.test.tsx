@@ -1,7 +1,9 @@
+import { onTestFinished } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import type { PublicFootprint } from '../../app/api/records.ts';
+import { listenToNotices } from '../../app/appNotices.ts';
 import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
 import { GuestFootprintCard } from './GuestFootprintCard.tsx';
 import { GuestPostDetail } from './GuestPostDetail.tsx';
@@ -162,6 +164,8 @@ describe('GuestFootprintCard', () => {
   ])('%s', async (_case, overrides, link) => {
     const writeText = vi.fn(async () => undefined);
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } });
+    const announced: string[] = [];
+    onTestFinished(listenToNotices((text) => announced.push(text)));
     render(
       <GuestFootprintCard
         footprint={footprint(overrides)}
@@ -170,7 +174,9 @@ describe('GuestFootprintCard', () => {
       />,
     );
     fireEvent.click(screen.getByRole('button', { name: '↗ Chia sẻ' }));
-    expect(await screen.findByText('Đã sao chép liên kết bài viết.')).toBeVisible();
+    // A result for the app's notice layer, not a line in the card.
+    await waitFor(() => expect(announced).toEqual(['Đã sao chép liên kết bài viết.']));
+    expect(screen.queryByText('Đã sao chép liên kết bài viết.')).toBeNull();
     expect(writeText).toHaveBeenCalledWith(link);
   });
 

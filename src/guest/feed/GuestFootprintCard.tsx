@@ -13,7 +13,8 @@ import { GuestReactionBar } from './GuestReactionBar.tsx';
 import { GuestAuthorRow } from './GuestAuthorRow.tsx';
 import type { LoginIntent } from '../guestScreens.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
-import { shareGuestFootprint } from './guestShare.ts';
+import { showShareNotice } from '../../app/platform/shareNotice.ts';
+import { GUEST_SHARE_TEXTS, shareGuestFootprint } from './guestShare.ts';
 
 export interface GuestFootprintCardProps {
   footprint: PublicFootprint;
@@ -63,7 +64,7 @@ export function GuestFootprintCard({
   };
   const share = async () => {
     const outcome = await sharing.run(() => shareGuestFootprint(footprint));
-    if (outcome.kind === 'done' && outcome.value) setNotice(outcome.value);
+    if (outcome.kind === 'done') showShareNotice(outcome.value, setNotice, GUEST_SHARE_TEXTS);
   };
   // A tap anywhere on the card opens it, except on its own controls and its comment panel.
   const onCardClick = (event: MouseEvent<HTMLElement>) => {

@@ -8,6 +8,8 @@ interface WorldCountryCardProps {
   minimumContributors: number;
   /** Opens one of the member's own footprints in the app; without it a row links to its page. */
   openFootprint?: (id: number) => void;
+  /** Opens the community's shared footprints in the app; without it the card offers no way there. */
+  openCommunity?: () => void;
 }
 
 function CountryItemText({ item }: { item: WorldCountryItem }) {
@@ -27,6 +29,7 @@ export function WorldCountryCard({
   target,
   minimumContributors,
   openFootprint,
+  openCommunity,
 }: WorldCountryCardProps) {
   if (personal) {
     const items = country.items ?? [];
@@ -62,11 +65,13 @@ export function WorldCountryCard({
       <strong className="worldMapCardTitle">{country.name}</strong>
       <p>{`${progress?.contributionCount ?? 0}/${target} dấu chân hợp lệ · ${progress?.contributorCount ?? 0}/${minimumContributors} thành viên`}</p>
       <p className="worldMapCardState">{stateText(progress?.state)}</p>
-      <a className="worldMapCardLink" href="/footprints">
-        <span className="worldMapCardKicker">Cộng đồng</span>
-        <span>Xem các dấu chân được chia sẻ</span>
-        <span aria-hidden="true">→</span>
-      </a>
+      {openCommunity ? (
+        <button type="button" className="worldMapCardLink" onClick={openCommunity}>
+          <span className="worldMapCardKicker">Cộng đồng</span>
+          <span>Xem các dấu chân được chia sẻ</span>
+          <span aria-hidden="true">→</span>
+        </button>
+      ) : null}
     </article>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
@@ -207,7 +207,8 @@ describe('WorldMap, community', () => {
 
   it('colours by discovery state and shows progress against 50 when the rules say 0', async () => {
     serveWorld([http.get(`${origin}/api/world-map`, () => HttpResponse.json(communityAnswer))]);
-    render(<WorldMap />);
+    const openCommunity = vi.fn();
+    render(<WorldMap openCommunity={openCommunity} />);
     await waitFor(() => expect(country('JP')).toHaveAttribute('fill', '#b7a86e'));
     expect(country('VN')).toHaveAttribute('fill', '#df6437');
     expect(country('TW')).toHaveAttribute('fill', '#b7a86e');
@@ -217,10 +218,10 @@ describe('WorldMap, community', () => {
     const card = screen.getByRole('article', { name: 'Nhật Bản' });
     expect(card).toHaveTextContent('4/50 dấu chân hợp lệ · 2/10 thành viên');
     expect(card).toHaveTextContent('Đang khám phá');
-    expect(screen.getByRole('link', { name: /Xem các dấu chân được chia sẻ/ })).toHaveAttribute(
-      'href',
-      '/footprints',
-    );
+    // The shared footprints open in the app, not on a page of the main site.
+    fireEvent.click(screen.getByRole('button', { name: /Xem các dấu chân được chia sẻ/ }));
+    expect(openCommunity).toHaveBeenCalledOnce();
+    expect(within(card).queryByRole('link')).toBeNull();
     expect(screen.getByText('3 quốc gia đang được cộng đồng khám phá')).toBeInTheDocument();
   });
 

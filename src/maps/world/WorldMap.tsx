@@ -56,6 +56,8 @@ export interface WorldMapProps {
   hiddenParts?: readonly WorldMapPart[];
   /** Opens one of the member's own footprints from the country card, in the app. */
   openFootprint?: (id: number) => void;
+  /** Opens the community's shared footprints in the app, from the community country card. */
+  openCommunity?: () => void;
 }
 
 const buttonZoomFactor = 1.4;
@@ -71,6 +73,7 @@ export function WorldMap({
   activeCountryCode,
   hiddenParts = [],
   openFootprint,
+  openCommunity,
 }: WorldMapProps) {
   const [features, setFeatures] = useState<WorldFeature[] | null>(null);
   const [boundaryFailed, setBoundaryFailed] = useState(false);
@@ -375,6 +378,7 @@ export function WorldMap({
           target={target}
           minimumContributors={minimumContributors}
           openFootprint={openFootprint}
+          openCommunity={openCommunity}
         />
       ) : null}
       {!personal && showCommunityRegions && !hidden.has('regionCatalogue') ? (

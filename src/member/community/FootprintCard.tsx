@@ -8,7 +8,7 @@ import {
 } from '../../app/footprints/footprintCover.ts';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import { FootprintAuthorRow } from './FootprintAuthorRow.tsx';
-import { showShareNotice } from './shareNotice.ts';
+import { showShareNotice } from '../../app/platform/shareNotice.ts';
 
 export interface FootprintCardProps {
   footprint: PublicFootprint;

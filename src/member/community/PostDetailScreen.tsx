@@ -25,7 +25,8 @@ import { commentChange, likeChange } from './interactionResults.ts';
 import { MediaInteractionPanel } from './MediaInteractionPanel.tsx';
 import { CommentSafetyActions, FootprintReportButton, MemberCardSheet } from './SafetySheets.tsx';
 import { detailPhotos } from './detailPhotos.ts';
-import { showShareNotice } from './shareNotice.ts';
+import { VideoPosterFrame } from './VideoPosterFrame.tsx';
+import { showShareNotice } from '../../app/platform/shareNotice.ts';
 import './community.css';
 import { CommentIcon } from '../../ui/inlineIcons.tsx';
 
@@ -253,17 +254,10 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
           ))}
           {videos.map((video, index) => (
             <figure key={`video-${video.id}`} className="postVideo">
-              {video.posterUrl ? (
-                <div className="postPhotoFrame">
-                  <ImageWithFallback
-                    className="postPhotoImage"
-                    src={video.posterUrl}
-                    alt={video.title || 'Video hành trình'}
-                    loading="lazy"
-                    decoding="async"
-                  />
-                </div>
-              ) : null}
+              <VideoPosterFrame
+                posterUrl={video.posterUrl}
+                title={video.title || 'Video hành trình'}
+              />
               <button
                 type="button"
                 className="secondaryButton postVideoOpen"
