@@ -220,30 +220,36 @@ const visits: Visit[] = [
     },
   },
   {
-    name: 'mockup-region-and-place',
+    name: 'mockup-region',
     who: 'mockup',
     path: '/mockup',
     open: async (page) => {
       await page.getByRole('button', { name: /^Bảng tin nhanh/ }).click();
       await page.getByRole('button', { name: /đã thích Dấu chân của bạn/ }).click();
-      await page.getByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }).click();
+      await page.getByRole('button', { name: 'Mở vùng Langbiang – Đà Lạt →' }).click();
     },
     ready: async (page) => {
-      await expect(page.getByText('VÙNG ĐANG KHÁM PHÁ · VIỆT NAM')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Langbiang – Đà Lạt' })).toBeVisible();
     },
   },
   {
-    name: 'mockup-place',
-    who: 'mockup',
-    path: '/mockup',
+    name: 'member-region-and-place',
+    who: 'member',
+    path: '/',
     open: async (page) => {
-      await page.getByRole('button', { name: /^Bảng tin nhanh/ }).click();
-      await page.getByRole('button', { name: /đã thích Dấu chân của bạn/ }).click();
-      await page.getByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }).click();
-      await page.getByRole('button', { name: /^Đồi thông Tà Nung/ }).click();
+      await page
+        .getByRole('navigation', { name: 'Điều hướng ứng dụng' })
+        .getByRole('button', { name: 'Hồ sơ' })
+        .click();
+      await page.getByRole('button', { name: 'Dấu chân', exact: true }).click();
+      await page
+        .getByRole('link', { name: 'Xem chi tiết Dấu chân Thác Bản Giốc mùa nước lớn' })
+        .click();
+      await page.getByRole('button', { name: 'Mở hồ sơ thực địa đầy đủ →' }).click();
+      await page.getByRole('button', { name: /^Thác Bản Giốc, Trùng Khánh/ }).click();
     },
     ready: async (page) => {
-      await expect(page.getByRole('heading', { name: 'Đồi thông Tà Nung' })).toBeVisible();
+      await expect(page.getByText('Điểm thực địa trong vùng Thác Bản Giốc')).toBeVisible();
     },
   },
   {

@@ -101,15 +101,12 @@ test.describe('member shell on a phone', () => {
     await expect(page.locator('.actionChip', { hasText: '3 bình luận' })).toBeVisible();
     await check(page, 'group-footprint');
 
-    await page.getByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }).click();
-    await expect(page.getByText('VÙNG ĐANG KHÁM PHÁ · VIỆT NAM')).toBeVisible();
+    await page.getByRole('button', { name: 'Mở vùng Langbiang – Đà Lạt →' }).click();
+    await expect(page.getByRole('heading', { name: 'Langbiang – Đà Lạt' })).toBeVisible();
     await check(page, 'region');
 
-    await page.getByRole('button', { name: /^Đồi thông Tà Nung/ }).click();
-    await expect(page.getByRole('heading', { name: 'Đồi thông Tà Nung' })).toBeVisible();
-    await check(page, 'place');
-
-    await page.getByRole('button', { name: 'Xem Dấu chân →' }).click();
+    await bell(page).click();
+    await page.getByRole('button', { name: /đã thích Dấu chân của bạn/ }).click();
     await expect(page.getByRole('button', { name: '♥ Đã thích · 19' })).toBeVisible();
 
     expect(await pressBack(page)).toBe(true);

@@ -45,6 +45,7 @@ interface StoryRow {
   member_public: number | null;
   thumbnail_path: string | null;
   poster_path: string | null;
+  published_at: string | null;
 }
 
 // Held by moderation, or by an author the reader blocked: left out of the stories.
@@ -73,7 +74,7 @@ async function stories(
   value: string | number,
   viewerId: number,
 ) {
-  const { rows } = await sql<StoryRow>`SELECT f.id, f.title, f.point_name, f.as_brand,
+  const { rows } = await sql<StoryRow>`SELECT f.id, f.title, f.point_name, f.as_brand, f.published_at,
       f.author_member_id, m.display_name AS member_name, m.avatar_path AS member_avatar_path,
       m.public_profile_enabled AS member_public,
       (SELECT fm.thumbnail_path FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image'
@@ -88,6 +89,7 @@ async function stories(
     title: row.title,
     memberName: footprintAuthor(row, viewerId).name,
     pointName: row.point_name,
+    publishedAt: row.published_at ?? '',
     thumbnailUrl: mediaUrl(row.thumbnail_path || row.poster_path || ''),
   }));
 }

@@ -110,6 +110,7 @@ describe('map answers of the seeded community', () => {
       title: expect.any(String),
       memberName: expect.any(String),
       pointName: expect.any(String),
+      publishedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}/),
       thumbnailUrl: expect.any(String),
     };
     const province = await get('/api/region-summary?scope=vietnam&province=lao-cai');

@@ -1,64 +1,94 @@
+import { formatRelativeTime } from '../ui/format/formatRelativeTime.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { SectionTitle } from '../ui/SectionTitle.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import '../ui/samples.css';
-import { samplePlace, sampleRegion } from './placeSamples.ts';
+import { StoryList } from './StoryList.tsx';
+import { useStoryOpener } from './useStoryOpener.ts';
+import { useZoneReads } from './useZoneReads.ts';
+import { ZoneReadsState } from './ZoneReadsState.tsx';
+import { placeNamed } from './zonePlaces.ts';
 
-/** A sample place inside the sample zone, leading on to a footprint recorded there. */
-export function PlaceScreen({ openPost }: { openPost: () => void }) {
-  const kicker = `${sampleRegion.zone} · ${sampleRegion.province}`.toLocaleUpperCase('vi-VN');
+export interface PlaceScreenProps {
+  zoneName: string;
+  placeName: string;
+  /** Back to the zone the place lies in. */
+  openRegion: () => void;
+  openMap: () => void;
+  /** Opens a footprint in the app; settles once it is open. */
+  openFootprint: (id: number) => Promise<void>;
+}
+
+/** One place of a zone, as the zone's newest public footprints tell it. */
+export function PlaceScreen({
+  zoneName,
+  placeName,
+  openRegion,
+  openMap,
+  openFootprint,
+}: PlaceScreenProps) {
+  const reads = useZoneReads(zoneName);
+  const opener = useStoryOpener(openFootprint);
   return (
     <TabScreen header={<ScreenHeader title="Điểm đến" />} className="nativeSubScreen placeScreen">
       <div className="sampleBody">
-        <section className="photoHero placeHero" aria-labelledby="place-name">
-          <img className="photoHeroPicture" src="/dalat-camp-forest.jpg" alt="" />
-          <div className="photoHeroText">
-            <p className="kicker">{kicker}</p>
-            <h2 id="place-name">{samplePlace.name}</h2>
-            <p>Điểm thực địa trong vùng {sampleRegion.zone}</p>
-          </div>
-        </section>
+        <ZoneReadsState reads={reads} zoneName={zoneName} openMap={openMap}>
+          {({ zone, stories }) => {
+            const place = placeNamed(stories, placeName);
+            const placeStories = place?.stories ?? [];
+            const picture = placeStories.find((story) => story.thumbnailUrl)?.thumbnailUrl;
+            const kicker = `${zone.name} · ${zone.province}`.toLocaleUpperCase('vi-VN');
+            return (
+              <>
+                <section className="photoHero placeHero" aria-labelledby="place-name">
+                  <img
+                    className="photoHeroPicture"
+                    src={picture || '/dalat-camp-forest.jpg'}
+                    alt=""
+                  />
+                  <div className="photoHeroText">
+                    <p className="kicker">{kicker}</p>
+                    <h2 id="place-name">{place?.name ?? placeName}</h2>
+                    <p>Điểm thực địa trong vùng {zone.name}</p>
+                  </div>
+                </section>
 
-        <div className="factGrid factGrid3">
-          <div className="fact">
-            <span className="factCaption">DẤU CHÂN</span>
-            <strong className="factValue">{samplePlace.footprints} ghi nhận</strong>
-          </div>
-          <div className="fact">
-            <span className="factCaption">CẬP NHẬT</span>
-            <strong className="factValue">{samplePlace.updated}</strong>
-          </div>
-          <div className="fact">
-            <span className="factCaption">LOẠI ĐIỂM</span>
-            <strong className="factValue">{samplePlace.kinds}</strong>
-          </div>
-        </div>
+                <div className="factGrid factGrid3">
+                  <div className="fact">
+                    <span className="factCaption">DẤU CHÂN</span>
+                    <strong className="factValue">{placeStories.length} ghi nhận</strong>
+                  </div>
+                  <div className="fact">
+                    <span className="factCaption">CẬP NHẬT</span>
+                    <strong className="factValue">
+                      {placeStories[0] ? formatRelativeTime(placeStories[0].publishedAt) : '—'}
+                    </strong>
+                  </div>
+                  <div className="fact">
+                    <span className="factCaption">TỈNH / THÀNH</span>
+                    <strong className="factValue">{zone.province}</strong>
+                  </div>
+                </div>
 
-        <section className="card" aria-labelledby="place-notes">
-          <p className="kicker">GHI NHẬN TỪ CỘNG ĐỒNG</p>
-          <h2 id="place-notes">Điều mọi người đã trải nghiệm.</h2>
-          <p>{samplePlace.advice}</p>
-        </section>
-
-        <SectionTitle title="Dấu chân tại điểm này" action="Xem tất cả" onAction={openPost} />
-        <article className="card footprintSampleCard">
-          <div className="personRow">
-            <span className="mark markRound" aria-hidden="true">
-              Q
-            </span>
-            <div className="personRowText">
-              <strong>Quốc Bảo</strong>
-              <p className="muted small">12 – 13/10/2026</p>
-            </div>
-          </div>
-          <h3>Hai ngày dựng lều cạnh suối Tà Nung</h3>
-          <p>
-            Nước suối trong nhưng lạnh, nhóm mình nấu ăn bằng bếp cồn và mang hết rác xuống núi.
-          </p>
-          <button type="button" className="secondaryButton" onClick={openPost}>
-            Xem Dấu chân →
-          </button>
-        </article>
+                <SectionTitle
+                  title="Dấu chân tại điểm này"
+                  action="Xem cả Vùng"
+                  onAction={openRegion}
+                />
+                {opener.failed ? (
+                  <p className="zoneReadsNotice" role="status">
+                    Chưa mở được Dấu chân này. Hãy thử lại.
+                  </p>
+                ) : null}
+                {placeStories.length === 0 ? (
+                  <p className="muted">Chưa có Dấu chân công khai mới tại điểm này.</p>
+                ) : (
+                  <StoryList stories={placeStories} open={opener.open} />
+                )}
+              </>
+            );
+          }}
+        </ZoneReadsState>
       </div>
     </TabScreen>
   );

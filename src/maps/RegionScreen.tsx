@@ -2,83 +2,103 @@ import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { SectionTitle } from '../ui/SectionTitle.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import '../ui/samples.css';
-import { sampleRegion } from './placeSamples.ts';
+import { StoryList } from './StoryList.tsx';
+import { useStoryOpener } from './useStoryOpener.ts';
+import { useZoneReads } from './useZoneReads.ts';
+import { ZoneReadsState } from './ZoneReadsState.tsx';
+import { placesOf } from './zonePlaces.ts';
 
 export interface RegionScreenProps {
-  openPlace: () => void;
+  /** The zone's name as a footprint carries it. */
+  zoneName: string;
+  openPlace: (placeName: string) => void;
   openMap: () => void;
+  /** Opens a footprint in the app; settles once it is open. */
+  openFootprint: (id: number) => Promise<void>;
 }
 
-/** A sample exploration zone: figures, its places and its newest footprint. */
-export function RegionScreen({ openPlace, openMap }: RegionScreenProps) {
+/** An exploration zone: its figures, the places its newest footprints name, and those footprints. */
+export function RegionScreen({ zoneName, openPlace, openMap, openFootprint }: RegionScreenProps) {
+  const reads = useZoneReads(zoneName);
+  const opener = useStoryOpener(openFootprint);
   return (
     <TabScreen
       header={<ScreenHeader title="Vùng khám phá" />}
       className="nativeSubScreen regionScreen"
     >
       <div className="sampleBody">
-        <section className="card regionHero" aria-labelledby="region-name">
-          <p className="kicker">VÙNG ĐANG KHÁM PHÁ · VIỆT NAM</p>
-          <h2 id="region-name">{sampleRegion.zone}</h2>
-          <p>
-            {sampleRegion.province} · {sampleRegion.description}
-          </p>
-          <button type="button" className="primaryButton" onClick={openMap}>
-            Mở trên bản đồ →
-          </button>
-        </section>
+        <ZoneReadsState reads={reads} zoneName={zoneName} openMap={openMap}>
+          {({ zone, zoneFootprintCount, province, stories }) => {
+            const places = placesOf(stories);
+            return (
+              <>
+                <section className="card regionHero" aria-labelledby="region-name">
+                  <p className="kicker">VÙNG ĐANG KHÁM PHÁ · VIỆT NAM</p>
+                  <h2 id="region-name">{zone.name}</h2>
+                  <p>{[zone.provinces.join(', '), zone.macroRegion].filter(Boolean).join(' · ')}</p>
+                  <button type="button" className="primaryButton" onClick={openMap}>
+                    Mở trên bản đồ →
+                  </button>
+                </section>
 
-        <div className="figureRow figureRowCard">
-          {sampleRegion.figures.map((figure) => (
-            <div key={figure.caption} className="figure">
-              <strong className="figureValue">{figure.value}</strong>
-              <span className="figureCaption">{figure.caption}</span>
-            </div>
-          ))}
-        </div>
+                <div className="figureRow figureRowCard">
+                  {[
+                    { value: zoneFootprintCount, caption: 'Dấu chân hợp lệ' },
+                    { value: province.memberCount, caption: `thành viên ở ${zone.province}` },
+                    { value: places.length, caption: 'điểm mới được ghi' },
+                  ].map((figure) => (
+                    <div key={figure.caption} className="figure">
+                      <strong className="figureValue">{figure.value}</strong>
+                      <span className="figureCaption">{figure.caption}</span>
+                    </div>
+                  ))}
+                </div>
 
-        <SectionTitle title="Điểm trong vùng" action="Xem bản đồ" onAction={openMap} />
-        <ul className="rowList">
-          {sampleRegion.places.map((place) => (
-            <li key={place.number}>
-              <button type="button" className="placeRow" onClick={openPlace}>
-                <span className="placeNumber" aria-hidden="true">
-                  {place.number}
-                </span>
-                <span className="placeRowText">
-                  <strong>{place.name}</strong>
-                  <span className="muted small">
-                    {place.footprints} Dấu chân · {place.note}
-                  </span>
-                </span>
-                <span className="chevron" aria-hidden="true">
-                  ›
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
+                <SectionTitle title="Điểm trong vùng" action="Xem bản đồ" onAction={openMap} />
+                {places.length === 0 ? (
+                  <p className="muted">Chưa có điểm nào được ghi trong Vùng này.</p>
+                ) : (
+                  <ul className="rowList">
+                    {places.map((place, index) => (
+                      <li key={place.name}>
+                        <button
+                          type="button"
+                          className="placeRow"
+                          onClick={() => openPlace(place.name)}
+                        >
+                          <span className="placeNumber" aria-hidden="true">
+                            {String(index + 1).padStart(2, '0')}
+                          </span>
+                          <span className="placeRowText">
+                            <strong>{place.name}</strong>{' '}
+                            <span className="muted small">
+                              {place.stories.length} Dấu chân · {place.stories[0]?.title}
+                            </span>
+                          </span>
+                          <span className="chevron" aria-hidden="true">
+                            ›
+                          </span>
+                        </button>
+                      </li>
+                    ))}
+                  </ul>
+                )}
 
-        <SectionTitle title="Dấu chân mới trong vùng" action="Xem tất cả" onAction={openPlace} />
-        <article className="card footprintSampleCard">
-          <div className="personRow">
-            <span className="mark markRound" aria-hidden="true">
-              H
-            </span>
-            <div className="personRowText">
-              <strong>Hoàng Yến</strong>
-              <p className="muted small">Đã ghi Dấu chân · 3 giờ trước</p>
-            </div>
-          </div>
-          <h3>Săn mây trên đồi thông sau đêm mưa</h3>
-          <p>
-            Năm giờ sáng mây tràn qua thung lũng, đứng ở sườn đông nhìn xuống thấy rõ cả dãy Lâm
-            Viên.
-          </p>
-          <button type="button" className="secondaryButton" onClick={openPlace}>
-            Xem ghi nhận →
-          </button>
-        </article>
+                <SectionTitle title="Dấu chân mới trong vùng" />
+                {opener.failed ? (
+                  <p className="zoneReadsNotice" role="status">
+                    Chưa mở được Dấu chân này. Hãy thử lại.
+                  </p>
+                ) : null}
+                {stories.length === 0 ? (
+                  <p className="muted">Chưa có Dấu chân công khai trong Vùng này.</p>
+                ) : (
+                  <StoryList stories={stories} open={opener.open} />
+                )}
+              </>
+            );
+          }}
+        </ZoneReadsState>
       </div>
     </TabScreen>
   );

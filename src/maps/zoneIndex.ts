@@ -10,6 +10,8 @@ export interface ExplorerGoal {
   primaryMacroRegion?: string;
   mapLatitude?: number | null;
   mapLongitude?: number | null;
+  /** The provinces the zone lies in. */
+  provinceNames?: string[];
 }
 
 export interface ZonePointProperties extends Record<string, unknown> {

@@ -195,20 +195,34 @@ describe('MemberApp sample screens', () => {
     expect(screen.getByRole('button', { name: 'Vào trao đổi của nhóm →' })).toBeInTheDocument();
   });
 
-  it('walks from the group footprint to the region, the place and back to the footprint', async () => {
+  it('walks from the group footprint to its zone and a place told there', async () => {
+    const answers: Record<string, unknown> = {
+      '/api/explorer-goals': {
+        goals: [{ id: 44, name: 'Langbiang – Đà Lạt', provinceNames: ['Lâm Đồng'] }],
+      },
+      '/api/region-summary': {
+        memberCount: 3,
+        regions: [{ id: 44, name: 'Langbiang – Đà Lạt', contributionCount: 2 }],
+        stories: [{ id: 8, title: 'Đêm trên đỉnh', memberName: 'Hà', pointName: 'Đỉnh Langbiang' }],
+      },
+    };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => Response.json(answers[new URL(url).pathname] ?? {})),
+    );
     const user = userEvent.setup();
     // The sample screens belong to the shell without a member (/mockup).
     renderWithAnswers(<MemberApp {...memberAppProps({ memberName: undefined })} />);
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
     await user.click(await screen.findByRole('button', { name: /đã thích Dấu chân của bạn/ }));
-    await user.click(await screen.findByRole('button', { name: 'Mở vùng Cao nguyên Lâm Viên →' }));
-    expect(await screen.findByText('VÙNG ĐANG KHÁM PHÁ · VIỆT NAM')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: /Đồi thông Tà Nung/ }));
+    await user.click(await screen.findByRole('button', { name: 'Mở vùng Langbiang – Đà Lạt →' }));
+    expect(await screen.findByRole('heading', { name: 'Langbiang – Đà Lạt' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: /^Đỉnh Langbiang 1 Dấu chân/ }));
     expect(
-      await screen.findByText('Điểm thực địa trong vùng Cao nguyên Lâm Viên'),
+      await screen.findByText('Điểm thực địa trong vùng Langbiang – Đà Lạt'),
     ).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Xem Dấu chân →' }));
-    expect(screen.getByText('DẤU CHÂN NHÓM · ORVANA')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Xem cả Vùng' }));
+    expect(await screen.findByText('VÙNG ĐANG KHÁM PHÁ · VIỆT NAM')).toBeInTheDocument();
   });
 
   it('appends a trimmed comment under the member and ignores a blank one', async () => {

@@ -36,6 +36,7 @@ import {
   PostDetailScreen,
 } from './community/lazyCommunity.tsx';
 import { OfflineBanner } from '../ui/OfflineBanner.tsx';
+import { fetchFootprintForMember } from '../app/api/communitySafety.ts';
 import {
   ConnectionsScreen,
   GroupFootprintSample,
@@ -115,6 +116,20 @@ export function MemberApp(props: MemberAppProps) {
       );
     },
     [navigate],
+  );
+
+  const openRegion = useCallback(
+    (zoneName: string) => navigate({ type: 'openRegion', zoneName }),
+    [navigate],
+  );
+  // A footprint named by a zone's stories: read for the member, then opened as a notice opens it.
+  const openFootprintById = useCallback(
+    async (footprintId: number) => {
+      const footprint = await fetchFootprintForMember(footprintId, new AbortController().signal);
+      if (!footprint) throw new Error('footprint_unavailable');
+      openNotified(footprint, null);
+    },
+    [openNotified],
   );
 
   // Window events may arrive several times before React renders again, so each one
@@ -253,7 +268,7 @@ export function MemberApp(props: MemberAppProps) {
             onSubmitPublicFootprintMediaComment={props.onSubmitPublicFootprintMediaComment}
             close={() => dispatch({ type: 'closePost' })}
             backLabel={nav.returnPoint?.screen === 'map' ? 'Quay lại bản đồ' : undefined}
-            openRegion={() => show('region')}
+            openRegion={openRegion}
             openMediaGallery={(footprint, index) =>
               navigate({ type: 'openMediaGallery', index, footprint })
             }
@@ -267,7 +282,7 @@ export function MemberApp(props: MemberAppProps) {
             onTogglePublicFootprintMediaReaction={props.onTogglePublicFootprintMediaReaction}
             onSubmitPublicFootprintMediaComment={props.onSubmitPublicFootprintMediaComment}
             closePost={() => dispatch({ type: 'closePost' })}
-            openRegion={() => show('region')}
+            openRegion={openRegion}
             openMediaGallery={(index) => navigate({ type: 'openMediaGallery', index })}
             openMainSite={props.onOpenHomeFootprint}
             focusCommentId={focusCommentId}
@@ -280,7 +295,7 @@ export function MemberApp(props: MemberAppProps) {
             setCommentText={setSampleCommentText}
             comments={sampleComments}
             submitComment={submitSampleComment}
-            openRegion={() => show('region')}
+            openRegion={openRegion}
           />
         );
       break;
@@ -369,10 +384,25 @@ export function MemberApp(props: MemberAppProps) {
       );
       break;
     case 'region':
-      content = <RegionScreen openPlace={() => show('place')} openMap={() => show('map')} />;
+      content = (
+        <RegionScreen
+          zoneName={nav.zoneName}
+          openPlace={(placeName) => navigate({ type: 'openPlace', placeName })}
+          openMap={() => show('map')}
+          openFootprint={openFootprintById}
+        />
+      );
       break;
     case 'place':
-      content = <PlaceScreen openPost={() => show('post')} />;
+      content = (
+        <PlaceScreen
+          zoneName={nav.zoneName}
+          placeName={nav.placeName}
+          openRegion={() => show('region')}
+          openMap={() => show('map')}
+          openFootprint={openFootprintById}
+        />
+      );
       break;
   }
 

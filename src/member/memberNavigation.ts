@@ -36,6 +36,9 @@ export interface NavigationState {
   /** An own footprint opened in full with the owner's controls, read by its id. */
   ownFootprintId: number | null;
   galleryIndex: number;
+  /** The exploration zone shown by the region and place screens, and the place in it. */
+  zoneName: string;
+  placeName: string;
   returnPoint: ReturnPoint | null;
   returnScreen: MemberScreenId;
   pendingScrollY: number | null;
@@ -48,6 +51,8 @@ export const initialNavigation: NavigationState = {
   selectedFootprint: null,
   ownFootprintId: null,
   galleryIndex: 0,
+  zoneName: '',
+  placeName: '',
   returnPoint: null,
   returnScreen: 'home',
   pendingScrollY: null,
@@ -60,6 +65,8 @@ export type NavigationAction =
   | { type: 'openOwnPost'; footprintId: number; scrollY: number }
   | { type: 'closePost' }
   | { type: 'openMediaGallery'; index: number; footprint?: PublicFootprint }
+  | { type: 'openRegion'; zoneName: string }
+  | { type: 'openPlace'; placeName: string }
   | { type: 'openProfilePanel'; panel: ProfilePanel }
   | { type: 'setProfilePanel'; panel: ProfilePanel }
   | { type: 'openPassport'; scope: PassportScope }
@@ -110,6 +117,10 @@ export function navigationReducer(
         selectedFootprint: action.footprint ?? state.selectedFootprint,
         screen: 'mediaGallery',
       };
+    case 'openRegion':
+      return { ...state, zoneName: action.zoneName, screen: 'region' };
+    case 'openPlace':
+      return { ...state, placeName: action.placeName, screen: 'place' };
     case 'openProfilePanel':
       return { ...state, profilePanel: action.panel, screen: 'profile' };
     case 'setProfilePanel':

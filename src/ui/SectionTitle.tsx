@@ -2,18 +2,21 @@ import './chrome.css';
 
 interface SectionTitleProps {
   title: string;
-  action: string;
-  onAction: () => void;
+  /** A text button beside the heading; none when absent. */
+  action?: string;
+  onAction?: () => void;
 }
 
-/** A small section header: a heading and one text button. */
+/** A small section header: a heading and at most one text button. */
 export function SectionTitle({ title, action, onAction }: SectionTitleProps) {
   return (
     <div className="sectionTitle">
       <h2>{title}</h2>
-      <button type="button" onClick={onAction}>
-        {action}
-      </button>
+      {action && onAction ? (
+        <button type="button" onClick={onAction}>
+          {action}
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -24,6 +24,8 @@ export interface RegionStory {
   title: string;
   memberName: string;
   pointName: string;
+  /** When it was made public; empty when the server did not say. */
+  publishedAt: string;
   /** Absolute against the main site; empty when there is no usable picture. */
   thumbnailUrl: string;
 }
@@ -76,6 +78,7 @@ export function readStories(value: unknown): RegionStory[] {
         title: textOrEmpty(item.title),
         memberName: textOrEmpty(item.memberName),
         pointName: textOrEmpty(item.pointName),
+        publishedAt: textOrEmpty(item.publishedAt),
         thumbnailUrl: resolveUrl(item.thumbnailUrl, mainSiteOrigin),
       },
     ];

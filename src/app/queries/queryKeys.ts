@@ -25,6 +25,8 @@ export const queryKeys = {
     ['member', memberId, 'notificationSettings'] as const,
   /** The member's feed: it carries the member's likes. */
   communityFeed: ['feed', 'community'] as const,
+  /** The catalogue of exploration zones: the same for every reader. */
+  explorerGoals: ['catalogue', 'explorerGoals'] as const,
   /** The community side's two figures: the same for every reader. */
   communityFigures: ['community', 'figures'] as const,
   /**

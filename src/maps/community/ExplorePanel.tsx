@@ -157,7 +157,8 @@ function SummaryBody({
   );
 }
 
-function StoryButton({ story, onOpen }: { story: RegionStory; onOpen: () => void }) {
+/** One public footprint told in a place: its picture, title, author and place. */
+export function StoryButton({ story, onOpen }: { story: RegionStory; onOpen: () => void }) {
   return (
     <button type="button" className="communityStory" onClick={onOpen}>
       {story.thumbnailUrl ? (

@@ -46,7 +46,8 @@ export interface PostDetailScreenProps {
     body: string,
   ) => Promise<ActionResult>;
   closePost: () => void;
-  openRegion: () => void;
+  /** Opens the exploration zone of that name. */
+  openRegion: (zoneName: string) => void;
   openMediaGallery: (index: number) => void;
   /** Opens the footprint's page on the main site in the in-app browser. */
   openMainSite?: (footprintId: number) => void;
@@ -313,7 +314,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
           <button
             type="button"
             className="secondaryButton nativeFieldDetailLink"
-            onClick={props.openRegion}
+            onClick={() => props.openRegion(footprint.goalName)}
           >
             Mở hồ sơ thực địa đầy đủ →
           </button>

@@ -26,7 +26,7 @@ export interface OwnFootprintScreenProps extends OwnerActionProps {
   close: () => void;
   /** The back button's accessible name: where it returns to. */
   backLabel?: string;
-  openRegion: () => void;
+  openRegion: (zoneName: string) => void;
   openMediaGallery: (footprint: OwnFootprint, index: number) => void;
   openMainSite: (footprintId: number) => void;
   /** A comment to bring into view (from a notification). */

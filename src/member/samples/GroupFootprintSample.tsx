@@ -1,7 +1,6 @@
 import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
 import { TabScreen } from '../../ui/TabScreen.tsx';
 import '../../ui/samples.css';
-import { sampleRegion } from '../../maps/placeSamples.ts';
 import { commenterAt, groupFootprint, sampleCommenters } from './sampleContent.ts';
 import { SamplePhoto } from './SamplePhoto.tsx';
 import { CommentIcon } from '../../ui/inlineIcons.tsx';
@@ -13,7 +12,8 @@ export interface GroupFootprintSampleProps {
   setCommentText: (text: string) => void;
   comments: string[];
   submitComment: () => void;
-  openRegion: () => void;
+  /** Opens the zone of that name. */
+  openRegion: (zoneName: string) => void;
 }
 
 const LIKES = 18;
@@ -107,8 +107,12 @@ export function GroupFootprintSample(props: GroupFootprintSampleProps) {
             CÂU CHUYỆN CHUYẾN ĐI
           </p>
           <p>{groupFootprint.story}</p>
-          <button type="button" className="secondaryButton" onClick={props.openRegion}>
-            Mở vùng {sampleRegion.zone} →
+          <button
+            type="button"
+            className="secondaryButton"
+            onClick={() => props.openRegion(groupFootprint.zone)}
+          >
+            Mở vùng {groupFootprint.zone} →
           </button>
         </section>
 

@@ -43,6 +43,8 @@ export const sampleTrip = {
 export const groupFootprint = {
   titleLines: ['Một đêm giữa rừng thông', 'trên đèo Tà Nung'],
   dateAndPlace: '18/9/2026 · Tà Nung, Lâm Đồng',
+  /** A real exploration zone, so that its screen shows what the community recorded there. */
+  zone: 'Langbiang – Đà Lạt',
   heroPhoto: mediaUrl('ta-nung-hero.jpg'),
   facts: [
     { caption: 'ĐỊA HÌNH', value: 'Đồi thông, dốc vừa' },
