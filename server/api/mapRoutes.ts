@@ -74,7 +74,8 @@ async function stories(
   value: string | number,
   viewerId: number,
 ) {
-  const { rows } = await sql<StoryRow>`SELECT f.id, f.title, f.point_name, f.as_brand, f.published_at,
+  const { rows } =
+    await sql<StoryRow>`SELECT f.id, f.title, f.point_name, f.as_brand, f.published_at,
       f.author_member_id, m.display_name AS member_name, m.avatar_path AS member_avatar_path,
       m.public_profile_enabled AS member_public,
       (SELECT fm.thumbnail_path FROM footprint_media fm WHERE fm.footprint_id = f.id AND fm.kind = 'image'
