@@ -1,9 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { render as draw, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { HomeSummary } from '../app/api/records.ts';
 import { HomeView, type HomeReads, type HomeScreenProps } from './HomeScreen.tsx';
 import { publicFootprint } from './testing/memberAppFixture.tsx';
+import { queryWrapper } from '../app/queries/testing/queryWrapper.tsx';
+
+/** Draws over a cache where the member is signed in, as every member screen's header reads. */
+const render = (ui: ReactElement) => draw(ui, { wrapper: queryWrapper().wrapper });
 
 const FAILURE =
   'Chưa thể tải lời hẹn, vùng nổi bật và số liệu hành trình. Dấu chân cộng đồng vẫn xem được ở trên.';

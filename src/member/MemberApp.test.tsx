@@ -141,7 +141,7 @@ describe('MemberApp header toggles', () => {
     const { container } = renderWithAnswers(<MemberApp {...memberAppProps()} />);
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
     await screen.findByText('Những gì đang chờ bạn.');
-    await user.click(screen.getByRole('button', { name: 'Mở tài khoản Minh Anh' }));
+    await user.click(screen.getByRole('button', { name: 'Mở tài khoản Thành viên Orvana' }));
     await waitFor(() => expect(shownScreen(container)).toBe('manage'));
     // The settings screen draws its own header with the same account button.
     raise('mockup-open-account');
@@ -183,7 +183,7 @@ describe('MemberApp sample screens', () => {
   it('keeps the trip joined after leaving the invitation and coming back through the notices', async () => {
     const user = userEvent.setup();
     // The sample screens belong to the shell without a member (/mockup).
-    renderWithAnswers(<MemberApp {...memberAppProps({ memberName: undefined })} />);
+    renderWithAnswers(<MemberApp {...memberAppProps()} />);
     const bell = () => screen.getByRole('button', { name: 'Bảng tin nhanh' });
     await user.click(bell());
     await user.click(await screen.findByRole('button', { name: /chốt điểm tập trung/ }));
@@ -212,7 +212,7 @@ describe('MemberApp sample screens', () => {
     );
     const user = userEvent.setup();
     // The sample screens belong to the shell without a member (/mockup).
-    renderWithAnswers(<MemberApp {...memberAppProps({ memberName: undefined })} />);
+    renderWithAnswers(<MemberApp {...memberAppProps()} />);
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
     await user.click(await screen.findByRole('button', { name: /đã thích Dấu chân của bạn/ }));
     await user.click(await screen.findByRole('button', { name: 'Mở vùng Langbiang – Đà Lạt →' }));
@@ -228,7 +228,7 @@ describe('MemberApp sample screens', () => {
   it('appends a trimmed comment under the member and ignores a blank one', async () => {
     const user = userEvent.setup();
     // The sample screens belong to the shell without a member (/mockup).
-    renderWithAnswers(<MemberApp {...memberAppProps({ memberName: undefined })} />);
+    renderWithAnswers(<MemberApp {...memberAppProps()} />);
     await user.click(screen.getByRole('button', { name: 'Bảng tin nhanh' }));
     await user.click(await screen.findByRole('button', { name: /đã thích Dấu chân của bạn/ }));
     const input = await screen.findByPlaceholderText('Viết bình luận tử tế…');
@@ -256,8 +256,10 @@ describe('MemberApp sample screens', () => {
 });
 
 describe('MemberApp identity', () => {
-  it('falls back to the sample name and initials for blank identity inputs', () => {
-    renderWithAnswers(<MemberApp {...memberAppProps({ memberName: '  ', memberInitials: '' })} />);
+  it('falls back to the sample name and initials for a member without a usable name', () => {
+    renderWithAnswers(<MemberApp {...memberAppProps()} />, {
+      member: { memberId: 3, displayName: '  ', joinedAt: '2025-01-01' },
+    });
     const account = screen.getByRole('button', { name: 'Mở tài khoản Thành viên Orvana' });
     expect(account.querySelector('.memberInitials')).toHaveAttribute('data-initials', 'TV');
   });

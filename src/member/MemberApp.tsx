@@ -2,7 +2,6 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useReducer,
   useRef,
   useState,
@@ -18,9 +17,8 @@ import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { useHardwareBack } from '../ui/useHardwareBack.ts';
 import { HomeScreen } from './HomeScreen.tsx';
-import { MemberActionsContext, type MemberActions } from '../ui/MemberActionsContext.ts';
 import type { MemberAppProps } from './memberAppProps.ts';
-import { MemberIdentityContext, memberIdentityFrom } from '../ui/MemberIdentityContext.ts';
+import { useMember } from '../app/queries/session.ts';
 import {
   initialNavigation,
   navigationReducer,
@@ -48,7 +46,6 @@ import {
   RegionScreen,
 } from './lazyMemberScreens.tsx';
 import { initialSampleComments } from './samples/sampleContent.ts';
-import { useProfilePublicSwitch } from './useProfilePublicSwitch.ts';
 import {
   BlockedMembersScreen,
   BrandFootprintsScreen,
@@ -82,10 +79,8 @@ export function MemberApp(props: MemberAppProps) {
   const [sampleLiked, setSampleLiked] = useState(false);
   const [sampleCommentText, setSampleCommentText] = useState('');
   const [sampleComments, setSampleComments] = useState<string[]>(initialSampleComments);
-  const profileSwitch = useProfilePublicSwitch(
-    props.initialProfilePublic ?? true,
-    props.onToggleProfilePublic,
-  );
+  // A member is signed in (the sample shell of /mockup has none).
+  const signedIn = useMember() !== null;
 
   // Screen changes are transitions: while a screen's code is still arriving the current screen
   // stays up, instead of a blank fallback that React would then hold for its reveal throttle.
@@ -173,29 +168,6 @@ export function MemberApp(props: MemberAppProps) {
     });
     return () => window.cancelAnimationFrame(frame);
   }, [nav.screen, selectedId]);
-
-  const { memberId, memberName, memberInitials, memberAvatarUrl, memberJoinedAt } = props;
-  const identity = useMemo(
-    () =>
-      memberIdentityFrom({ memberId, memberName, memberInitials, memberAvatarUrl, memberJoinedAt }),
-    [memberId, memberName, memberInitials, memberAvatarUrl, memberJoinedAt],
-  );
-  const actions = useMemo<MemberActions>(
-    () => ({
-      onTogglePublicFootprintReaction: props.onTogglePublicFootprintReaction,
-      onSaveMemberProfile: props.onSaveMemberProfile,
-      onToggleProfilePublic: props.onToggleProfilePublic,
-      onUploadMemberAvatar: props.onUploadMemberAvatar,
-      memberBio: props.memberBio,
-    }),
-    [
-      props.onTogglePublicFootprintReaction,
-      props.onSaveMemberProfile,
-      props.onToggleProfilePublic,
-      props.onUploadMemberAvatar,
-      props.memberBio,
-    ],
-  );
 
   const submitSampleComment = () => {
     const text = sampleCommentText.trim();
@@ -307,7 +279,7 @@ export function MemberApp(props: MemberAppProps) {
       break;
     case 'notifications':
       // A member reads their own; the sample shell of /mockup keeps its sample notices.
-      content = identity.signedIn ? (
+      content = signedIn ? (
         <MemberNotificationsScreen openFootprint={openNotified} />
       ) : (
         <NotificationsScreen openInvite={() => show('invite')} openPost={() => show('post')} />
@@ -335,10 +307,6 @@ export function MemberApp(props: MemberAppProps) {
           openBrandFootprints={() => show('brandFootprints')}
           openRecord={() => navigate({ type: 'selectTab', tab: 'record' })}
           canPublishAsBrand={props.canPublishAsBrand ?? false}
-          isPublic={profileSwitch.isPublic}
-          togglePublic={profileSwitch.toggle}
-          profileVisibilityNotice={profileSwitch.notice}
-          profileVisibilitySaving={profileSwitch.saving}
           onUpdateFootprintVisibility={props.onUpdateFootprintVisibility}
           onSaveFootprint={props.onSaveFootprint}
           openOwnFootprint={(footprintId) => {
@@ -355,7 +323,7 @@ export function MemberApp(props: MemberAppProps) {
           openNotificationSettings={() => show('notificationSettings')}
           openDataSettings={() => show('dataSettings')}
           openBrandFootprints={() => show('brandFootprints')}
-          openBlockedMembers={identity.signedIn ? () => show('blockedMembers') : undefined}
+          openBlockedMembers={signedIn ? () => show('blockedMembers') : undefined}
           canPublishAsBrand={props.canPublishAsBrand ?? false}
           onSignOut={props.onSignOut}
         />
@@ -365,12 +333,7 @@ export function MemberApp(props: MemberAppProps) {
       content = <ProfileInfoScreen close={() => show('manage')} />;
       break;
     case 'notificationSettings':
-      content = (
-        <NotificationSettingsScreen
-          close={() => show('manage')}
-          stored={identity.signedIn === true}
-        />
-      );
+      content = <NotificationSettingsScreen close={() => show('manage')} stored={signedIn} />;
       break;
     case 'blockedMembers':
       content = <BlockedMembersScreen close={() => show('manage')} />;
@@ -407,26 +370,18 @@ export function MemberApp(props: MemberAppProps) {
   }
 
   return (
-    <MemberIdentityContext.Provider value={identity}>
-      <MemberActionsContext.Provider value={actions}>
-        <div
-          className="memberApp"
-          data-screen={nav.screen}
-          data-profile-public={profileSwitch.isPublic}
-        >
-          <ScreenBoundary resetKeys={[nav.screen]}>
-            <Suspense fallback={<ScreenPending />}>{content}</Suspense>
-          </ScreenBoundary>
-          <OfflineBanner />
-          {nav.screen === 'mediaGallery' ? null : (
-            <BottomNavigation
-              waitingDrafts={props.waitingDrafts ?? 0}
-              screen={nav.screen}
-              onSelect={(tab) => navigate({ type: 'selectTab', tab })}
-            />
-          )}
-        </div>
-      </MemberActionsContext.Provider>
-    </MemberIdentityContext.Provider>
+    <div className="memberApp" data-screen={nav.screen}>
+      <ScreenBoundary resetKeys={[nav.screen]}>
+        <Suspense fallback={<ScreenPending />}>{content}</Suspense>
+      </ScreenBoundary>
+      <OfflineBanner />
+      {nav.screen === 'mediaGallery' ? null : (
+        <BottomNavigation
+          waitingDrafts={props.waitingDrafts ?? 0}
+          screen={nav.screen}
+          onSelect={(tab) => navigate({ type: 'selectTab', tab })}
+        />
+      )}
+    </div>
   );
 }

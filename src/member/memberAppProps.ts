@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { MemberActions } from '../app/actions/memberActions.ts';
 import type { RecordSaved } from '../app/record/useRecordForm.ts';
 
-/** What the root hands the signed-in shell: who the member is, the record form and account deletion, and one callback per action. The screens read their lists and figures from the cache. */
+/** What the root hands the signed-in shell: the record form and account deletion, and one callback per footprint action. The screens read who the member is, their lists and figures from the cache. */
 export interface MemberAppProps extends MemberActions {
   /** The record form, which tells `onSaved` where a footprint it saved now lives. */
   renderRecord: (onSaved: (saved: RecordSaved) => void) => ReactNode;
@@ -14,14 +14,6 @@ export interface MemberAppProps extends MemberActions {
   onOpenUpcomingTrip: (tripId: number) => void;
   onOpenHomeFootprint: (footprintId: number) => void;
   canPublishAsBrand?: boolean;
-  /** The signed-in member's id (none in the sample shell). */
-  memberId?: number;
-  memberName?: string;
-  memberBio?: string;
-  memberInitials?: string;
-  memberAvatarUrl?: string;
-  memberJoinedAt?: string;
-  initialProfilePublic?: boolean;
   /** Footprints kept on the device that wait to be sent (the record form's queued draft). */
   waitingDrafts?: number;
 }

@@ -1,9 +1,14 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render as draw, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActionResult, MemberFootprint } from '../app/api/records.ts';
 import { BrandFootprintList } from './BrandFootprintsScreen.tsx';
 import { brandRowOf } from './brandRows.ts';
+import { queryWrapper } from '../app/queries/testing/queryWrapper.tsx';
+
+/** Draws over a cache where the member is signed in, as every member screen's header reads. */
+const render = (ui: ReactElement) => draw(ui, { wrapper: queryWrapper().wrapper });
 
 const group = (id: number, visibility: string, extra: Partial<MemberFootprint> = {}) => ({
   id,

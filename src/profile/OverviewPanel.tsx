@@ -1,7 +1,7 @@
 import type { MemberFootprint, MemberStats } from '../app/api/records.ts';
 import { AvatarPhoto } from '../ui/AvatarPhoto.tsx';
 import { FIRST_FOOTPRINT } from '../ui/emptyStates.ts';
-import { useMemberIdentity } from '../ui/MemberIdentityContext.ts';
+import { useMemberIdentity } from '../app/queries/memberIdentity.ts';
 import { journeyFigures, membershipLine } from './profileRows.ts';
 
 interface OverviewPanelProps {

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import type { MapFootprint } from '../app/api/records.ts';
-import { useMemberIdentity } from '../ui/MemberIdentityContext.ts';
+import { useMemberIdentity } from '../app/queries/memberIdentity.ts';
 import {
   vietnamCard,
   type PassportCard,

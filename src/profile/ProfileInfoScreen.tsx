@@ -1,8 +1,8 @@
 import { useRef, useState, type ChangeEvent, type FormEvent } from 'react';
 import { AvatarPhoto } from '../ui/AvatarPhoto.tsx';
-import { useMemberActions } from '../ui/MemberActionsContext.ts';
+import { useAvatarUpload, useProfileSave } from '../app/queries/profileChanges.ts';
 import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
-import { useMemberIdentity } from '../ui/MemberIdentityContext.ts';
+import { useMemberIdentity } from '../app/queries/memberIdentity.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import './profile.css';
@@ -27,7 +27,9 @@ interface Status {
 /** The member's avatar, display name and short bio. */
 export function ProfileInfoScreen({ close }: { close: () => void }) {
   const identity = useMemberIdentity();
-  const { memberBio = '', onSaveMemberProfile, onUploadMemberAvatar } = useMemberActions();
+  const memberBio = identity.bio;
+  const saveProfile = useProfileSave();
+  const uploadAvatar = useAvatarUpload();
   const [displayName, setDisplayName] = useState(identity.displayName);
   const [bio, setBio] = useState(memberBio);
   const [seen, setSeen] = useState({ name: identity.displayName, bio: memberBio });
@@ -45,10 +47,9 @@ export function ProfileInfoScreen({ close }: { close: () => void }) {
 
   const onSubmit = async (event: FormEvent) => {
     event.preventDefault();
-    if (!onSaveMemberProfile) return;
     const outcome = await saving.run(() => {
       setStatus({ text: '', success: false });
-      return onSaveMemberProfile(displayName, bio);
+      return saveProfile.mutateAsync({ displayName, bio });
     });
     if (outcome.kind === 'dropped') return;
     const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
@@ -62,10 +63,10 @@ export function ProfileInfoScreen({ close }: { close: () => void }) {
   const onPicture = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const file = input.files?.[0];
-    if (!file || !onUploadMemberAvatar) return;
+    if (!file) return;
     const outcome = await uploading.run(() => {
       setStatus({ text: '', success: false });
-      return onUploadMemberAvatar(file);
+      return uploadAvatar.mutateAsync(file);
     });
     if (outcome.kind === 'dropped') return;
     const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
@@ -104,26 +105,22 @@ export function ProfileInfoScreen({ close }: { close: () => void }) {
               <p className="small muted">Hiển thị bên cạnh Dấu chân và bình luận của bạn.</p>
             </div>
           </div>
-          {onUploadMemberAvatar ? (
-            <>
-              <input
-                ref={picker}
-                type="file"
-                accept="image/*"
-                hidden
-                aria-label="Chọn ảnh đại diện"
-                onChange={(event) => void onPicture(event)}
-              />
-              <button
-                type="button"
-                className="secondaryButton"
-                disabled={uploading.busy}
-                onClick={() => picker.current?.click()}
-              >
-                {uploading.busy ? 'Đang tải…' : 'Đổi ảnh'}
-              </button>
-            </>
-          ) : null}
+          <input
+            ref={picker}
+            type="file"
+            accept="image/*"
+            hidden
+            aria-label="Chọn ảnh đại diện"
+            onChange={(event) => void onPicture(event)}
+          />
+          <button
+            type="button"
+            className="secondaryButton"
+            disabled={uploading.busy}
+            onClick={() => picker.current?.click()}
+          >
+            {uploading.busy ? 'Đang tải…' : 'Đổi ảnh'}
+          </button>
         </section>
         <form className="card profileInfoForm" onSubmit={(event) => void onSubmit(event)}>
           <label className="profileField">
@@ -158,11 +155,9 @@ export function ProfileInfoScreen({ close }: { close: () => void }) {
           >
             {status.text}
           </p>
-          {onSaveMemberProfile ? (
-            <button type="submit" className="primaryButton" disabled={saving.busy}>
-              {saving.busy ? 'Đang lưu…' : 'Lưu thay đổi'}
-            </button>
-          ) : null}
+          <button type="submit" className="primaryButton" disabled={saving.busy}>
+            {saving.busy ? 'Đang lưu…' : 'Lưu thay đổi'}
+          </button>
         </form>
       </div>
     </TabScreen>

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActionResult, MemberFootprint } from '../app/api/records.ts';
-import { MemberIdentityContext } from '../ui/MemberIdentityContext.ts';
+import { queryWrapper } from '../app/queries/testing/queryWrapper.tsx';
 import { ProfileView, type ProfileReads, type ProfileScreenProps } from './ProfileScreen.tsx';
 
 function own(id: number, overrides: Partial<MemberFootprint> = {}): MemberFootprint {
@@ -40,17 +40,9 @@ function renderProfile(overrides: Partial<ProfileScreenProps & ProfileReads> = {
     personalFootprints: [own(1), own(2, { visibility: 'public', reactionCount: 4 })],
     ...overrides,
   };
-  const view = render(
-    <MemberIdentityContext.Provider value={{ displayName: 'Minh Anh', initials: 'MA' }}>
-      <ProfileView {...props} />
-    </MemberIdentityContext.Provider>,
-  );
+  const view = render(<ProfileView {...props} />, { wrapper: queryWrapper().wrapper });
   const rerender = (next: Partial<ProfileScreenProps & ProfileReads>) =>
-    view.rerender(
-      <MemberIdentityContext.Provider value={{ displayName: 'Minh Anh', initials: 'MA' }}>
-        <ProfileView {...props} {...next} />
-      </MemberIdentityContext.Provider>,
-    );
+    view.rerender(<ProfileView {...props} {...next} />);
   return { props, rerender };
 }
 

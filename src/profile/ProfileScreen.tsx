@@ -10,7 +10,7 @@ import { LOADING } from '../app/api/records.ts';
 import { useMemberStats } from '../app/queries/memberHome.ts';
 import { useOwnFootprints } from '../app/queries/ownFootprints.ts';
 import { FIRST_FOOTPRINT } from '../ui/emptyStates.ts';
-import { useMemberIdentity } from '../ui/MemberIdentityContext.ts';
+import { useMemberIdentity } from '../app/queries/memberIdentity.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { GuidePanel } from './GuidePanel.tsx';
@@ -22,6 +22,7 @@ import { ProfileFootprintReader } from './ProfileFootprintReader.tsx';
 import { FootprintEditSheet, ProfileActionSheet, PublishConfirmation } from './ProfileSheets.tsx';
 import { profileNoticeLine, type ProfileFootprintRow } from './profileRows.ts';
 import { useProfileFootprintRows } from './useProfileFootprintRows.ts';
+import { useProfilePublicSwitch } from './useProfilePublicSwitch.ts';
 import './profile.css';
 
 /** The panels of the profile screen; the member shell keeps which one is open. */
@@ -34,10 +35,6 @@ export interface ProfileScreenProps {
   openMap: () => void;
   openBrandFootprints: () => void;
   canPublishAsBrand: boolean;
-  isPublic: boolean;
-  togglePublic: () => void;
-  profileVisibilityNotice: string;
-  profileVisibilitySaving: boolean;
   onUpdateFootprintVisibility?: (id: number, visibility: Visibility) => Promise<ActionResult>;
   onSaveFootprint?: (id: number, title: string, caption: string) => Promise<ActionResult>;
   /** Opens an own footprint in full with the owner's controls; without it, the reader opens. */
@@ -54,6 +51,11 @@ export interface ProfileReads {
   personalMapFootprints?: MapFootprint[];
   /** A record when loaded, null while loading, absent when unavailable. */
   memberStats?: MemberStats | null;
+  /** The profile's public switch. */
+  isPublic: boolean;
+  togglePublic: () => void;
+  profileVisibilityNotice: string;
+  profileVisibilitySaving: boolean;
 }
 
 const PANELS: { id: ProfilePanel; label: string }[] = [
@@ -72,16 +74,21 @@ type Layer =
   | { kind: 'confirm'; id: string }
   | { kind: 'edit'; id: string };
 
-/** The member's own profile, reading their footprints and figures from the cache. */
+/** The member's own profile, reading their footprints, figures and record from the cache. */
 export function ProfileScreen(props: ProfileScreenProps) {
   const own = useOwnFootprints();
   const stats = useMemberStats();
+  const profileSwitch = useProfilePublicSwitch();
   return (
     <ProfileView
       {...props}
       personalFootprints={own.footprints}
       personalMapFootprints={own.mapFootprints}
       memberStats={stats === LOADING ? null : stats}
+      isPublic={profileSwitch.isPublic}
+      togglePublic={profileSwitch.toggle}
+      profileVisibilityNotice={profileSwitch.notice}
+      profileVisibilitySaving={profileSwitch.saving}
     />
   );
 }

@@ -1,24 +1,31 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import type { ActionResult } from '../app/api/records.ts';
-import { MemberActionsContext, type MemberActions } from '../ui/MemberActionsContext.ts';
-import { MemberIdentityContext, type MemberIdentity } from '../ui/MemberIdentityContext.ts';
-import { queryWrapper } from '../app/queries/testing/queryWrapper.tsx';
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  clearSessionOnDevice,
+  createFakeAuthService,
+  storeSessionOnDevice,
+} from '../../test/msw/authService.ts';
+import { installMswServer, server } from '../../test/msw/server.ts';
+import type { Member } from '../app/api/records.ts';
+import { queryKeys } from '../app/queries/queryKeys.ts';
+import type { SessionAnswer } from '../app/queries/sessionAnswer.ts';
+import { queryWrapper, testMember } from '../app/queries/testing/queryWrapper.tsx';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen.tsx';
 import { ProfileInfoScreen } from './ProfileInfoScreen.tsx';
 import { SettingsScreen } from './SettingsScreen.tsx';
 
-function withMember(identity: MemberIdentity, actions: MemberActions, children: ReactNode) {
-  return (
-    <MemberIdentityContext.Provider value={identity}>
-      <MemberActionsContext.Provider value={actions}>{children}</MemberActionsContext.Provider>
-    </MemberIdentityContext.Provider>
-  );
-}
+const seen = installMswServer();
 
-const identity: MemberIdentity = { displayName: 'Minh Anh', initials: 'MA' };
+/** A server answer that comes when the test gives it. */
+function answerLater() {
+  let resolve: (response: Response) => void = () => {};
+  const promise = new Promise<Response>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
 
 describe('SettingsScreen', () => {
   it.each([
@@ -34,6 +41,7 @@ describe('SettingsScreen', () => {
         canPublishAsBrand={canPublishAsBrand}
         onSignOut={vi.fn()}
       />,
+      { wrapper: queryWrapper().wrapper },
     );
     expect(screen.queryByText('QUẢN TRỊ ORVANA') !== null).toBe(shown);
   });
@@ -49,6 +57,7 @@ describe('SettingsScreen', () => {
         canPublishAsBrand={false}
         onSignOut={onSignOut}
       />,
+      { wrapper: queryWrapper().wrapper },
     );
     await userEvent.click(screen.getByRole('button', { name: /Đăng xuất/ }));
     expect(onSignOut).toHaveBeenCalledOnce();
@@ -59,11 +68,24 @@ describe('SettingsScreen', () => {
 });
 
 describe('ProfileInfoScreen', () => {
+  const member = { ...testMember, displayName: 'Minh Anh', bio: '' };
+  const auth = createFakeAuthService();
+  beforeEach(() => {
+    server.use(...auth.handlers);
+    storeSessionOnDevice(auth.issueSession());
+  });
+  afterEach(() => clearSessionOnDevice());
+
+  function renderInfo(shown: Member = member) {
+    const cache = queryWrapper(shown);
+    render(<ProfileInfoScreen close={vi.fn()} />, { wrapper: cache.wrapper });
+    const record = () => cache.queryClient.getQueryData<SessionAnswer>(queryKeys.session)?.member;
+    return { ...cache, record };
+  }
+
   it('counts the bio up to 160 characters and takes no more', async () => {
     const user = userEvent.setup();
-    render(
-      withMember(identity, { memberBio: 'ơ'.repeat(158) }, <ProfileInfoScreen close={vi.fn()} />),
-    );
+    renderInfo({ ...member, bio: 'ơ'.repeat(158) });
     const bio = screen.getByLabelText('Giới thiệu ngắn');
     expect(screen.getByText('158/160 ký tự')).toBeInTheDocument();
     await user.type(bio, 'abcd');
@@ -72,63 +94,84 @@ describe('ProfileInfoScreen', () => {
     expect(screen.getByLabelText('Tên hiển thị')).toHaveAttribute('maxlength', '50');
   });
 
-  it('sends the fields as typed, shows a refusal until the next keystroke, then the success', async () => {
+  it('sends the fields as typed, shows a refusal until the next keystroke, then the success in the record', async () => {
     const user = userEvent.setup();
-    const onSaveMemberProfile = vi
-      .fn<(name: string, bio: string) => Promise<ActionResult>>()
-      .mockResolvedValueOnce({ ok: false, message: 'Tên hiển thị dài quá 50 ký tự.' })
-      .mockResolvedValueOnce({ ok: true });
-    render(withMember(identity, { onSaveMemberProfile }, <ProfileInfoScreen close={vi.fn()} />));
+    const sent: unknown[] = [];
+    server.use(
+      http.patch('*/api/me', async ({ request }) => {
+        const body = (await request.json()) as { displayName: string; bio: string };
+        sent.push(body);
+        return sent.length === 1
+          ? HttpResponse.json({ error: 'Tên hiển thị dài quá 50 ký tự.' }, { status: 400 })
+          : HttpResponse.json(body);
+      }),
+    );
+    const { record } = renderInfo();
     const name = screen.getByLabelText('Tên hiển thị');
     await user.clear(name);
     await user.click(screen.getByRole('button', { name: 'Lưu thay đổi' }));
-    expect(onSaveMemberProfile).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
 
     await user.type(name, '   ');
     await user.click(screen.getByRole('button', { name: 'Lưu thay đổi' }));
-    expect(onSaveMemberProfile).toHaveBeenCalledWith('   ', '');
-    expect(screen.getByRole('status')).toHaveTextContent('Tên hiển thị dài quá 50 ký tự.');
+    expect(await screen.findByText('Tên hiển thị dài quá 50 ký tự.')).toHaveRole('status');
+    expect(sent).toEqual([{ displayName: '   ', bio: '' }]);
     expect(name).toHaveValue('   ');
     await user.type(name, 'x');
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
 
+    await user.type(screen.getByLabelText('Giới thiệu ngắn'), 'Đi chậm');
     await user.click(screen.getByRole('button', { name: 'Lưu thay đổi' }));
-    expect(screen.getByRole('status')).toHaveTextContent('Đã cập nhật thông tin hồ sơ.');
+    expect(await screen.findByText('Đã cập nhật thông tin hồ sơ.')).toHaveRole('status');
+    // The record takes what the server confirmed; nothing is read.
+    expect(record()).toMatchObject({ displayName: '   x', bio: 'Đi chậm' });
+    expect(
+      seen.filter(
+        (request) => request.method === 'GET' && request.url.pathname.startsWith('/api/'),
+      ),
+    ).toEqual([]);
   });
 
-  it('resets both fields when the member record changes', () => {
-    const { rerender } = render(
-      withMember(identity, { memberBio: 'Cũ' }, <ProfileInfoScreen close={vi.fn()} />),
-    );
-    rerender(
-      withMember(
-        { ...identity, displayName: 'Minh Anh Trần' },
-        { memberBio: 'Mới' },
-        <ProfileInfoScreen close={vi.fn()} />,
-      ),
-    );
-    expect(screen.getByLabelText('Tên hiển thị')).toHaveValue('Minh Anh Trần');
+  it('resets both fields when the member record changes', async () => {
+    const { queryClient } = renderInfo({ ...member, bio: 'Cũ' });
+    act(() => {
+      queryClient.setQueryData<SessionAnswer>(queryKeys.session, (answer) =>
+        answer?.member
+          ? { ...answer, member: { ...answer.member, displayName: 'Minh Anh Trần', bio: 'Mới' } }
+          : answer,
+      );
+    });
+    await waitFor(() => expect(screen.getByLabelText('Tên hiển thị')).toHaveValue('Minh Anh Trần'));
     expect(screen.getByLabelText('Giới thiệu ngắn')).toHaveValue('Mới');
   });
 
-  it('uploads the same picture twice and shows "Đang tải…" meanwhile', async () => {
+  it('uploads the same picture twice and shows "Đang tải…" meanwhile; the record takes the new address', async () => {
     const user = userEvent.setup();
-    let finish!: (result: ActionResult) => void;
-    const onUploadMemberAvatar = vi.fn(
-      () => new Promise<ActionResult>((resolve) => (finish = resolve)),
-    );
-    render(withMember(identity, { onUploadMemberAvatar }, <ProfileInfoScreen close={vi.fn()} />));
+    const answers = [answerLater(), answerLater()];
+    let calls = 0;
+    server.use(http.post('*/api/me/media', () => answers[calls++]?.promise));
+    const { record } = renderInfo();
     const picture = new File(['x'], 'me.jpg', { type: 'image/jpeg' });
     const picker = screen.getByLabelText('Chọn ảnh đại diện');
     expect(picker).toHaveAttribute('accept', 'image/*');
     await user.upload(picker, picture);
     expect(screen.getByRole('button', { name: 'Đang tải…' })).toBeDisabled();
-    await act(async () => finish({ ok: false }));
-    expect(screen.getByRole('status')).toHaveTextContent('Chưa thể đổi ảnh đại diện.');
+    await act(async () => answers[0]?.resolve(HttpResponse.json({ avatarUrl: '' })));
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('Chưa thể đổi ảnh đại diện.'),
+    );
     await user.upload(picker, picture);
-    await act(async () => finish({ ok: true }));
-    expect(onUploadMemberAvatar).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('status')).toHaveTextContent('Đã cập nhật ảnh đại diện.');
+    await act(async () =>
+      answers[1]?.resolve(HttpResponse.json({ avatarUrl: '/api/media/me/new.jpg' })),
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('Đã cập nhật ảnh đại diện.'),
+    );
+    expect(calls).toBe(2);
+    expect(record()?.avatarUrl).toBe('/api/media/me/new.jpg');
+    expect(
+      screen.getByRole('img', { name: 'Ảnh đại diện hiện tại' }).querySelector('img'),
+    ).toHaveAttribute('src', expect.stringContaining('/api/media/me/new.jpg'));
   });
 });
 

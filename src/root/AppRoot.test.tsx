@@ -35,6 +35,7 @@ import { forgetMemberAnswers } from '../app/queries/memberAnswers.ts';
 import { keptAnswers } from '../app/queries/memberAnswersStore.ts';
 import { readStartup } from '../app/queries/startup.ts';
 import { AppRoot } from './AppRoot.tsx';
+import type { MemberIdentity } from '../app/queries/memberIdentity.ts';
 import { AUTH_CODE_VERIFIER_KEY } from '../app/auth/authStorageKey.ts';
 
 /** What the member shell is handed, and what its screens read from the cache. */
@@ -48,6 +49,8 @@ interface MemberShellSeen extends MemberAppProps {
   memberStats?: MemberStats | null;
   brandFootprints?: MemberFootprint[];
   personalFootprints?: MemberFootprint[];
+  identity: MemberIdentity;
+  saveProfile: (changes: { displayName: string; bio: string }) => Promise<unknown>;
 }
 
 const shells = vi.hoisted(() => ({
@@ -60,6 +63,8 @@ vi.mock('../member/MemberApp.tsx', async () => {
   const { useHomeFootprints, useHomeSummary, useMemberStats } =
     await import('../app/queries/memberHome.ts');
   const { useBrandFootprints, useOwnFootprints } = await import('../app/queries/ownFootprints.ts');
+  const { useMemberIdentity } = await import('../app/queries/memberIdentity.ts');
+  const { useProfileSave } = await import('../app/queries/profileChanges.ts');
   return {
     MemberApp: (props: MemberAppProps) => {
       const feed = useCommunityFeed();
@@ -68,6 +73,8 @@ vi.mock('../member/MemberApp.tsx', async () => {
       const stats = useMemberStats();
       const brandFootprints = useBrandFootprints();
       const own = useOwnFootprints();
+      const identity = useMemberIdentity();
+      const profileSave = useProfileSave();
       shells.member = {
         ...props,
         publicFootprints: feed.footprints,
@@ -79,6 +86,8 @@ vi.mock('../member/MemberApp.tsx', async () => {
         memberStats: stats === 'loading' ? null : stats,
         brandFootprints,
         personalFootprints: own.footprints,
+        identity,
+        saveProfile: profileSave.mutateAsync,
       };
       return <div>member shell</div>;
     },
@@ -173,9 +182,12 @@ describe('routing', () => {
     renderAt('/');
     await screen.findByText('member shell');
     expect(memberProps()).toMatchObject({
-      memberName: 'lan anh trần',
-      memberInitials: 'LA',
-      memberAvatarUrl: `${siteOrigin()}/api/media/avatars/7.jpg`,
+      identity: {
+        displayName: 'lan anh trần',
+        initials: 'LA',
+        avatarUrl: `${siteOrigin()}/api/media/avatars/7.jpg`,
+        signedIn: true,
+      },
       canPublishAsBrand: false,
       brandFootprints: undefined,
     });
@@ -188,11 +200,9 @@ describe('routing', () => {
     // Stats go from loading (null) to none (undefined) once the session is known to be empty.
     await waitFor(() => expect(memberProps().memberStats).toBeUndefined());
     expect(memberProps()).toMatchObject({
-      memberName: undefined,
-      memberInitials: undefined,
+      identity: { displayName: 'Thành viên Orvana', initials: 'TV', signedIn: false },
       personalFootprints: undefined,
       homeSummary: undefined,
-      initialProfilePublic: true,
     });
   });
 
@@ -231,7 +241,7 @@ describe('starting without a connection', () => {
   async function openOnceOnline(name: string) {
     signIn(sampleMember({ displayName: name }));
     const first = renderAt('/');
-    await waitFor(() => expect(shells.member?.memberName).toBe(name));
+    await waitFor(() => expect(shells.member?.identity.displayName).toBe(name));
     await waitFor(async () => expect((await keptAnswers('user-1'))?.member.displayName).toBe(name));
     first.unmount();
     // The page is gone: its cache writes nothing more to the device.
@@ -244,7 +254,7 @@ describe('starting without a connection', () => {
     offline();
     renderAt('/');
     await screen.findByText('member shell');
-    expect(memberProps().memberName).toBe('Lan Anh');
+    expect(memberProps().identity.displayName).toBe('Lan Anh');
     expect(screen.queryByText('guest shell')).not.toBeInTheDocument();
 
     server.resetHandlers(
@@ -260,7 +270,7 @@ describe('starting without a connection', () => {
       window.dispatchEvent(new Event('offline'));
       window.dispatchEvent(new Event('online'));
     });
-    await waitFor(() => expect(memberProps().memberName).toBe('Lan Anh Trần'));
+    await waitFor(() => expect(memberProps().identity.displayName).toBe('Lan Anh Trần'));
     expect(requestsTo(seen, '/api/me')).toHaveLength(before.me + 1);
     // The feed page and the home list that failed at start are read again.
     await waitFor(() =>
@@ -437,8 +447,8 @@ describe('member-keyed loads', () => {
 
     // A bio edit writes the server's answer into the cache and reads nothing.
     const before = loads().length;
-    await act(() => memberProps().onSaveMemberProfile('An', 'Mới'));
-    await waitFor(() => expect(memberProps().memberBio).toBe('Mới'));
+    await act(() => memberProps().saveProfile({ displayName: 'An', bio: 'Mới' }));
+    await waitFor(() => expect(memberProps().identity.bio).toBe('Mới'));
     expect(loads()).toHaveLength(before);
 
     // A visibility change reads again the lists it moves: the own footprints and both public

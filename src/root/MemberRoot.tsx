@@ -14,7 +14,6 @@ import { useRecordForm } from '../app/record/useRecordForm.ts';
 import { mainSiteUrl } from '../app/settings.ts';
 import { DataSettingsScreen, MemberApp, RecordScreen } from './memberHalfScreens.tsx';
 import { ShellPending } from './ShellPending.tsx';
-import { memberIdentityInputs } from './memberIdentity.ts';
 import { useAccountDeletion } from './useAccountDeletion.ts';
 import type { Session } from './useSession.ts';
 
@@ -65,10 +64,9 @@ export function MemberRoot({ session, notice, setNotice, shown }: MemberRootProp
 
   if (!shown) return null;
 
-  const identity = memberIdentityInputs(member);
   const memberProps: MemberAppProps = {
-    ...identity,
     ...actions,
+    canPublishAsBrand: member?.brandPublishingEnabled === true,
     waitingDrafts: recordForm.queuedDraft ? 1 : 0,
     onSignOut: session.signOut,
     onOpenUpcomingTrip: (tripId) => openOnMainSite(`/upcoming/${encodeURIComponent(tripId)}`),

@@ -1,9 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render as draw, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { MemberIdentityContext } from './MemberIdentityContext.ts';
+import { queryWrapper, testMember } from '../app/queries/testing/queryWrapper.tsx';
 import { AvatarPhoto } from './AvatarPhoto.tsx';
 import { ScreenHeader } from './ScreenHeader.tsx';
+
+/** Draws for a signed-in Lan Chi. */
+const render = (ui: ReactNode) =>
+  draw(ui, { wrapper: queryWrapper({ ...testMember, displayName: 'Lan Chi' }).wrapper });
 
 describe('ScreenHeader action button', () => {
   it('shows none without a handler, whatever the title', () => {
@@ -72,11 +77,7 @@ describe('ScreenHeader controls', () => {
   ])('"%s" raises %s', async (name, eventName) => {
     const heard = vi.fn();
     window.addEventListener(eventName, heard);
-    render(
-      <MemberIdentityContext.Provider value={{ displayName: 'Lan Chi', initials: 'LC' }}>
-        <ScreenHeader title="Thông báo" />
-      </MemberIdentityContext.Provider>,
-    );
+    render(<ScreenHeader title="Thông báo" />);
     await userEvent.click(screen.getByRole('button', { name }));
     window.removeEventListener(eventName, heard);
     expect(heard).toHaveBeenCalledOnce();

@@ -1,4 +1,4 @@
-import { useMemberIdentity } from './MemberIdentityContext.ts';
+import { useMemberIdentity } from '../app/queries/memberIdentity.ts';
 import { AvatarPhoto } from './AvatarPhoto.tsx';
 import { BrandHeader } from './BrandHeader.tsx';
 import { OPEN_ACCOUNT_EVENT, OPEN_NOTIFICATIONS_EVENT } from '../app/appEvents.ts';

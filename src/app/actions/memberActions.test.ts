@@ -23,6 +23,9 @@ import {
   VISIBILITY_CHANGED_MESSAGES,
 } from './actionMessages.ts';
 import { createMemberActions, type MemberActions } from './memberActions.ts';
+import { sendFootprintLike } from '../queries/footprintLike.ts';
+import { saveProfile, uploadAvatar } from '../queries/profileChanges.ts';
+import type { QueryClient } from '@tanstack/react-query';
 
 const seen = installMswServer();
 const NOW = '2025-06-10T12:00:00.000Z';
@@ -77,7 +80,7 @@ function rootData() {
     },
   };
   const actions: MemberActions = createMemberActions({ queryClient, now: () => NOW });
-  return { data, actions };
+  return { data, actions, queryClient };
 }
 
 const api = (path: string) => `${siteOrigin()}${path}`;
@@ -91,19 +94,21 @@ beforeEach(() => {
 
 describe('without an access token', () => {
   const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
-  it.each<[string, (actions: MemberActions) => Promise<unknown>]>([
+  it.each<[string, (actions: MemberActions, cache: QueryClient) => Promise<unknown>]>([
     ['visibility', (a) => a.onUpdateFootprintVisibility(1, 'public')],
     ['save footprint', (a) => a.onSaveFootprint(1, 'T', 'C')],
     ['comment', (a) => a.onSubmitPublicFootprintComment(1, 'Hay')],
-    ['like', (a) => a.onTogglePublicFootprintReaction(1, false)],
+    ['like', (_a, cache) => sendFootprintLike(cache, 1, false)],
     ['media like', (a) => a.onTogglePublicFootprintMediaReaction(1, 'image', 10, false)],
     ['media comment', (a) => a.onSubmitPublicFootprintMediaComment(1, 'video', 3, 'Hay')],
-    ['profile', (a) => a.onSaveMemberProfile('An', 'Bio')],
-    ['profile switch', (a) => a.onToggleProfilePublic(false)],
-    ['avatar', (a) => a.onUploadMemberAvatar(file)],
+    ['profile', (_a, cache) => saveProfile(cache, { displayName: 'An', bio: 'Bio' })],
+    ['avatar', (_a, cache) => uploadAvatar(cache, file)],
   ])('the %s action reports an expired login and sends nothing', async (_name, call) => {
-    const { actions } = rootData();
-    await expect(call(actions)).resolves.toEqual({ ok: false, message: SESSION_EXPIRED_MESSAGE });
+    const { actions, queryClient } = rootData();
+    await expect(call(actions, queryClient)).resolves.toEqual({
+      ok: false,
+      message: SESSION_EXPIRED_MESSAGE,
+    });
     expect(seen.filter((request) => request.url.pathname.startsWith('/api/'))).toEqual([]);
   });
 });
@@ -117,8 +122,8 @@ describe('with a signed-in member', () => {
         HttpResponse.json({ liked: false, reactionCount: '7' }),
       ),
     );
-    const { data, actions } = rootData();
-    await expect(actions.onTogglePublicFootprintReaction(2, false)).resolves.toEqual({
+    const { data, queryClient } = rootData();
+    await expect(sendFootprintLike(queryClient, 2, false)).resolves.toEqual({
       ok: true,
       liked: false,
       reactionCount: 7,
@@ -262,32 +267,20 @@ describe('with a signed-in member', () => {
     server.use(
       http.patch(api('/api/me'), () => HttpResponse.json({ displayName: 'Lan', bio: null })),
     );
-    const { data, actions } = rootData();
-    await expect(actions.onSaveMemberProfile('Lan', 'mới')).resolves.toEqual({ ok: true });
+    const { data, queryClient } = rootData();
+    await expect(saveProfile(queryClient, { displayName: 'Lan', bio: 'mới' })).resolves.toEqual({
+      ok: true,
+    });
     expect(data.member).toMatchObject({ displayName: 'Lan', bio: 'Đi để thấy.' });
     // A profile edit changes the member's record and nothing that is read.
     expect(data.readAgain).toEqual([]);
   });
 
-  it('sends the current display name with the profile switch', async () => {
-    let sent: unknown;
-    server.use(
-      http.patch(api('/api/me'), async ({ request }) => {
-        sent = await request.json();
-        return HttpResponse.json({ publicProfileEnabled: false });
-      }),
-    );
-    const { data, actions } = rootData();
-    await actions.onToggleProfilePublic(false);
-    expect(sent).toEqual({ displayName: 'Lan Anh Trần', publicProfileEnabled: false });
-    expect(data.member?.publicProfileEnabled).toBe(false);
-  });
-
   it('takes a new avatar only when the answer names it', async () => {
     const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
     server.use(http.post(api('/api/me/media'), () => HttpResponse.json({ avatarUrl: '' })));
-    const { data, actions } = rootData();
-    await expect(actions.onUploadMemberAvatar(file)).resolves.toEqual({
+    const { data, queryClient } = rootData();
+    await expect(uploadAvatar(queryClient, file)).resolves.toEqual({
       ok: false,
       message: ACTION_MESSAGES.avatar.failed,
     });
@@ -296,7 +289,7 @@ describe('with a signed-in member', () => {
         HttpResponse.json({ avatarUrl: '/api/media/a/new.jpg' }),
       ),
     );
-    await expect(actions.onUploadMemberAvatar(file)).resolves.toEqual({ ok: true });
+    await expect(uploadAvatar(queryClient, file)).resolves.toEqual({ ok: true });
     expect(data.member?.avatarUrl).toBe('/api/media/a/new.jpg');
   });
 
@@ -305,12 +298,12 @@ describe('with a signed-in member', () => {
     server.use(
       http.delete(api('/api/footprints/1/reaction'), () => HttpResponse.json({}, { status: 401 })),
     );
-    const { actions } = rootData();
-    await expect(actions.onTogglePublicFootprintReaction(1, false)).resolves.toEqual({
+    const { queryClient } = rootData();
+    await expect(sendFootprintLike(queryClient, 1, false)).resolves.toEqual({
       ok: false,
       message: ACTION_MESSAGES.footprintLike.retry,
     });
-    await expect(actions.onTogglePublicFootprintReaction(1, true)).resolves.toEqual({
+    await expect(sendFootprintLike(queryClient, 1, true)).resolves.toEqual({
       ok: false,
       message: SESSION_EXPIRED_MESSAGE,
     });

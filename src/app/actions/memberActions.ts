@@ -1,16 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { isJsonObject, numberOrZero } from '../api/http.ts';
-import { patchMe, uploadMeAvatar, type MeChanges } from '../api/me.ts';
 import { patchMemberFootprint } from '../api/memberFootprints.ts';
 import { postFootprintComment } from '../api/footprintComments.ts';
-import { sendFootprintReaction } from '../api/footprintReactions.ts';
 import { postMediaComment, sendMediaReaction } from '../api/mediaInteractions.ts';
 import type {
   ActionResult,
   FootprintComment,
   FootprintEdit,
   MediaKind,
-  Member,
   MemberFootprint,
   Visibility,
 } from '../api/records.ts';
@@ -41,7 +38,11 @@ export interface MemberActionDeps {
   now?: () => string;
 }
 
-/** One callback per member action; each resolves to an outcome and never throws. */
+/**
+ * One callback per change of the member's footprints and of what they say on others'; each
+ * resolves to an outcome and never throws. The profile's changes and a footprint's like are
+ * mutation hooks of their own (`profileChanges.ts`, `footprintLike.ts`).
+ */
 export interface MemberActions {
   onUpdateFootprintVisibility: (
     footprintId: number,
@@ -53,7 +54,6 @@ export interface MemberActions {
   /** Deletes an own footprint with everything on it, here and on the server. */
   onDeleteFootprint: (footprintId: number) => Promise<ActionResult>;
   onSubmitPublicFootprintComment: (footprintId: number, body: string) => Promise<ActionResult>;
-  onTogglePublicFootprintReaction: (footprintId: number, liked: boolean) => Promise<ActionResult>;
   onTogglePublicFootprintMediaReaction: (
     footprintId: number,
     kind: MediaKind,
@@ -66,24 +66,10 @@ export interface MemberActions {
     mediaId: number,
     body: string,
   ) => Promise<ActionResult>;
-  onSaveMemberProfile: (displayName: string, bio: string) => Promise<ActionResult>;
-  onToggleProfilePublic: (enabled: boolean) => Promise<ActionResult>;
-  onUploadMemberAvatar: (file: File) => Promise<ActionResult>;
 }
 
 function likeResult(body: JsonObject): ActionResult {
   return { ok: true, liked: body.liked === true, reactionCount: numberOrZero(body.reactionCount) };
-}
-
-/** Merges the fields the server sent back, each only when it has a value. */
-function mergeProfile(member: Member, body: JsonObject): Member {
-  const merged = { ...member };
-  if (typeof body.displayName === 'string') merged.displayName = body.displayName;
-  if (typeof body.bio === 'string') merged.bio = body.bio;
-  if (typeof body.publicProfileEnabled === 'boolean') {
-    merged.publicProfileEnabled = body.publicProfileEnabled;
-  }
-  return merged;
 }
 
 /**
@@ -100,10 +86,6 @@ export function createMemberActions({
       : undefined;
   const session = () => queryClient.getQueryData<SessionAnswer>(queryKeys.session);
   const memberId = () => session()?.member?.memberId ?? '';
-  const setMember = (change: (member: Member) => Member) =>
-    queryClient.setQueryData<SessionAnswer>(queryKeys.session, (answer) =>
-      answer?.member ? { ...answer, member: change(answer.member) } : answer,
-    );
   const ownFootprint = (id: number): MemberFootprint | undefined =>
     queryClient
       .getQueryData<OwnFootprints>(queryKeys.ownFootprints(memberId()))
@@ -123,17 +105,6 @@ export function createMemberActions({
       readAgain(queryClient, queryKeys.member(memberId())),
       refreshCommunityFeed(queryClient),
     ]);
-
-  const saveProfile = (changes: MeChanges) =>
-    runMemberAction(
-      ACTION_MESSAGES.profile,
-      () => patchMe(changes),
-      (answer) => {
-        if (!answer.ok) return undefined;
-        setMember((member) => mergeProfile(member, answer.body));
-        return { ok: true };
-      },
-    );
 
   return {
     onUpdateFootprintVisibility: (footprintId, visibility) =>
@@ -227,22 +198,6 @@ export function createMemberActions({
         },
       ),
 
-    onTogglePublicFootprintReaction: (footprintId, likedNow) =>
-      runMemberAction(
-        ACTION_MESSAGES.footprintLike,
-        () => sendFootprintReaction(footprintId, !likedNow),
-        (answer) => {
-          if (!answer.ok) return undefined;
-          const result = likeResult(answer.body);
-          changePublicFootprint(queryClient, footprintId, (item) => ({
-            ...item,
-            liked: result.liked,
-            reactionCount: result.reactionCount ?? 0,
-          }));
-          return result;
-        },
-      ),
-
     onTogglePublicFootprintMediaReaction: (footprintId, kind, mediaId, likedNow) =>
       runMemberAction(
         ACTION_MESSAGES.mediaLike,
@@ -257,26 +212,6 @@ export function createMemberActions({
         (answer) => {
           const comment = answer.ok ? stampedComment(answer.body) : undefined;
           return comment ? { ok: true, comment } : undefined;
-        },
-      ),
-
-    onSaveMemberProfile: (displayName, bio) => saveProfile({ displayName, bio }),
-
-    onToggleProfilePublic: (enabled) =>
-      saveProfile({
-        displayName: session()?.member?.displayName ?? '',
-        publicProfileEnabled: enabled,
-      }),
-
-    onUploadMemberAvatar: (file) =>
-      runMemberAction(
-        ACTION_MESSAGES.avatar,
-        () => uploadMeAvatar(file),
-        (answer) => {
-          const avatarUrl = answer.body.avatarUrl;
-          if (!answer.ok || typeof avatarUrl !== 'string' || avatarUrl === '') return undefined;
-          setMember((member) => ({ ...member, avatarUrl }));
-          return { ok: true };
         },
       ),
   };

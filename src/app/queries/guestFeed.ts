@@ -1,4 +1,4 @@
-import { infiniteQueryOptions, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { fetchGuestFeedPage } from '../api/publicFeed.ts';
 import type { PublicFootprint } from '../api/records.ts';
@@ -20,17 +20,6 @@ export interface GuestFeed {
  */
 export const guestFeedKey = (targetId: number | null) => ['guest', 'feed', targetId] as const;
 
-/** The guest feed, ten at a time; the first page aims at `targetId`. */
-export function guestFeedQuery(targetId: number | null) {
-  return infiniteQueryOptions({
-    queryKey: guestFeedKey(targetId),
-    queryFn: ({ pageParam, signal }) => fetchGuestFeedPage({ cursor: pageParam, targetId }, signal),
-    initialPageParam: null as string | null,
-    getNextPageParam: (page) => page.nextCursor,
-    staleTime: STALE_TIME.publicData,
-  });
-}
-
 /**
  * The guest feed page by page. A failed page leaves the loaded list and cursor as they were;
  * `retry` reads the first page again. The pages are kept in the cache, so a guest who comes
@@ -38,7 +27,14 @@ export function guestFeedQuery(targetId: number | null) {
  */
 export function useGuestFeed(targetId: number | null) {
   const queryClient = useQueryClient();
-  const query = useInfiniteQuery(guestFeedQuery(targetId));
+  // Ten at a time; the first page aims at `targetId`.
+  const query = useInfiniteQuery({
+    queryKey: guestFeedKey(targetId),
+    queryFn: ({ pageParam, signal }) => fetchGuestFeedPage({ cursor: pageParam, targetId }, signal),
+    initialPageParam: null as string | null,
+    getNextPageParam: (page) => page.nextCursor,
+    staleTime: STALE_TIME.publicData,
+  });
   const { data, isFetching, isFetchingNextPage, isError, hasNextPage, fetchNextPage } = query;
 
   const footprints = useMemo(() => (data ? footprintsOfPages(data.pages) : []), [data]);

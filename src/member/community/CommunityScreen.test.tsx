@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render as draw, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { samplePublicFootprint } from '../../../test/msw/mainSite.ts';
@@ -12,6 +13,10 @@ import {
   type CommunityFeedReads,
   type CommunityScreenProps,
 } from './CommunityScreen.tsx';
+import { queryWrapper } from '../../app/queries/testing/queryWrapper.tsx';
+
+/** Draws over a cache where the member is signed in, as every member screen's header reads. */
+const render = (ui: ReactElement) => draw(ui, { wrapper: queryWrapper().wrapper });
 
 const feed = [
   samplePublicFootprint(1, { memberName: 'Lê Minh Đức', title: 'Tà Xùa' }),

@@ -6,7 +6,7 @@ import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import { vietnameseLowerCase } from '../../app/footprints/searchFootprints.ts';
 import { CommentSafetyActions, MediaReportButton } from './SafetySheets.tsx';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
-import { useMemberIdentity } from '../../ui/MemberIdentityContext.ts';
+import { useMemberIdentity } from '../../app/queries/memberIdentity.ts';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
 import { commentChange, likeChange } from './interactionResults.ts';
 import { CommentIcon } from '../../ui/inlineIcons.tsx';

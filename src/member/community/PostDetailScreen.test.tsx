@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActionResult, PublicFootprint } from '../../app/api/records.ts';
 import { samplePublicFootprint } from '../../../test/msw/mainSite.ts';
 import {
@@ -9,8 +9,8 @@ import {
   createFakeAuthService,
   storeSessionOnDevice,
 } from '../../../test/msw/authService.ts';
-import { installMswServer, server } from '../../../test/msw/server.ts';
-import { MemberActionsContext } from '../../ui/MemberActionsContext.ts';
+import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
+import { queryWrapper } from '../../app/queries/testing/queryWrapper.tsx';
 import { PostDetailScreen, type PostDetailScreenProps } from './PostDetailScreen.tsx';
 
 const seen = installMswServer();
@@ -38,6 +38,15 @@ function serveReads(options: { commentsStatus?: number; mediaStatus?: number } =
   );
 }
 
+/** A server answer that comes when the test gives it. */
+function answerLater() {
+  let resolve: (response: Response) => void = () => {};
+  const promise = new Promise<Response>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 /** An action that resolves when the test says so. */
 function pending() {
   let resolve: (result: ActionResult) => void = () => {};
@@ -50,11 +59,7 @@ function pending() {
   return { action, resolve: (result: ActionResult) => act(async () => resolve(result)) };
 }
 
-function renderDetail(
-  footprint: PublicFootprint,
-  overrides: Partial<PostDetailScreenProps> = {},
-  onTogglePublicFootprintReaction?: (id: number, liked: boolean) => Promise<ActionResult>,
-) {
+function renderDetail(footprint: PublicFootprint, overrides: Partial<PostDetailScreenProps> = {}) {
   const props: PostDetailScreenProps = {
     footprint,
     closePost: vi.fn(),
@@ -65,11 +70,7 @@ function renderDetail(
     onSubmitPublicFootprintMediaComment: vi.fn(async () => ({ ok: false })),
     ...overrides,
   };
-  render(
-    <MemberActionsContext.Provider value={{ onTogglePublicFootprintReaction }}>
-      <PostDetailScreen {...props} />
-    </MemberActionsContext.Provider>,
-  );
+  render(<PostDetailScreen {...props} />, { wrapper: queryWrapper().wrapper });
   return props;
 }
 
@@ -89,6 +90,8 @@ const footprint = samplePublicFootprint(7, {
 });
 
 describe('PostDetailScreen', () => {
+  afterEach(() => clearSessionOnDevice());
+
   it('reads the comments and every photo and video at once, as the phone and without credentials', async () => {
     serveReads();
     renderDetail(footprint);
@@ -127,11 +130,7 @@ describe('PostDetailScreen', () => {
         HttpResponse.json({ liked: request.headers.has('authorization'), reactionCount: 2 }),
       ),
     );
-    renderDetail(
-      footprint,
-      {},
-      vi.fn(async () => ({ ok: true })),
-    );
+    renderDetail(footprint);
     expect(await screen.findByRole('button', { name: '♥ 5 lượt thích' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -141,7 +140,6 @@ describe('PostDetailScreen', () => {
     const reads = seen.filter((request) => request.url.pathname.startsWith('/api/footprints'));
     expect(reads.length).toBeGreaterThanOrEqual(7);
     for (const request of reads) expect(request.headers.get('authorization')).toMatch(/^Bearer /);
-    clearSessionOnDevice();
   });
 
   it('opens the gallery on a video at its place after the photos', async () => {
@@ -152,23 +150,34 @@ describe('PostDetailScreen', () => {
   });
 
   it('likes only after the server answered, once at a time, and keeps the heart on a failure', async () => {
+    const auth = createFakeAuthService();
+    server.use(...auth.handlers);
+    storeSessionOnDevice(auth.issueSession());
     serveReads();
-    const like = pending();
-    renderDetail(footprint, {}, like.action);
+    let answer = answerLater();
+    server.use(
+      http.get('*/api/footprints', () => HttpResponse.json({ footprints: [footprint] })),
+      http.all('*/api/footprints/7/reaction', () => answer.promise),
+    );
+    const likes = (method: string) => requestsTo(seen, '/api/footprints/7/reaction', method);
+    renderDetail(footprint);
     const button = screen.getByRole('button', { name: '♡ 2 lượt thích' });
     await userEvent.click(button);
     expect(button).toBeDisabled();
     await userEvent.click(button);
-    expect(like.action).toHaveBeenCalledTimes(1);
-    expect(like.action).toHaveBeenCalledWith(7, false);
-    await like.resolve({ ok: true, liked: true, reactionCount: 3 });
-    expect(screen.getByRole('button', { name: '♥ 3 lượt thích' })).toBeEnabled();
+    await waitFor(() => expect(likes('POST')).toHaveLength(1));
+    await act(async () => answer.resolve(HttpResponse.json({ liked: true, reactionCount: 3 })));
+    expect(await screen.findByRole('button', { name: '♥ 3 lượt thích' })).toBeEnabled();
+    expect(likes('POST')).toHaveLength(1);
 
+    answer = answerLater();
     await userEvent.click(screen.getByRole('button', { name: '♥ 3 lượt thích' }));
-    expect(like.action).toHaveBeenLastCalledWith(7, true);
-    await like.resolve({ ok: false, message: EXPIRED });
+    await waitFor(() => expect(likes('DELETE')).toHaveLength(1));
+    await act(async () => answer.resolve(HttpResponse.json({}, { status: 401 })));
+    await waitFor(() =>
+      expect(screen.getAllByRole('status').some((line) => line.textContent === EXPIRED)).toBe(true),
+    );
     expect(screen.getByRole('button', { name: '♥ 3 lượt thích' })).toBeEnabled();
-    expect(screen.getAllByRole('status').some((line) => line.textContent === EXPIRED)).toBe(true);
   });
 
   it('sends a trimmed comment, appends it and empties the field; a failure keeps the text', async () => {

@@ -10,13 +10,13 @@ import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import { scrollBehavior } from '../../ui/motion.ts';
 import { shareFootprint } from '../../app/platform/shareFootprint.ts';
-import { useMemberIdentity } from '../../ui/MemberIdentityContext.ts';
+import { useMemberIdentity } from '../../app/queries/memberIdentity.ts';
 import { fetchFootprintOwnState } from '../../app/api/ownFootprints.ts';
 import { formatRelativeTime } from '../../ui/format/formatRelativeTime.ts';
 import { formatVisitDate } from '../../ui/format/formatVisitDate.ts';
 import { ImageWithFallback } from '../../ui/media/ImageWithFallback.tsx';
 import { hasOwnInteractions } from '../../ui/media/mediaInteractions.ts';
-import { useMemberActions } from '../../ui/MemberActionsContext.ts';
+import { useFootprintLike } from '../../app/queries/footprintLike.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { ModerationMark } from '../../ui/ModerationMark.tsx';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
@@ -62,7 +62,7 @@ export interface PostDetailScreenProps {
 /** One public footprint in full, with its likes, its discussion and every photo's and video's own. */
 export function PostDetailScreen(props: PostDetailScreenProps) {
   const { footprint } = props;
-  const { onTogglePublicFootprintReaction } = useMemberActions();
+  const sendLike = useFootprintLike();
 
   // The like state follows the footprint whenever its id or like figures change.
   const likeKey = `${footprint.id}|${footprint.liked === true}|${footprint.reactionCount}`;
@@ -144,13 +144,12 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   const videos = footprint.videos ?? [];
 
   const toggleLike = async () => {
-    if (!onTogglePublicFootprintReaction) return;
     // The member's own tap decides from now on, not a read still under way.
     ownState.abort();
     const before = like;
     const outcome = await likeFlight.run(async () => {
       setNotice('');
-      return onTogglePublicFootprintReaction(footprint.id, before.liked);
+      return sendLike.mutateAsync({ footprintId: footprint.id, likedNow: before.liked });
     });
     const change = likeChange(outcome);
     if (change?.kind === 'ok') setLike({ key: before.key, ...change.value });
@@ -284,17 +283,15 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
         </section>
 
         <div className="postActions">
-          {onTogglePublicFootprintReaction ? (
-            <button
-              type="button"
-              className="postActionButton"
-              aria-pressed={like.liked}
-              disabled={likeFlight.busy}
-              onClick={() => void toggleLike()}
-            >
-              {like.liked ? '♥' : '♡'} {like.count} lượt thích
-            </button>
-          ) : null}
+          <button
+            type="button"
+            className="postActionButton"
+            aria-pressed={like.liked}
+            disabled={likeFlight.busy}
+            onClick={() => void toggleLike()}
+          >
+            {like.liked ? '♥' : '♡'} {like.count} lượt thích
+          </button>
           <button type="button" className="postActionButton" onClick={goToDiscussion}>
             <CommentIcon /> {commentCount} bình luận
           </button>

@@ -6,7 +6,6 @@ import { queryWrapper } from '../../app/queries/testing/queryWrapper.tsx';
 import { createFakeAuthService, storeSessionOnDevice } from '../../../test/msw/authService.ts';
 import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
 import { UnreadCountProvider } from '../UnreadCountProvider.tsx';
-import { MemberIdentityContext } from '../../ui/MemberIdentityContext.ts';
 import { MemberNotificationsScreen } from './MemberNotificationsScreen.tsx';
 
 const seen = installMswServer();
@@ -53,13 +52,9 @@ beforeEach(() => {
 function renderScreen() {
   const { wrapper, queryClient } = queryWrapper();
   render(
-    <MemberIdentityContext.Provider
-      value={{ displayName: 'Minh Anh', initials: 'MA', signedIn: true }}
-    >
-      <UnreadCountProvider>
-        <MemberNotificationsScreen openFootprint={vi.fn()} />
-      </UnreadCountProvider>
-    </MemberIdentityContext.Provider>,
+    <UnreadCountProvider>
+      <MemberNotificationsScreen openFootprint={vi.fn()} />
+    </UnreadCountProvider>,
     { wrapper },
   );
   return queryClient;

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { PublicFootprint } from '../../app/api/records.ts';
+import type { Member, PublicFootprint } from '../../app/api/records.ts';
 import type { FeedPages } from '../../app/queries/feedPages.ts';
 import { queryKeys } from '../../app/queries/queryKeys.ts';
 import { queryWrapper } from '../../app/queries/testing/queryWrapper.tsx';
@@ -37,29 +37,26 @@ export function memberAppProps(overrides: Partial<MemberAppProps> = {}): MemberA
     onSignOut: vi.fn(),
     onOpenUpcomingTrip: vi.fn(),
     onOpenHomeFootprint: vi.fn(),
-    memberName: 'Minh Anh',
-    memberInitials: 'MA',
     onUpdateFootprintVisibility: vi.fn(ok),
     onSaveFootprint: vi.fn(ok),
     onEditFootprint: vi.fn(ok),
     onDeleteFootprint: vi.fn(ok),
     onSubmitPublicFootprintComment: vi.fn(ok),
-    onTogglePublicFootprintReaction: vi.fn(ok),
     onTogglePublicFootprintMediaReaction: vi.fn(ok),
     onSubmitPublicFootprintMediaComment: vi.fn(ok),
-    onSaveMemberProfile: vi.fn(ok),
-    onToggleProfilePublic: vi.fn(ok),
-    onUploadMemberAvatar: vi.fn(ok),
     ...overrides,
   };
 }
 
 /**
- * Draws `ui` over a cache that already holds what its screens read: nobody signed in (the
- * sample shell) and one page of the community feed.
+ * Draws `ui` over a cache that already holds what its screens read: who is signed in (nobody
+ * by default: the sample shell) and one page of the community feed.
  */
-export function renderWithAnswers(ui: ReactNode, { feed = [] }: { feed?: PublicFootprint[] } = {}) {
-  const { queryClient, wrapper } = queryWrapper(null);
+export function renderWithAnswers(
+  ui: ReactNode,
+  { feed = [], member = null }: { feed?: PublicFootprint[]; member?: Member | null } = {},
+) {
+  const { queryClient, wrapper } = queryWrapper(member);
   queryClient.setQueryData<FeedPages>(queryKeys.communityFeed, {
     pages: [{ footprints: feed, nextCursor: null }],
     pageParams: [null],

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { ActionResult } from '../app/api/records.ts';
 import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
+import { useProfilePublicChange } from '../app/queries/profileChanges.ts';
+import { useMember } from '../app/queries/session.ts';
 
 export interface ProfilePublicSwitch {
   isPublic: boolean;
@@ -19,38 +21,29 @@ export const profileVisibilityDone = {
 } as const;
 
 /**
- * The profile's public switch as shown. It flips only after the server confirmed the change,
- * and follows the server's value whenever that input changes.
+ * The profile's public switch. It shows the member's record as the session's answer holds it,
+ * so it flips only once the server has confirmed the change.
  */
-export function useProfilePublicSwitch(
-  initialProfilePublic: boolean,
-  onToggleProfilePublic: ((enabled: boolean) => Promise<ActionResult>) | undefined,
-): ProfilePublicSwitch {
-  const [isPublic, setIsPublic] = useState(initialProfilePublic);
-  const [seenInitial, setSeenInitial] = useState(initialProfilePublic);
+export function useProfilePublicSwitch(): ProfilePublicSwitch {
+  const member = useMember();
+  const change = useProfilePublicChange();
+  // Also guards a second tap before React has drawn the first one's pending state.
   const saving = useSingleFlight();
   const [notice, setNotice] = useState('');
-
-  if (seenInitial !== initialProfilePublic) {
-    setSeenInitial(initialProfilePublic);
-    setIsPublic(initialProfilePublic);
-  }
+  const isPublic = member?.publicProfileEnabled ?? true;
 
   const toggle = () => {
-    if (!onToggleProfilePublic) return;
     const wanted = !isPublic;
     void saving
       .run(() => {
         setNotice('');
-        return onToggleProfilePublic(wanted);
+        return change.mutateAsync(wanted);
       })
       .then((outcome) => {
         if (outcome.kind === 'dropped') return;
         const result: ActionResult = outcome.kind === 'done' ? outcome.value : { ok: false };
-        if (result.ok) {
-          setIsPublic(wanted);
-          setNotice(profileVisibilityDone[wanted ? 'public' : 'private']);
-        } else setNotice(result.message || DEFAULT_FAILURE);
+        if (result.ok) setNotice(profileVisibilityDone[wanted ? 'public' : 'private']);
+        else setNotice(result.message || DEFAULT_FAILURE);
       });
   };
 
