@@ -2,8 +2,11 @@
  * PostgreSQL beside the embedded database at 100,000 public footprints: the same community
  * (grown in the embedded file, then moved with the copy command) served by one server process
  * on each engine, then by two processes on one PostgreSQL database. Servers run in their own
- * processes; clients in worker threads of this one. Needs a PostgreSQL server on the machine
- * (`.ci/postgres` starts a throw-away cluster); without one the bench says so and gives nothing.
+ * processes; clients in worker threads of this one. For one process against two, each server,
+ * the database and the clients are pinned to cores of their own (the idlest at the time), so
+ * that the figure says how the design scales, not where a busy machine's scheduler put them.
+ * Needs a PostgreSQL server on the machine (`.ci/postgres` starts a throw-away cluster);
+ * without one the bench says so and gives nothing.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -12,6 +15,7 @@ import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { BenchRow } from './run.ts';
 import { percentile } from './lib/browser.ts';
+import { canPin, idlestCores, pin, pinPostgres, unpin } from './lib/cores.ts';
 import {
   addPublicFootprints,
   GROWTH_MEMBER_EMAIL,
@@ -32,6 +36,7 @@ import { createTestDatabase } from '../server/testing/postgresDatabases.ts';
 export const name = 'PostgreSQL beside the embedded database at 100,000 public footprints';
 export const notes = [
   'p95 under 50 clients × 30 requests each, one server process per engine; throughput is the guest feed, 4 s for one process then two, three turns, medians.',
+  'for the throughput, each server has one core, the database two and the clients four, the idlest of the machine when it starts.',
 ];
 
 const CLIENTS = 50;
@@ -54,7 +59,7 @@ function postgresInstalled(): boolean {
 }
 
 /** A throw-away cluster from `.ci/postgres`, kept while its command (`cat`) waits on stdin. */
-async function startCluster(): Promise<{ url: string; stop(): Promise<void> }> {
+async function startCluster(): Promise<{ url: string; port: string; stop(): Promise<void> }> {
   const child: ChildProcess = spawn(path.join(projectRoot, '.ci', 'postgres'), ['cat'], {
     stdio: ['pipe', 'ignore', 'pipe'],
   });
@@ -70,6 +75,7 @@ async function startCluster(): Promise<{ url: string; stop(): Promise<void> }> {
   });
   return {
     url: `postgres://orvana@127.0.0.1:${port}/postgres`,
+    port,
     async stop() {
       child.stdin?.end();
       await exited;
@@ -100,7 +106,7 @@ async function throughput(bases: string[]): Promise<{ perSecond: number; p95: nu
         requestsPerClient: 0,
         durationMs,
         // The same client threads in all, however many servers they share.
-        threads: 6 / bases.length,
+        threads: 4 / bases.length,
       }),
     ),
   );
@@ -171,6 +177,17 @@ export async function run(): Promise<BenchRow[]> {
 
     const second = await startChildServer(path.join(folder, 'second'), onPostgres);
     servers.push(second);
+    const pinned = canPin() ? await idlestCores(8) : [];
+    if (pinned.length === 8 && pinPostgres(cluster.port, pinned.slice(2, 4))) {
+      pin(Number(first.child.pid), pinned.slice(0, 1));
+      pin(Number(second.child.pid), pinned.slice(1, 2));
+      pin(process.pid, pinned.slice(4));
+      console.log(
+        `Note: servers on cores ${pinned.slice(0, 2).join(' and ')}, the database on ${pinned.slice(2, 4).join(', ')}, the clients on ${pinned.slice(4).join(', ')}.`,
+      );
+    } else {
+      console.log('Note: nothing pinned; the two-process figure depends on idle cores.');
+    }
     // One and two processes in turns, so that a change in the machine's load falls on both.
     const rounds: { one: number[]; two: number[]; oneP95: number[]; twoP95: number[] } = {
       one: [],
@@ -203,6 +220,7 @@ export async function run(): Promise<BenchRow[]> {
     );
     await stopServer(servers.pop());
     await stopServer(servers.pop());
+    if (pinned.length === 8) unpin(process.pid);
 
     // Erasing the member with 1,000 footprints, then settling the tallies, on PostgreSQL.
     const opened = await openCommunityDatabase({ dataDir: folder, databaseUrl: database.url });

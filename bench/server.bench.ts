@@ -18,7 +18,7 @@ export async function run(): Promise<BenchRow[]> {
   const stack = await startBenchStack();
   const url = new URL('/api/footprints?limit=10', stack.baseURL);
   if (url.hostname !== '127.0.0.1') throw new Error('the load test runs against 127.0.0.1 only');
-  // Phones ask for gzip answers, so the budgeted figure does too (the clients unpack them).
+  // Phones ask for gzip answers, so the budgeted figure does too.
   const headers = { 'X-Orvana-Native': '1', 'accept-encoding': 'gzip' };
   const once = async () => {
     const started = performance.now();

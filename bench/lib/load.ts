@@ -15,23 +15,37 @@ export async function loadTest(options: {
   threads?: number;
 }): Promise<{ timings: number[]; seconds: number }> {
   const threads = Math.min(options.threads ?? 5, options.clients);
-  // Plain JavaScript: worker threads do not go through the TypeScript loader.
+  // Plain JavaScript: worker threads do not go through the TypeScript loader. Plain node:http
+  // on kept-alive sockets, one a client: fetch costs the clients several times the CPU that
+  // the server spends on a kept answer, so with fetch the clients were what got measured.
+  // Bodies are read as they come, not decompressed.
   const source = `
     const { parentPort, workerData } = require('node:worker_threads');
+    const http = require('node:http');
     const { url, headers, clients, requests, durationMs } = workerData;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
     const timings = [];
     const until = durationMs ? performance.now() + durationMs : Infinity;
+    const once = () => new Promise((resolve, reject) => {
+      const request = http.get(url, { headers, agent }, (response) => {
+        response.resume();
+        response.once('error', reject);
+        response.once('end', () => {
+          if (response.statusCode >= 200 && response.statusCode < 300) resolve();
+          else reject(new Error('answered ' + response.statusCode));
+        });
+      });
+      request.once('error', reject);
+    });
     async function client() {
       for (let i = 0; durationMs ? performance.now() < until : i < requests; i += 1) {
         const started = performance.now();
-        const response = await fetch(url, { headers });
-        await response.arrayBuffer();
-        if (!response.ok) throw new Error('answered ' + response.status);
+        await once();
         timings.push(performance.now() - started);
       }
     }
     Promise.all(Array.from({ length: clients }, client)).then(
-      () => parentPort.postMessage({ timings }),
+      () => { agent.destroy(); parentPort.postMessage({ timings }); },
       (error) => parentPort.postMessage({ error: String(error) }),
     );
   `;
