@@ -56,6 +56,66 @@ describe('the query layer over SQLite', () => {
     expect(await db.selectFrom('members').select('user_id').execute()).toEqual([{ user_id: 'u2' }]);
   });
 
+  it('keeps statements from outside off the one connection while a transaction is open', async () => {
+    let inside!: () => void;
+    const paused = new Promise<void>((resolve) => (inside = resolve));
+    let goOn!: () => void;
+    const held = new Promise<void>((resolve) => (goOn = resolve));
+    const transaction = db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('members')
+        .values({ user_id: 'inside', display_name: 'a', joined_at: '2026-01-01T00:00:00.000Z' })
+        .execute();
+      inside();
+      await held;
+      throw new Error('given up');
+    });
+    await paused;
+    // A read and a write from outside wait for the end: neither sees nor joins the open work.
+    const read = db.selectFrom('members').select('user_id').execute();
+    const write = addMember('outside');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    goOn();
+    await expect(transaction).rejects.toThrow('given up');
+    expect(await read).toEqual([]);
+    await write;
+    expect(await db.selectFrom('members').select('user_id').execute()).toEqual([
+      { user_id: 'outside' },
+    ]);
+  });
+
+  it('finishes many statements and transactions asked for at once, each transaction whole', async () => {
+    const work = Array.from({ length: 60 }, (_, n) =>
+      n % 3 === 0
+        ? db.transaction().execute(async (trx) => {
+            const { id } = await trx
+              .insertInto('members')
+              .values({
+                user_id: `t${n}`,
+                display_name: 'x',
+                joined_at: '2026-01-01T00:00:00.000Z',
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow();
+            await trx
+              .updateTable('members')
+              .set({ display_name: 'whole' })
+              .where('id', '=', id)
+              .execute();
+          })
+        : n % 3 === 1
+          ? addMember(`s${n}`)
+          : db.selectFrom('members').select('display_name').execute(),
+    );
+    const reads = (await Promise.all(work)).filter(Array.isArray);
+    // No read ever saw a transaction halfway, between its insert and its update.
+    for (const rows of reads)
+      for (const row of rows as { display_name: string }[]) expect(row.display_name).not.toBe('x');
+    expect(
+      handle.prepare("SELECT count(*) AS n FROM members WHERE display_name = 'whole'").get(),
+    ).toEqual({ n: 20 });
+  });
+
   it('runs each of many different statements right after older ones were let go', async () => {
     for (let n = 0; n < 1200; n += 1) {
       const row = await sql<{ n: number }>`SELECT ${sql.lit(n)} + ${n} AS n`.execute(db);
