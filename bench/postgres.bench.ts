@@ -35,7 +35,7 @@ import { createTestDatabase } from '../server/testing/postgresDatabases.ts';
 
 export const name = 'PostgreSQL beside the embedded database at 100,000 public footprints';
 export const notes = [
-  'p95 under 50 clients × 30 requests each, one server process per engine; throughput is the guest feed, 4 s for one process then two, three turns, medians.',
+  'p95 under 50 clients × 30 requests each, one server process per engine; throughput is the guest feed under 50 clients a process, 4 s for one process then two, three turns, medians.',
   'for the throughput, each server has one core, the database two and the clients four, the idlest of the machine when it starts.',
 ];
 
@@ -94,7 +94,10 @@ async function p95(base: string, route: string): Promise<number> {
   return percentile(timings, 95);
 }
 
-/** Requests answered per second by the servers together, the clients split evenly. */
+/**
+ * Requests answered per second by the servers together, each server under the same 50 clients,
+ * so that the figures compare at the same p95 when the servers scale.
+ */
 async function throughput(bases: string[]): Promise<{ perSecond: number; p95: number }> {
   const durationMs = 4000;
   const runs = await Promise.all(
@@ -102,7 +105,7 @@ async function throughput(bases: string[]): Promise<{ perSecond: number; p95: nu
       loadTest({
         url: `${base}/api/footprints?limit=10`,
         headers: gzip,
-        clients: CLIENTS / bases.length,
+        clients: CLIENTS,
         requestsPerClient: 0,
         durationMs,
         // The same client threads in all, however many servers they share.

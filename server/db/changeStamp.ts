@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from './database.ts';
 import { engineOf } from './dialect.ts';
+import { freshReads } from './freshReads.ts';
 
 /**
  * A stamp that changes whenever anything is written to the database, so that answers cached
@@ -10,16 +11,18 @@ import { engineOf } from './dialect.ts';
  */
 export function sharedChangeStamp(db: Db): () => Promise<string> {
   if (engineOf(db) === 'postgres') {
-    return async () => {
+    // Concurrent requests share a read, one round trip to the database for many answers.
+    return freshReads(async () => {
       const { rows } = await sql<{ n: number }>`SELECT n FROM change_counter WHERE id = 1`.execute(
         db,
       );
       return String(rows[0]?.n ?? 0);
-    };
+    });
   }
   return async () => {
-    const version = await sql<{ data_version: number }>`PRAGMA data_version`.execute(db);
-    const changes = await sql<{ n: number }>`SELECT total_changes() AS n`.execute(db);
-    return `${version.rows[0]?.data_version ?? 0}:${changes.rows[0]?.n ?? 0}`;
+    const { rows } = await sql<{ version: number; changes: number }>`SELECT
+      (SELECT data_version FROM pragma_data_version()) AS version,
+      total_changes() AS changes`.execute(db);
+    return `${rows[0]?.version ?? 0}:${rows[0]?.changes ?? 0}`;
   };
 }
