@@ -193,11 +193,11 @@ test.describe('the Vietnam map of a member', () => {
     await openVietnamMap(page);
     const groups = page.getByRole('button', { name: /dấu chân tại \d+ Vùng, bấm để xem gần hơn$/ });
     const pins = page.getByRole('button', { name: /^\d+ dấu chân tại (?!\d+ Vùng, bấm)/ });
-    await expect(groups.first()).toBeVisible();
+    // The map draws the pins; their buttons lie in a list out of sight, pressed directly.
+    await expect(groups.first()).toBeAttached();
     await expect(page.getByText(/^Chấm cam là Vùng bạn đã đi/)).toBeVisible();
     await page.screenshot({ path: path.join(shots, 'vietnam-personal.png') });
     const singlesBefore = await pins.count();
-    // A marker follows the map every frame, so it is clicked directly rather than waited on.
     await andSettle(page, () => groups.first().dispatchEvent('click'));
     await expect.poll(() => pins.count()).toBeGreaterThan(singlesBefore);
     await pins.first().dispatchEvent('click');
@@ -208,6 +208,7 @@ test.describe('the Vietnam map of a member', () => {
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
       await openVietnamMap(page);
+      await page.screenshot({ path: path.join(shots, `vietnam-personal-${colorScheme}.png`) });
       for (const name of ['Phóng to', 'Thu nhỏ']) {
         const button = page.getByRole('button', { name, exact: true });
         const box = await button.boundingBox();
@@ -457,10 +458,10 @@ test.describe("a province on the member's own map", () => {
     });
     await freshMember.signIn(page);
     const { box } = await openVietnamMap(page);
-    // The member's pin sits on Sơn La; hidden, it lets the tap reach the province below.
+    // The member's pin sits on Tà Xùa in Sơn La: the tap lands on the province, clear of the pin.
     await hideMapControls(page);
     const whole = fitCamera(box, vietnamBounds, vietnamPadding);
-    await andSettle(page, () => tapAt(page, box, whole, [103.9, 21.3]));
+    await andSettle(page, () => tapAt(page, box, whole, [103.5, 21.1]));
     const panel = page.getByRole('region', { name: 'Sơn La' });
     await expect(panel.getByRole('button', { name: new RegExp(title) })).toBeVisible();
     await page.screenshot({ path: path.join(shots, 'vietnam-province-panel.png') });

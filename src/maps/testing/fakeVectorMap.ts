@@ -8,6 +8,7 @@ import type {
   VectorMapOptions,
 } from '../vietnam/maplibre.ts';
 import type { FeatureCollection } from '../geojson.ts';
+import type { PinCountImage } from '../vietnam/pinCountImages.ts';
 
 type LayerEvent = 'click' | 'mouseenter' | 'mouseleave';
 
@@ -80,13 +81,6 @@ export class FakeVectorMap implements VectorMap {
   onUserMove(listener: () => void) {
     this.userMoveListeners.push(listener);
   }
-  onMoveStart(listener: () => void) {
-    this.moveStartListeners.push(listener);
-  }
-  private moveStartListeners: Array<() => void> = [];
-  fireMoveStart() {
-    for (const listener of this.moveStartListeners) listener();
-  }
   onMoveEnd(listener: () => void) {
     this.moveEndListeners.push(listener);
   }
@@ -117,6 +111,24 @@ export class FakeVectorMap implements VectorMap {
   }
   clusterExpansionZoom(_sourceId: string, _clusterId: number) {
     return Promise.resolve(this.zoom + 2);
+  }
+  /** Images the map holds, by name; a layer's missing image goes through `missingImage`. */
+  readonly images = new Map<string, PinCountImage>();
+  private imageResolver: ((id: string) => void) | null = null;
+  resolveMissingImages(resolver: (id: string) => void) {
+    this.imageResolver = resolver;
+  }
+  addImage(id: string, image: PinCountImage) {
+    this.images.set(id, image);
+  }
+  updateImage(id: string, image: PinCountImage) {
+    if (this.images.has(id)) this.images.set(id, image);
+  }
+  pixelRatio() {
+    return 2;
+  }
+  missingImage(id: string) {
+    this.imageResolver?.(id);
   }
   setPaint(layerId: string, property: string, value: string) {
     this.paints.set(`${layerId}.${property}`, value);

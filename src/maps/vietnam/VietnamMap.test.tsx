@@ -141,6 +141,7 @@ describe('VietnamMap in personal mode', () => {
       'island-selected',
       'island-hit',
       'personal-pin-groups',
+      'personal-pin-counts',
     ]);
     const visited = ['literal', ['Hà Nội', 'An Giang']];
     expect(map.filters.get('personal-province-fill')).toEqual(['in', ['get', 'name'], visited]);
@@ -175,29 +176,41 @@ describe('VietnamMap in personal mode', () => {
     expect(screen.getByText(/^Chấm cam là Vùng bạn đã đi/)).toBeInTheDocument();
   });
 
-  it('pins a zone once with the number of its footprints and lists their titles in the popup', async () => {
+  it('pins a zone once with the number of its footprints, reached by its button or a tap on the drawn pin', async () => {
+    const onProvinceSelect = vi.fn();
     serveMapData();
-    render(<VietnamMap personalFootprints={footprints} />);
+    render(<VietnamMap personalFootprints={footprints} onProvinceSelect={onProvinceSelect} />);
     await built();
-    // Pin buttons follow what the renderer shows once it has settled.
-    act(() => currentMap().fireIdle());
-    const pin = screen.getByRole('button', { name: '3 dấu chân tại Tà Xùa' });
-    expect(pin).toHaveTextContent('3');
-    expect(currentMap().markers.find((marker) => marker.element === pin)).toMatchObject({
-      position: [104.48, 21.31],
-      anchor: 'center',
-    });
-    // While the camera moves the map draws the pins, and the same button is back at the stop.
-    act(() => currentMap().fireMoveStart());
-    expect(screen.queryByRole('button', { name: '3 dấu chân tại Tà Xùa' })).toBeNull();
-    act(() => currentMap().fireMoveEnd());
-    act(() => currentMap().fireIdle());
+    const map = currentMap();
+    // The buttons follow what the renderer shows once it has settled, in a list off the map.
+    act(() => map.fireIdle());
+    const list = screen.getByRole('group', { name: 'Ghim Dấu chân trên bản đồ' });
+    const pin = within(list).getByRole('button', { name: '3 dấu chân tại Tà Xùa' });
+    expect(map.markers.some((marker) => marker.element === pin)).toBe(false);
+    // The keyboard's focus rings the drawn pin; leaving takes the ring away.
+    act(() => pin.focus());
+    expect(map.markers.filter((marker) => !marker.removed)).toMatchObject([
+      { position: [104.48, 21.31], anchor: 'center' },
+    ]);
+    act(() => pin.blur());
+    expect(map.markers.filter((marker) => !marker.removed)).toEqual([]);
+    // A stop keeps the same button.
+    act(() => map.fireMoveEnd());
+    act(() => map.fireIdle());
     expect(screen.getByRole('button', { name: '3 dấu chân tại Tà Xùa' })).toBe(pin);
     fireEvent.click(pin);
-    const popup = currentMap().popups[0];
+    const popup = map.popups[0];
     expect(popup).toMatchObject({ position: [104.48, 21.31], offset: 14 });
     expect(popup?.content.querySelector('strong')).toHaveTextContent('Tà Xùa');
     expect(popup?.content).toHaveTextContent('Tà Xùa' + 'Săn mây · Đỉnh Tà Xùa · Cắm trại');
+    // A tap on the drawn pin opens it too, and the province under it is left alone.
+    const drawn = map.sources.get('personal-pins')?.features[0];
+    map.tap({
+      'personal-pin-groups': [{ geometry: drawn?.geometry ?? null, properties: { goalId: 1 } }],
+      'province-fill': [provinceFeature('Sơn La', 103.5, 20.8)],
+    });
+    expect(map.popups).toHaveLength(2);
+    expect(onProvinceSelect).not.toHaveBeenCalled();
   });
 
   it('shows a group of pins with its footprint count and brings it apart on a tap', async () => {
@@ -213,9 +226,11 @@ describe('VietnamMap in personal mode', () => {
     ]);
     act(() => map.fireIdle());
     const group = screen.getByRole('button', { name: /^5 dấu chân tại 2 Vùng/ });
-    expect(group).toHaveTextContent('5');
     expect(screen.queryByRole('button', { name: '3 dấu chân tại Tà Xùa' })).toBeNull();
+    // A group out of the frame is first brought in, then opened.
+    map.inView = false;
     fireEvent.click(group);
+    expect(map.cameraMoves.at(-1)).toMatchObject({ options: { center: [105, 20], zoom: 4.3 } });
     await waitFor(() =>
       expect(map.cameraMoves.at(-1)).toEqual({
         kind: 'ease',
@@ -242,7 +257,7 @@ describe('VietnamMap in personal mode', () => {
     ]);
     expect(currentMap().filters.get('zone-reached')).toEqual(['in', ['get', 'goalId'], nothing]);
     act(() => currentMap().fireIdle());
-    expect(currentMap().markerTexts('vnMapPersonalPin')).toEqual([]);
+    expect(screen.queryByRole('group', { name: 'Ghim Dấu chân trên bản đồ' })).toBeNull();
     expect(status()).toHaveTextContent(
       /^0 tỉnh\/thành đã ghé · 0 dấu chân có lớp tỉnh\/thành · 0 dấu chân có ghim Vùng$/,
     );
@@ -741,7 +756,24 @@ describe('a new frame size and a new colour scheme', () => {
     expect(fits()).toBe(before + 1);
   });
 
-  it('repaints the same map when the device switches to dark', async () => {
+  it('repaints the same map, and the pin counts it drew, when the device switches to dark', async () => {
+    // The counts are drawn on a 2D canvas: this one records the ink of each number.
+    const inks: string[] = [];
+    const context = {
+      font: '',
+      fillStyle: '',
+      measureText: () => ({ width: 7 }),
+      scale: () => {},
+      fillText(text: string) {
+        inks.push(`${text} ${context.fillStyle}`);
+      },
+      getImageData: (_x: number, _y: number, width: number, height: number) => ({
+        data: new Uint8ClampedArray(width * height * 4),
+      }),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      context as unknown as CanvasRenderingContext2D,
+    );
     const listeners: Array<() => void> = [];
     let dark = false;
     vi.stubGlobal('matchMedia', (query: string) => ({
@@ -752,12 +784,18 @@ describe('a new frame size and a new colour scheme', () => {
     serveMapData();
     render(<VietnamMap personalFootprints={[]} />);
     await built();
+    const map = currentMap();
+    map.missingImage('pin-count-12');
+    map.missingImage('zone-icon');
+    expect([...map.images.keys()]).toEqual(['pin-count-12']);
+    // Twice the screen's pixels: the map's pixel ratio.
+    expect(map.images.get('pin-count-12')).toMatchObject({ width: 18, height: 32 });
     dark = true;
     act(() => listeners.forEach((listener) => listener()));
-    const map = currentMap();
     expect(maps.created).toHaveLength(1);
     expect(map.paints.get('orv-background.background-color')).toBe('#0d2b26');
     expect(map.paints.get('personal-province-fill.fill-color')).toBe('#ff9a5c');
+    expect(inks).toEqual(['12 #ffffff', '12 #2a1005']);
   });
 });
 

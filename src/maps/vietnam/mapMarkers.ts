@@ -32,6 +32,24 @@ export function islandButtonElement(name: string, onChoose: () => void): HTMLBut
   return element;
 }
 
+/** The list that holds the pins' buttons, out of sight; empty and hidden until pins show. */
+export function pinListElement(): HTMLElement {
+  const element = document.createElement('div');
+  element.className = 'vnMapPinList visuallyHidden';
+  element.setAttribute('role', 'group');
+  element.setAttribute('aria-label', 'Ghim Dấu chân trên bản đồ');
+  element.hidden = true;
+  return element;
+}
+
+/** The ring drawn on a pin while its button has the keyboard's focus. */
+export function pinFocusRingElement(group: boolean): HTMLElement {
+  const element = document.createElement('span');
+  element.className = group ? 'vnMapPinFocus vnMapPinFocusGroup' : 'vnMapPinFocus';
+  element.setAttribute('aria-hidden', 'true');
+  return element;
+}
+
 export function personalPinElement(pin: PersonalPin, onOpen: () => void): HTMLButtonElement {
   const element = document.createElement('button');
   element.type = 'button';

@@ -24,6 +24,7 @@ import type {
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { FeatureCollection, Geometry, LonLatBounds } from '../geojson.ts';
+import type { PinCountImage } from './pinCountImages.ts';
 
 export type { ExpressionSpecification, LayerSpecification, StyleSpecification };
 
@@ -90,8 +91,6 @@ export interface VectorMap {
   onContextRestored(listener: () => void): void;
   /** A camera move started by the user's hand (drag, pinch, wheel, zoom buttons). */
   onUserMove(listener: () => void): void;
-  /** At the start of every camera move. */
-  onMoveStart(listener: () => void): void;
   /** After every camera move, animated or not, once it has ended. */
   onMoveEnd(listener: () => void): void;
   onLayer(
@@ -107,6 +106,13 @@ export interface VectorMap {
   clusterExpansionZoom(sourceId: string, clusterId: number): Promise<number>;
   addLayer(layer: LayerSpecification): void;
   hasLayer(id: string): boolean;
+  /** Called for an image a layer asks for that the map does not have yet. */
+  resolveMissingImages(resolver: (id: string) => void): void;
+  /** An image drawn at `pixelRatio` device pixels per screen pixel. */
+  addImage(id: string, image: PinCountImage, pixelRatio: number): void;
+  updateImage(id: string, image: PinCountImage): void;
+  /** Device pixels per screen pixel of the map's canvas. */
+  pixelRatio(): number;
   setFilter(layerId: string, filter: ExpressionSpecification | null): void;
   setLayerVisible(layerId: string, visible: boolean): void;
   setPaint(layerId: string, property: string, value: string): void;
@@ -174,7 +180,6 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
       void map.on('movestart', (event: { originalEvent?: unknown }) => {
         if (event.originalEvent) listener();
       }),
-    onMoveStart: (listener) => void map.on('movestart', () => listener()),
     onMoveEnd: (listener) => void map.on('moveend', () => listener()),
     onLayer: (type, layerId, listener) =>
       map.on(type, layerId, (event: MapLayerMouseEvent) =>
@@ -205,6 +210,14 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
     },
     addLayer: (layer) => void map.addLayer(layer),
     hasLayer: (id) => Boolean(map.getLayer(id)),
+    resolveMissingImages: (resolver) => void map.setMissingStyleImageResolver(resolver),
+    addImage: (id, image, pixelRatio) => {
+      if (!map.hasImage(id)) map.addImage(id, image, { pixelRatio });
+    },
+    updateImage: (id, image) => {
+      if (map.hasImage(id)) map.updateImage(id, image);
+    },
+    pixelRatio: () => map.getPixelRatio(),
     setFilter: (layerId, filter) => map.setFilter(layerId, filter),
     setPaint: (layerId, property, value) => {
       if (map.getLayer(layerId))

@@ -20,13 +20,16 @@ import { createVectorMap } from './maplibre.ts';
 import {
   islandButtonElement,
   personalPinElement,
+  pinFocusRingElement,
   pinGroupElement,
+  pinListElement,
   pinPopupContent,
   provinceNameElement,
   zoneNameElement,
 } from './mapMarkers.ts';
 import type { NameBox } from './nameCrowding.ts';
 import { firstRankNames, namePriority, outlineArea, placeNames } from './nameCrowding.ts';
+import { drawPinCount, pinCountOf } from './pinCountImages.ts';
 import type { PersonalPin } from './personalPins.ts';
 import { groupPersonalPins, pinPoints } from './personalPins.ts';
 import {
@@ -45,6 +48,7 @@ import {
   oneOf,
   paletteColors,
   parentProvinceFilter,
+  pinLayerId,
   pinLayers,
   pinSourceId,
   provinceLayers,
@@ -122,11 +126,19 @@ export function buildVietnamMap(
   /** Province names of the boundary file, known once it is in. */
   let provinceNames = new Set<string>();
   let pins: PersonalPin[] = [];
-  const pinByGoal = new Map<PersonalPin['goalId'], PersonalPin>();
-  /** Pin buttons on the map, by the renderer's group or the zone they stand for. */
-  const pinMarkers = new Map<string, PlacedMarker>();
-  /** The buttons' elements, kept while they are off the map so that a stop reuses them. */
-  const pinButtons = new Map<string, { element: HTMLElement; position: [number, number] }>();
+  const pinByGoal = new Map<string, PersonalPin>();
+  /**
+   * The renderer draws the pins; these buttons, one per pin or group it shows, are the keyboard's
+   * and the screen reader's way to them, in a list out of sight that follows the map at each
+   * rest. Nothing of theirs moves with the camera.
+   */
+  const pinList = pinListElement();
+  container.append(pinList);
+  const pinButtons = new Map<string, HTMLElement>();
+  /** The one element that does follow the map: a ring on the pin whose button has the focus. */
+  let focusRing: PlacedMarker | null = null;
+  /** Names of the count images made so far, drawn again in the other ink on a scheme change. */
+  const countImages = new Set<string>();
   /** Whether the camera shows the whole country, so that a new frame size fits it again. */
   let showsWholeCountry = true;
   const provinceNameMarkers: HTMLElement[] = [];
@@ -164,18 +176,26 @@ export function buildVietnamMap(
     showsWholeCountry = false;
   });
   map.onIdle(() => {
-    if (!tornDown && layersReady) placePinMarkers();
+    if (!tornDown && layersReady) syncPinButtons();
   });
   map.onError((message) => {
     if (!tornDown) callbacks.onStatus(`Lỗi bản đồ: ${message}`);
   });
-  // While the camera moves, the map draws the pins itself and their buttons leave the map until
-  // the next stop: a marker moves its element at every frame, hidden or not, and a hundred
-  // elements restyled per frame cost more than the frame has.
-  map.onMoveStart(() => {
-    if (tornDown) return;
-    for (const marker of pinMarkers.values()) marker.remove();
-    pinMarkers.clear();
+  const countImage = (id: string) => {
+    const count = pinCountOf(id);
+    if (count === null) return null;
+    return drawPinCount(
+      count,
+      palette.pinInk,
+      map.pixelRatio(),
+      getComputedStyle(document.body).fontFamily,
+    );
+  };
+  map.resolveMissingImages((id) => {
+    const image = tornDown ? null : countImage(id);
+    if (!image) return;
+    map.addImage(id, image, map.pixelRatio());
+    countImages.add(id);
   });
   let settledMoves = 0;
   map.onMoveEnd(() => {
@@ -304,7 +324,7 @@ export function buildVietnamMap(
     map.setFilter('personal-island-fill', oneOf('parentProvince', visited));
     pins = groupPersonalPins(footprints ?? []);
     pinByGoal.clear();
-    for (const pin of pins) pinByGoal.set(pin.goalId, pin);
+    for (const pin of pins) pinByGoal.set(String(pin.goalId), pin);
     map.setFilter(
       'zone-reached',
       oneOf(
@@ -319,14 +339,8 @@ export function buildVietnamMap(
       pinPoints(pins, (region) => macroRegion === null || region === macroRegion),
     );
     // Buttons of pins that are gone leave at once; the others follow at the next idle.
-    for (const key of [...pinButtons.keys()]) {
-      const goalId = key.startsWith('z') ? key.slice(1) : null;
-      if (goalId === null || !pins.some((pin) => String(pin.goalId) === goalId)) {
-        pinMarkers.get(key)?.remove();
-        pinMarkers.delete(key);
-        pinButtons.delete(key);
-      }
-    }
+    for (const key of [...pinButtons.keys()])
+      if (!key.startsWith('z') || !pinByGoal.has(key.slice(1))) removePinButton(key);
     if (footprints === undefined) return;
     const unmapped =
       summary.fullyUnmappedCount > 0 ? ` · ${summary.fullyUnmappedCount} chờ phân loại` : '';
@@ -335,59 +349,92 @@ export function buildVietnamMap(
     );
   };
 
-  /** One button per pin or group of pins the renderer shows now. */
-  function placePinMarkers() {
-    const wanted = new Map<string, RenderedFeature>();
-    for (const feature of map.querySourceFeatures(pinSourceId)) {
-      const { properties } = feature;
-      const key =
-        properties.cluster === true
-          ? `c${String(properties.cluster_id)}`
-          : `z${String(properties.goalId)}`;
-      if (!wanted.has(key)) wanted.set(key, feature);
-    }
-    for (const key of [...pinButtons.keys()]) {
-      if (wanted.has(key)) continue;
-      pinMarkers.get(key)?.remove();
-      pinMarkers.delete(key);
-      pinButtons.delete(key);
-    }
-    for (const [key, feature] of wanted) {
-      if (pinMarkers.has(key)) continue;
-      let button = pinButtons.get(key);
-      if (!button) {
-        const position = lonLatPair(feature.geometry?.coordinates);
-        const element = position && pinElement(feature.properties, position);
-        if (!position || !element) continue;
-        button = { element, position };
-        pinButtons.set(key, button);
-      }
-      pinMarkers.set(key, map.addMarker({ ...button, anchor: 'center' }));
-    }
+  function removePinButton(key: string) {
+    const element = pinButtons.get(key);
+    if (!element) return;
+    if (element.contains(document.activeElement)) hideFocusRing();
+    element.remove();
+    pinButtons.delete(key);
   }
 
-  function pinElement(
+  function hideFocusRing() {
+    focusRing?.remove();
+    focusRing = null;
+  }
+
+  /** One button per pin or group of pins the renderer shows now, in the list out of sight. */
+  function syncPinButtons() {
+    const wanted = new Map<string, RenderedFeature>();
+    for (const feature of map.querySourceFeatures(pinSourceId)) {
+      const key = pinKey(feature.properties);
+      if (!wanted.has(key)) wanted.set(key, feature);
+    }
+    for (const key of [...pinButtons.keys()]) if (!wanted.has(key)) removePinButton(key);
+    for (const [key, feature] of wanted) {
+      if (pinButtons.has(key)) continue;
+      const position = lonLatPair(feature.geometry?.coordinates);
+      const element = position && pinButton(feature.properties, position);
+      if (!position || !element) continue;
+      pinButtons.set(key, element);
+      pinList.append(element);
+    }
+    pinList.hidden = pinButtons.size === 0;
+  }
+
+  /** What a tap on a drawn pin, or on its button, does: a group comes apart, a pin opens. */
+  function pinAction(
     properties: Record<string, unknown>,
     position: [number, number],
-  ): HTMLElement | null {
+  ): (() => void) | null {
     if (properties.cluster === true) {
       const clusterId = Number(properties.cluster_id);
-      return pinGroupElement(Number(properties.footprints), Number(properties.point_count), () => {
+      return () =>
         void map.clusterExpansionZoom(pinSourceId, clusterId).then((zoom) => {
           if (tornDown) return;
           showsWholeCountry = false;
           map.easeTo({ center: position, zoom, duration: selectionMoveMs });
         });
-      });
     }
-    const pin = [...pinByGoal.values()].find(
-      (candidate) => String(candidate.goalId) === String(properties.goalId),
-    );
+    const pin = pinByGoal.get(String(properties.goalId));
     if (!pin) return null;
-    return personalPinElement(pin, () => {
+    return () => {
       if (!tornDown)
         map.openPopup({ position: pin.position, content: pinPopupContent(pin), offset: 14 });
+    };
+  }
+
+  function pinButton(
+    properties: Record<string, unknown>,
+    position: [number, number],
+  ): HTMLElement | null {
+    const action = pinAction(properties, position);
+    if (!action) return null;
+    const group = properties.cluster === true;
+    // From the keyboard the pin may lie outside the frame: the map first brings it in.
+    const open = () => {
+      if (!tornDown && !map.visibleBoundsContain(position)) {
+        showsWholeCountry = false;
+        map.easeTo({ center: position, zoom: map.getZoom(), duration: selectionMoveMs });
+      }
+      action();
+    };
+    const pin = pinByGoal.get(String(properties.goalId));
+    const element = group
+      ? pinGroupElement(Number(properties.footprints), Number(properties.point_count), open)
+      : pin
+        ? personalPinElement(pin, open)
+        : null;
+    if (!element) return null;
+    element.addEventListener('focus', () => {
+      hideFocusRing();
+      focusRing = map.addMarker({
+        element: pinFocusRingElement(group),
+        position,
+        anchor: 'center',
+      });
     });
+    element.addEventListener('blur', hideFocusRing);
+    return element;
   }
 
   const moveCamera = (move: () => void) => {
@@ -539,21 +586,35 @@ export function buildVietnamMap(
     const own = (rendered: RenderedFeature, index: Map<string, Feature>) =>
       index.get(textProperty(rendered.properties.name)) ?? rendered;
     const first = (event: LayerPointerEvent) => event.features[0];
+    // A drawn pin takes the tap before the province or island under it.
+    const onPin = (event: LayerPointerEvent) =>
+      map.queryRenderedFeatures(event.point, [pinLayerId]).length > 0;
 
+    map.onLayer('click', pinLayerId, (event) => {
+      const feature = first(event);
+      const position = lonLatPair(feature?.geometry?.coordinates);
+      if (feature && position) pinAction(feature.properties, position)?.();
+    });
     map.onLayer('click', 'province-fill', (event) => {
       const feature = first(event);
-      if (feature) select(own(feature, provinceByName));
+      if (feature && !onPin(event)) select(own(feature, provinceByName));
     });
     map.onLayer('click', 'island-fill', (event) => {
       const feature = first(event);
-      if (!feature || map.queryRenderedFeatures(event.point, ['island-hit']).length > 0) return;
+      if (
+        !feature ||
+        onPin(event) ||
+        map.queryRenderedFeatures(event.point, ['island-hit']).length > 0
+      )
+        return;
       select(own(feature, islandByName), textProperty(feature.properties.parentProvince));
     });
     map.onLayer('click', 'island-hit', (event) => {
       const feature = first(event);
-      if (feature) select(own(feature, hitByName), textProperty(feature.properties.parentProvince));
+      if (feature && !onPin(event))
+        select(own(feature, hitByName), textProperty(feature.properties.parentProvince));
     });
-    for (const layerId of interactiveLayerIds) {
+    for (const layerId of [...interactiveLayerIds, pinLayerId]) {
       map.onLayer('mouseenter', layerId, () => map.setCursor('pointer'));
       map.onLayer('mouseleave', layerId, () => map.setCursor(''));
     }
@@ -578,6 +639,10 @@ export function buildVietnamMap(
       palette = mapPalettes[next];
       for (const [layerId, property, color] of paletteColors(palette))
         map.setPaint(layerId, property, color);
+      for (const id of countImages) {
+        const image = countImage(id);
+        if (image) map.updateImage(id, image);
+      }
     },
     resized() {
       if (tornDown) return;
@@ -626,10 +691,18 @@ export function buildVietnamMap(
       reads.abort();
       for (const id of frames) cancelAnimationFrame(id);
       for (const marker of markers) marker.remove();
-      for (const marker of pinMarkers.values()) marker.remove();
+      hideFocusRing();
+      pinList.remove();
       map.remove();
     },
   };
+}
+
+/** A pin's button key: the renderer's group, or the zone a single pin stands for. */
+function pinKey(properties: Record<string, unknown>): string {
+  return properties.cluster === true
+    ? `c${String(properties.cluster_id)}`
+    : `z${String(properties.goalId)}`;
 }
 
 /** One faint round hit area per island with a usable label point. */

@@ -4,6 +4,7 @@ import type {
   LayerSpecification,
   StyleSpecification,
 } from './maplibre.ts';
+import { pinCountImagePrefix } from './pinCountImages.ts';
 
 export type ColorScheme = 'light' | 'dark';
 
@@ -120,8 +121,8 @@ export function paletteColors(
     ['island-outline', 'line-color', palette.islandOutline],
     ['island-selected', 'line-color', palette.selectedOutline],
     ['island-hit', 'circle-color', palette.zone],
-    ['personal-pin-groups', 'circle-color', palette.zoneReached],
-    ['personal-pin-groups', 'circle-stroke-color', palette.zoneReachedStroke],
+    [pinLayerId, 'circle-color', palette.zoneReached],
+    [pinLayerId, 'circle-stroke-color', palette.zoneReachedStroke],
   ];
 }
 
@@ -253,21 +254,37 @@ export function islandLayers(palette: MapPalette): LayerSpecification[] {
   ];
 }
 
+export const pinLayerId = 'personal-pin-groups';
+
 /**
- * The member's pins as the renderer groups them, drawn while the camera moves; once it rests,
- * buttons with the counts lie on top of them (the accessible and tappable pins).
+ * The member's pins as the renderer groups them: a disc per pin or group, larger for a group,
+ * with its footprint count (above one) as an image made on the device (see pinCountImages.ts).
  */
 export function pinLayers(palette: MapPalette): LayerSpecification[] {
+  const isGroup: ExpressionSpecification = ['has', 'point_count'];
   return [
     {
-      id: 'personal-pin-groups',
+      id: pinLayerId,
       type: 'circle',
       source: pinSourceId,
       paint: {
-        'circle-radius': ['case', ['has', 'point_count'], 15, 11],
+        'circle-radius': ['case', isGroup, 15, 11],
         'circle-color': palette.zoneReached,
         'circle-stroke-color': palette.zoneReachedStroke,
-        'circle-stroke-width': 2,
+        'circle-stroke-width': ['case', isGroup, 3, 2],
+      },
+    },
+    {
+      id: 'personal-pin-counts',
+      type: 'symbol',
+      source: pinSourceId,
+      filter: ['>', ['get', 'footprints'], 1],
+      layout: {
+        'icon-image': ['concat', pinCountImagePrefix, ['to-string', ['get', 'footprints']]],
+        'icon-size': ['case', isGroup, 1, 0.92],
+        // Every count shows on its own disc: nothing to place around, nothing to hide.
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
       },
     },
   ];
