@@ -34,6 +34,7 @@ interface MapsBenchPage {
   worldFirstRender(): Promise<number>;
   showWorldForGestures(): Promise<{ x: number; y: number; width: number; height: number }>;
   pinFramesWhileZooming(withPins?: boolean): Promise<number[]>;
+  bareZoomFrames(): Promise<number[]>;
   startFrames(): void;
   stopFrames(): number[];
 }
@@ -281,6 +282,7 @@ async function measureInBrowser(baseUrl: string): Promise<BenchRow[]> {
     );
     const pinFrames = pins.value;
     const noPinFrames = noPins.value;
+    const bareZooms = await page.evaluate(() => window.mapsBench.bareZoomFrames());
 
     const box = await page.evaluate(() => window.mapsBench.showWorldForGestures());
     await page.evaluate(() => window.mapsBench.startFrames());
@@ -322,6 +324,11 @@ async function measureInBrowser(baseUrl: string): Promise<BenchRow[]> {
       {
         figure: 'the same zooms without pins, frame work (p95, diagnostic)',
         value: percentile(noPinFrames, 0.95),
+        unit: 'ms',
+      },
+      {
+        figure: 'the bare renderer, the same zooms, frame work (p95, diagnostic)',
+        value: percentile(bareZooms, 0.95),
         unit: 'ms',
       },
       {

@@ -4,7 +4,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import type { MapFootprint } from '../../../src/app/api/records.ts';
-import { Map as MapLibreMap } from 'maplibre-gl';
+import { Map as MapLibreMap, NavigationControl } from 'maplibre-gl';
 import '../../../src/maps/vietnam/maplibre.ts';
 import {
   explorerGoalsPath,
@@ -288,6 +288,50 @@ async function pinFramesWhileZooming(withPins = true): Promise<number[]> {
   return frames;
 }
 
+/**
+ * The same three zooms in and out on the bare renderer (the provinces file, one fill layer and
+ * the zoom buttons): the floor that the Vietnam map's frames are read against.
+ */
+async function bareZoomFrames(): Promise<number[]> {
+  const stage = freshStage();
+  const container = document.createElement('div');
+  container.style.cssText = 'height:246px';
+  stage.append(container);
+  const map = new MapLibreMap({
+    container,
+    bounds: vietnamBounds,
+    fitBoundsOptions: { padding: vietnamPadding },
+    attributionControl: false,
+    style: {
+      version: 8,
+      sources: {},
+      layers: [{ id: 'bg', type: 'background', paint: { 'background-color': palette.sea } }],
+    },
+  });
+  map.addControl(new NavigationControl({ showCompass: false }), 'top-right');
+  const data = await (await fetch(ownOriginUrl(provincesPath))).json();
+  if (!map.isStyleLoaded()) await new Promise((resolve) => map.once('load', resolve));
+  map.addSource('provinces', { type: 'geojson', data });
+  map.addLayer({
+    id: 'fill',
+    type: 'fill',
+    source: 'provinces',
+    paint: { 'fill-color': palette.land },
+  });
+  await new Promise((resolve) => map.once('idle', resolve));
+  const press = async (name: string) => {
+    const settled = new Promise((resolve) => map.once('moveend', () => map.once('idle', resolve)));
+    (container.querySelector(`button[aria-label="${name}"]`) as HTMLButtonElement).click();
+    await settled;
+  };
+  const stop = recordAllFrames();
+  for (let step = 0; step < 3; step += 1) await press('Zoom in');
+  for (let step = 0; step < 3; step += 1) await press('Zoom out');
+  const frames = stop();
+  map.remove();
+  return frames;
+}
+
 /** Like recordFrames, for every frame, input or not. */
 function recordAllFrames(): () => number[] {
   const durations: number[] = [];
@@ -318,6 +362,7 @@ Object.assign(window, {
     worldFirstRender,
     showWorldForGestures,
     pinFramesWhileZooming,
+    bareZoomFrames,
     startFrames: () => {
       stopRecording = recordFrames();
     },
