@@ -16,6 +16,7 @@ import {
 import type { ApiContext } from './context.ts';
 import { ApiError, badRequest, messages } from './errors.ts';
 import { formOptions } from './formOptions.ts';
+import { earlierSend, readDraftKey, recordSend } from './footprintSends.ts';
 import { canManageFootprint, findFootprintOwnership } from './footprintAccess.ts';
 import {
   coverUrl,
@@ -229,9 +230,21 @@ export async function memberFootprintRoutes(
     });
     try {
       if (form.files.length > 0) throw badRequest(mediaSentEarlier);
-      const created = await createFootprint(member, form, await placementZones(db));
-      reply.code(201);
-      return { ok: true, id: created };
+      // A save sent again (its answer was lost, or the device stopped before dropping its
+      // draft) makes nothing new: it answers with the footprint the first one made.
+      const draftKey = readDraftKey(singleField(form, 'draftKey'));
+      const earlier = draftKey ? await earlierSend(db, member.id, draftKey) : undefined;
+      if (earlier !== undefined) return { ok: true, id: earlier, alreadySaved: true };
+      try {
+        const created = await createFootprint(member, form, await placementZones(db), draftKey);
+        reply.code(201);
+        return { ok: true, id: created };
+      } catch (error) {
+        // Two sends of one key at once: the second's transaction meets the first's key.
+        const first = draftKey ? await earlierSend(db, member.id, draftKey) : undefined;
+        if (first === undefined) throw error;
+        return { ok: true, id: first, alreadySaved: true };
+      }
     } finally {
       await form.cleanup();
     }
@@ -241,6 +254,7 @@ export async function memberFootprintRoutes(
     member: SignedInMember,
     form: ReceivedForm,
     zones: PlacementZone[],
+    draftKey: string | null,
   ): Promise<number> {
     const title = readText(singleField(form, 'title'), {
       label: 'tên Dấu chân',
@@ -332,6 +346,7 @@ export async function memberFootprintRoutes(
         .executeTakeFirstOrThrow();
       for (const [position, upload] of uploads.entries())
         await storeUploadedMedia(trx, { media: ctx.media, footprintId, upload, position });
+      if (draftKey) await recordSend(trx, { memberId: member.id, draftKey, footprintId, stamp });
       return footprintId;
     });
     await removeUploadFolders(ctx.media, uploads);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { draftKeyOf } from './footprintSends.ts';
 import { sql } from 'kysely';
 import { inTransaction } from '../db/database.ts';
 import { placementZones } from '../db/goals.ts';
@@ -116,10 +117,13 @@ export async function ownFootprintRoutes(
   app.delete('/member/footprints/:id', async (request) => {
     const member = await requireMember(ctx, request);
     const footprint = await managed(member, (request.params as Record<string, string>).id);
-    // Media, likes, comments and province rows go with it; the tallies are queued.
+    // The device that sent it drops a draft it still keeps under this key.
+    const draftKey = await draftKeyOf(db, footprint.id);
+    // Media, likes, comments and province rows go with it; the tallies are queued. Its send key
+    // stays, without the footprint, so that the draft sent again is told it was deleted.
     await db.deleteFrom('footprints').where('id', '=', footprint.id).execute();
     await removeFootprintFolders(ctx.media, footprint.id);
-    return { ok: true, id: footprint.id };
+    return { ok: true, id: footprint.id, ...(draftKey ? { draftKey } : {}) };
   });
 
   async function applyEdit(

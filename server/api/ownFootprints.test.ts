@@ -353,3 +353,48 @@ describe('deleting a footprint', () => {
     expect((await remove(shown.id)).statusCode).toBe(404);
   });
 });
+
+describe('a save sent with the draft key of the device', () => {
+  const send = async (draftKey: string, headers = auth) => {
+    const body = multipart([
+      ['title', 'Đêm ở Tà Xùa'],
+      ['placeName', 'Tà Xùa, Sơn La'],
+      ['photoTokens', await token('image', headers)],
+      ['draftKey', draftKey],
+    ]);
+    return server.app.inject({
+      method: 'POST',
+      url: '/api/member/footprints',
+      headers: { ...body.headers, ...headers },
+      payload: body.payload,
+    });
+  };
+  const ownTotal = async (headers = auth) =>
+    (await server.app.inject({ url: '/api/member/footprints?summary=1', headers })).json()
+      .total as number;
+
+  it('makes one footprint however often it is sent, and says once it is deleted', async () => {
+    const first = await send('draft-0f6c2a51');
+    expect(first.statusCode).toBe(201);
+    const again = await send('draft-0f6c2a51');
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual({ ok: true, id: first.json().id, alreadySaved: true });
+    expect(await ownTotal()).toBe(1);
+
+    // The key is another member's own: theirs makes a footprint of its own.
+    const other = await server.signIn('khach@example.com');
+    expect((await send('draft-0f6c2a51', other)).statusCode).toBe(201);
+
+    const removed = await remove(first.json().id as number);
+    expect(removed.json()).toEqual({ ok: true, id: first.json().id, draftKey: 'draft-0f6c2a51' });
+    const afterDelete = await send('draft-0f6c2a51');
+    expect(afterDelete.statusCode).toBe(410);
+    expect(afterDelete.json().error).toMatch(/bản nháp trên thiết bị được bỏ/);
+    expect(await ownTotal()).toBe(0);
+  });
+
+  it('refuses a key that is no key', async () => {
+    expect((await send('x; DROP')).statusCode).toBe(400);
+    expect(await ownTotal()).toBe(0);
+  });
+});

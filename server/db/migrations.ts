@@ -365,6 +365,18 @@ const steps: string[] = [
   END;
   INSERT OR IGNORE INTO community_tally_queue (footprint_id) SELECT id FROM footprints;
   `,
+  `
+  -- The key a device sent with a save: a save sent again answers with the footprint it made,
+  -- and once that footprint is deleted (footprint_id NULL) the device is told to drop its draft.
+  CREATE TABLE footprint_sends (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    draft_key TEXT NOT NULL,
+    footprint_id INTEGER REFERENCES footprints(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (member_id, draft_key)
+  ) WITHOUT ROWID;
+  CREATE INDEX footprint_sends_footprint ON footprint_sends (footprint_id);
+  `,
 ];
 
 /** Brings the database up to the newest schema, each step in its own transaction. */

@@ -481,6 +481,19 @@ export const postgresSteps: string[] = [
     END LOOP;
   END $$;
   `,
+  `
+  CREATE TABLE footprint_sends (
+    member_id integer NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    draft_key text NOT NULL,
+    footprint_id integer REFERENCES footprints(id) ON DELETE SET NULL,
+    created_at text NOT NULL,
+    PRIMARY KEY (member_id, draft_key)
+  );
+  CREATE INDEX footprint_sends_footprint ON footprint_sends (footprint_id);
+  CREATE CONSTRAINT TRIGGER footprint_sends_changed AFTER INSERT OR UPDATE OR DELETE
+    ON footprint_sends DEFERRABLE INITIALLY DEFERRED FOR EACH ROW
+    EXECUTE FUNCTION change_counter_bump();
+  `,
 ];
 
 /** Any number; it only has to be the same in every process of one community. */

@@ -328,6 +328,14 @@ export interface AuthRateLogTable {
   at: number;
 }
 
+export interface FootprintSendsTable {
+  member_id: number;
+  draft_key: string;
+  /** Null once the footprint it made was deleted. */
+  footprint_id: number | null;
+  created_at: string;
+}
+
 export interface MailOutboxTable {
   id: Generated<number>;
   to_address: string;
@@ -374,6 +382,7 @@ export interface Schema {
   auth_one_time_tokens: AuthOneTimeTokensTable;
   auth_rate_log: AuthRateLogTable;
   mail_outbox: MailOutboxTable;
+  footprint_sends: FootprintSendsTable;
 }
 
 export type MemberRow = Selectable<MembersTable>;

@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
+import { dropDraftSentAs } from '../drafts/draftSendKeys.ts';
 import { isJsonObject, numberOrZero } from '../api/http.ts';
 import { patchMemberFootprint } from '../api/memberFootprints.ts';
 import { postFootprintComment } from '../api/footprintComments.ts';
@@ -175,9 +176,14 @@ export function createMemberActions({
             (list) => (list ? without(list) : list),
           );
           removePublicFootprint(queryClient, footprintId);
+          const draftKey = answer.body.draftKey;
           await Promise.all([
             forgetFootprintPictures(footprintId),
             readMemberAndFeedAgain().catch(() => {}),
+            // A draft of it still on the device (the app stopped before dropping it) goes too.
+            typeof draftKey === 'string'
+              ? dropDraftSentAs(draftKey, session()?.ownerId).catch(() => {})
+              : null,
           ]);
           return { ok: true, message: FOOTPRINT_CHANGED_MESSAGES.deleted };
         },

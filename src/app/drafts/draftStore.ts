@@ -28,6 +28,8 @@ export interface DraftFields {
   visitedAt: string;
   visitedAtPrecision: 'day';
   visibility: Visibility;
+  /** The key the device sends this footprint with, so that a save sent twice makes one. */
+  sendKey?: string;
 }
 
 export interface DraftMediaItem {

@@ -16,6 +16,8 @@ export interface NewFootprint {
   publishAsBrand: boolean;
   photoTokens: string[];
   videoTokens: string[];
+  /** The device's key for this footprint: a second send with it makes nothing new. */
+  draftKey?: string;
 }
 
 /** POST /api/member/footprints: creates the footprint from the tokens of its pre-uploaded media. */
@@ -36,6 +38,7 @@ export async function createFootprint(
   form.append('publishAsBrand', footprint.publishAsBrand ? 'true' : 'false');
   for (const token of footprint.photoTokens) form.append('photoTokens', token);
   for (const token of footprint.videoTokens) form.append('videoTokens', token);
+  if (footprint.draftKey) form.append('draftKey', footprint.draftKey);
 
   const response = await fetch(memberApiUrl(FOOTPRINTS_PATH), {
     method: 'POST',

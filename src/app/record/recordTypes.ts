@@ -31,4 +31,6 @@ export interface FootprintSubmission {
   visitedAt: string;
   visibility: Visibility;
   publishAsBrand: boolean;
+  /** The same for every send of this footprint, from the first try to a draft sent later. */
+  sendKey: string;
 }

@@ -33,6 +33,7 @@ export async function saveQueuedDraft(
       visitedAt: submission.visitedAt,
       visitedAtPrecision: 'day',
       visibility: submission.visibility,
+      sendKey: submission.sendKey,
     },
     media,
   );

@@ -76,6 +76,7 @@ export async function uploadFootprint(
       publishAsBrand: submission.publishAsBrand,
       photoTokens,
       videoTokens,
+      draftKey: submission.sendKey,
     },
     authHeader,
     deps.signal,

@@ -7,6 +7,7 @@ import { installMswServer, requestsTo, server } from '../../../test/msw/server.t
 import { SessionExpiredError } from '../api/errors.ts';
 import type { Visibility } from '../api/records.ts';
 import { loadDraft, saveDraft } from '../drafts/draftStore.ts';
+import { dropDraftSentAs } from '../drafts/draftSendKeys.ts';
 import { isNativePlatform, pickLibraryPhotos } from '../platform/platform.ts';
 import { RECORD_NOTICES } from './recordMessages.ts';
 import { useRecordForm, type RecordFormInputs } from './useRecordForm.ts';
@@ -326,6 +327,7 @@ describe('a successful save', () => {
       publishAsBrand: 'false',
       photoTokens: expect.arrayContaining(['tok-1', 'tok-2']),
       videoTokens: ['tok-3'],
+      draftKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(form.inputs.setNotice).toHaveBeenCalledWith('Đang tải video 1/1…');
     expect(form.announced).toEqual([RECORD_NOTICES.savedPrivate]);
@@ -565,5 +567,71 @@ describe('draft restore', () => {
     expect(form.result.current.media).toHaveLength(2);
     form.rerender({ ...form.inputs, member: null, draftOwnerId: '' });
     expect(form.result.current).toMatchObject({ title: '', story: '', placeName: '', media: [] });
+  });
+});
+
+describe('the key a footprint is sent with', () => {
+  const fields = {
+    title: 'Đảo',
+    story: 'Sóng',
+    placeName: 'Cô Tô',
+    visitedAt: '2025-03-02',
+    visitedAtPrecision: 'day' as const,
+    visibility: 'private' as const,
+  };
+  const keepDraft = (sendKey: string) =>
+    saveDraft('user-1', 'new', { ...fields, sendKey }, [
+      { kind: 'image', item: { id: 'a', file: photoFile(), status: 'waiting' } },
+    ]);
+
+  it('is the same when a send whose answer was lost is sent again after a restart', async () => {
+    acceptUploads();
+    let answered = false;
+    server.use(
+      http.post(`${siteOrigin()}${FOOTPRINTS}`, async ({ request }) => {
+        createdForms.push({ draftKey: String((await request.formData()).get('draftKey')) });
+        if (answered) return HttpResponse.json({ ok: true, id: 9, alreadySaved: true });
+        answered = true;
+        return HttpResponse.error();
+      }),
+    );
+    const first = renderForm();
+    await fill(first, { photos: 1 });
+    await act(() => first.result.current.submit());
+    expect(first.result.current.queuedDraft).toBe(true);
+    first.unmount();
+
+    const restarted = renderForm();
+    await waitFor(() => expect(createdForms).toHaveLength(2));
+    expect(createdForms[1]?.draftKey).toBe(createdForms[0]?.draftKey);
+    await waitFor(() => expect(restarted.result.current.queuedDraft).toBe(false));
+    expect(await loadDraft('user-1', 'new')).toBeNull();
+  });
+
+  it('drops the draft and starts afresh when its footprint was saved and deleted since', async () => {
+    acceptUploads();
+    server.use(
+      http.post(`${siteOrigin()}${FOOTPRINTS}`, () =>
+        HttpResponse.json({ error: 'Đã bị xóa.' }, { status: 410 }),
+      ),
+    );
+    await keepDraft('key-deleted-1');
+    const form = renderForm();
+    await waitFor(() => expect(form.lastNotice()).toBe('Đã bị xóa.'));
+    expect(form.result.current).toMatchObject({ queuedDraft: false, media: [], title: '' });
+    expect(await loadDraft('user-1', 'new')).toBeNull();
+  });
+
+  it('empties a form showing the draft once the footprint sent with its key is deleted', async () => {
+    online = false;
+    await keepDraft('key-kept-1');
+    const form = renderForm();
+    await waitFor(() => expect(form.result.current.queuedDraft).toBe(true));
+
+    await act(() => dropDraftSentAs('another-key', 'user-1'));
+    expect(await loadDraft('user-1', 'new')).not.toBeNull();
+    await act(() => dropDraftSentAs('key-kept-1', 'user-1'));
+    expect(await loadDraft('user-1', 'new')).toBeNull();
+    expect(form.result.current).toMatchObject({ queuedDraft: false, media: [], title: '' });
   });
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { announce } from '../appNotices.ts';
 import { requireAuthHeaders, type AuthHeader } from '../api/authHeaders.ts';
-import { isAbortError } from '../api/errors.ts';
+import { FootprintRequestError, isAbortError } from '../api/errors.ts';
+import { listenToDroppedDrafts, newSendKey } from '../drafts/draftSendKeys.ts';
 import type { Member, Visibility } from '../api/records.ts';
 import { deleteDraft, loadDraft, restoreDraftMedia } from '../drafts/draftStoreOnDemand.ts';
 import {
@@ -100,6 +101,8 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
   const [uploadProgress, setUploadProgress] = useState<VideoUploadProgress | null>(null);
 
   const saveController = useRef<AbortController | null>(null);
+  /** The key of the footprint being sent: made at its first send, kept with its draft. */
+  const sendKey = useRef<string | null>(null);
   /** Object URLs this form made (video previews, browser photo previews, restored photos). */
   const ownedUrls = useRef(new Set<string>());
   const latestInputs = useLatest(inputs);
@@ -137,6 +140,7 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
     void loadDraft(draftOwnerId, 'new')
       .then((draft) => {
         if (!stillOwner || !draft) return;
+        sendKey.current = draft.fields.sendKey ?? null;
         const edit: RecordFormEdit = {
           title: draft.fields.title ?? '',
           story: draft.fields.story ?? '',
@@ -299,10 +303,23 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
   useEffect(() => {
     if (formOwner.current && formOwner.current !== draftOwnerId) {
       releaseMedia();
+      sendKey.current = null;
       update({ type: 'reset', visitedAt: localCalendarDate() });
     }
     formOwner.current = draftOwnerId;
   }, [draftOwnerId, releaseMedia, update]);
+
+  // The footprint of the draft this form shows was deleted: the form starts afresh.
+  useEffect(
+    () =>
+      listenToDroppedDrafts((key) => {
+        if (sendKey.current !== key) return;
+        sendKey.current = null;
+        releaseMedia();
+        update({ type: 'saved', visitedAt: localCalendarDate() });
+      }),
+    [releaseMedia, update],
+  );
 
   /** The reason the form cannot be saved as it stands, or nothing. */
   const problemBeforeSave = useCallback((): string => {
@@ -343,6 +360,7 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
       visitedAt: current.visitedAt,
       visibility: current.visibility,
       publishAsBrand: current.publishAsBrand && mayUseBrand,
+      sendKey: (sendKey.current ??= newSendKey()),
     };
 
     const settle = async (reason: UnsentReason) => {
@@ -372,12 +390,22 @@ export function useRecordForm(inputs: RecordFormInputs): RecordForm {
         });
       } catch (error) {
         if (signal.aborted || isAbortError(error)) return null;
+        if (error instanceof FootprintRequestError && error.status === 410) {
+          // Saved by an earlier send and deleted since: the draft must not come back.
+          if (ownerId) await deleteDraft(ownerId, 'new').catch(() => {});
+          sendKey.current = null;
+          releaseMedia();
+          update({ type: 'saved', visitedAt: localCalendarDate() });
+          setNotice(error.message);
+          return null;
+        }
         await settle({ kind: 'failed', error });
         return null;
       }
 
       // The server holds the footprint; nothing below may turn the save into a failure.
       if (ownerId) await deleteDraft(ownerId, 'new').catch(() => {});
+      sendKey.current = null;
       releaseMedia();
       update({ type: 'saved', visitedAt: localCalendarDate() });
       // The form starts afresh: the result goes to the app's notice layer.
