@@ -214,9 +214,9 @@ export async function run(): Promise<BenchRow[]> {
   const stack = await startBenchStack();
   try {
     const rows: BenchRow[] = [];
-    for (const [who, email, lcpBudget] of [
-      ['guest', null, 1200],
-      ['member', memberWithFootprints.email, 1800],
+    for (const [who, email, lcpBudget, scriptBudget] of [
+      ['guest', null, 1200, 100],
+      ['member', memberWithFootprints.email, 1800, 120],
     ] as const) {
       const visits: Visit[] = [];
       for (let i = 0; i < RUNS; i += 1) visits.push(await visit(stack.baseURL, stack, email));
@@ -225,7 +225,7 @@ export async function run(): Promise<BenchRow[]> {
           figure: `first-screen JavaScript, ${who} (gzip)`,
           value: median(visits.map((v) => v.scriptBytes)) / 1024,
           unit: 'KB',
-          budget: 120,
+          budget: scriptBudget,
         },
         {
           figure: `map code fetched after the first screen, ${who} (gzip)`,

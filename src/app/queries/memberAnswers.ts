@@ -1,5 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { Member } from '../api/records.ts';
+import { queryKeys } from './queryKeys.ts';
+import type { SessionAnswer } from './sessionAnswer.ts';
 
 /**
  * The member's answers kept on the device (see memberAnswersStore.ts): written as they arrive,
@@ -32,6 +34,8 @@ export function keepMemberAnswers(queryClient: QueryClient): () => void {
     const [scope] = event.query.queryKey;
     if (scope !== 'member' && scope !== 'session') return;
     if (event.query.meta?.keptOnDevice === false) return;
+    // A guest has nothing to keep: the writing code never loads for them.
+    if (!queryClient.getQueryData<SessionAnswer>(queryKeys.session)?.member) return;
     clearTimeout(timer);
     timer = setTimeout(() => {
       void transfer()
