@@ -6,6 +6,9 @@
 import { mkdirSync, truncateSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import type { InsertObject } from 'kysely';
+import type { Schema } from '../server/db/schema.ts';
+import { insertMany } from './lib/bulkRows.ts';
 import type { BenchRow } from './run.ts';
 import { startTestServer } from '../server/testing/testServer.ts';
 
@@ -24,60 +27,57 @@ export async function run(): Promise<BenchRow[]> {
     const { member } = (await server.app.inject({ url: '/api/me', headers: auth })).json() as {
       member: { memberId: number };
     };
-    const db = server.app.sqlite;
-    // Rows are added in bulk straight into the embedded file.
-    if (!db) throw new Error('this bench runs on the embedded database');
-    const mediaDir = path.join(server.dataDir, 'media');
+    const { db, media } = server.app;
     const stamp = new Date().toISOString();
-    // Files of the right sizes: the zip stores media as they are, so their bytes do not matter.
-    const file = (relative: string, size: number) => {
-      const full = path.join(mediaDir, relative);
-      mkdirSync(path.dirname(full), { recursive: true });
-      writeFileSync(full, '');
-      truncateSync(full, size);
-      return relative;
+    const scratch = path.join(server.dataDir, 'tmp');
+    mkdirSync(scratch, { recursive: true });
+    // Files of the right sizes (sparse): the zip stores media as they are, so their bytes do
+    // not matter. Each is put into the media store like any other file.
+    const file = async (key: string, size: number) => {
+      const local = path.join(scratch, key.replaceAll('/', '-'));
+      writeFileSync(local, '');
+      truncateSync(local, size);
+      await media.putFile(key, local);
+      return key;
     };
-    const insertFootprint = db.prepare(
-      `INSERT INTO footprints (author_member_id, title, caption, visited_at, visibility, created_at, updated_at)
-       VALUES (?, ?, ?, '2026-04-01', ?, ?, ?)`,
-    );
-    const insertMedia = db.prepare(
-      `INSERT INTO footprint_media (footprint_id, kind, position, source_path, original_path, mime)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
     let total = 0;
+    const rows: InsertObject<Schema, 'footprint_media'>[] = [];
     for (let index = 0; index < FOOTPRINTS; index += 1) {
-      const id = Number(
-        insertFootprint.run(
-          member.memberId,
-          `Chuyến đi ${index + 1}`,
-          'Ghi chép đường đi.',
-          index % 2 ? 'public' : 'private',
-          stamp,
-          stamp,
-        ).lastInsertRowid,
-      );
+      const { id } = await db
+        .insertInto('footprints')
+        .values({
+          author_member_id: member.memberId,
+          title: `Chuyến đi ${index + 1}`,
+          caption: 'Ghi chép đường đi.',
+          visited_at: '2026-04-01',
+          visibility: index % 2 ? 'public' : 'private',
+          created_at: stamp,
+          updated_at: stamp,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       for (let photo = 0; photo < PHOTOS; photo += 1) {
-        insertMedia.run(
-          id,
-          'image',
-          photo,
-          file(`footprints/${id}/p${photo}.jpg`, 64 * 1024),
-          file(`originals/${id}/p${photo}.jpg`, PHOTO_BYTES),
-          'image/jpeg',
-        );
+        rows.push({
+          footprint_id: id,
+          kind: 'image',
+          position: photo,
+          source_path: await file(`footprints/${id}/p${photo}.jpg`, 64 * 1024),
+          original_path: await file(`originals/${id}/p${photo}.jpg`, PHOTO_BYTES),
+          mime: 'image/jpeg',
+        });
         total += PHOTO_BYTES;
       }
-      insertMedia.run(
-        id,
-        'video',
-        PHOTOS,
-        file(`footprints/${id}/v.mp4`, VIDEO_BYTES),
-        '',
-        'video/mp4',
-      );
+      rows.push({
+        footprint_id: id,
+        kind: 'video',
+        position: PHOTOS,
+        source_path: await file(`footprints/${id}/v.mp4`, VIDEO_BYTES),
+        original_path: '',
+        mime: 'video/mp4',
+      });
       total += VIDEO_BYTES;
     }
+    await insertMany(db, 'footprint_media', rows);
 
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = server.app.server.address() as AddressInfo;

@@ -6,6 +6,7 @@
 import type { AddressInfo } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { BenchRow } from './run.ts';
+import { insertMany } from './lib/bulkRows.ts';
 import { addFootprint, addMember } from '../server/testing/community.ts';
 import { startTestServer } from '../server/testing/testServer.ts';
 
@@ -27,51 +28,61 @@ const percentile = (values: number[], p: number) => {
 export async function run(): Promise<BenchRow[]> {
   const server = await startTestServer();
   try {
-    const db = server.app.sqlite;
-    // Rows are added in bulk straight into the embedded file.
-    if (!db) throw new Error('this bench runs on the embedded database');
+    const { db } = server.app;
     const owner = await addMember(server, 'Chủ');
-    const { footprintId } = await addFootprint(server.app.db, owner.id, { title: 'Bàn luận lớn' });
-    const memberIds = db.transaction(() => {
-      const insert = db.prepare(
-        `INSERT INTO members (user_id, display_name, joined_at) VALUES (?, ?, '2026-01-01T00:00:00Z')`,
-      );
-      return Array.from({ length: Math.max(RECIPIENTS, PARTICIPANTS) }, (_, index) =>
-        Number(insert.run(`bench-${index}`, `Thành viên ${index}`).lastInsertRowid),
-      );
-    })();
+    const { footprintId } = await addFootprint(db, owner.id, { title: 'Bàn luận lớn' });
+    const members = Math.max(RECIPIENTS, PARTICIPANTS);
+    await insertMany(
+      db,
+      'members',
+      Array.from({ length: members }, (_, index) => ({
+        user_id: `bench-${index}`,
+        display_name: `Thành viên ${index}`,
+        joined_at: '2026-01-01T00:00:00Z',
+      })),
+    );
+    const memberIds = (
+      await db
+        .selectFrom('members')
+        .select('id')
+        .where('user_id', 'like', 'bench-%')
+        .orderBy('id')
+        .execute()
+    ).map((row) => row.id);
     // 100,000 rows over 1,000 members; the owner holds a tenth of them, all unread; others half.
-    db.transaction(() => {
-      const insert = db.prepare(
-        `INSERT INTO notifications (recipient_id, kind, footprint_id, media_id, actor_id, created_at, updated_at, read_at)
-         VALUES (?, 'like', ?, ?, ?, ?, ?, ?)`,
-      );
-      for (let index = 0; index < ROWS; index += 1) {
-        const recipient = index % 10 === 0 ? owner.id : memberIds[index % RECIPIENTS]!;
+    await insertMany(
+      db,
+      'notifications',
+      Array.from({ length: ROWS }, (_, index) => {
         const at = new Date(Date.UTC(2026, 0, 1) + index * 1000).toISOString();
-        insert.run(
-          recipient,
-          footprintId,
-          index,
-          memberIds[(index + 1) % RECIPIENTS],
-          at,
-          at,
-          index % 2 ? at : null,
-        );
-      }
-    })();
-    const commentInsert = db.prepare(
-      `INSERT INTO footprint_comments (footprint_id, member_id, body, created_at) VALUES (?, ?, 'Góp ý', ?)`,
+        return {
+          recipient_id: index % 10 === 0 ? owner.id : memberIds[index % RECIPIENTS]!,
+          kind: 'like' as const,
+          footprint_id: footprintId,
+          media_id: index,
+          actor_id: memberIds[(index + 1) % RECIPIENTS]!,
+          created_at: at,
+          updated_at: at,
+          read_at: index % 2 ? at : null,
+        };
+      }),
     );
     // Five discussions of 1,000 members each, so every measured comment writes 1,000 new rows.
     const discussions = [footprintId];
     for (let index = 1; index < 5; index += 1)
-      discussions.push((await addFootprint(server.app.db, owner.id)).footprintId);
-    db.transaction(() => {
-      for (const discussion of discussions)
-        for (const id of memberIds.slice(0, PARTICIPANTS))
-          commentInsert.run(discussion, id, '2026-01-02T00:00:00Z');
-    })();
+      discussions.push((await addFootprint(db, owner.id)).footprintId);
+    await insertMany(
+      db,
+      'footprint_comments',
+      discussions.flatMap((discussion) =>
+        memberIds.slice(0, PARTICIPANTS).map((id) => ({
+          footprint_id: discussion,
+          member_id: id,
+          body: 'Góp ý',
+          created_at: '2026-01-02T00:00:00Z',
+        })),
+      ),
+    );
 
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = server.app.server.address() as AddressInfo;
@@ -103,10 +114,11 @@ export async function run(): Promise<BenchRow[]> {
     delay.enable();
     for (const [index, id] of discussions.entries()) await post(id, `Trả lời ${index}`);
     delay.disable();
-    const replies = db
-      .prepare(`SELECT COUNT(*) FROM notifications WHERE kind = 'reply'`)
-      .pluck()
-      .get() as number;
+    const { replies } = await db
+      .selectFrom('notifications')
+      .select((eb) => eb.fn.countAll<number>().as('replies'))
+      .where('kind', '=', 'reply')
+      .executeTakeFirstOrThrow();
     if (replies !== PARTICIPANTS * discussions.length)
       throw new Error(`expected ${PARTICIPANTS * discussions.length} reply rows, found ${replies}`);
 

@@ -95,31 +95,36 @@ export async function accountExportZip(
     .orderBy('m.position')
     .execute();
 
-  const files: { key: string; inZip: string; size: number; modifiedMs: number }[] = [];
-  /** The file's name in the zip when the store has it. */
-  const add = async (key: string, inZip: (extension: string) => string) => {
+  /** The store's file under its name in the zip, or null when the store has none. */
+  const stored = async (key: string, inZip: (extension: string) => string) => {
     const found = await store.stat(key);
-    if (!found) return null;
-    const name = inZip(path.posix.extname(key));
-    files.push({ key, inZip: name, ...found });
-    return name;
+    return found ? { key, inZip: inZip(path.posix.extname(key)), ...found } : null;
   };
-  const fileOf = (row: MediaRow): Promise<string | null> =>
-    row.source_path
-      ? add(
-          row.kind === 'image' ? originalPhotoKey(row) : row.source_path,
-          (extension) =>
-            `media/footprints/${row.footprint_id}/${row.kind}-${row.position + 1}-${row.id}${extension}`,
-        )
-      : Promise.resolve(null);
+  // Sized all at once: the zip's first byte waits for them.
+  const mediaFiles = await Promise.all(
+    media.map((row) =>
+      row.source_path
+        ? stored(
+            row.kind === 'image' ? originalPhotoKey(row) : row.source_path,
+            (extension) =>
+              `media/footprints/${row.footprint_id}/${row.kind}-${row.position + 1}-${row.id}${extension}`,
+          )
+        : null,
+    ),
+  );
+  const avatarFile = member.avatar_path.startsWith('avatars/')
+    ? await stored(member.avatar_path, (extension) => `media/avatar${extension}`)
+    : null;
+  const files = [...mediaFiles, avatarFile].filter((file) => file !== null);
+  const avatar = avatarFile?.inZip ?? null;
   const mediaOf = new Map<number, unknown[]>();
-  for (const row of media) {
+  for (const [index, row] of media.entries()) {
     const list = mediaOf.get(row.footprint_id) ?? [];
     list.push({
       id: row.id,
       kind: row.kind,
       position: row.position,
-      file: await fileOf(row),
+      file: mediaFiles[index]?.inZip ?? null,
       link: row.external_url || null,
       type: row.mime || null,
       width: row.width,
@@ -129,10 +134,6 @@ export async function accountExportZip(
     });
     mediaOf.set(row.footprint_id, list);
   }
-
-  const avatar = member.avatar_path.startsWith('avatars/')
-    ? await add(member.avatar_path, (extension) => `media/avatar${extension}`)
-    : null;
 
   // Comments are the member's own words; the footprint they were left on is named only while
   // the member may still see it.

@@ -9,10 +9,8 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
-import { ensureAuthSchema } from '../auth/schema.ts';
-import { ensureMailSchema } from '../mail/outbox.ts';
 import { copySqliteToPostgres } from './copy.ts';
-import { migrate } from './migrations.ts';
+import { migrateEmbedded } from './open.ts';
 import { isPostgresUrl, openPostgres, postgresPool } from './postgres.ts';
 import { migratePostgres } from './postgresMigrations.ts';
 
@@ -34,9 +32,7 @@ export async function runCopy(argv: string[]): Promise<string> {
 
   const source = new Database(sourceFile(values.from));
   // The source is brought to the newest embedded schema, as a server start would.
-  migrate(source);
-  ensureAuthSchema(source);
-  ensureMailSchema(source);
+  migrateEmbedded(source);
 
   const schema = openPostgres<object>(values.to, { poolSize: 1 });
   await migratePostgres(schema);

@@ -22,6 +22,18 @@ export function openDatabase(dataDir: string): SqliteDatabase {
   return db;
 }
 
+/**
+ * Brings an embedded file to the newest schema: the numbered steps, then the auth and mail
+ * tables. These stay on the raw handle: each step is a script of many statements run by
+ * `exec` with its `user_version` in one transaction, which the query layer (one statement a
+ * call) cannot run, and they run before there is a schema to type queries against.
+ */
+export function migrateEmbedded(handle: SqliteDatabase): void {
+  migrate(handle);
+  ensureAuthSchema(handle);
+  ensureMailSchema(handle);
+}
+
 export interface CommunityDatabase {
   db: Db;
   engine: Engine;
@@ -52,9 +64,7 @@ export async function openCommunityDatabase(options: {
     return { db, engine: 'postgres', sqlite: null, close: () => db.destroy() };
   }
   const sqlite = openDatabase(options.dataDir);
-  migrate(sqlite);
-  ensureAuthSchema(sqlite);
-  ensureMailSchema(sqlite);
+  migrateEmbedded(sqlite);
   const db = sqliteDb(sqlite);
   return {
     db,

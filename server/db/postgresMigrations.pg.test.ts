@@ -1,14 +1,12 @@
 import Database from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureAuthSchema } from '../auth/schema.ts';
-import { ensureMailSchema } from '../mail/outbox.ts';
 import {
   createTestDatabase,
   testPostgresUrl,
   type TestDatabase,
 } from '../testing/postgresDatabases.ts';
-import { migrate } from './migrations.ts';
+import { migrateEmbedded } from './open.ts';
 import { openPostgres } from './postgres.ts';
 import { migratePostgres } from './postgresMigrations.ts';
 
@@ -22,9 +20,7 @@ interface Shape {
 
 function embeddedShape(): Shape {
   const db = new Database(':memory:');
-  migrate(db);
-  ensureAuthSchema(db);
-  ensureMailSchema(db);
+  migrateEmbedded(db);
   const tables = db
     .prepare(
       `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { issueSession } from '../auth/tokens.ts';
 import { createAuthUser } from '../auth/users.ts';
-import { sqliteDb } from '../db/database.ts';
+import { sqliteDb, type Db } from '../db/database.ts';
 import { startChildServer, type ChildServer } from '../testing/childServer.ts';
 import { multipartHead, rawRequest } from '../testing/rawHttp.ts';
 import { connect, type Socket } from 'node:net';
@@ -27,10 +27,16 @@ describe('a server killed or stopped mid-request', () => {
   let authorization: string;
   let photo: Buffer;
 
-  const open = () => {
-    const db = new Database(path.join(dataDir, 'orvana.sqlite'));
-    db.pragma('busy_timeout = 5000');
-    return db;
+  /** Reads the file the killed server left, through the query layer over a handle of its own. */
+  const inspect = async <T>(read: (db: Db) => Promise<T>): Promise<T> => {
+    const handle = new Database(path.join(dataDir, 'orvana.sqlite'));
+    handle.pragma('busy_timeout = 5000');
+    const db = sqliteDb(handle);
+    try {
+      return await read(db);
+    } finally {
+      await db.destroy();
+    }
   };
   const url = (route: string) => `http://127.0.0.1:${server.port}${route}`;
   const kill = async (signal: NodeJS.Signals = 'SIGKILL') => {
@@ -104,19 +110,18 @@ describe('a server killed or stopped mid-request', () => {
   };
 
   /** The data as a restarted server sees it; fails on any missing or unnamed file. */
-  function consistentState(): { footprints: number; uploads: number } {
-    const db = open();
-    try {
-      const media = db
-        .prepare(
-          'SELECT source_path, original_path, full_path, thumbnail_path, poster_path FROM footprint_media',
-        )
-        .raw()
-        .all()
-        .flat()
-        .filter(Boolean) as string[];
-      const uploads = (db.prepare('SELECT files FROM uploads').pluck().all() as string[]).map(
-        (files) => JSON.parse(files) as Record<string, string>,
+  const consistentState = (): Promise<{ footprints: number; uploads: number }> =>
+    inspect(async (db) => {
+      const media = (
+        await db
+          .selectFrom('footprint_media')
+          .select(['source_path', 'original_path', 'full_path', 'thumbnail_path', 'poster_path'])
+          .execute()
+      )
+        .flatMap((row) => Object.values(row))
+        .filter(Boolean);
+      const uploads = (await db.selectFrom('uploads').select('files').execute()).map(
+        (row) => JSON.parse(row.files) as Record<string, string>,
       );
       const uploadFiles = uploads.flatMap((files) => Object.values(files).filter(Boolean));
       const missing = [...media, ...uploadFiles].filter(
@@ -132,14 +137,9 @@ describe('a server killed or stopped mid-request', () => {
         unnamed: [],
         tmp: [],
       });
-      return {
-        footprints: db.prepare('SELECT COUNT(*) FROM footprints').pluck().get() as number,
-        uploads: uploads.length,
-      };
-    } finally {
-      db.close();
-    }
-  }
+      const footprints = (await db.selectFrom('footprints').select('id').execute()).length;
+      return { footprints, uploads: uploads.length };
+    });
 
   beforeAll(async () => {
     photo = await jpeg(640, 480);
@@ -148,11 +148,10 @@ describe('a server killed or stopped mid-request', () => {
   beforeEach(async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'orvana-crash-'));
     server = await startChildServer(dataDir);
-    const handle = open();
-    const db = sqliteDb(handle);
-    const user = await createAuthUser(db, { email: 'lan@example.com' });
-    authorization = `Bearer ${(await issueSession(db, user.id)).access_token}`;
-    handle.close();
+    authorization = await inspect(async (db) => {
+      const user = await createAuthUser(db, { email: 'lan@example.com' });
+      return `Bearer ${(await issueSession(db, user.id)).access_token}`;
+    });
   }, 60_000);
   afterEach(async () => {
     if (server.child.exitCode === null) await kill();
@@ -168,13 +167,13 @@ describe('a server killed or stopped mid-request', () => {
     for (let step = 1; step <= steps; step += 1) {
       await kill();
       server = await startChildServer(dataDir, { ORVANA_TEST_KILL_AT_STEP: String(step) });
-      const before = consistentState().footprints;
+      const before = (await consistentState()).footprints;
       const answer = await save(tokens).catch(() => null);
       if (answer) expect(answer.status).toBe(201);
       else expect(await server.exited).toBe(null);
       await kill();
       await restart();
-      const after = consistentState();
+      const after = await consistentState();
       if (after.footprints > before) {
         outcomes.saved += 1;
         expect(after.uploads).toBe(0);
@@ -188,7 +187,7 @@ describe('a server killed or stopped mid-request', () => {
     expect(outcomes.saved).toBeGreaterThan(1);
     // The same save sent again after a crash goes through.
     expect((await save(tokens)).status).toBe(201);
-    expect(consistentState().uploads).toBe(0);
+    expect((await consistentState()).uploads).toBe(0);
   }, 120_000);
 
   it('keeps either the old footprint with its upload or the edited one, at whichever step an edit is killed', async () => {
@@ -197,17 +196,17 @@ describe('a server killed or stopped mid-request', () => {
     ).json()) as {
       id: number;
     };
-    const photoIds = () => {
-      const db = open();
-      try {
-        return db
-          .prepare('SELECT id FROM footprint_media WHERE footprint_id = ? ORDER BY position')
-          .pluck()
-          .all(created.id) as number[];
-      } finally {
-        db.close();
-      }
-    };
+    const photoIds = () =>
+      inspect(async (db) =>
+        (
+          await db
+            .selectFrom('footprint_media')
+            .select('id')
+            .where('footprint_id', '=', created.id)
+            .orderBy('position')
+            .execute()
+        ).map((row) => row.id),
+      );
     const edit = (body: object) =>
       fetch(url(`/api/member/footprints/${created.id}`), {
         method: 'PATCH',
@@ -218,7 +217,7 @@ describe('a server killed or stopped mid-request', () => {
     // round runs to its end, and the dropped photo's files go after the commit.
     const outcomes = { edited: 0, leftAsBefore: 0 };
     for (let step = 1; step <= 6; step += 1) {
-      const before = photoIds();
+      const before = await photoIds();
       const added = await preupload(photo);
       await kill();
       server = await startChildServer(dataDir, { ORVANA_TEST_KILL_AT_STEP: String(step) });
@@ -228,8 +227,8 @@ describe('a server killed or stopped mid-request', () => {
       if (answer) expect(answer.status).toBe(200);
       await kill();
       await restart();
-      const state = consistentState();
-      const after = photoIds();
+      const state = await consistentState();
+      const after = await photoIds();
       if (after[0] === before[1]) {
         outcomes.edited += 1;
         expect(after).toHaveLength(2);
@@ -259,7 +258,7 @@ describe('a server killed or stopped mid-request', () => {
     let tokens = await Promise.all([1, 2, 3].map(() => preupload(photo)));
     const rounds = 12;
     for (let round = 0; round < rounds; round += 1) {
-      const before = consistentState().footprints;
+      const before = (await consistentState()).footprints;
       // Written at once on an open connection, so the kill can follow it to the millisecond.
       const socket = await connected(server.port);
       socket.on('error', () => {});
@@ -271,7 +270,7 @@ describe('a server killed or stopped mid-request', () => {
       await kill();
       socket.destroy();
       await restart();
-      const after = consistentState();
+      const after = await consistentState();
       if (after.footprints > before)
         tokens = await Promise.all([1, 2, 3].map(() => preupload(photo)));
       else expect(after.uploads).toBe(3);
@@ -309,7 +308,7 @@ describe('a server killed or stopped mid-request', () => {
       await kill();
       await answer;
       await restart();
-      consistentState();
+      await consistentState();
     },
     60_000,
   );

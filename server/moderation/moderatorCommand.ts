@@ -9,9 +9,8 @@
  *   suspend <email> --as <email> --reason <text> | unsuspend <email> --as <email>
  *   log                                       the latest decisions, with who and when
  */
-import { sqliteDb, type Db } from '../db/database.ts';
-import { migrate } from '../db/migrations.ts';
-import { openDatabase } from '../db/open.ts';
+import type { Db } from '../db/database.ts';
+import { openCommunityDatabase } from '../db/open.ts';
 import { readServerSettings } from '../settings.ts';
 import {
   actingModerator,
@@ -135,9 +134,13 @@ export async function runModeratorCommand(
 }
 
 if (process.argv[1] === import.meta.filename) {
-  const sqlite = openDatabase(readServerSettings().dataDir);
-  migrate(sqlite);
-  const db = sqliteDb(sqlite);
+  // The community the server runs on: its embedded file, or PostgreSQL when it is set.
+  const settings = readServerSettings();
+  const community = await openCommunityDatabase({
+    dataDir: settings.dataDir,
+    ...(settings.databaseUrl ? { databaseUrl: settings.databaseUrl, poolSize: 1 } : {}),
+  });
+  const { db } = community;
   try {
     for (const line of await runModeratorCommand(db, process.argv.slice(2))) console.log(line);
   } catch (error) {
@@ -145,7 +148,6 @@ if (process.argv[1] === import.meta.filename) {
     console.error(error.message);
     process.exitCode = 1;
   } finally {
-    await db.destroy();
-    if (sqlite.open) sqlite.close();
+    await community.close();
   }
 }
