@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import yauzl from 'yauzl';
+import { zipEntries } from '../server/testing/zipEntries.ts';
 import { expect, test } from './fixtures.ts';
 import { allViolations } from './support/axe.ts';
 import { createOwnFootprint } from './support/ownFootprint.ts';
@@ -14,28 +14,6 @@ async function openDataScreen(page: Page, displayName: string): Promise<void> {
   await page.getByRole('button', { name: `Mở tài khoản ${displayName}` }).click();
   await page.getByRole('button', { name: /Dữ liệu của tôi/ }).click();
   await expect(page.getByRole('heading', { name: 'Quyền kiểm soát dữ liệu.' })).toBeVisible();
-}
-
-function zipEntries(bytes: Buffer): Promise<Map<string, Buffer>> {
-  return new Promise((resolve, reject) => {
-    yauzl.fromBuffer(bytes, { lazyEntries: true }, (error, zip) => {
-      if (error || !zip) return reject(error);
-      const entries = new Map<string, Buffer>();
-      zip.on('entry', (entry: yauzl.Entry) =>
-        zip.openReadStream(entry, (streamError, stream) => {
-          if (streamError || !stream) return reject(streamError);
-          const chunks: Buffer[] = [];
-          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-          stream.on('end', () => {
-            entries.set(entry.fileName, Buffer.concat(chunks));
-            zip.readEntry();
-          });
-        }),
-      );
-      zip.on('end', () => resolve(entries));
-      zip.readEntry();
-    });
-  });
 }
 
 test.describe('the member’s own data', () => {

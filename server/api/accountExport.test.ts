@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import yauzl from 'yauzl';
+import { zipEntries } from '../testing/zipEntries.ts';
 import { findMemberById } from '../db/members.ts';
 import { originalPhotoKey } from '../media/mediaPaths.ts';
 import { addFootprint, addMember, type CommunityMember } from '../testing/community.ts';
@@ -80,28 +80,6 @@ async function exportLink(auth: { authorization: string }): Promise<string> {
   return answer.json().url as string;
 }
 
-function unzip(bytes: Buffer): Promise<Map<string, Buffer>> {
-  return new Promise((resolve, reject) => {
-    yauzl.fromBuffer(bytes, { lazyEntries: true }, (error, zip) => {
-      if (error || !zip) return reject(error);
-      const entries = new Map<string, Buffer>();
-      zip.on('entry', (entry: yauzl.Entry) => {
-        zip.openReadStream(entry, (streamError, stream) => {
-          if (streamError || !stream) return reject(streamError);
-          const chunks: Buffer[] = [];
-          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-          stream.on('end', () => {
-            entries.set(entry.fileName, Buffer.concat(chunks));
-            zip.readEntry();
-          });
-        });
-      });
-      zip.on('end', () => resolve(entries));
-      zip.readEntry();
-    });
-  });
-}
-
 describe('a copy of the member data', () => {
   it('holds exactly the member’s profile, footprints, comments and original files', async () => {
     const minh = await server.signIn('minh@example.com');
@@ -139,7 +117,7 @@ describe('a copy of the member data', () => {
     expect(answer.headers['content-disposition']).toMatch(
       /^attachment; filename="orvana-du-lieu-2026-05-01\.zip"$/,
     );
-    const entries = await unzip(answer.rawPayload);
+    const entries = await zipEntries(answer.rawPayload);
     const names = [...entries.keys()];
     expect(names.slice(0, 4)).toEqual([
       'profile.json',
@@ -206,7 +184,7 @@ describe('a copy of the member data', () => {
     }
     const titles = async () => {
       const answer = await server.app.inject({ url: await exportLink(lan) });
-      const entries = await unzip(answer.rawPayload);
+      const entries = await zipEntries(answer.rawPayload);
       const comments = JSON.parse(entries.get('comments.json')!.toString());
       return {
         entries: [...entries.values()],
@@ -277,7 +255,7 @@ describe('a copy of the member data', () => {
       community: true,
     });
 
-    const entries = await unzip(
+    const entries = await zipEntries(
       (await server.app.inject({ url: await exportLink(chi.headers) })).rawPayload,
     );
     const profile = JSON.parse(entries.get('profile.json')!.toString());
@@ -354,7 +332,7 @@ describe('a copy of the member data', () => {
     }
     const download = await server.app.inject({ url });
     expect(download.statusCode).toBe(200);
-    expect((await unzip(download.rawPayload)).has('profile.json')).toBe(true);
+    expect((await zipEntries(download.rawPayload)).has('profile.json')).toBe(true);
     expect((await server.app.inject({ method: 'HEAD', url })).statusCode).toBe(404);
 
     const late = await exportLink(lan);

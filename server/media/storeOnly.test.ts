@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import yauzl from 'yauzl';
+import { zipEntries } from '../testing/zipEntries.ts';
 import { eraseMember } from '../api/accountErasure.ts';
 import { findMemberById } from '../db/members.ts';
 import { memoryMediaStore } from '../testing/memoryMediaStore.ts';
@@ -39,28 +39,6 @@ async function preupload(bytes: Buffer): Promise<string> {
 async function avatar(bytes: Buffer): Promise<void> {
   const form = multipart([], [{ field: 'avatar', name: 'me.jpg', type: 'image/jpeg', bytes }]);
   expect((await post('/api/me/media', form)).statusCode).toBe(200);
-}
-
-function zipEntries(bytes: Buffer): Promise<Map<string, Buffer>> {
-  return new Promise((resolve, reject) => {
-    yauzl.fromBuffer(bytes, { lazyEntries: true }, (error, zip) => {
-      if (error || !zip) return reject(error);
-      const entries = new Map<string, Buffer>();
-      zip.on('entry', (entry: yauzl.Entry) =>
-        zip.openReadStream(entry, (streamError, stream) => {
-          if (streamError || !stream) return reject(streamError);
-          const chunks: Buffer[] = [];
-          stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-          stream.on('end', () => {
-            entries.set(entry.fileName, Buffer.concat(chunks));
-            zip.readEntry();
-          });
-        }),
-      );
-      zip.on('end', () => resolve(entries));
-      zip.readEntry();
-    });
-  });
 }
 
 const filesOnDisk = (folder: string) =>
