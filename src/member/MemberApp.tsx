@@ -49,6 +49,7 @@ import { initialSampleComments } from './samples/sampleContent.ts';
 import {
   BlockedMembersScreen,
   BrandFootprintsScreen,
+  DataSettingsScreen,
   fetchProfileAhead,
   NotificationSettingsScreen,
   ProfileInfoScreen,
@@ -293,7 +294,7 @@ export function MemberApp(props: MemberAppProps) {
           }
           className="nativeSubScreen nativeDataSettingsScreen"
         >
-          {props.renderDataSettings()}
+          <DataSettingsScreen />
         </TabScreen>
       );
       break;

@@ -38,3 +38,7 @@ export const BlockedMembersScreen = lazyScreen(
   () => import('../profile/BlockedMembersScreen.tsx'),
   (module) => module.BlockedMembersScreen,
 ).Screen;
+export const DataSettingsScreen = lazyScreen(
+  () => import('../profile/data/DataSettingsScreen.tsx'),
+  (module) => module.DataSettingsScreen,
+).Screen;

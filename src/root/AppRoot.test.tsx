@@ -229,6 +229,8 @@ describe('routing', () => {
     server.use(...createFakeAuthService().handlers);
     await act(() => memberProps().onSignOut());
     expect(screen.getByText('guest shell')).toBeInTheDocument();
+    // The failed sign-out's notice went with the member.
+    expect(shells.guest?.notice).toBe('');
   });
 });
 

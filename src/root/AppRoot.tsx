@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useMemo } from 'react';
+import { Suspense, useCallback, useMemo, useState } from 'react';
 import type { AuthProvider } from '../app/auth/authProvider.ts';
 import type { Startup } from '../app/queries/startup.ts';
 import type { GuestAppProps } from '../guest/guestAppProps.ts';
@@ -7,7 +7,7 @@ import { GuestApp, MemberRoot } from './lazyScreens.tsx';
 import { ShellPending } from './ShellPending.tsx';
 import { ScreenBoundary } from '../ui/ScreenBoundary.tsx';
 import { ToastLayer } from '../ui/toast/ToastLayer.tsx';
-import { usePathname } from './pagePath.ts';
+import { usePathname } from '../app/pagePath.ts';
 import { shellForPath } from './routes.ts';
 import { useNotice } from './useNotice.ts';
 import { usePhoneBridge } from './usePhoneBridge.ts';
@@ -27,6 +27,12 @@ export function AppRoot({ startup }: { startup: Startup }) {
   const { notice, setNotice } = useNotice();
   const session = useSession({ setNotice });
   const { member, loadMember } = session;
+  // A session that ends (a sign-out, a deleted account) takes the member's notice with it.
+  const [noticeOwner, setNoticeOwner] = useState(session.ownerId);
+  if (noticeOwner !== session.ownerId) {
+    setNoticeOwner(session.ownerId);
+    if (session.ownerId === '') setNotice('');
+  }
   usePhoneBridge({
     onSignedIn: () => {
       setNotice(SIGNED_IN_BY_LINK_NOTICE);

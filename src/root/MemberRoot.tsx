@@ -2,7 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import { Suspense } from 'react';
 import type { MemberAppProps } from '../member/memberAppProps.ts';
 import { useMemberActions } from '../app/actions/useMemberActions.ts';
-import { requestDataCopy } from '../app/data/requestDataCopy.ts';
 import { openInAppBrowser } from '../app/platform/platform.ts';
 import { refreshCommunityFeed } from '../app/queries/communityFeed.ts';
 import { UnreadCountProvider } from '../member/UnreadCountProvider.tsx';
@@ -12,9 +11,8 @@ import { queryKeys } from '../app/queries/queryKeys.ts';
 import { readAgain } from '../app/queries/readAgain.ts';
 import { useRecordForm } from '../app/record/useRecordForm.ts';
 import { mainSiteUrl } from '../app/settings.ts';
-import { DataSettingsScreen, MemberApp, RecordScreen } from './memberHalfScreens.tsx';
+import { MemberApp, RecordScreen } from './memberHalfScreens.tsx';
 import { ShellPending } from './ShellPending.tsx';
-import { useAccountDeletion } from './useAccountDeletion.ts';
 import type { Session } from './useSession.ts';
 
 export interface MemberRootProps {
@@ -36,11 +34,6 @@ function openOnMainSite(path: string): void {
  */
 export function MemberRoot({ session, notice, setNotice, shown }: MemberRootProps) {
   const queryClient = useQueryClient();
-  const deletion = useAccountDeletion({
-    draftOwnerId: session.ownerId,
-    setNotice,
-    endSession: session.endSession,
-  });
   const { member } = session;
   const memberId = member?.memberId;
 
@@ -78,21 +71,6 @@ export function MemberRoot({ session, notice, setNotice, shown }: MemberRootProp
     renderRecord: (onSaved) => (
       <Suspense fallback={null}>
         <RecordScreen {...recordForm} notice={notice} onSaved={onSaved} />
-      </Suspense>
-    ),
-    renderDataSettings: () => (
-      <Suspense fallback={null}>
-        <DataSettingsScreen
-          step={deletion.step}
-          code={deletion.code}
-          busy={deletion.busy}
-          notice={notice}
-          setCode={deletion.setCode}
-          request={deletion.request}
-          verify={deletion.verify}
-          remove={deletion.remove}
-          requestCopy={() => requestDataCopy()}
-        />
       </Suspense>
     ),
   };

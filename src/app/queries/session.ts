@@ -4,6 +4,8 @@ import { fetchMe } from '../api/me.ts';
 import type { Member } from '../api/records.ts';
 import { readAuthUserId } from '../auth/authSession.ts';
 import { hasStoredAuthSession } from '../auth/authSessionStorage.ts';
+import { announce } from '../appNotices.ts';
+import { replacePath } from '../pagePath.ts';
 import { forgetMemberAnswers, restoreMemberAnswers } from './memberAnswers.ts';
 import { queryKeys } from './queryKeys.ts';
 import { SIGNED_OUT, type SessionAnswer } from './sessionAnswer.ts';
@@ -63,4 +65,19 @@ export function useSessionAnswer() {
 /** The signed-in member, or null. */
 export function useMember(): Member | null {
   return useSessionAnswer().member;
+}
+
+/**
+ * Forgets the member on the device and shows the guest app at `/` with `notice` in the notice
+ * layer: after a sign-out, or once the account is deleted.
+ */
+export function endMemberSession(queryClient: QueryClient, notice: string): void {
+  void queryClient.cancelQueries();
+  void forgetMemberAnswers();
+  queryClient.removeQueries({ queryKey: ['member'] });
+  // The feed carries the member's likes.
+  queryClient.removeQueries({ queryKey: queryKeys.communityFeed });
+  queryClient.setQueryData(queryKeys.session, SIGNED_OUT);
+  replacePath('/');
+  announce(notice);
 }

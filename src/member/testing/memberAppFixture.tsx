@@ -33,7 +33,6 @@ export function memberAppProps(overrides: Partial<MemberAppProps> = {}): MemberA
   const ok = () => Promise.resolve({ ok: true });
   return {
     renderRecord: () => <p>Biểu mẫu ghi</p>,
-    renderDataSettings: () => <p>Xoá tài khoản</p>,
     onSignOut: vi.fn(),
     onOpenUpcomingTrip: vi.fn(),
     onOpenHomeFootprint: vi.fn(),

@@ -2,9 +2,11 @@ import { useState } from 'react';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import type { ActionResult } from '../../app/api/records.ts';
 import { CODE_LENGTH, type DeletionStep } from '../../app/data/accountDeletionSteps.ts';
+import { requestDataCopy } from '../../app/data/requestDataCopy.ts';
+import { useAccountDeletion } from './useAccountDeletion.ts';
 import './dataSettings.css';
 
-export interface DataSettingsScreenProps {
+export interface DataSettingsViewProps {
   step: DeletionStep;
   code: string;
   busy: boolean;
@@ -62,8 +64,14 @@ function DataCopyCard({ requestCopy }: { requestCopy: () => Promise<ActionResult
   );
 }
 
+/** The member's data screen, with the deletion's steps held while it is open. */
+export function DataSettingsScreen() {
+  const deletion = useAccountDeletion();
+  return <DataSettingsView {...deletion} requestCopy={() => requestDataCopy()} />;
+}
+
 /** The member's data: a copy to download, and the three steps that delete the account. */
-export function DataSettingsScreen(props: DataSettingsScreenProps) {
+export function DataSettingsView(props: DataSettingsViewProps) {
   const { step, busy } = props;
   return (
     <div className="dataSettings">

@@ -16,7 +16,7 @@ import {
   requestDeletionCode,
   verifyDeletionCode,
 } from '../../app/data/accountDeletionSteps.ts';
-import { DataSettingsScreen, type DataSettingsScreenProps } from './DataSettingsScreen.tsx';
+import { DataSettingsView, type DataSettingsViewProps } from './DataSettingsScreen.tsx';
 import { requestDataCopy } from '../../app/data/requestDataCopy.ts';
 
 installMswServer();
@@ -77,10 +77,10 @@ describe('the deletion steps', () => {
   });
 });
 
-function Screen(overrides: Partial<DataSettingsScreenProps>) {
+function Screen(overrides: Partial<DataSettingsViewProps>) {
   const [code, setCode] = useState('');
   return (
-    <DataSettingsScreen
+    <DataSettingsView
       step="code"
       code={code}
       busy={false}

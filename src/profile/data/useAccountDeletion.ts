@@ -1,6 +1,7 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { postAccountDeletion } from '../app/api/accountData.ts';
-import { signOutOfAuthService } from '../app/auth/authSession.ts';
+import { postAccountDeletion } from '../../app/api/accountData.ts';
+import { signOutOfAuthService } from '../../app/auth/authSession.ts';
 import {
   codeDigits,
   confirmDeletion,
@@ -9,23 +10,20 @@ import {
   verifyDeletionCode,
   type DeletionGrant,
   type DeletionStep,
-} from '../app/data/accountDeletionSteps.ts';
-import { deleteDraft } from '../app/drafts/draftStoreOnDemand.ts';
-import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
+} from '../../app/data/accountDeletionSteps.ts';
+import { deleteDraft } from '../../app/drafts/draftStoreOnDemand.ts';
+import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
+import { endMemberSession, useSessionAnswer } from '../../app/queries/session.ts';
 
-export interface AccountDeletionOptions {
-  draftOwnerId: string;
-  setNotice: (notice: string) => void;
-  /** Forgets the member on the device and shows the guest app with the notice. */
-  endSession: (notice: string) => void;
-}
-
-/** The three confirmed steps that delete the account: code by e-mail, grant, deletion. */
-export function useAccountDeletion({
-  draftOwnerId,
-  setNotice,
-  endSession,
-}: AccountDeletionOptions) {
+/**
+ * The three confirmed steps that delete the account: code by e-mail, grant, deletion. Each
+ * step's outcome is the screen's `notice`; once the account is gone the session ends and the
+ * guest app says so in the notice layer.
+ */
+export function useAccountDeletion() {
+  const queryClient = useQueryClient();
+  const draftOwnerId = useSessionAnswer().ownerId;
+  const [notice, setNotice] = useState('');
   const [step, setStep] = useState<DeletionStep>('idle');
   const [code, setTypedCode] = useState('');
   const flight = useSingleFlight();
@@ -70,13 +68,14 @@ export function useAccountDeletion({
       // The account is gone on the server: the device forgets it even when the sign-out call fails.
       await signOutOfAuthService();
       reset();
-      endSession(DELETION_NOTICES.deleted);
+      endMemberSession(queryClient, DELETION_NOTICES.deleted);
     });
   };
 
   return {
     step,
     code,
+    notice,
     busy: flight.busy,
     setCode: (typed: string) => setTypedCode(codeDigits(typed)),
     request: () => void request(),
