@@ -42,7 +42,8 @@ describe('fetching the Vietnam map ahead', () => {
     expect(calls.provinces).toEqual([]);
     expect(idleCallbacks).toHaveLength(1);
     idleCallbacks[0]?.();
-    expect(calls.provinces).toEqual(['low']);
+    // The readers' code comes first, at that moment.
+    await vi.waitFor(() => expect(calls.provinces).toEqual(['low']));
     expect(calls.islands).toEqual(['low']);
     await vi.waitFor(() => expect(calls.prewarmed).toBe(1));
     expect(performance.getEntriesByName(FETCH_AHEAD_MARK)).not.toHaveLength(0);

@@ -1,14 +1,15 @@
 import { fetchAheadWhenIdle } from '../app/platform/fetchAhead.ts';
-import { loadVietnamIslands, loadVietnamProvinces } from './vietnamData.ts';
 
 /**
  * Fetches the Vietnam map's code and its provinces and islands files at low priority and starts
  * the renderer's workers; settles when the fetches have ended, whatever their outcome.
  */
 export async function fetchVietnamMapAhead(): Promise<void> {
+  // Its readers come with the fetch ahead, not with the first screen's code.
+  const data = import('./vietnamData.ts');
   await Promise.allSettled([
-    loadVietnamProvinces('low'),
-    loadVietnamIslands('low'),
+    data.then((files) => files.loadVietnamProvinces('low')),
+    data.then((files) => files.loadVietnamIslands('low')),
     import('./vietnam/VietnamMap.tsx'),
     import('./vietnam/maplibre.ts').then((renderer) => renderer.prewarmRenderer()),
   ]);

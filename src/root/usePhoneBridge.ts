@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { APP_BACK_EVENT } from '../app/appEvents.ts';
 import { useLatest } from '../app/hooks/useLatest.ts';
-import { handleNativeAuthCallback } from '../app/auth/nativeAuthCallback.ts';
 import {
   exitApp,
   getLaunchUrl,
@@ -64,9 +63,13 @@ function useSignInLinks(onSignedIn: () => void): void {
     let open = true;
     // The same link may come twice (launch URL and open event); each delivery is handled.
     const handle = (url: string) => {
-      void handleNativeAuthCallback(url).then((signedIn) => {
-        if (signedIn && open) latest.current();
-      });
+      // Only a phone ever needs it: its code stays out of the page's first screen.
+      void import('../app/auth/nativeAuthCallback.ts')
+        .then((module) => module.handleNativeAuthCallback(url))
+        .then((signedIn) => {
+          if (signedIn && open) latest.current();
+        })
+        .catch((error: unknown) => console.error('The sign-in link could not be read', error));
     };
     const stopListening = keepListener(onAppUrlOpen(handle));
     getLaunchUrl()
