@@ -9,6 +9,7 @@ import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
 import { prerenderPlugin } from './build/prerenderPlugin.ts';
 import { originOf } from './src/app/originSettings.ts';
 import { startupHintsPlugin } from './build/startupHintsPlugin.ts';
+import { keptFirstScreenPlugin } from './build/keptFirstScreenPlugin.ts';
 
 const publicDir = path.resolve(import.meta.dirname, 'public');
 // The local stack (server/) serves the API and auth on this port during `npm run dev`.
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
       // Before the policy, which allows the page's inline scripts by their hashes.
       startupHintsPlugin(env),
       prerenderPlugin(import.meta.dirname, originOf(env.VITE_PUBLIC_SITE_ORIGIN)),
+      keptFirstScreenPlugin(),
       contentSecurityPolicyPlugin(env),
       scriptSyntaxPlugin(SCRIPT_SYNTAX_EDITION),
       serviceWorkerPlugin(path.resolve(import.meta.dirname, 'src/serviceWorker/serviceWorker.ts')),

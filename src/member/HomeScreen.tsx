@@ -11,6 +11,7 @@ import { TabScreen } from '../ui/TabScreen.tsx';
 import { readCalendarDate } from '../ui/format/formatVisitDate.ts';
 import { waitingDraftsText } from './BottomNavigation.tsx';
 import { FIRST_FOOTPRINT } from '../ui/emptyStates.ts';
+import { useKeptFirstScreen } from './useKeptFirstScreen.ts';
 import './home.css';
 
 export interface HomeScreenProps {
@@ -54,6 +55,10 @@ export function HomeScreen(props: HomeScreenProps) {
   const feed = useCommunityFeed();
   const homeFootprints = useHomeFootprints();
   const summary = useHomeSummary();
+  // Drawn with its answers: the figures (or their failure) and a first feed page (or its end).
+  useKeptFirstScreen(
+    summary !== undefined && (!feed.loading || (homeFootprints ?? feed.footprints).length > 0),
+  );
   return (
     <HomeView
       {...props}

@@ -35,6 +35,7 @@ import {
 } from './community/lazyCommunity.tsx';
 import { OfflineBanner } from '../ui/OfflineBanner.tsx';
 import { fetchFootprintForMember } from '../app/api/communitySafety.ts';
+import { showLiveFirstScreen } from '../app/platform/keptFirstScreen.ts';
 import {
   ConnectionsScreen,
   GroupFootprintSample,
@@ -75,6 +76,10 @@ export function MemberApp(props: MemberAppProps) {
   useLayoutEffect(() => {
     navRef.current = nav;
   });
+  // The kept home stands in for the home only; another first screen shows at once.
+  useLayoutEffect(() => {
+    if (nav.screen !== 'home') showLiveFirstScreen();
+  }, [nav.screen]);
 
   const [inviteJoined, setInviteJoined] = useState(false);
   const [sampleLiked, setSampleLiked] = useState(false);

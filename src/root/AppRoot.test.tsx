@@ -33,6 +33,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createAppCache } from '../app/queries/appCache.ts';
 import { forgetMemberAnswers } from '../app/queries/memberAnswers.ts';
 import { keptAnswers } from '../app/queries/memberAnswersStore.ts';
+import { KEPT_FIRST_SCREEN_KEY } from '../app/platform/keptFirstScreen.ts';
 import { readStartup } from '../app/queries/startup.ts';
 import { AppRoot } from './AppRoot.tsx';
 import type { MemberIdentity } from '../app/queries/memberIdentity.ts';
@@ -305,9 +306,12 @@ describe('starting without a connection', () => {
     await openOnceOnline('Lan Anh');
     const signedIn = renderAt('/');
     await screen.findByText('member shell');
+    localStorage.setItem(KEPT_FIRST_SCREEN_KEY, '{"owner":"user-1"}');
     await act(() => memberProps().onSignOut());
     await screen.findByText('guest shell');
     await waitFor(async () => expect(await keptAnswers('user-1')).toBeFalsy());
+    // Nor is the picture of the member's home painted at the next start.
+    expect(localStorage.getItem(KEPT_FIRST_SCREEN_KEY)).toBeNull();
     cleanup();
     signedIn.queryClient.clear();
     storeSessionOnDevice(auth.issueSession());

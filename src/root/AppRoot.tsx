@@ -1,6 +1,7 @@
-import { Suspense, useCallback, useMemo, useState } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import type { AuthProvider } from '../app/auth/authProvider.ts';
 import type { Startup } from '../app/queries/startup.ts';
+import { showLiveFirstScreen } from '../app/platform/keptFirstScreen.ts';
 import type { GuestAppProps } from '../guest/guestAppProps.ts';
 import { sendMagicLink, startOAuthSignIn } from '../app/auth/signIn.ts';
 import { GuestApp, MemberRoot } from './lazyScreens.tsx';
@@ -61,18 +62,23 @@ export function AppRoot({ startup }: { startup: Startup }) {
   const memberHeld = shell === 'member' || member !== null || session.ownerId !== '';
   // With a session on the device, wait for the server's answer rather than flash the guest app.
   const waitingForMember = startup.likelyMember && !session.resolved && member === null;
+  const guestDrawn =
+    shell === 'guest' && !(waitingForMember && (pathname === '/' || pathname === '/app'));
+  // No member after all: the guest app takes the place of a kept member home.
+  useLayoutEffect(() => {
+    if (guestDrawn) showLiveFirstScreen();
+  }, [guestDrawn]);
   let guestShell = null;
   if (shell === 'guest') {
-    guestShell =
-      waitingForMember && (pathname === '/' || pathname === '/app') ? (
-        <ShellPending />
-      ) : (
-        <ScreenBoundary>
-          <Suspense fallback={<ShellPending />}>
-            <GuestApp {...guestProps} />
-          </Suspense>
-        </ScreenBoundary>
-      );
+    guestShell = !guestDrawn ? (
+      <ShellPending />
+    ) : (
+      <ScreenBoundary>
+        <Suspense fallback={<ShellPending />}>
+          <GuestApp {...guestProps} />
+        </Suspense>
+      </ScreenBoundary>
+    );
   }
   return (
     <>

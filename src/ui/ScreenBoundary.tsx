@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { showLiveFirstScreen } from '../app/platform/keptFirstScreen.ts';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { retryFailedScreens } from './lazyScreen.tsx';
 import './screenBoundary.css';
@@ -6,6 +7,8 @@ import './screenBoundary.css';
 export const SCREEN_FAILED_TEXT = 'Chưa tải được màn hình này. Hãy thử lại.';
 
 function ScreenFailed({ resetErrorBoundary }: FallbackProps) {
+  // Never behind a kept picture of the home, which would hide the retry.
+  useLayoutEffect(showLiveFirstScreen, []);
   return (
     <div className="screenFailed" role="alert">
       <p>{SCREEN_FAILED_TEXT}</p>

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { Member } from '../api/records.ts';
 import { queryKeys } from './queryKeys.ts';
 import type { SessionAnswer } from './sessionAnswer.ts';
+import { forgetKeptFirstScreen } from '../platform/keptFirstScreen.ts';
 
 /**
  * The member's answers kept on the device (see memberAnswersStore.ts): written as they arrive,
@@ -62,5 +63,6 @@ export async function restoreMemberAnswers(
 }
 
 export async function forgetMemberAnswers(): Promise<void> {
+  forgetKeptFirstScreen();
   await (await transfer()).forgetAnswers().catch(() => {});
 }
