@@ -2,6 +2,7 @@
 import type {
   ClusterOptions,
   ExpressionSpecification,
+  GeoJsonSourceOptions,
   LayerPointerEvent,
   LayerSpecification,
   VectorMap,
@@ -87,7 +88,7 @@ export class FakeVectorMap implements VectorMap {
   onLayer(type: LayerEvent, layerId: string, listener: (event: LayerPointerEvent) => void) {
     this.handlers.push({ type, layerId, listener });
   }
-  addGeoJsonSource(id: string, data: FeatureCollection, cluster?: ClusterOptions) {
+  addGeoJsonSource(id: string, data: FeatureCollection, { cluster }: GeoJsonSourceOptions) {
     if (this.loadListeners.length > 0)
       throw new Error('a source was added before the style loaded');
     this.sources.set(id, data);

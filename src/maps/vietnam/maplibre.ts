@@ -79,6 +79,15 @@ export interface ClusterOptions {
   sumOf: string;
 }
 
+export interface GeoJsonSourceOptions {
+  /**
+   * Screen pixels of shapes kept around each tile: enough for the widest line or circle drawn
+   * from the source, and no more, since every tile cuts and draws what it keeps.
+   */
+  buffer: number;
+  cluster?: ClusterOptions;
+}
+
 export interface VectorMap {
   onError(listener: (message: string) => void): void;
   /** Once the style is in and layers may be added; called at most once. */
@@ -98,7 +107,7 @@ export interface VectorMap {
     layerId: string,
     listener: (event: LayerPointerEvent) => void,
   ): void;
-  addGeoJsonSource(id: string, data: FeatureCollection, cluster?: ClusterOptions): void;
+  addGeoJsonSource(id: string, data: FeatureCollection, options: GeoJsonSourceOptions): void;
   setGeoJsonData(id: string, data: FeatureCollection): void;
   /** The features of a source in the tiles now loaded; a feature cut by tiles may come twice. */
   querySourceFeatures(id: string): RenderedFeature[];
@@ -157,6 +166,9 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
     pitchWithRotate: false,
     attributionControl: false,
     locale: vietnameseControlTexts,
+    // The pins' counts are the only symbols: they show at once with their discs, and the map
+    // does not keep drawing frames for their fade after every move.
+    fadeDuration: 0,
   });
   // Without a compass a rotated map could not be turned back, so two fingers never rotate it.
   map.touchZoomRotate.disableRotation();
@@ -188,10 +200,12 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
           features: (event.features ?? []).map(toRendered),
         }),
       ),
-    addGeoJsonSource: (id, data, cluster) =>
+    addGeoJsonSource: (id, data, { buffer, cluster }) =>
       map.addSource(id, {
         type: 'geojson',
         data: data as GeoJSONSourceSpecification['data'],
+        // The renderer counts the buffer in 512ths of a tile, a tile being 512 screen pixels.
+        buffer,
         ...(cluster
           ? {
               cluster: true,

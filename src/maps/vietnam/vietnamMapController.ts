@@ -99,6 +99,13 @@ interface RegionMarker {
   macroRegion: string;
 }
 
+/**
+ * Room kept around each tile, in screen pixels: outlines are at most 3.2 px wide, and the largest
+ * circle (a chosen zone, 15 px with a 3 px ring) needs its whole radius, or it is cut at a tile's
+ * edge. The renderer's default keeps 128 px, which it cuts and draws again at every zoom.
+ */
+const shapeBuffer = 4;
+const pointBuffer = 20;
 const pinGroupRadius = 36;
 const pinGroupMaxZoom = 9;
 const selectionMoveMs = 480;
@@ -487,7 +494,7 @@ export function buildVietnamMap(
         .filter((name) => name !== ''),
     );
 
-    map.addGeoJsonSource('vietnam-provinces', provinces);
+    map.addGeoJsonSource('vietnam-provinces', provinces, { buffer: shapeBuffer });
     const { beforeBoundary, boundary } = provinceLayers(palette);
     for (const layer of beforeBoundary) map.addLayer(layer);
     if (footprints === undefined) {
@@ -501,7 +508,7 @@ export function buildVietnamMap(
     const zones = buildZoneIndex(goals);
     regionBounds = zones.regionBounds;
     callbacks.onPickerEntries(zones.pickerEntries);
-    map.addGeoJsonSource('exploration-zones', zones.points);
+    map.addGeoJsonSource('exploration-zones', zones.points, { buffer: pointBuffer });
     for (const layer of zoneLayers(palette, settings().activeRegionId)) map.addLayer(layer);
     placeZoneNameMarkers = () => {
       for (const zone of zones.points.features) {
@@ -517,16 +524,23 @@ export function buildVietnamMap(
     };
 
     const hits = islandHits(islands);
-    map.addGeoJsonSource('vietnam-islands', { ...islandsFile, features: islands });
-    map.addGeoJsonSource('vietnam-island-hits', { type: 'FeatureCollection', features: hits });
+    map.addGeoJsonSource(
+      'vietnam-islands',
+      { ...islandsFile, features: islands },
+      { buffer: shapeBuffer },
+    );
+    map.addGeoJsonSource(
+      'vietnam-island-hits',
+      { type: 'FeatureCollection', features: hits },
+      { buffer: pointBuffer },
+    );
     for (const layer of islandLayers(palette)) map.addLayer(layer);
     map.addGeoJsonSource(
       pinSourceId,
       pinPoints([], () => true),
       {
-        radius: pinGroupRadius,
-        maxZoom: pinGroupMaxZoom,
-        sumOf: 'footprints',
+        buffer: pointBuffer,
+        cluster: { radius: pinGroupRadius, maxZoom: pinGroupMaxZoom, sumOf: 'footprints' },
       },
     );
     for (const layer of pinLayers(palette)) map.addLayer(layer);
