@@ -1,9 +1,20 @@
+import 'fake-indexeddb/auto';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordSaved } from '../app/record/useRecordForm.ts';
 import { MemberApp } from './MemberApp.tsx';
+import type { RecordScreenProps } from './record/RecordScreen.tsx';
 import { memberAppProps, publicFootprint, renderWithAnswers } from './testing/memberAppFixture.tsx';
+
+// The record form is drawn as a stand-in that hands its save outcome to the test.
+const recordScreen = vi.hoisted(() => ({ onSaved: (_saved: RecordSaved): void => {} }));
+vi.mock('./record/RecordScreen.tsx', () => ({
+  RecordScreen: (props: RecordScreenProps) => {
+    recordScreen.onSaved = props.onSaved;
+    return <p>Biểu mẫu ghi</p>;
+  },
+}));
 
 function shownScreen(container: HTMLElement): string | undefined {
   return container.querySelector<HTMLElement>('.memberApp')?.dataset.screen;
@@ -156,19 +167,10 @@ describe('MemberApp after a saved footprint', () => {
     [{ visibility: 'private', publishAsBrand: false } as const, 'profile'],
   ])('shows where %o now lives', async (saved, expected) => {
     const user = userEvent.setup();
-    let onSaved: (saved: RecordSaved) => void = () => {};
-    const { container } = renderWithAnswers(
-      <MemberApp
-        {...memberAppProps({
-          renderRecord: (tell) => {
-            onSaved = tell;
-            return <p>Biểu mẫu ghi</p>;
-          },
-        })}
-      />,
-    );
+    const { container } = renderWithAnswers(<MemberApp {...memberAppProps()} />);
     await user.click(tab('Ghi Dấu chân'));
-    act(() => onSaved(saved));
+    await screen.findByText('Biểu mẫu ghi');
+    act(() => recordScreen.onSaved(saved));
     expect(shownScreen(container)).toBe(expected);
   });
 

@@ -19,6 +19,7 @@ import { useHardwareBack } from '../ui/useHardwareBack.ts';
 import { HomeScreen } from './HomeScreen.tsx';
 import type { MemberAppProps } from './memberAppProps.ts';
 import { useMember } from '../app/queries/session.ts';
+import { useMemberRecordForm } from './record/useMemberRecordForm.ts';
 import {
   initialNavigation,
   navigationReducer,
@@ -44,6 +45,7 @@ import {
   MemberNotificationsScreen,
   NotificationsScreen,
   PlaceScreen,
+  RecordScreen,
   RegionScreen,
 } from './lazyMemberScreens.tsx';
 import { initialSampleComments } from './samples/sampleContent.ts';
@@ -85,6 +87,8 @@ export function MemberApp(props: MemberAppProps) {
   const [sampleLiked, setSampleLiked] = useState(false);
   const [sampleCommentText, setSampleCommentText] = useState('');
   const [sampleComments, setSampleComments] = useState<string[]>(initialSampleComments);
+  const recordForm = useMemberRecordForm();
+  const waitingDrafts = recordForm.queuedDraft ? 1 : 0;
   // A member is signed in (the sample shell of /mockup has none).
   const signedIn = useMember() !== null;
 
@@ -189,7 +193,7 @@ export function MemberApp(props: MemberAppProps) {
         <HomeScreen
           openCommunity={() => show('community')}
           openFootprint={openPost}
-          waitingDrafts={props.waitingDrafts ?? 0}
+          waitingDrafts={waitingDrafts}
           openRecord={() => navigate({ type: 'selectTab', tab: 'record' })}
           openProfile={() => dispatch({ type: 'openProfilePanel', panel: 'footprints' })}
           openUpcoming={props.onOpenUpcomingTrip}
@@ -205,7 +209,7 @@ export function MemberApp(props: MemberAppProps) {
             navigate({ type: 'openOwnPost', footprintId, scrollY: window.scrollY });
           }}
           openRecord={(province) => {
-            if (province) props.prepareRecordIn?.(province);
+            if (province) recordForm.startIn(province);
             show('record');
           }}
           openCommunity={() => show('community')}
@@ -215,7 +219,10 @@ export function MemberApp(props: MemberAppProps) {
     case 'record':
       content = (
         <TabScreen header={<ScreenHeader title="Ghi Dấu chân" />} className="nativeRecordTabScreen">
-          {props.renderRecord((saved) => dispatch({ type: 'recordSaved', ...saved }))}
+          <RecordScreen
+            {...recordForm}
+            onSaved={(saved) => dispatch({ type: 'recordSaved', ...saved })}
+          />
         </TabScreen>
       );
       break;
@@ -383,7 +390,7 @@ export function MemberApp(props: MemberAppProps) {
       <OfflineBanner />
       {nav.screen === 'mediaGallery' ? null : (
         <BottomNavigation
-          waitingDrafts={props.waitingDrafts ?? 0}
+          waitingDrafts={waitingDrafts}
           screen={nav.screen}
           onSelect={(tab) => navigate({ type: 'selectTab', tab })}
         />

@@ -34,3 +34,7 @@ export const MemberNotificationsScreen = lazyScreen(
   () => import('./notifications/MemberNotificationsScreen.tsx'),
   (module) => module.MemberNotificationsScreen,
 ).Screen;
+export const RecordScreen = lazyScreen(
+  () => import('./record/RecordScreen.tsx'),
+  (module) => module.RecordScreen,
+).Screen;

@@ -86,13 +86,7 @@ export function AppRoot({ startup }: { startup: Startup }) {
         <ScreenBoundary>
           <Suspense fallback={shell === 'member' ? <ShellPending /> : null}>
             {/* Each member starts from fresh member state (deletion steps, record form). */}
-            <MemberRoot
-              key={session.ownerId}
-              session={session}
-              notice={notice}
-              setNotice={setNotice}
-              shown={shell === 'member'}
-            />
+            <MemberRoot key={session.ownerId} session={session} shown={shell === 'member'} />
           </Suspense>
         </ScreenBoundary>
       ) : null}

@@ -32,7 +32,6 @@ export function publicFootprint(
 export function memberAppProps(overrides: Partial<MemberAppProps> = {}): MemberAppProps {
   const ok = () => Promise.resolve({ ok: true });
   return {
-    renderRecord: () => <p>Biểu mẫu ghi</p>,
     onSignOut: vi.fn(),
     onOpenUpcomingTrip: vi.fn(),
     onOpenHomeFootprint: vi.fn(),
