@@ -84,7 +84,7 @@ function contributionOf(
   return { contributor, units: [...units].sort() };
 }
 
-const BATCH = 200;
+const BATCH = 500;
 
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -155,13 +155,19 @@ async function settleBatch(db: Db, regions: Map<string, number[]>): Promise<numb
     }
     if (changed.length === 0) return ids.length;
 
+    // Each contributor's count per unit, in one write: a unit gains a member where a count
+    // rises from zero and loses one where it falls to zero.
+    const moved = [...byContributor]
+      .filter(([, by]) => by !== 0)
+      .map(([key, by]) => {
+        const [unit, contributor] = JSON.parse(key) as [string, string];
+        return { unit, contributor, footprints: by };
+      });
     const membersBy = new Map<string, number>();
-    for (const [key, by] of byContributor) {
-      if (by === 0) continue;
-      const [unit, contributor] = JSON.parse(key) as [string, string];
-      const { footprints } = await trx
+    if (moved.length > 0) {
+      const after = await trx
         .insertInto('community_unit_contributors')
-        .values({ unit, contributor, footprints: by })
+        .values(moved)
         .onConflict((conflict) =>
           conflict.columns(['unit', 'contributor']).doUpdateSet((eb) => ({
             footprints: eb(
@@ -171,23 +177,32 @@ async function settleBatch(db: Db, regions: Map<string, number[]>): Promise<numb
             ),
           })),
         )
-        .returning('footprints')
-        .executeTakeFirstOrThrow();
-      const before = footprints - by;
-      add(membersBy, unit, (footprints > 0 ? 1 : 0) - (before > 0 ? 1 : 0));
-      if (footprints <= 0)
+        .returning(['unit', 'contributor', 'footprints'])
+        .execute();
+      const movedBy = new Map(
+        moved.map((row) => [JSON.stringify([row.unit, row.contributor]), row.footprints]),
+      );
+      const emptied = new Set<string>();
+      for (const row of after) {
+        const before =
+          row.footprints - (movedBy.get(JSON.stringify([row.unit, row.contributor])) ?? 0);
+        add(membersBy, row.unit, (row.footprints > 0 ? 1 : 0) - (before > 0 ? 1 : 0));
+        if (row.footprints <= 0) emptied.add(row.unit);
+      }
+      if (emptied.size > 0)
         await trx
           .deleteFrom('community_unit_contributors')
-          .where('unit', '=', unit)
-          .where('contributor', '=', contributor)
+          .where('unit', 'in', [...emptied])
+          .where('footprints', '<=', 0)
           .execute();
     }
-    for (const [unit, by] of byUnit) {
-      const members = membersBy.get(unit) ?? 0;
-      if (by === 0 && members === 0) continue;
+    const tallied = [...byUnit]
+      .map(([unit, by]) => ({ unit, footprint_count: by, member_count: membersBy.get(unit) ?? 0 }))
+      .filter((row) => row.footprint_count !== 0 || row.member_count !== 0);
+    if (tallied.length > 0) {
       await trx
         .insertInto('community_tallies')
-        .values({ unit, footprint_count: by, member_count: members })
+        .values(tallied)
         .onConflict((conflict) =>
           conflict.column('unit').doUpdateSet((eb) => ({
             footprint_count: eb(
@@ -203,8 +218,16 @@ async function settleBatch(db: Db, regions: Map<string, number[]>): Promise<numb
           })),
         )
         .execute();
+      await trx
+        .deleteFrom('community_tallies')
+        .where(
+          'unit',
+          'in',
+          tallied.map((row) => row.unit),
+        )
+        .where('footprint_count', '<=', 0)
+        .execute();
     }
-    await trx.deleteFrom('community_tallies').where('footprint_count', '<=', 0).execute();
     await trx.deleteFrom('community_contributions').where('footprint_id', 'in', changed).execute();
     if (counted.length > 0)
       await trx.insertInto('community_contributions').values(counted).execute();
