@@ -93,6 +93,8 @@ export function smallTargets(page: Page): Promise<string[]> {
       if (el.closest('.maplibregl-marker, .worldMapMarker, [data-map-marker]')) continue;
       if (el.tagName === 'A' && el.closest('p, li') && !el.closest('nav')) continue;
       if (el.closest('[inert], [hidden], [aria-hidden="true"]')) continue;
+      // Out of sight for the keyboard and the screen reader only: no finger can reach it.
+      if (el.closest('.visuallyHidden')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       const style = getComputedStyle(el);
