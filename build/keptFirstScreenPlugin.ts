@@ -7,7 +7,7 @@ import {
   KEPT_FIRST_SCREEN_KEY,
   LIVE_FIRST_SCREEN_ATTRIBUTE,
 } from '../src/app/platform/keptFirstScreen.ts';
-import { entryFiles, shellHints } from './startupHintsPlugin.ts';
+import { entryFiles, MEMBER_SHELL_MODULES, shellHints } from './startupHintsPlugin.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 
@@ -124,11 +124,7 @@ export function keptFirstScreenPlugin(): Plugin {
       handler(html, context): string {
         const bundle = context.bundle;
         if (!bundle) return html;
-        const styles = shellHints(
-          bundle,
-          ['/src/root/MemberRoot.tsx', '/src/member/MemberApp.tsx'],
-          entryFiles(bundle),
-        )
+        const styles = shellHints(bundle, MEMBER_SHELL_MODULES, entryFiles(bundle))
           .filter((hint) => hint.as === 'style')
           .map((hint) => hint.href ?? '');
         const hints: KeptScreenHints = {

@@ -86,6 +86,9 @@ export function shellHints(
   ];
 }
 
+/** The member half of the root controller and the member app: a stored session's first code. */
+export const MEMBER_SHELL_MODULES = ['/src/root/MemberRoot.tsx', '/src/member/MemberApp.tsx'];
+
 /** The main script's tag as the build writes it. */
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
@@ -215,12 +218,7 @@ export function startupHintsPlugin(env: OriginEnv): Plugin {
         if (!entry) throw new Error('the page has no main script for the startup script to start');
         const page = html.replace(ENTRY_SCRIPT, '');
         const hints: StartupHints = {
-          // The member half of the root controller and the member app, for a stored session.
-          member: shellHints(
-            bundle,
-            ['/src/root/MemberRoot.tsx', '/src/member/MemberApp.tsx'],
-            skip,
-          ),
+          member: shellHints(bundle, MEMBER_SHELL_MODULES, skip),
           // The page draws the guest landing from its own HTML and style sheets (see
           // prerenderPlugin.ts): the picture comes first, the guest code after it.
           guest: [
