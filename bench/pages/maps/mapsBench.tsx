@@ -78,13 +78,17 @@ async function vietnamMapOpen(): Promise<number> {
   return ended - started;
 }
 
-/** The same renderer with only the provinces file and one fill layer, showing the same view. */
-async function bareMapToIdle(): Promise<number> {
+/** A container of the map's size on a fresh stage. */
+function freshMapContainer(): HTMLElement {
   const stage = freshStage();
   const container = document.createElement('div');
   container.style.cssText = 'height:246px';
   stage.append(container);
-  const started = performance.now();
+  return container;
+}
+
+/** The renderer with only the provinces file and one fill layer, showing the same view, idle. */
+async function bareMap(container: HTMLElement): Promise<MapLibreMap> {
   const map = new MapLibreMap({
     container,
     bounds: vietnamBounds,
@@ -106,6 +110,14 @@ async function bareMapToIdle(): Promise<number> {
     paint: { 'fill-color': palette.land },
   });
   await new Promise((resolve) => map.once('idle', resolve));
+  return map;
+}
+
+/** The bare renderer from its creation to its first idle. */
+async function bareMapToIdle(): Promise<number> {
+  const container = freshMapContainer();
+  const started = performance.now();
+  const map = await bareMap(container);
   const ended = performance.now();
   map.remove();
   return ended - started;
@@ -113,10 +125,7 @@ async function bareMapToIdle(): Promise<number> {
 
 /** Diagnostic: the renderer alone with every source and layer of the Vietnam map, no markers. */
 async function rendererWithAllLayersToIdle(skip: string[] = []): Promise<number> {
-  const stage = freshStage();
-  const container = document.createElement('div');
-  container.style.cssText = 'height:246px';
-  stage.append(container);
+  const container = freshMapContainer();
   const started = performance.now();
   const map = new MapLibreMap({
     container,
@@ -293,32 +302,9 @@ async function pinFramesWhileZooming(withPins = true): Promise<number[]> {
  * the zoom buttons): the floor that the Vietnam map's frames are read against.
  */
 async function bareZoomFrames(): Promise<number[]> {
-  const stage = freshStage();
-  const container = document.createElement('div');
-  container.style.cssText = 'height:246px';
-  stage.append(container);
-  const map = new MapLibreMap({
-    container,
-    bounds: vietnamBounds,
-    fitBoundsOptions: { padding: vietnamPadding },
-    attributionControl: false,
-    style: {
-      version: 8,
-      sources: {},
-      layers: [{ id: 'bg', type: 'background', paint: { 'background-color': palette.sea } }],
-    },
-  });
+  const container = freshMapContainer();
+  const map = await bareMap(container);
   map.addControl(new NavigationControl({ showCompass: false }), 'top-right');
-  const data = await (await fetch(ownOriginUrl(provincesPath))).json();
-  if (!map.isStyleLoaded()) await new Promise((resolve) => map.once('load', resolve));
-  map.addSource('provinces', { type: 'geojson', data });
-  map.addLayer({
-    id: 'fill',
-    type: 'fill',
-    source: 'provinces',
-    paint: { 'fill-color': palette.land },
-  });
-  await new Promise((resolve) => map.once('idle', resolve));
   const press = async (name: string) => {
     const settled = new Promise((resolve) => map.once('moveend', () => map.once('idle', resolve)));
     (container.querySelector(`button[aria-label="${name}"]`) as HTMLButtonElement).click();
