@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { afterNextPaint } from '../../ui/afterNextPaint.ts';
 import type { ActionResult, FootprintComment, MediaKind } from '../../app/api/records.ts';
 import { fetchMediaInteraction } from '../../app/api/mediaInteractions.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
@@ -50,19 +51,25 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
   const flight = useSingleFlight();
   const busy = flight.busy;
 
-  useEffect(() => {
-    void read
-      .run((signal) => fetchMediaInteraction(footprintId, kind, mediaId, 'member', signal))
-      .then((outcome) => {
-        if (outcome.kind === 'done') {
-          setLiked(outcome.value.liked);
-          setCount(outcome.value.reactionCount);
-          setComments(outcome.value.comments);
-        } else if (outcome.kind === 'failed') {
-          setNotice('Chưa thể tải tương tác của tư liệu này.');
-        }
-      });
-  }, [read, footprintId, kind, mediaId, revision]);
+  // Read once the detail has painted: each request's start costs the page's thread a few
+  // milliseconds that the first paint does not need.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        void read
+          .run((signal) => fetchMediaInteraction(footprintId, kind, mediaId, 'member', signal))
+          .then((outcome) => {
+            if (outcome.kind === 'done') {
+              setLiked(outcome.value.liked);
+              setCount(outcome.value.reactionCount);
+              setComments(outcome.value.comments);
+            } else if (outcome.kind === 'failed') {
+              setNotice('Chưa thể tải tương tác của tư liệu này.');
+            }
+          });
+      }),
+    [read, footprintId, kind, mediaId, revision],
+  );
 
   const lowerLabel = vietnameseLowerCase(label);
   const openComments = () => {

@@ -11,6 +11,7 @@ import {
 } from '../../../test/msw/authService.ts';
 import { installMswServer, requestsTo, server } from '../../../test/msw/server.ts';
 import { queryWrapper } from '../../app/queries/testing/queryWrapper.tsx';
+import { stubAnimationFrames } from '../../../test/frames.ts';
 import { PostDetailScreen, type PostDetailScreenProps } from './PostDetailScreen.tsx';
 
 const seen = installMswServer();
@@ -111,6 +112,18 @@ describe('PostDetailScreen', () => {
     }
     expect(screen.getByRole('heading', { level: 1, name: 'Hang Én' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '1 bình luận' })).toBeInTheDocument();
+  });
+
+  it('sends its reads only once its first frames have painted, then all together', async () => {
+    serveReads();
+    const frames = stubAnimationFrames();
+    renderDetail(footprint);
+    expect(screen.getByRole('heading', { level: 1, name: 'Hang Én' })).toBeInTheDocument();
+    frames.runFrame();
+    await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(seen).toHaveLength(0);
+    frames.runFrame();
+    await waitFor(() => expect(seen).toHaveLength(6));
   });
 
   it('signed in, reads with the token from the member API and shows the member’s own likes', async () => {

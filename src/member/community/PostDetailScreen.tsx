@@ -9,6 +9,7 @@ import { fetchFootprintComments } from '../../app/api/footprintComments.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import { scrollBehavior } from '../../ui/motion.ts';
+import { afterNextPaint } from '../../ui/afterNextPaint.ts';
 import { shareFootprint } from '../../app/platform/shareFootprint.ts';
 import { useMemberIdentity } from '../../app/queries/memberIdentity.ts';
 import { fetchFootprintOwnState } from '../../app/api/ownFootprints.ts';
@@ -98,14 +99,19 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
 
   // Read again after a block, so that the blocked member's comments leave the list.
   const [commentsRevision, setCommentsRevision] = useState(0);
-  useEffect(() => {
-    void read
-      .run((signal) => fetchFootprintComments(footprint.id, 'member', signal))
-      .then((outcome) => {
-        if (outcome.kind === 'done') setComments(outcome.value);
-        else if (outcome.kind === 'failed') setCommentsFailed(true);
-      });
-  }, [read, footprint.id, commentsRevision]);
+  // The detail's reads go out together once its first frame has painted.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        void read
+          .run((signal) => fetchFootprintComments(footprint.id, 'member', signal))
+          .then((outcome) => {
+            if (outcome.kind === 'done') setComments(outcome.value);
+            else if (outcome.kind === 'failed') setCommentsFailed(true);
+          });
+      }),
+    [read, footprint.id, commentsRevision],
+  );
 
   // A notification's comment comes into view once it is in the list, once per opening.
   const focused = useRef<number | null>(null);
@@ -122,15 +128,17 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   useEffect(() => {
     if (footprint.liked === true) return;
     const key = likeKey;
-    void ownState
-      .run((signal) => fetchFootprintOwnState(footprint.id, signal))
-      .then((outcome) => {
-        if (outcome.kind !== 'done' || !outcome.value) return;
-        const { liked, reactionCount } = outcome.value;
-        setLike((current) =>
-          current.key === key ? { key, liked, count: reactionCount } : current,
-        );
-      });
+    return afterNextPaint(() => {
+      void ownState
+        .run((signal) => fetchFootprintOwnState(footprint.id, signal))
+        .then((outcome) => {
+          if (outcome.kind !== 'done' || !outcome.value) return;
+          const { liked, reactionCount } = outcome.value;
+          setLike((current) =>
+            current.key === key ? { key, liked, count: reactionCount } : current,
+          );
+        });
+    });
   }, [ownState, footprint.id, footprint.liked, likeKey]);
   const identity = useMemberIdentity();
   const [authorCard, setAuthorCard] = useState(false);
