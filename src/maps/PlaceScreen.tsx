@@ -4,7 +4,6 @@ import { SectionTitle } from '../ui/SectionTitle.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import '../ui/samples.css';
 import { StoryList } from './StoryList.tsx';
-import { useStoryOpener } from './useStoryOpener.ts';
 import { useZoneReads } from './useZoneReads.ts';
 import { ZoneReadsState } from './ZoneReadsState.tsx';
 import { placeNamed } from './zonePlaces.ts';
@@ -28,7 +27,6 @@ export function PlaceScreen({
   openFootprint,
 }: PlaceScreenProps) {
   const reads = useZoneReads(zoneName);
-  const opener = useStoryOpener(openFootprint);
   return (
     <TabScreen header={<ScreenHeader title="Điểm đến" />} className="nativeSubScreen placeScreen">
       <div className="sampleBody">
@@ -75,16 +73,11 @@ export function PlaceScreen({
                   action="Xem cả Vùng"
                   onAction={openRegion}
                 />
-                {opener.failed ? (
-                  <p className="zoneReadsNotice" role="status">
-                    Chưa mở được Dấu chân này. Hãy thử lại.
-                  </p>
-                ) : null}
-                {placeStories.length === 0 ? (
-                  <p className="muted">Chưa có Dấu chân công khai mới tại điểm này.</p>
-                ) : (
-                  <StoryList stories={placeStories} open={opener.open} />
-                )}
+                <StoryList
+                  stories={placeStories}
+                  openFootprint={openFootprint}
+                  emptyText="Chưa có Dấu chân công khai mới tại điểm này."
+                />
               </>
             );
           }}

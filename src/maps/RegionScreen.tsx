@@ -3,7 +3,6 @@ import { SectionTitle } from '../ui/SectionTitle.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import '../ui/samples.css';
 import { StoryList } from './StoryList.tsx';
-import { useStoryOpener } from './useStoryOpener.ts';
 import { useZoneReads } from './useZoneReads.ts';
 import { ZoneReadsState } from './ZoneReadsState.tsx';
 import { placesOf } from './zonePlaces.ts';
@@ -20,7 +19,6 @@ export interface RegionScreenProps {
 /** An exploration zone: its figures, the places its newest footprints name, and those footprints. */
 export function RegionScreen({ zoneName, openPlace, openMap, openFootprint }: RegionScreenProps) {
   const reads = useZoneReads(zoneName);
-  const opener = useStoryOpener(openFootprint);
   return (
     <TabScreen
       header={<ScreenHeader title="Vùng khám phá" />}
@@ -85,16 +83,11 @@ export function RegionScreen({ zoneName, openPlace, openMap, openFootprint }: Re
                 )}
 
                 <SectionTitle title="Dấu chân mới trong vùng" />
-                {opener.failed ? (
-                  <p className="zoneReadsNotice" role="status">
-                    Chưa mở được Dấu chân này. Hãy thử lại.
-                  </p>
-                ) : null}
-                {stories.length === 0 ? (
-                  <p className="muted">Chưa có Dấu chân công khai trong Vùng này.</p>
-                ) : (
-                  <StoryList stories={stories} open={opener.open} />
-                )}
+                <StoryList
+                  stories={stories}
+                  openFootprint={openFootprint}
+                  emptyText="Chưa có Dấu chân công khai trong Vùng này."
+                />
               </>
             );
           }}

@@ -113,6 +113,16 @@ async function fill(
   });
 }
 
+/** The text of a waiting draft. */
+const draftFields = {
+  title: 'Đảo',
+  story: 'Sóng',
+  placeName: 'Cô Tô',
+  visitedAt: '2025-03-02',
+  visitedAtPrecision: 'day' as const,
+  visibility: 'private' as const,
+};
+
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
   online = true;
@@ -500,14 +510,7 @@ describe('failures while sending', () => {
 });
 
 describe('draft restore', () => {
-  const fields = {
-    title: 'Đảo',
-    story: 'Sóng',
-    placeName: 'Cô Tô',
-    visitedAt: '2025-03-02',
-    visitedAtPrecision: 'day' as const,
-    visibility: 'public' as const,
-  };
+  const fields = { ...draftFields, visibility: 'public' as const };
 
   it('sends a waiting draft at start when the device is online and a member signed in', async () => {
     acceptUploads();
@@ -571,16 +574,8 @@ describe('draft restore', () => {
 });
 
 describe('the key a footprint is sent with', () => {
-  const fields = {
-    title: 'Đảo',
-    story: 'Sóng',
-    placeName: 'Cô Tô',
-    visitedAt: '2025-03-02',
-    visitedAtPrecision: 'day' as const,
-    visibility: 'private' as const,
-  };
   const keepDraft = (sendKey: string) =>
-    saveDraft('user-1', 'new', { ...fields, sendKey }, [
+    saveDraft('user-1', 'new', { ...draftFields, sendKey }, [
       { kind: 'image', item: { id: 'a', file: photoFile(), status: 'waiting' } },
     ]);
 
