@@ -51,10 +51,23 @@ export async function eraseMember(
     ]);
   });
 
-  for (const id of footprintIds) {
-    await media.removeFolder(path.posix.join('footprints', String(id)));
-    await media.removeFolder(path.posix.join(mediaFolders.originals, String(id)));
-  }
-  for (const folder of uploadDirs) await media.removeFolder(folder);
+  await removeFolders(media, [
+    ...footprintIds.flatMap((id) => [
+      path.posix.join('footprints', String(id)),
+      path.posix.join(mediaFolders.originals, String(id)),
+    ]),
+    ...uploadDirs,
+  ]);
   if (member.avatar_path.startsWith('avatars/')) await media.remove(member.avatar_path);
+}
+
+/** Folders removed at once: one after another, a thousand footprints took half a second. */
+const REMOVALS_AT_ONCE = 16;
+
+async function removeFolders(media: MediaStore, keys: string[]): Promise<void> {
+  for (let start = 0; start < keys.length; start += REMOVALS_AT_ONCE) {
+    await Promise.all(
+      keys.slice(start, start + REMOVALS_AT_ONCE).map((key) => media.removeFolder(key)),
+    );
+  }
 }
