@@ -10,6 +10,7 @@ import { footprintsIn, ProvinceFootprintsPanel } from './ProvinceFootprintsPanel
 import type { ProvinceSelection } from './provinceSelection.ts';
 import type { WorldProgress } from './world/worldProgress.ts';
 import './maps.css';
+import { RowChevron } from '../ui/RowChevron.tsx';
 
 /** The member's own map or the community's. */
 export type MapView = 'personal' | 'community';
@@ -163,9 +164,7 @@ export function PersonalMapScreen({
                 {territory === 'vietnam' ? 'Xem thẻ Dấu chân Việt Nam' : 'Xem Hộ chiếu Thế giới'}
               </span>
             </span>
-            <span className="chevron" aria-hidden="true">
-              ›
-            </span>
+            <RowChevron />
           </button>
         ) : null}
       </div>

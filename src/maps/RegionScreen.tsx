@@ -6,6 +6,7 @@ import { StoryList } from './StoryList.tsx';
 import { useZoneReads } from './useZoneReads.ts';
 import { ZoneReadsState } from './ZoneReadsState.tsx';
 import { placesOf } from './zonePlaces.ts';
+import { RowChevron } from '../ui/RowChevron.tsx';
 
 export interface RegionScreenProps {
   /** The zone's name as a footprint carries it. */
@@ -73,9 +74,7 @@ export function RegionScreen({ zoneName, openPlace, openMap, openFootprint }: Re
                               {place.stories.length} Dấu chân · {place.stories[0]?.title}
                             </span>
                           </span>
-                          <span className="chevron" aria-hidden="true">
-                            ›
-                          </span>
+                          <RowChevron />
                         </button>
                       </li>
                     ))}

@@ -7,6 +7,7 @@ import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
 import { brandRowsFor, type BrandFilter, type BrandFootprintRow } from './brandRows.ts';
 import { ProfileOverlay } from './ProfileOverlay.tsx';
 import './profile.css';
+import { RowChevron } from '../ui/RowChevron.tsx';
 
 export interface BrandFootprintsScreenProps {
   close: () => void;
@@ -114,9 +115,7 @@ export function BrandFootprintList({
                       <strong>{row.title}</strong>
                       <span className="small muted">{row.meta}</span>
                     </span>
-                    <span className="chevron" aria-hidden="true">
-                      ›
-                    </span>
+                    <RowChevron />
                   </button>
                 </li>
               ))}
@@ -165,9 +164,7 @@ export function BrandFootprintList({
                   ? 'Chuyển về riêng tư'
                   : 'Công khai Dấu chân'}
             </span>
-            <span className="chevron" aria-hidden="true">
-              ›
-            </span>
+            <RowChevron />
           </button>
         </ProfileOverlay>
       ) : null}

@@ -3,6 +3,7 @@ import { AvatarPhoto } from '../ui/AvatarPhoto.tsx';
 import { FIRST_FOOTPRINT } from '../ui/emptyStates.ts';
 import { useMemberIdentity } from '../app/queries/memberIdentity.ts';
 import { journeyFigures, membershipLine } from './profileRows.ts';
+import { RowChevron } from '../ui/RowChevron.tsx';
 
 interface OverviewPanelProps {
   memberStats?: MemberStats | null;
@@ -70,9 +71,7 @@ export function OverviewPanel(props: OverviewPanelProps) {
             <strong>Quản lý Dấu chân Orvana</strong>
             <span className="small muted">Nháp, riêng tư và công khai của nhóm</span>
           </span>
-          <span className="chevron" aria-hidden="true">
-            ›
-          </span>
+          <RowChevron />
         </button>
       ) : null}
     </div>

@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { ProfileOverlay, SheetHead } from './ProfileOverlay.tsx';
 import type { ProfileFootprintRow } from './profileRows.ts';
+import { RowChevron } from '../ui/RowChevron.tsx';
 
 interface ActionSheetProps {
   row: ProfileFootprintRow;
@@ -33,9 +34,7 @@ export function ProfileActionSheet({
         {edit ? (
           <button type="button" className="profileSheetRow" onClick={edit}>
             <span>Chỉnh sửa Dấu chân</span>
-            <span className="chevron" aria-hidden="true">
-              ›
-            </span>
+            <RowChevron />
           </button>
         ) : null}
         {changeVisibility ? (

@@ -3,6 +3,7 @@ import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import './profile.css';
+import { RowChevron } from '../ui/RowChevron.tsx';
 
 export interface SettingsScreenProps {
   openProfileInfo: () => void;
@@ -59,9 +60,7 @@ function SettingsSection({
                 <strong>{row.title}</strong>
                 <span className="small muted">{row.line}</span>
               </span>
-              <span className="chevron" aria-hidden="true">
-                ›
-              </span>
+              <RowChevron />
             </button>
           </li>
         ))}

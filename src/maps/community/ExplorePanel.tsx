@@ -3,6 +3,7 @@ import type { CommunityScope } from './communityMapTexts.ts';
 import { regionSubtitle, scopeTexts, summaryStateText } from './communityMapTexts.ts';
 import type { RegionExplorerState } from './useRegionExplorer.ts';
 import { PlaceIcon } from '../../ui/inlineIcons.tsx';
+import { RowChevron } from '../../ui/RowChevron.tsx';
 
 interface ExplorePanelProps {
   scope: CommunityScope;
@@ -181,9 +182,7 @@ export function StoryButton({ story, onOpen }: { story: RegionStory; onOpen: () 
           {story.memberName} · {story.pointName}
         </span>
       </span>
-      <span className="chevron" aria-hidden="true">
-        ›
-      </span>
+      <RowChevron />
     </button>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScreenHeader } from '../../ui/ScreenHeader.tsx';
 import { TabScreen } from '../../ui/TabScreen.tsx';
 import '../../ui/samples.css';
+import { RowChevron } from '../../ui/RowChevron.tsx';
 
 /** The notifications screen's frame: its header and opening lines, then the list. */
 export function NoticeScreen({ children }: { children: ReactNode }) {
@@ -49,9 +50,7 @@ export function NoticeRow({
         <strong>{title}</strong>
         <span className="muted small">{detail}</span>
       </span>
-      <span className="chevron" aria-hidden="true">
-        ›
-      </span>
+      <RowChevron />
     </button>
   );
 }

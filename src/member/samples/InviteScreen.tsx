@@ -3,6 +3,7 @@ import { TabScreen } from '../../ui/TabScreen.tsx';
 import '../../ui/samples.css';
 import { sampleTrip } from './sampleContent.ts';
 import { PlaceIcon } from '../../ui/inlineIcons.tsx';
+import { RowChevron } from '../../ui/RowChevron.tsx';
 
 export interface InviteScreenProps {
   joined: boolean;
@@ -91,9 +92,7 @@ export function InviteScreen({ joined, setJoined }: InviteScreenProps) {
                 <span className="detailRowCaption">{caption}</span>
                 <strong>{value}</strong>
               </span>
-              <span className="chevron" aria-hidden="true">
-                ›
-              </span>
+              <RowChevron />
             </button>
           ))}
         </div>
