@@ -57,7 +57,8 @@ describe('MemberApp navigation', () => {
     expect(tab('Trang chủ')).toHaveAttribute('aria-current', 'page');
 
     await user.click(tab('Ghi Dấu chân'));
-    expect(screen.getByText('Biểu mẫu ghi')).toBeInTheDocument();
+    // The form arrives with its own code, at once only when an earlier test loaded it.
+    expect(await screen.findByText('Biểu mẫu ghi')).toBeInTheDocument();
     expect(screen.getByText('Ghi Dấu chân', { selector: '.appHeaderTitle' })).toBeInTheDocument();
     expect(within(nav()).queryByRole('button', { current: 'page' })).toBeNull();
   });
