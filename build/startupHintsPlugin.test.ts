@@ -11,7 +11,10 @@ import {
 
 const hints: StartupHints = {
   member: [{ rel: 'modulepreload', href: '/assets/MemberApp.js' }],
-  guest: [{ rel: 'preload', as: 'image', href: '/landing.webp' }],
+  guest: [
+    { rel: 'preload', as: 'image', href: '/landing.webp' },
+    { rel: 'modulepreload', href: '/assets/GuestApp.js' },
+  ],
   entry: '/assets/index.js',
   otherGuestScreens: ['map', 'community'],
   origins: { memberApi: 'https://api.test', mainSite: null },
@@ -86,64 +89,43 @@ describe('the startup script', () => {
     });
   });
 
+  const landing = ['/landing.webp'];
+  const guestCode = ['/assets/GuestApp.js', hints.entry];
+  const memberCode = ['/assets/MemberApp.js', hints.entry];
   it.each([
-    ['a guest at the landing', 'https://app.test/', null, '/landing.webp', true],
-    ['a guest who names the landing', 'https://app.test/?screen=home', null, '/landing.webp', true],
-    [
-      'a guest with an unknown screen',
-      'https://app.test/?screen=nope',
-      null,
-      '/landing.webp',
-      true,
-    ],
-    [
-      'a guest sent to the feed',
-      'https://app.test/?screen=community',
-      null,
-      '/landing.webp',
-      false,
-    ],
+    ['a guest at the landing', 'https://app.test/', null, landing, true],
+    ['a guest who names the landing', 'https://app.test/?screen=home', null, landing, true],
+    ['a guest with an unknown screen', 'https://app.test/?screen=nope', null, landing, true],
+    ['a guest sent to the feed', 'https://app.test/?screen=community', null, guestCode, false],
     [
       'a guest sent to the map by a fragment',
       'https://app.test/#screen=map',
       null,
-      '/landing.webp',
+      guestCode,
       false,
     ],
     [
       'a member with a stored session',
       'https://app.test/',
       '{"access_token":"t"}',
-      '/assets/MemberApp.js',
+      memberCode,
       false,
     ],
-    [
-      'the member mock-up without a session',
-      'https://app.test/mockup',
-      null,
-      '/assets/MemberApp.js',
-      false,
-    ],
-    [
-      'a sign-in coming back with its code',
-      'https://app.test/?code=abc',
-      null,
-      '/assets/MemberApp.js',
-      false,
-    ],
+    ['the member mock-up without a session', 'https://app.test/mockup', null, memberCode, false],
+    ['a sign-in coming back with its code', 'https://app.test/?code=abc', null, memberCode, false],
     [
       'a sign-in coming back with tokens',
       'https://app.test/#access_token=x',
       null,
-      '/assets/MemberApp.js',
+      memberCode,
       false,
     ],
   ])(
     'asks at once for what %s draws first, and shows the written landing only for it',
-    (_who, url, stored, first, onLanding) => {
+    (_who, url, stored, atOnce, onLanding) => {
       const started = start(url, stored);
-      // The main script at once, except behind the picture on the landing the page draws.
-      expect(started.added).toEqual(onLanding ? [first] : [first, hints.entry]);
+      // On the landing the page draws, the picture alone; elsewhere the code, and no picture.
+      expect(started.added).toEqual(atOnce);
       expect(started.onLanding).toBe(onLanding);
     },
   );
@@ -152,13 +134,16 @@ describe('the startup script', () => {
     ['the picture has arrived', 'picture', 'load'],
     ['the picture failed', 'picture', 'error'],
     ['the page has loaded without word from the picture', 'page', 'load'],
-  ] as const)('starts the main script on the landing once %s, and once only', (_, from, type) => {
-    const started = start('https://app.test/', null);
-    const events = from === 'picture' ? started.pictureEvents : started.pageEvents;
-    events[type]?.();
-    started.pageEvents.load?.();
-    expect(started.added).toEqual(['/landing.webp', hints.entry]);
-  });
+  ] as const)(
+    'asks for the guest code and the main script on the landing once %s, and once only',
+    (_, from, type) => {
+      const started = start('https://app.test/', null);
+      const events = from === 'picture' ? started.pictureEvents : started.pageEvents;
+      events[type]?.();
+      started.pageEvents.load?.();
+      expect(started.added).toEqual([...landing, ...guestCode]);
+    },
+  );
 
   it('reads who is signed in and the home summary at once for a stored token good for a minute', () => {
     const { fetched, reads } = start('https://app.test/', session(nowSeconds() + 3600));

@@ -131,27 +131,40 @@ export function startupScript(hints: StartupHints): string {
     if (!member && !hints.otherGuestScreens.includes(screen)) {
       document.documentElement.setAttribute(landingAttribute, '');
     }
-    // The main script: at once, except on the landing the page draws by itself, where the
-    // picture gets the slow link first and the script follows it.
+    // On the landing the page draws by itself, the picture gets the slow link to itself: the
+    // guest code and the main script follow it. Elsewhere everything is asked for at once, and
+    // the picture not at all.
+    const onLanding = document.documentElement.hasAttribute(landingAttribute);
+    const addHint = (hint: LinkHint) => {
+      const link = document.createElement('link');
+      for (const name of Object.keys(hint)) link.setAttribute(name, hint[name] ?? '');
+      document.head.appendChild(link);
+      return link;
+    };
+    const afterPicture: LinkHint[] = [];
     let started = false;
     const startApp = () => {
       if (started) return;
       started = true;
+      for (const hint of afterPicture) addHint(hint);
       const script = document.createElement('script');
       script.setAttribute('type', 'module');
       script.setAttribute('crossorigin', '');
       script.setAttribute('src', hints.entry);
       document.head.appendChild(script);
     };
-    const onLanding = document.documentElement.hasAttribute(landingAttribute);
     for (const hint of member ? hints.member : hints.guest) {
-      const link = document.createElement('link');
-      for (const name of Object.keys(hint)) link.setAttribute(name, hint[name] ?? '');
-      if (onLanding && hint.as === 'image') {
+      const picture = hint.as === 'image';
+      if (!onLanding && picture) continue;
+      if (onLanding && !picture) {
+        afterPicture.push(hint);
+        continue;
+      }
+      const link = addHint(hint);
+      if (picture) {
         link.addEventListener('load', startApp);
         link.addEventListener('error', startApp);
       }
-      document.head.appendChild(link);
     }
     if (onLanding) window.addEventListener('load', startApp);
     else startApp();
