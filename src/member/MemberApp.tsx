@@ -244,13 +244,6 @@ export function MemberApp(props: MemberAppProps) {
           <OwnFootprintScreen
             key={nav.ownFootprintId}
             footprintId={nav.ownFootprintId}
-            canPublishAsBrand={props.canPublishAsBrand ?? false}
-            onUpdateFootprintVisibility={props.onUpdateFootprintVisibility}
-            onEditFootprint={props.onEditFootprint}
-            onDeleteFootprint={props.onDeleteFootprint}
-            onSubmitPublicFootprintComment={props.onSubmitPublicFootprintComment}
-            onTogglePublicFootprintMediaReaction={props.onTogglePublicFootprintMediaReaction}
-            onSubmitPublicFootprintMediaComment={props.onSubmitPublicFootprintMediaComment}
             close={() => dispatch({ type: 'closePost' })}
             backLabel={nav.returnPoint?.screen === 'map' ? 'Quay lại bản đồ' : undefined}
             openRegion={openRegion}
@@ -263,9 +256,6 @@ export function MemberApp(props: MemberAppProps) {
         ) : nav.selectedFootprint ? (
           <PostDetailScreen
             footprint={nav.selectedFootprint}
-            onSubmitPublicFootprintComment={props.onSubmitPublicFootprintComment}
-            onTogglePublicFootprintMediaReaction={props.onTogglePublicFootprintMediaReaction}
-            onSubmitPublicFootprintMediaComment={props.onSubmitPublicFootprintMediaComment}
             closePost={() => dispatch({ type: 'closePost' })}
             openRegion={openRegion}
             openMediaGallery={(index) => navigate({ type: 'openMediaGallery', index })}
@@ -319,9 +309,6 @@ export function MemberApp(props: MemberAppProps) {
           openMap={() => show('map')}
           openBrandFootprints={() => show('brandFootprints')}
           openRecord={() => navigate({ type: 'selectTab', tab: 'record' })}
-          canPublishAsBrand={props.canPublishAsBrand ?? false}
-          onUpdateFootprintVisibility={props.onUpdateFootprintVisibility}
-          onSaveFootprint={props.onSaveFootprint}
           openOwnFootprint={(footprintId) => {
             setFocusCommentId(null);
             navigate({ type: 'openOwnPost', footprintId, scrollY: window.scrollY });
@@ -337,7 +324,6 @@ export function MemberApp(props: MemberAppProps) {
           openDataSettings={() => show('dataSettings')}
           openBrandFootprints={() => show('brandFootprints')}
           openBlockedMembers={signedIn ? () => show('blockedMembers') : undefined}
-          canPublishAsBrand={props.canPublishAsBrand ?? false}
           onSignOut={props.onSignOut}
         />
       );
@@ -352,12 +338,7 @@ export function MemberApp(props: MemberAppProps) {
       content = <BlockedMembersScreen close={() => show('manage')} />;
       break;
     case 'brandFootprints':
-      content = (
-        <BrandFootprintsScreen
-          close={() => show('profile')}
-          onUpdateFootprintVisibility={props.onUpdateFootprintVisibility}
-        />
-      );
+      content = <BrandFootprintsScreen close={() => show('profile')} />;
       break;
     case 'region':
       content = (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ActionResult, MemberFootprint, Visibility } from '../app/api/records.ts';
 import { useBrandFootprints } from '../app/queries/ownFootprints.ts';
+import { useFootprintVisibilityChange } from '../app/queries/ownFootprintChanges.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
@@ -11,6 +12,10 @@ import { RowChevron } from '../ui/RowChevron.tsx';
 
 export interface BrandFootprintsScreenProps {
   close: () => void;
+}
+
+interface BrandFootprintListProps extends BrandFootprintsScreenProps {
+  footprints?: MemberFootprint[];
   onUpdateFootprintVisibility?: (id: number, visibility: Visibility) => Promise<ActionResult>;
 }
 
@@ -28,7 +33,16 @@ export const BRAND_NOTICES = {
 
 /** The group identity's footprints, read from the cache. */
 export function BrandFootprintsScreen(props: BrandFootprintsScreenProps) {
-  return <BrandFootprintList {...props} footprints={useBrandFootprints()} />;
+  const visibilityChange = useFootprintVisibilityChange();
+  return (
+    <BrandFootprintList
+      {...props}
+      footprints={useBrandFootprints()}
+      onUpdateFootprintVisibility={(footprintId, visibility) =>
+        visibilityChange.mutateAsync({ footprintId, visibility })
+      }
+    />
+  );
 }
 
 /**
@@ -39,7 +53,7 @@ export function BrandFootprintList({
   close,
   footprints = [],
   onUpdateFootprintVisibility,
-}: BrandFootprintsScreenProps & { footprints?: MemberFootprint[] }) {
+}: BrandFootprintListProps) {
   const [filter, setFilter] = useState<BrandFilter>('all');
   const [chosenId, setChosenId] = useState<number | null>(null);
   const updating = useSingleFlight();

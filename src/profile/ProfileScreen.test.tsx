@@ -108,7 +108,7 @@ describe('ProfileScreen footprints panel', () => {
   it('saves trimmed edits, ignores a blank title and keeps the sheet open on a refusal', async () => {
     const user = userEvent.setup();
     const onSaveFootprint = vi
-      .fn<NonNullable<ProfileScreenProps['onSaveFootprint']>>()
+      .fn<NonNullable<ProfileReads['onSaveFootprint']>>()
       .mockResolvedValueOnce({ ok: false, message: 'Tên quá dài.' })
       .mockResolvedValue({ ok: true });
     renderProfile({ onSaveFootprint });

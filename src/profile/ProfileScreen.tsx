@@ -9,6 +9,11 @@ import type {
 import { LOADING } from '../app/api/records.ts';
 import { useMemberStats } from '../app/queries/memberHome.ts';
 import { useOwnFootprints } from '../app/queries/ownFootprints.ts';
+import {
+  useFootprintTextsSave,
+  useFootprintVisibilityChange,
+} from '../app/queries/ownFootprintChanges.ts';
+import { useCanPublishAsBrand } from '../app/queries/session.ts';
 import { FIRST_FOOTPRINT } from '../ui/emptyStates.ts';
 import { useMemberIdentity } from '../app/queries/memberIdentity.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
@@ -34,17 +39,17 @@ export interface ProfileScreenProps {
   passportScope: PassportScope;
   openMap: () => void;
   openBrandFootprints: () => void;
-  canPublishAsBrand: boolean;
-  onUpdateFootprintVisibility?: (id: number, visibility: Visibility) => Promise<ActionResult>;
-  onSaveFootprint?: (id: number, title: string, caption: string) => Promise<ActionResult>;
   /** Opens an own footprint in full with the owner's controls; without it, the reader opens. */
   openOwnFootprint?: (footprintId: number) => void;
   /** Opens the record form: the empty list's way in. */
   openRecord?: () => void;
 }
 
-/** The member's own lists and figures, as read. */
+/** The member's own lists and figures, as read, and the changes of the own footprints. */
 export interface ProfileReads {
+  canPublishAsBrand: boolean;
+  onUpdateFootprintVisibility?: (id: number, visibility: Visibility) => Promise<ActionResult>;
+  onSaveFootprint?: (id: number, title: string, caption: string) => Promise<ActionResult>;
   /** Absent until the first load has answered. */
   personalFootprints?: MemberFootprint[];
   /** The member's map footprints (the passport card's figures); absent until loaded. */
@@ -79,9 +84,18 @@ export function ProfileScreen(props: ProfileScreenProps) {
   const own = useOwnFootprints();
   const stats = useMemberStats();
   const profileSwitch = useProfilePublicSwitch();
+  const visibilityChange = useFootprintVisibilityChange();
+  const textsSave = useFootprintTextsSave();
   return (
     <ProfileView
       {...props}
+      canPublishAsBrand={useCanPublishAsBrand()}
+      onUpdateFootprintVisibility={(footprintId, visibility) =>
+        visibilityChange.mutateAsync({ footprintId, visibility })
+      }
+      onSaveFootprint={(footprintId, title, caption) =>
+        textsSave.mutateAsync({ footprintId, title, caption })
+      }
       personalFootprints={own.footprints}
       personalMapFootprints={own.mapFootprints}
       memberStats={stats === LOADING ? null : stats}

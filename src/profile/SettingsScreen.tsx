@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
 import { useSingleFlight } from '../app/hooks/useSingleFlight.ts';
 import { TabScreen } from '../ui/TabScreen.tsx';
+import { useCanPublishAsBrand } from '../app/queries/session.ts';
 import './profile.css';
 import { RowChevron } from '../ui/RowChevron.tsx';
 
@@ -12,7 +13,6 @@ export interface SettingsScreenProps {
   openBrandFootprints: () => void;
   /** The members the member blocked; only for a signed-in member. */
   openBlockedMembers?: () => void;
-  canPublishAsBrand: boolean;
   /** Resolves false when the member could not be signed out. */
   onSignOut?: () => void | Promise<void | boolean>;
 }
@@ -72,6 +72,7 @@ function SettingsSection({
 /** The account menu: profile, group footprints, notifications, data and sign-out. */
 export function SettingsScreen(props: SettingsScreenProps) {
   const { onSignOut } = props;
+  const canPublishAsBrand = useCanPublishAsBrand();
   const signingOut = useSingleFlight();
   const [status, setStatus] = useState('');
   // The root's notice line is not on this screen: a sign-out that failed is told here.
@@ -129,7 +130,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
             },
           ]}
         />
-        {props.canPublishAsBrand ? (
+        {canPublishAsBrand ? (
           <SettingsSection
             id="settings-brand"
             caption="QUẢN TRỊ ORVANA"

@@ -31,17 +31,16 @@ describe('SettingsScreen', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('shows the group section only to group publishers (%s)', (canPublishAsBrand, shown) => {
+  ])('shows the group section only to group publishers (%s)', (brandPublishingEnabled, shown) => {
     render(
       <SettingsScreen
         openProfileInfo={vi.fn()}
         openNotificationSettings={vi.fn()}
         openDataSettings={vi.fn()}
         openBrandFootprints={vi.fn()}
-        canPublishAsBrand={canPublishAsBrand}
         onSignOut={vi.fn()}
       />,
-      { wrapper: queryWrapper().wrapper },
+      { wrapper: queryWrapper({ ...testMember, brandPublishingEnabled }).wrapper },
     );
     expect(screen.queryByText('QUẢN TRỊ ORVANA') !== null).toBe(shown);
   });
@@ -54,7 +53,6 @@ describe('SettingsScreen', () => {
         openNotificationSettings={vi.fn()}
         openDataSettings={vi.fn()}
         openBrandFootprints={vi.fn()}
-        canPublishAsBrand={false}
         onSignOut={onSignOut}
       />,
       { wrapper: queryWrapper().wrapper },

@@ -7,6 +7,7 @@ import type {
   MemberFootprint,
   MemberStats,
   PublicFootprint,
+  Visibility,
 } from '../app/api/records.ts';
 import type { MemberAppProps } from '../member/memberAppProps.ts';
 import {
@@ -51,7 +52,9 @@ interface MemberShellSeen extends MemberAppProps {
   brandFootprints?: MemberFootprint[];
   personalFootprints?: MemberFootprint[];
   identity: MemberIdentity;
+  canPublishAsBrand: boolean;
   saveProfile: (changes: { displayName: string; bio: string }) => Promise<unknown>;
+  changeVisibility: (footprintId: number, visibility: Visibility) => Promise<unknown>;
 }
 
 const shells = vi.hoisted(() => ({
@@ -66,6 +69,8 @@ vi.mock('../member/MemberApp.tsx', async () => {
   const { useBrandFootprints, useOwnFootprints } = await import('../app/queries/ownFootprints.ts');
   const { useMemberIdentity } = await import('../app/queries/memberIdentity.ts');
   const { useProfileSave } = await import('../app/queries/profileChanges.ts');
+  const { useFootprintVisibilityChange } = await import('../app/queries/ownFootprintChanges.ts');
+  const { useCanPublishAsBrand } = await import('../app/queries/session.ts');
   return {
     MemberApp: (props: MemberAppProps) => {
       const feed = useCommunityFeed();
@@ -76,6 +81,8 @@ vi.mock('../member/MemberApp.tsx', async () => {
       const own = useOwnFootprints();
       const identity = useMemberIdentity();
       const profileSave = useProfileSave();
+      const visibilityChange = useFootprintVisibilityChange();
+      const canPublishAsBrand = useCanPublishAsBrand();
       shells.member = {
         ...props,
         publicFootprints: feed.footprints,
@@ -88,7 +95,10 @@ vi.mock('../member/MemberApp.tsx', async () => {
         brandFootprints,
         personalFootprints: own.footprints,
         identity,
+        canPublishAsBrand,
         saveProfile: profileSave.mutateAsync,
+        changeVisibility: (footprintId, visibility) =>
+          visibilityChange.mutateAsync({ footprintId, visibility }),
       };
       return <div>member shell</div>;
     },
@@ -459,7 +469,7 @@ describe('member-keyed loads', () => {
 
     // A visibility change reads again the lists it moves: the own footprints and both public
     // lists, never the figures.
-    await act(() => memberProps().onUpdateFootprintVisibility(1, 'public'));
+    await act(() => memberProps().changeVisibility(1, 'public'));
     await waitFor(() => expect(summaryReads).toBe(2));
     expect(countsOf(figures)).toEqual([2, 1, 1, 1]);
     const feedReads = requestsTo(seen, '/api/footprints').map((request) =>
@@ -492,7 +502,7 @@ describe('member-keyed loads', () => {
     await screen.findByText('member shell');
     await waitFor(() => expect(summaryReads).toBe(1));
 
-    await act(() => memberProps().onUpdateFootprintVisibility(2, 'public'));
+    await act(() => memberProps().changeVisibility(2, 'public'));
     await waitFor(() => expect(memberProps().personalFootprints?.map((f) => f.id)).toEqual([2]));
     expect(firstRead?.aborted).toBe(true);
     first.release();
@@ -521,7 +531,7 @@ describe('member-keyed loads', () => {
     await waitFor(() =>
       expect(shells.member?.personalFootprints?.[0]?.cardImageUrl).toBe('blob:cover-1'),
     );
-    await act(() => memberProps().onUpdateFootprintVisibility(1, 'private'));
+    await act(() => memberProps().changeVisibility(1, 'private'));
     await waitFor(() =>
       expect(memberProps().personalFootprints?.[0]?.cardImageUrl).toBe('blob:cover-2'),
     );

@@ -1,6 +1,5 @@
 import { Suspense } from 'react';
 import type { MemberAppProps } from '../member/memberAppProps.ts';
-import { useMemberActions } from '../app/actions/useMemberActions.ts';
 import { openInAppBrowser } from '../app/platform/platform.ts';
 import { UnreadCountProvider } from '../member/UnreadCountProvider.tsx';
 import { useMemberReadsAhead } from '../app/queries/memberReadsAhead.ts';
@@ -20,20 +19,16 @@ function openOnMainSite(path: string): void {
 }
 
 /**
- * AppRoot's member half: the reads ahead and the member's footprint actions, handed to the
- * member app. Its code comes only when a member is present (or the member app is shown), so a
- * guest's first screen does not carry it.
+ * AppRoot's member half: the reads ahead, which run while a member is held even under a guest
+ * path, and the member app with its ways out. Its code comes only when a member is present (or
+ * the member app is shown), so a guest's first screen does not carry it.
  */
 export function MemberRoot({ session, shown }: MemberRootProps) {
-  const { member } = session;
   useMemberReadsAhead();
-  const actions = useMemberActions();
 
   if (!shown) return null;
 
   const memberProps: MemberAppProps = {
-    ...actions,
-    canPublishAsBrand: member?.brandPublishingEnabled === true,
     onSignOut: session.signOut,
     onOpenUpcomingTrip: (tripId) => openOnMainSite(`/upcoming/${encodeURIComponent(tripId)}`),
     onOpenHomeFootprint: (id) =>

@@ -67,6 +67,11 @@ export function useMember(): Member | null {
   return useSessionAnswer().member;
 }
 
+/** Whether the member may publish under the group identity. */
+export function useCanPublishAsBrand(): boolean {
+  return useMember()?.brandPublishingEnabled === true;
+}
+
 /**
  * Forgets the member on the device and shows the guest app at `/` with `notice` in the notice
  * layer: after a sign-out, or once the account is deleted.

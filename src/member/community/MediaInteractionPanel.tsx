@@ -8,6 +8,7 @@ import { vietnameseLowerCase } from '../../app/footprints/searchFootprints.ts';
 import { CommentSafetyActions, MediaReportButton } from './SafetySheets.tsx';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { useMemberIdentity } from '../../app/queries/memberIdentity.ts';
+import { useMediaComment, useMediaLike } from '../../app/queries/footprintReplies.ts';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
 import { commentChange, likeChange } from './interactionResults.ts';
 import { CommentIcon } from '../../ui/inlineIcons.tsx';
@@ -19,21 +20,9 @@ export interface MediaInteractionPanelProps {
   /** Someone else's photo or video, for a signed-in member: "Báo cáo" and "Chặn" show. */
   reportable?: boolean;
   label: string;
-  onToggleReaction?: (
-    footprintId: number,
-    kind: MediaKind,
-    mediaId: number,
-    liked: boolean,
-  ) => Promise<ActionResult>;
-  onSubmitComment?: (
-    footprintId: number,
-    kind: MediaKind,
-    mediaId: number,
-    body: string,
-  ) => Promise<ActionResult>;
 }
 
-/** Likes and comments of one photo or video: read without credentials, changed through actions. */
+/** Likes and comments of one photo or video: read without credentials, changed as the member. */
 export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
   const { footprintId, mediaId, kind, label } = props;
   const [liked, setLiked] = useState(false);
@@ -50,6 +39,8 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
   // The like and the comment of one panel share one request at a time.
   const flight = useSingleFlight();
   const busy = flight.busy;
+  const sendLike = useMediaLike();
+  const sendComment = useMediaComment();
 
   // Read once the detail has painted: each request's start costs the page's thread a few
   // milliseconds that the first paint does not need.
@@ -84,9 +75,9 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
     });
 
   const toggleLike = async () => {
-    const { onToggleReaction } = props;
-    if (!onToggleReaction) return;
-    const outcome = await send(() => onToggleReaction(footprintId, kind, mediaId, liked));
+    const outcome = await send(() =>
+      sendLike.mutateAsync({ footprintId, kind, mediaId, likedNow: liked }),
+    );
     const change = likeChange(outcome);
     if (change?.kind === 'ok') {
       setLiked(change.value.liked);
@@ -100,9 +91,8 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
     event.preventDefault();
     const body = text.trim();
     if (!body) return;
-    const { onSubmitComment } = props;
-    const outcome = await send(async () =>
-      onSubmitComment ? onSubmitComment(footprintId, kind, mediaId, body) : { ok: false },
+    const outcome = await send(() =>
+      sendComment.mutateAsync({ footprintId, kind, mediaId, text: body }),
     );
     const change = commentChange(outcome);
     if (change?.kind === 'ok') {

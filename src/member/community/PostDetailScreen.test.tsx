@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ActionResult, PublicFootprint } from '../../app/api/records.ts';
+import type { PublicFootprint } from '../../app/api/records.ts';
 import { samplePublicFootprint } from '../../../test/msw/mainSite.ts';
 import {
   clearSessionOnDevice,
@@ -26,6 +26,8 @@ const comment = (id: number, body: string) => ({
 
 function serveReads(options: { commentsStatus?: number; mediaStatus?: number } = {}) {
   server.use(
+    // Signed in, the detail asks for the member's own like.
+    http.get('*/api/footprints', () => HttpResponse.json({ footprints: [] })),
     http.get('*/api/footprints/:id/comments', () =>
       options.commentsStatus
         ? new HttpResponse(null, { status: options.commentsStatus })
@@ -48,16 +50,33 @@ function answerLater() {
   return { promise, resolve };
 }
 
-/** An action that resolves when the test says so. */
-function pending() {
-  let resolve: (result: ActionResult) => void = () => {};
-  const action = vi.fn(
-    () =>
-      new Promise<ActionResult>((done) => {
-        resolve = done;
-      }),
+/** Signs a member in on the device, so that the detail's sends carry a token. */
+function signIn() {
+  const auth = createFakeAuthService();
+  server.use(...auth.handlers);
+  storeSessionOnDevice(auth.issueSession());
+}
+
+/** Holds each POST to `path` until the test answers it, in the order they were sent. */
+function sendsAnsweredLater(path: string) {
+  const waiting: { body: unknown; answer: (response: Response) => void }[] = [];
+  server.use(
+    http.post(path, async ({ request }) => {
+      const body: unknown = await request.json();
+      return new Promise<Response>((answer) => waiting.push({ body, answer }));
+    }),
   );
-  return { action, resolve: (result: ActionResult) => act(async () => resolve(result)) };
+  return {
+    /** The body of the send now waiting. */
+    waiting: async () => {
+      await waitFor(() => expect(waiting).toHaveLength(1));
+      return waiting[0]?.body;
+    },
+    answer: async (body: object) => {
+      await waitFor(() => expect(waiting).toHaveLength(1));
+      await act(async () => waiting.shift()?.answer(HttpResponse.json(body)));
+    },
+  };
 }
 
 function renderDetail(footprint: PublicFootprint, overrides: Partial<PostDetailScreenProps> = {}) {
@@ -66,9 +85,6 @@ function renderDetail(footprint: PublicFootprint, overrides: Partial<PostDetailS
     closePost: vi.fn(),
     openRegion: vi.fn(),
     openMediaGallery: vi.fn(),
-    onSubmitPublicFootprintComment: vi.fn(async () => ({ ok: false })),
-    onTogglePublicFootprintMediaReaction: vi.fn(async () => ({ ok: false })),
-    onSubmitPublicFootprintMediaComment: vi.fn(async () => ({ ok: false })),
     ...overrides,
   };
   render(<PostDetailScreen {...props} />, { wrapper: queryWrapper().wrapper });
@@ -90,9 +106,9 @@ const footprint = samplePublicFootprint(7, {
   ],
 });
 
-describe('PostDetailScreen', () => {
-  afterEach(() => clearSessionOnDevice());
+afterEach(() => clearSessionOnDevice());
 
+describe('PostDetailScreen', () => {
   it('reads the comments and every photo and video at once, as the phone and without credentials', async () => {
     serveReads();
     renderDetail(footprint);
@@ -194,9 +210,10 @@ describe('PostDetailScreen', () => {
   });
 
   it('sends a trimmed comment, appends it and empties the field; a failure keeps the text', async () => {
+    signIn();
     serveReads();
-    const send = pending();
-    renderDetail(footprint, { onSubmitPublicFootprintComment: send.action });
+    const send = sendsAnsweredLater('*/api/footprints/7/comments');
+    renderDetail(footprint);
     await screen.findByText('Đẹp quá');
     const field = screen.getByRole('textbox', { name: 'Viết bình luận' });
     expect(field).toHaveAttribute('maxlength', '500');
@@ -205,16 +222,16 @@ describe('PostDetailScreen', () => {
 
     await userEvent.type(field, ' Cảm ơn bạn ');
     await userEvent.click(screen.getByRole('button', { name: 'Gửi' }));
-    expect(send.action).toHaveBeenCalledWith(7, 'Cảm ơn bạn');
+    expect(await send.waiting()).toEqual({ body: 'Cảm ơn bạn' });
     expect(screen.getByRole('button', { name: 'Đang gửi…' })).toBeDisabled();
     expect(field).toBeDisabled();
-    await send.resolve({ ok: false });
+    await send.answer({});
+    expect(await screen.findByText('Chưa thể gửi bình luận.')).toBeInTheDocument();
     expect(field).toHaveValue('    Cảm ơn bạn ');
-    expect(screen.getByText('Chưa thể gửi bình luận.')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Gửi' }));
-    await send.resolve({ ok: true, comment: comment(9, 'Cảm ơn bạn') });
-    expect(field).toHaveValue('');
+    await send.answer({ comment: comment(9, 'Cảm ơn bạn') });
+    await waitFor(() => expect(field).toHaveValue(''));
     const discussion = screen
       .getByRole('heading', { name: 'Trao đổi về Dấu chân này' })
       .closest('section')!;
@@ -223,10 +240,9 @@ describe('PostDetailScreen', () => {
   });
 
   it('says when the discussion cannot be read, counts from the footprint and still takes comments', async () => {
+    // Nobody is signed in on the device: the send finds no token.
     serveReads({ commentsStatus: 500 });
-    renderDetail(footprint, {
-      onSubmitPublicFootprintComment: async () => ({ ok: false, message: EXPIRED }),
-    });
+    renderDetail(footprint);
     expect(await screen.findByText('Chưa thể tải trao đổi lúc này.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '5 bình luận' })).toBeInTheDocument();
     await userEvent.type(screen.getByRole('textbox', { name: 'Viết bình luận' }), 'Xin chào');
@@ -271,25 +287,25 @@ describe('MediaInteractionPanel', () => {
   const panel = () => screen.getByRole('region', { name: 'Tương tác Ảnh 1' });
 
   it('likes and comments on one photo with its own busy flag and failure texts', async () => {
+    signIn();
     serveReads();
-    const like = pending();
-    const send = pending();
-    renderDetail(onePhoto, {
-      onTogglePublicFootprintMediaReaction: like.action,
-      onSubmitPublicFootprintMediaComment: send.action,
-    });
-    await waitFor(() => expect(seen).toHaveLength(2));
+    // The photo's like and its comments go to the same address.
+    const sends = sendsAnsweredLater('*/api/footprints/7/media/image/70');
+    renderDetail(onePhoto);
+    await waitFor(() =>
+      expect(requestsTo(seen, '/api/footprints/7/media/image/70')).toHaveLength(1),
+    );
     const likeButton = within(panel()).getByRole('button', { name: '♡ Thích' });
     await userEvent.click(likeButton);
     expect(likeButton).toBeDisabled();
     await userEvent.click(likeButton);
-    expect(like.action).toHaveBeenCalledTimes(1);
-    expect(like.action).toHaveBeenCalledWith(7, 'image', 70, false);
-    await like.resolve({ ok: true, liked: true, reactionCount: 1 });
-    expect(within(panel()).getByRole('button', { name: '♥ Đã thích' })).toHaveAttribute(
+    expect(await sends.waiting()).toEqual({ action: 'reaction' });
+    await sends.answer({ liked: true, reactionCount: 1 });
+    expect(await within(panel()).findByRole('button', { name: '♥ Đã thích' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
+    expect(requestsTo(seen, '/api/footprints/7/media/image/70', 'POST')).toHaveLength(1);
     expect(within(panel()).getByText('♥ 1')).toBeInTheDocument();
 
     await userEvent.click(within(panel()).getAllByRole('button', { name: 'Bình luận' }).at(-1)!);
@@ -299,26 +315,36 @@ describe('MediaInteractionPanel', () => {
     await userEvent.type(field, 'Góc đẹp');
     await userEvent.click(within(panel()).getByRole('button', { name: 'Gửi' }));
     expect(within(panel()).getByRole('button', { name: '…' })).toBeDisabled();
-    await send.resolve({ ok: false, message: EXPIRED });
-    expect(within(panel()).getByRole('status')).toHaveTextContent(EXPIRED);
+    expect(await sends.waiting()).toEqual({ action: 'comment', body: 'Góc đẹp' });
+    await sends.answer({ ok: false, error: 'Bình luận đã bị tắt.' });
+    await waitFor(() =>
+      expect(within(panel()).getByRole('status')).toHaveTextContent('Bình luận đã bị tắt.'),
+    );
     expect(field).toHaveValue('Góc đẹp');
 
     await userEvent.click(within(panel()).getByRole('button', { name: 'Gửi' }));
-    await send.resolve({ ok: true, comment: comment(3, 'Góc đẹp') });
-    expect(field).toHaveValue('');
+    await sends.answer({ comment: comment(3, 'Góc đẹp') });
+    await waitFor(() => expect(field).toHaveValue(''));
     expect(within(panel()).getByRole('button', { name: '1 bình luận' })).toBeInTheDocument();
   });
 
   it('says when its likes and comments cannot be read, and its like still works', async () => {
+    signIn();
     serveReads({ mediaStatus: 503 });
-    const like = vi.fn(async () => ({ ok: false }));
-    renderDetail(onePhoto, { onTogglePublicFootprintMediaReaction: like });
+    server.use(
+      http.post('*/api/footprints/7/media/image/70', () => HttpResponse.json({}, { status: 500 })),
+    );
+    renderDetail(onePhoto);
     await waitFor(() =>
       expect(within(panel()).getByRole('status')).toHaveTextContent(
         'Chưa thể tải tương tác của tư liệu này.',
       ),
     );
     await userEvent.click(within(panel()).getByRole('button', { name: '♡ Thích' }));
-    expect(within(panel()).getByRole('status')).toHaveTextContent('Chưa thể cập nhật lượt thích.');
+    await waitFor(() =>
+      expect(within(panel()).getByRole('status')).toHaveTextContent(
+        'Chưa thể cập nhật lượt thích tư liệu.',
+      ),
+    );
   });
 });

@@ -1,10 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import type {
-  ActionResult,
-  FootprintComment,
-  MediaKind,
-  PublicFootprint,
-} from '../../app/api/records.ts';
+import type { FootprintComment, PublicFootprint } from '../../app/api/records.ts';
 import { fetchFootprintComments } from '../../app/api/footprintComments.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
@@ -18,6 +13,7 @@ import { formatVisitDate } from '../../ui/format/formatVisitDate.ts';
 import { ImageWithFallback } from '../../ui/media/ImageWithFallback.tsx';
 import { hasOwnInteractions } from '../../ui/media/mediaInteractions.ts';
 import { useFootprintLike } from '../../app/queries/footprintLike.ts';
+import { useFootprintComment } from '../../app/queries/footprintReplies.ts';
 import { AuthorMark } from '../../ui/AuthorMark.tsx';
 import { ModerationMark } from '../../ui/ModerationMark.tsx';
 import { COMMENT_MAX_LENGTH } from './commentLimits.ts';
@@ -33,19 +29,6 @@ import { CommentIcon } from '../../ui/inlineIcons.tsx';
 
 export interface PostDetailScreenProps {
   footprint: PublicFootprint;
-  onSubmitPublicFootprintComment?: (footprintId: number, body: string) => Promise<ActionResult>;
-  onTogglePublicFootprintMediaReaction?: (
-    footprintId: number,
-    kind: MediaKind,
-    mediaId: number,
-    liked: boolean,
-  ) => Promise<ActionResult>;
-  onSubmitPublicFootprintMediaComment?: (
-    footprintId: number,
-    kind: MediaKind,
-    mediaId: number,
-    body: string,
-  ) => Promise<ActionResult>;
   closePost: () => void;
   /** Opens the exploration zone of that name. */
   openRegion: (zoneName: string) => void;
@@ -64,6 +47,7 @@ export interface PostDetailScreenProps {
 export function PostDetailScreen(props: PostDetailScreenProps) {
   const { footprint } = props;
   const sendLike = useFootprintLike();
+  const sendComment = useFootprintComment();
 
   // The like state follows the footprint whenever its id or like figures change.
   const likeKey = `${footprint.id}|${footprint.liked === true}|${footprint.reactionCount}`;
@@ -178,10 +162,9 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
     event.preventDefault();
     const body = commentText.trim();
     if (!body) return;
-    const submit = props.onSubmitPublicFootprintComment;
     const outcome = await commentFlight.run(async () => {
       setComposerNotice('');
-      return submit ? submit(footprint.id, body) : ({ ok: false } as ActionResult);
+      return sendComment.mutateAsync({ footprintId: footprint.id, text: body });
     });
     const change = commentChange(outcome);
     if (change?.kind === 'ok') {
@@ -254,8 +237,6 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
                   kind="image"
                   label={`Ảnh ${index + 1}`}
                   reportable={identity.signedIn === true && !mine}
-                  onToggleReaction={props.onTogglePublicFootprintMediaReaction}
-                  onSubmitComment={props.onSubmitPublicFootprintMediaComment}
                 />
               ) : null}
             </figure>
@@ -282,8 +263,6 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
                   kind="video"
                   label={video.title || `Video ${index + 1}`}
                   reportable={identity.signedIn === true && !mine}
-                  onToggleReaction={props.onTogglePublicFootprintMediaReaction}
-                  onSubmitComment={props.onSubmitPublicFootprintMediaComment}
                 />
               ) : null}
             </figure>

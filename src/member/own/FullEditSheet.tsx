@@ -2,7 +2,9 @@ import { useEffect, useRef, useState, type ChangeEvent, type FormEvent } from 'r
 import { SESSION_EXPIRED_MESSAGE } from '../../app/actions/actionMessages.ts';
 import { requireAuthHeaders } from '../../app/api/authHeaders.ts';
 import { FootprintRequestError, SessionExpiredError } from '../../app/api/errors.ts';
-import type { ActionResult, FootprintEdit, OwnFootprint } from '../../app/api/records.ts';
+import type { ActionResult, OwnFootprint } from '../../app/api/records.ts';
+import { useFootprintEdit } from '../../app/queries/ownFootprintChanges.ts';
+import { useCanPublishAsBrand } from '../../app/queries/session.ts';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import { preuploadMedia } from '../../app/record/preupload.ts';
 import {
@@ -38,8 +40,6 @@ export const EDIT_MESSAGES = {
 
 interface FullEditSheetProps {
   footprint: OwnFootprint;
-  canPublishAsBrand: boolean;
-  onEditFootprint: (footprintId: number, edit: FootprintEdit) => Promise<ActionResult>;
   close: () => void;
   saved: (footprint: OwnFootprint, message: string) => void;
 }
@@ -91,6 +91,8 @@ function RemoveButton({ label, remove }: { label: string; remove: () => void }) 
 
 export function FullEditSheet(props: FullEditSheetProps) {
   const { footprint } = props;
+  const canPublishAsBrand = useCanPublishAsBrand();
+  const edit = useFootprintEdit();
   const [title, setTitle] = useState(footprint.title);
   const [story, setStory] = useState(footprint.experienceStory || footprint.caption || '');
   const [place, setPlace] = useState(footprint.pointName || footprint.goalName);
@@ -166,14 +168,17 @@ export function FullEditSheet(props: FullEditSheetProps) {
       } finally {
         setProgress('');
       }
-      return props.onEditFootprint(footprint.id, {
-        title: title.trim(),
-        caption: story.trim(),
-        placeName: place.trim(),
-        visitedAt,
-        ...(props.canPublishAsBrand ? { publishAsBrand: asBrand } : {}),
-        photos: editedMedia(photos, tokens),
-        videos: editedMedia(videos, tokens),
+      return edit.mutateAsync({
+        footprintId: footprint.id,
+        edit: {
+          title: title.trim(),
+          caption: story.trim(),
+          placeName: place.trim(),
+          visitedAt,
+          ...(canPublishAsBrand ? { publishAsBrand: asBrand } : {}),
+          photos: editedMedia(photos, tokens),
+          videos: editedMedia(videos, tokens),
+        },
       });
     });
     if (outcome.kind === 'failed') setNotice(EDIT_MESSAGES.uploadFailed);
@@ -286,7 +291,7 @@ export function FullEditSheet(props: FullEditSheetProps) {
           />
         </fieldset>
 
-        {props.canPublishAsBrand ? (
+        {canPublishAsBrand ? (
           <label className="ownEditBrand">
             <input
               type="checkbox"

@@ -1,28 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { MemberActions } from '../../app/actions/memberActions.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import { fetchOwnFootprint } from '../../app/api/ownFootprints.ts';
 import type { OwnFootprint } from '../../app/api/records.ts';
 import { announce } from '../../app/appNotices.ts';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
+import {
+  useFootprintDeletion,
+  useFootprintVisibilityChange,
+} from '../../app/queries/ownFootprintChanges.ts';
 import { PostDetailScreen } from '../community/PostDetailScreen.tsx';
 import { FullEditSheet } from './FullEditSheet.tsx';
 import { DeleteLayer, PublishLayer } from './OwnerLayers.tsx';
 import './own.css';
 
-type OwnerActionProps = Pick<
-  MemberActions,
-  | 'onUpdateFootprintVisibility'
-  | 'onEditFootprint'
-  | 'onDeleteFootprint'
-  | 'onSubmitPublicFootprintComment'
-  | 'onTogglePublicFootprintMediaReaction'
-  | 'onSubmitPublicFootprintMediaComment'
->;
-
-export interface OwnFootprintScreenProps extends OwnerActionProps {
+export interface OwnFootprintScreenProps {
   footprintId: number;
-  canPublishAsBrand: boolean;
   close: () => void;
   /** The back button's accessible name: where it returns to. */
   backLabel?: string;
@@ -50,6 +42,8 @@ export function OwnFootprintScreen(props: OwnFootprintScreenProps) {
   const [refusal, setRefusal] = useState('');
   const [notice, setNotice] = useState('');
   const busy = useSingleFlight();
+  const visibilityChange = useFootprintVisibilityChange();
+  const deletion = useFootprintDeletion();
   const read = useLatestRequest();
 
   // Local copies of a private footprint's pictures, released when replaced and on leaving.
@@ -113,7 +107,9 @@ export function OwnFootprintScreen(props: OwnFootprintScreenProps) {
   const isPublic = footprint.visibility === 'public';
 
   const publish = async () => {
-    const outcome = await busy.run(() => props.onUpdateFootprintVisibility(footprint.id, 'public'));
+    const outcome = await busy.run(() =>
+      visibilityChange.mutateAsync({ footprintId: footprint.id, visibility: 'public' }),
+    );
     if (outcome.kind !== 'done') return;
     if (!outcome.value.ok) return setRefusal(outcome.value.message ?? '');
     setLayer(null);
@@ -124,7 +120,7 @@ export function OwnFootprintScreen(props: OwnFootprintScreenProps) {
   const makePrivate = async () => {
     setNotice('');
     const outcome = await busy.run(() =>
-      props.onUpdateFootprintVisibility(footprint.id, 'private'),
+      visibilityChange.mutateAsync({ footprintId: footprint.id, visibility: 'private' }),
     );
     if (outcome.kind !== 'done') return;
     if (!outcome.value.ok) return setNotice(outcome.value.message ?? '');
@@ -133,7 +129,7 @@ export function OwnFootprintScreen(props: OwnFootprintScreenProps) {
   };
 
   const remove = async () => {
-    const outcome = await busy.run(() => props.onDeleteFootprint(footprint.id));
+    const outcome = await busy.run(() => deletion.mutateAsync(footprint.id));
     if (outcome.kind !== 'done') return;
     if (!outcome.value.ok) return setRefusal(outcome.value.message ?? '');
     announce(outcome.value.message ?? '');
@@ -175,9 +171,6 @@ export function OwnFootprintScreen(props: OwnFootprintScreenProps) {
     <>
       <PostDetailScreen
         footprint={footprint}
-        onSubmitPublicFootprintComment={props.onSubmitPublicFootprintComment}
-        onTogglePublicFootprintMediaReaction={props.onTogglePublicFootprintMediaReaction}
-        onSubmitPublicFootprintMediaComment={props.onSubmitPublicFootprintMediaComment}
         closePost={props.close}
         backLabel={backLabel}
         openRegion={props.openRegion}
@@ -202,8 +195,6 @@ export function OwnFootprintScreen(props: OwnFootprintScreenProps) {
       {layer === 'edit' ? (
         <FullEditSheet
           footprint={footprint}
-          canPublishAsBrand={props.canPublishAsBrand}
-          onEditFootprint={props.onEditFootprint}
           close={() => {
             setPublishAfterEdit(false);
             setLayer(null);

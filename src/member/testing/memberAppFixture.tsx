@@ -28,20 +28,12 @@ export function publicFootprint(
   };
 }
 
-/** Inputs of the member shell with every action resolving successfully. */
+/** Inputs of the member shell. */
 export function memberAppProps(overrides: Partial<MemberAppProps> = {}): MemberAppProps {
-  const ok = () => Promise.resolve({ ok: true });
   return {
     onSignOut: vi.fn(),
     onOpenUpcomingTrip: vi.fn(),
     onOpenHomeFootprint: vi.fn(),
-    onUpdateFootprintVisibility: vi.fn(ok),
-    onSaveFootprint: vi.fn(ok),
-    onEditFootprint: vi.fn(ok),
-    onDeleteFootprint: vi.fn(ok),
-    onSubmitPublicFootprintComment: vi.fn(ok),
-    onTogglePublicFootprintMediaReaction: vi.fn(ok),
-    onSubmitPublicFootprintMediaComment: vi.fn(ok),
     ...overrides,
   };
 }

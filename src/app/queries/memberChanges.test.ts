@@ -12,19 +12,24 @@ import {
 } from '../../../test/msw/mainSite.ts';
 import { requestsTo, server, installMswServer } from '../../../test/msw/server.ts';
 import type { PublicFootprint } from '../api/records.ts';
-import type { FeedPages } from '../queries/feedPages.ts';
-import type { OwnFootprints } from '../queries/ownFootprints.ts';
-import { createQueryClient } from '../queries/queryClient.ts';
-import { queryKeys } from '../queries/queryKeys.ts';
-import type { SessionAnswer } from '../queries/sessionAnswer.ts';
+import type { FeedPages } from './feedPages.ts';
+import type { OwnFootprints } from './ownFootprints.ts';
+import { createQueryClient } from './queryClient.ts';
+import { queryKeys } from './queryKeys.ts';
+import type { SessionAnswer } from './sessionAnswer.ts';
 import {
   ACTION_MESSAGES,
   SESSION_EXPIRED_MESSAGE,
   VISIBILITY_CHANGED_MESSAGES,
-} from './actionMessages.ts';
-import { createMemberActions, type MemberActions } from './memberActions.ts';
-import { sendFootprintLike } from '../queries/footprintLike.ts';
-import { saveProfile, uploadAvatar } from '../queries/profileChanges.ts';
+} from '../actions/actionMessages.ts';
+import { sendFootprintLike } from './footprintLike.ts';
+import { sendFootprintComment, sendMediaComment, sendMediaLike } from './footprintReplies.ts';
+import {
+  changeFootprintVisibility,
+  deleteFootprint,
+  saveFootprintTexts,
+} from './ownFootprintChanges.ts';
+import { saveProfile, uploadAvatar } from './profileChanges.ts';
 import type { QueryClient } from '@tanstack/react-query';
 
 const seen = installMswServer();
@@ -79,8 +84,7 @@ function rootData() {
         .sort();
     },
   };
-  const actions: MemberActions = createMemberActions({ queryClient, now: () => NOW });
-  return { data, actions, queryClient };
+  return { data, queryClient };
 }
 
 const api = (path: string) => `${siteOrigin()}${path}`;
@@ -94,18 +98,19 @@ beforeEach(() => {
 
 describe('without an access token', () => {
   const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
-  it.each<[string, (actions: MemberActions, cache: QueryClient) => Promise<unknown>]>([
-    ['visibility', (a) => a.onUpdateFootprintVisibility(1, 'public')],
-    ['save footprint', (a) => a.onSaveFootprint(1, 'T', 'C')],
-    ['comment', (a) => a.onSubmitPublicFootprintComment(1, 'Hay')],
-    ['like', (_a, cache) => sendFootprintLike(cache, 1, false)],
-    ['media like', (a) => a.onTogglePublicFootprintMediaReaction(1, 'image', 10, false)],
-    ['media comment', (a) => a.onSubmitPublicFootprintMediaComment(1, 'video', 3, 'Hay')],
-    ['profile', (_a, cache) => saveProfile(cache, { displayName: 'An', bio: 'Bio' })],
-    ['avatar', (_a, cache) => uploadAvatar(cache, file)],
+  it.each<[string, (cache: QueryClient) => Promise<unknown>]>([
+    ['visibility', (cache) => changeFootprintVisibility(cache, 1, 'public')],
+    ['save footprint', (cache) => saveFootprintTexts(cache, 1, 'T', 'C')],
+    ['delete footprint', (cache) => deleteFootprint(cache, 1)],
+    ['comment', (cache) => sendFootprintComment(cache, 1, 'Hay')],
+    ['like', (cache) => sendFootprintLike(cache, 1, false)],
+    ['media like', () => sendMediaLike(1, 'image', 10, false)],
+    ['media comment', () => sendMediaComment(1, 'video', 3, 'Hay')],
+    ['profile', (cache) => saveProfile(cache, { displayName: 'An', bio: 'Bio' })],
+    ['avatar', (cache) => uploadAvatar(cache, file)],
   ])('the %s action reports an expired login and sends nothing', async (_name, call) => {
-    const { actions, queryClient } = rootData();
-    await expect(call(actions, queryClient)).resolves.toEqual({
+    const { queryClient } = rootData();
+    await expect(call(queryClient)).resolves.toEqual({
       ok: false,
       message: SESSION_EXPIRED_MESSAGE,
     });
@@ -141,10 +146,7 @@ describe('with a signed-in member', () => {
         HttpResponse.json({ liked: false }),
       ),
     );
-    const { actions } = rootData();
-    await expect(
-      actions.onTogglePublicFootprintMediaReaction(1, 'image', 10, true),
-    ).resolves.toEqual({
+    await expect(sendMediaLike(1, 'image', 10, true)).resolves.toEqual({
       ok: true,
       liked: false,
       reactionCount: 0,
@@ -164,8 +166,8 @@ describe('with a signed-in member', () => {
     'fails a footprint change answered 200 without ok true with %s',
     async (_case, body, message) => {
       server.use(http.patch(api('/api/member/footprints'), () => HttpResponse.json(body)));
-      const { data, actions } = rootData();
-      await expect(actions.onUpdateFootprintVisibility(1, 'public')).resolves.toEqual({
+      const { data, queryClient } = rootData();
+      await expect(changeFootprintVisibility(queryClient, 1, 'public')).resolves.toEqual({
         ok: false,
         message,
       });
@@ -178,8 +180,8 @@ describe('with a signed-in member', () => {
       http.patch(api('/api/member/footprints'), () => HttpResponse.json({ ok: true })),
       http.get(api('/api/footprints'), () => HttpResponse.error()),
     );
-    const { data, actions } = rootData();
-    await expect(actions.onUpdateFootprintVisibility(1, 'private')).resolves.toEqual({
+    const { data, queryClient } = rootData();
+    await expect(changeFootprintVisibility(queryClient, 1, 'private')).resolves.toEqual({
       ok: true,
       message: VISIBILITY_CHANGED_MESSAGES.private,
     });
@@ -193,13 +195,15 @@ describe('with a signed-in member', () => {
 
   it('saves a title and note into the member footprint of that id only', async () => {
     server.use(http.patch(api('/api/member/footprints'), () => HttpResponse.json({ ok: true })));
-    const { data, actions } = rootData();
-    await expect(actions.onSaveFootprint(2, 'Mới', 'Ghi chú')).resolves.toEqual({ ok: true });
+    const { data, queryClient } = rootData();
+    await expect(saveFootprintTexts(queryClient, 2, 'Mới', 'Ghi chú')).resolves.toEqual({
+      ok: true,
+    });
     expect(data.personalFootprints?.[1]).toMatchObject({ id: 2, title: 'Mới', caption: 'Ghi chú' });
     expect(data.personalFootprints?.[0]).toEqual(sampleMemberFootprint(1));
     // A private footprint is in no public list: nothing is read again.
     expect(data.readAgain).toEqual([]);
-    await actions.onSaveFootprint(1, 'Mới', 'Ghi chú');
+    await saveFootprintTexts(queryClient, 1, 'Mới', 'Ghi chú');
     await vi.waitFor(() => expect(data.readAgain).toEqual(['community', 'homeFootprints']));
   });
 
@@ -208,8 +212,8 @@ describe('with a signed-in member', () => {
       http.delete(api('/api/member/footprints/2'), () => HttpResponse.json({ ok: true })),
       http.get(api('/api/footprints'), () => HttpResponse.error()),
     );
-    const { data, actions } = rootData();
-    await expect(actions.onDeleteFootprint(2)).resolves.toMatchObject({ ok: true });
+    const { data, queryClient } = rootData();
+    await expect(deleteFootprint(queryClient, 2)).resolves.toMatchObject({ ok: true });
     expect(data.personalFootprints?.map((item) => item.id)).toEqual([1]);
     expect(data.publicFootprints.map((item) => item.id)).toEqual([1]);
     expect(data.homeFootprints).toEqual([]);
@@ -231,8 +235,8 @@ describe('with a signed-in member', () => {
         }),
       ),
     );
-    const { data, actions } = rootData();
-    const result = await actions.onSubmitPublicFootprintComment(1, 'Hay');
+    const { data, queryClient } = rootData();
+    const result = await sendFootprintComment(queryClient, 1, 'Hay', () => NOW);
     expect(result).toEqual({
       ok: true,
       comment: { id: 5, authorName: 'An', authorAvatarUrl: '', body: 'Hay', createdAt: NOW },
@@ -249,14 +253,12 @@ describe('with a signed-in member', () => {
         () => new HttpResponse('<html>', { status: 502 }),
       ),
     );
-    const { data, actions } = rootData();
-    await expect(actions.onSubmitPublicFootprintComment(1, 'Hay')).resolves.toEqual({
+    const { data, queryClient } = rootData();
+    await expect(sendFootprintComment(queryClient, 1, 'Hay', () => NOW)).resolves.toEqual({
       ok: false,
       message: ACTION_MESSAGES.footprintComment.failed,
     });
-    await expect(
-      actions.onSubmitPublicFootprintMediaComment(1, 'video', 3, 'Hay'),
-    ).resolves.toEqual({
+    await expect(sendMediaComment(1, 'video', 3, 'Hay')).resolves.toEqual({
       ok: false,
       message: ACTION_MESSAGES.mediaComment.failed,
     });

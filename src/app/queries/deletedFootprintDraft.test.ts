@@ -9,9 +9,9 @@ import {
 import { sampleMember, siteOrigin } from '../../../test/msw/mainSite.ts';
 import { installMswServer, server } from '../../../test/msw/server.ts';
 import { loadDraft, saveDraft } from '../drafts/draftStore.ts';
-import { createQueryClient } from '../queries/queryClient.ts';
-import { queryKeys } from '../queries/queryKeys.ts';
-import { createMemberActions } from './memberActions.ts';
+import { createQueryClient } from './queryClient.ts';
+import { queryKeys } from './queryKeys.ts';
+import { deleteFootprint } from './ownFootprintChanges.ts';
 
 installMswServer();
 
@@ -50,7 +50,7 @@ describe('deleting a footprint whose draft is still on the device', () => {
       ownerId: 'user-1',
       fromDevice: false,
     });
-    await expect(createMemberActions({ queryClient }).onDeleteFootprint(2)).resolves.toMatchObject({
+    await expect(deleteFootprint(queryClient, 2)).resolves.toMatchObject({
       ok: true,
     });
     expect((await loadDraft('user-1', 'new'))?.fields.sendKey ?? null).toBe(left);
