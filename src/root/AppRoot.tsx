@@ -19,9 +19,9 @@ const PROVIDERS: AuthProvider[] = ['google', 'azure', 'facebook'];
 
 /**
  * Root of the app: owns the session and the shared notice line, and picks the shell by path.
- * Every server answer lives in the query cache; the member half (`MemberRoot.tsx`: the record
- * form, the member actions and account deletion) comes with its own code, fetched at once when
- * a session is stored and never for a guest.
+ * Every server answer lives in the query cache; the member half (`MemberRoot.tsx`: the reads
+ * ahead and the member app's ways out) comes with its own code, fetched at once when a session
+ * is stored and never for a guest.
  */
 export function AppRoot({ startup }: { startup: Startup }) {
   const pathname = usePathname();
