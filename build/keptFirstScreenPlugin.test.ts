@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import {
   KEPT_FIRST_SCREEN_ATTRIBUTE,
+  KEPT_FIRST_SCREEN_COMING_ATTRIBUTE,
   KEPT_FIRST_SCREEN_ID,
   KEPT_FIRST_SCREEN_KEY,
   keepFirstScreen,
@@ -15,7 +16,10 @@ const hints: KeptScreenHints = {
   styles: ['/assets/MemberApp.css', '/assets/BrandHeader.css'],
   homePaths: ['/', '/app'],
   standsAtMostMs: 8_000,
+  fontWaitMs: 300,
 };
+
+const coming = () => document.documentElement.hasAttribute(KEPT_FIRST_SCREEN_COMING_ATTRIBUTE);
 
 const HOME =
   '<div class="memberApp" data-screen="home"><h2 style="color: red">Dấu chân mới</h2></div>';
@@ -65,15 +69,19 @@ afterEach(() => {
 });
 
 describe('the kept first screen', () => {
-  it('paints the home the app kept, in front of the hidden app, once its styles are in', () => {
+  it('paints the home the app kept, in front of the hidden app, once its styles are in', async () => {
     keepHome('user-1');
     storeSession('user-1');
     openPage('/');
     expect(styleLinks().map((link) => link.getAttribute('href'))).toEqual(hints.styles);
     expect(kept()).toBeNull();
+    // The main script waits for it.
+    expect(coming()).toBe(true);
 
     stylesArrive();
     const screen = kept();
+    await vi.waitFor(() => expect(coming()).toBe(false));
+    expect(screen?.style.visibility).toBe('');
     expect(screen?.nextElementSibling?.id).toBe('root');
     expect(screen?.hasAttribute('inert')).toBe(true);
     expect(screen?.querySelector('h2')?.textContent).toBe('Dấu chân mới');
@@ -98,6 +106,7 @@ describe('the kept first screen', () => {
     stylesArrive();
     expect(kept()).toBeNull();
     expect(document.documentElement.hasAttribute(KEPT_FIRST_SCREEN_ATTRIBUTE)).toBe(false);
+    expect(coming()).toBe(false);
   });
 
   it('paints nothing without a stored session, nor after the app has shown its own screen', () => {
@@ -120,6 +129,7 @@ describe('the kept first screen', () => {
     styleLinks()[0]?.dispatchEvent(new Event('error'));
     styleLinks()[1]?.dispatchEvent(new Event('load'));
     expect(kept()).toBeNull();
+    expect(coming()).toBe(false);
 
     vi.useFakeTimers();
     openPage('/app');

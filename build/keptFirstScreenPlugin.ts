@@ -3,6 +3,7 @@ import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import {
   BUILD_ATTRIBUTE,
   KEPT_FIRST_SCREEN_ATTRIBUTE,
+  KEPT_FIRST_SCREEN_COMING_ATTRIBUTE,
   KEPT_FIRST_SCREEN_ID,
   KEPT_FIRST_SCREEN_KEY,
   LIVE_FIRST_SCREEN_ATTRIBUTE,
@@ -20,6 +21,8 @@ export interface KeptScreenHints {
   homePaths: string[];
   /** How long the kept picture may stand in at most, should the app not take its place. */
   standsAtMostMs: number;
+  /** How long it waits, hidden, for its letters before it shows in the stand-in font. */
+  fontWaitMs: number;
 }
 
 /** The names the script shares with the app, so that both read the same storage and marks. */
@@ -28,6 +31,7 @@ const NAMES = {
   keptKey: KEPT_FIRST_SCREEN_KEY,
   screenId: KEPT_FIRST_SCREEN_ID,
   keptAttribute: KEPT_FIRST_SCREEN_ATTRIBUTE,
+  comingAttribute: KEPT_FIRST_SCREEN_COMING_ATTRIBUTE,
   liveAttribute: LIVE_FIRST_SCREEN_ATTRIBUTE,
   buildAttribute: BUILD_ATTRIBUTE,
 };
@@ -36,8 +40,9 @@ const NAMES = {
  * Runs at the end of the page's body: when the session kept on the device belongs to the member
  * whose home this build kept (src/app/platform/keptFirstScreen.ts) and the page opens on that
  * home, links the member shell's style sheets and, once they are in, paints the kept home in
- * front of `#root`, before the main script has arrived. The app shows its own screen in its
- * place as soon as that has its answers.
+ * front of `#root`, before the main script runs. It shows once its fonts are in, so that the
+ * live screen takes its place without a jump, and the main script starts after that frame. The
+ * app shows its own screen in its place as soon as that has its answers.
  */
 export function keptScreenScript(hints: KeptScreenHints): string {
   const body = function (hints: KeptScreenHints, names: typeof NAMES) {
@@ -59,12 +64,15 @@ export function keptScreenScript(hints: KeptScreenHints): string {
     const html = kept.html;
     const root = document.getElementById('root');
     if (!root?.parentNode) return;
+    page.setAttribute(names.comingAttribute, '');
+    const settled = () => page.removeAttribute(names.comingAttribute);
     const place = () => {
-      if (page.hasAttribute(names.liveAttribute)) return;
+      if (page.hasAttribute(names.liveAttribute)) return settled();
       const screen = document.createElement('div');
       screen.id = names.screenId;
       // A picture of the home: nothing in it answers a tap or takes the focus.
       screen.setAttribute('inert', '');
+      screen.style.visibility = 'hidden';
       screen.innerHTML = html;
       // The page's policy ignores style attributes written as HTML; set as styles they apply.
       screen.querySelectorAll<HTMLElement>('[style]').forEach((element) => {
@@ -77,6 +85,20 @@ export function keptScreenScript(hints: KeptScreenHints): string {
         screen.remove();
         page.removeAttribute(names.keptAttribute);
       }, hints.standsAtMostMs);
+      let shown = false;
+      const show = () => {
+        if (shown) return;
+        shown = true;
+        screen.style.visibility = '';
+        // The main script may start once this frame is drawn.
+        if (window.requestAnimationFrame) window.requestAnimationFrame(() => setTimeout(settled));
+        else settled();
+      };
+      // Laid out now, it asks for its fonts; drawn in them, the live screen replaces it exactly.
+      void screen.offsetHeight;
+      if (document.fonts) document.fonts.ready.then(show, show);
+      else show();
+      window.setTimeout(show, hints.fontWaitMs);
     };
     let waiting = hints.styles.length;
     for (const href of hints.styles) {
@@ -89,7 +111,10 @@ export function keptScreenScript(hints: KeptScreenHints): string {
         if (waiting === 0) place();
       });
       // Unstyled it would look broken: the app's own screen comes instead.
-      link.addEventListener('error', () => (waiting = -1));
+      link.addEventListener('error', () => {
+        waiting = -1;
+        settled();
+      });
       document.head.appendChild(link);
     }
     if (waiting === 0) place();
@@ -132,6 +157,7 @@ export function keptFirstScreenPlugin(): Plugin {
           styles,
           homePaths: ['/', '/app'],
           standsAtMostMs: 8_000,
+          fontWaitMs: 300,
         };
         return withKeptScreenScript(html, keptScreenScript(hints));
       },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { landingPicture, landingPicturePreload } from '../src/app/landingPicture.ts';
+import { KEPT_FIRST_SCREEN_COMING_ATTRIBUTE } from '../src/app/platform/keptFirstScreen.ts';
 import {
   LANDING_ATTRIBUTE,
   startupScript,
@@ -28,9 +29,10 @@ type Listeners = Record<string, () => void>;
 
 /**
  * Runs the startup script against a page at `url`: the files it asked for (hrefs, and the main
- * script's src), the reads it started, and the load events it waits for.
+ * script as `script <src>`), the reads it started, and the events it waits for. `keptComing`
+ * marks the page as about to paint a kept home; `keptShown` then says it is on the glass.
  */
-function start(url: string, stored: string | null) {
+function start(url: string, stored: string | null, { keptComing = false } = {}) {
   const added: string[] = [];
   const fetched: string[] = [];
   const location = new URL(url);
@@ -40,13 +42,27 @@ function start(url: string, stored: string | null) {
   };
   const pageEvents: Listeners = {};
   const pictureEvents: Listeners = {};
+  const documentEvents: Listeners = {};
+  const timers: (() => void)[] = [];
   const window: Record<string, unknown> = {
     location,
     localStorage: { getItem: (key: string) => (key === AUTH_STORAGE_KEY ? stored : null) },
     addEventListener: (type: string, listener: () => void) => (pageEvents[type] = listener),
+    setTimeout: (callback: () => void) => timers.push(callback),
   };
-  const marked: string[] = [];
+  const marked: string[] = keptComing ? [KEPT_FIRST_SCREEN_COMING_ATTRIBUTE] : [];
+  const watchers: (() => void)[] = [];
+  class MutationObserver {
+    constructor(private readonly callback: () => void) {}
+    observe() {
+      watchers.push(this.callback);
+    }
+    disconnect() {
+      watchers.splice(watchers.indexOf(this.callback), 1);
+    }
+  }
   const document = {
+    addEventListener: (type: string, listener: () => void) => (documentEvents[type] = listener),
     documentElement: {
       setAttribute: (name: string) => marked.push(name),
       hasAttribute: (name: string) => marked.includes(name),
@@ -63,10 +79,19 @@ function start(url: string, stored: string | null) {
     },
     head: {
       appendChild: (element: { attributes: Record<string, string> }) =>
-        added.push(element.attributes.href ?? element.attributes.src ?? ''),
+        added.push(
+          element.attributes.src
+            ? `script ${element.attributes.src}`
+            : (element.attributes.href ?? ''),
+        ),
     },
   };
-  new Function('window', 'document', 'fetch', startupScript(hints))(window, document, fetch);
+  new Function('window', 'document', 'fetch', 'MutationObserver', startupScript(hints))(
+    window,
+    document,
+    fetch,
+    MutationObserver,
+  );
   return {
     added,
     fetched,
@@ -74,6 +99,12 @@ function start(url: string, stored: string | null) {
     onLanding: marked.includes(LANDING_ATTRIBUTE),
     pageEvents,
     pictureEvents,
+    documentEvents,
+    timers,
+    keptShown: () => {
+      marked.splice(marked.indexOf(KEPT_FIRST_SCREEN_COMING_ATTRIBUTE), 1);
+      for (const watcher of [...watchers]) watcher();
+    },
   };
 }
 
@@ -90,8 +121,10 @@ describe('the startup script', () => {
   });
 
   const landing = ['/landing.webp'];
-  const guestCode = ['/assets/GuestApp.js', hints.entry];
-  const memberCode = ['/assets/MemberApp.js', hints.entry];
+  const script = `script ${hints.entry}`;
+  const guestCode = ['/assets/GuestApp.js', script];
+  // A member's main script is fetched at once and runs once the page is read.
+  const memberCode = ['/assets/MemberApp.js', hints.entry, script];
   it.each([
     ['a guest at the landing', 'https://app.test/', null, landing, true],
     ['a guest who names the landing', 'https://app.test/?screen=home', null, landing, true],
@@ -124,6 +157,7 @@ describe('the startup script', () => {
     'asks at once for what %s draws first, and shows the written landing only for it',
     (_who, url, stored, atOnce, onLanding) => {
       const started = start(url, stored);
+      started.documentEvents.DOMContentLoaded?.();
       // On the landing the page draws, the picture alone; elsewhere the code, and no picture.
       expect(started.added).toEqual(atOnce);
       expect(started.onLanding).toBe(onLanding);
@@ -144,6 +178,21 @@ describe('the startup script', () => {
       expect(started.added).toEqual([...landing, ...guestCode]);
     },
   );
+
+  it('runs a member’s main script once a home kept on the device is drawn, or soon without it', () => {
+    const kept = start('https://app.test/', '{"access_token":"t"}', { keptComing: true });
+    kept.documentEvents.DOMContentLoaded?.();
+    expect(kept.added).toEqual(['/assets/MemberApp.js', hints.entry]);
+    kept.keptShown();
+    expect(kept.added).toEqual(memberCode);
+    for (const timer of kept.timers) timer();
+    expect(kept.added.filter((file) => file === script)).toHaveLength(1);
+
+    const neverDrawn = start('https://app.test/', '{"access_token":"t"}', { keptComing: true });
+    neverDrawn.documentEvents.DOMContentLoaded?.();
+    for (const timer of neverDrawn.timers) timer();
+    expect(neverDrawn.added).toEqual(memberCode);
+  });
 
   it('reads who is signed in and the home summary at once for a stored token good for a minute', () => {
     const { fetched, reads } = start('https://app.test/', session(nowSeconds() + 3600));

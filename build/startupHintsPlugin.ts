@@ -3,6 +3,7 @@ import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import { originOf, type OriginEnv } from '../src/app/originSettings.ts';
 import { PAGE_START_READS, type PageStartReads } from '../src/app/queries/pageStartReads.ts';
 import { landingPicturePreload } from '../src/app/landingPicture.ts';
+import { KEPT_FIRST_SCREEN_COMING_ATTRIBUTE } from '../src/app/platform/keptFirstScreen.ts';
 import { guestScreenIds } from '../src/guest/guestScreens.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -108,6 +109,7 @@ export function startupScript(hints: StartupHints): string {
     storageKey: string,
     readsName: string,
     landingAttribute: string,
+    keptComingAttribute: string,
   ) {
     const query = new URLSearchParams(window.location.search);
     const fragment = new URLSearchParams(window.location.hash.replace(/^#/, ''));
@@ -133,7 +135,9 @@ export function startupScript(hints: StartupHints): string {
     }
     // On the landing the page draws by itself, the picture gets the slow link to itself: the
     // guest code and the main script follow it. Elsewhere everything is asked for at once, and
-    // the picture not at all.
+    // the picture not at all; a member's main script is fetched at once but runs once the page
+    // is read and a home kept on the device (build/keptFirstScreenPlugin.ts) has been drawn, a
+    // frame its evaluation would hold back.
     const onLanding = document.documentElement.hasAttribute(landingAttribute);
     const addHint = (hint: LinkHint) => {
       const link = document.createElement('link');
@@ -166,8 +170,22 @@ export function startupScript(hints: StartupHints): string {
         link.addEventListener('error', startApp);
       }
     }
+    const page = document.documentElement;
+    const startAfterKeptScreen = () => {
+      if (!page.hasAttribute(keptComingAttribute)) return startApp();
+      const watch = new MutationObserver(() => {
+        if (page.hasAttribute(keptComingAttribute)) return;
+        watch.disconnect();
+        startApp();
+      });
+      watch.observe(page, { attributes: true, attributeFilter: [keptComingAttribute] });
+      window.setTimeout(startApp, 1_500);
+    };
     if (onLanding) window.addEventListener('load', startApp);
-    else startApp();
+    else if (member) {
+      addHint({ rel: 'modulepreload', crossorigin: '', href: hints.entry });
+      document.addEventListener('DOMContentLoaded', startAfterKeptScreen);
+    } else startApp();
     // A stored token good for more than a minute (the app's own refresh rule): ask who is
     // signed in and read the first home summary now, not after the main script has run.
     let session: { access_token?: unknown; refresh_token?: unknown; expires_at?: unknown } | null =
@@ -198,7 +216,7 @@ export function startupScript(hints: StartupHints): string {
     };
     (window as unknown as Record<string, PageStartReads>)[readsName] = reads;
   };
-  return `(${body.toString()})(${JSON.stringify(hints)}, ${JSON.stringify(AUTH_STORAGE_KEY)}, "${PAGE_START_READS}", "${LANDING_ATTRIBUTE}");`;
+  return `(${body.toString()})(${JSON.stringify(hints)}, ${JSON.stringify(AUTH_STORAGE_KEY)}, "${PAGE_START_READS}", "${LANDING_ATTRIBUTE}", "${KEPT_FIRST_SCREEN_COMING_ATTRIBUTE}");`;
 }
 
 /**

@@ -12,6 +12,13 @@ export const KEPT_FIRST_SCREEN_ID = 'orvana-kept-first-screen';
 /** On `<html>` while the kept screen stands in for the live one (`#root` is hidden meanwhile). */
 export const KEPT_FIRST_SCREEN_ATTRIBUTE = 'data-kept-first-screen';
 
+/**
+ * On `<html>` from the moment the page knows it will paint a kept screen until that screen is
+ * on the glass (or will not come): the main script waits meanwhile, since its evaluation would
+ * hold back the kept screen's frame.
+ */
+export const KEPT_FIRST_SCREEN_COMING_ATTRIBUTE = 'data-kept-first-screen-coming';
+
 /** On `<html>` once the live screen shows: a kept one whose styles arrive later stays away. */
 export const LIVE_FIRST_SCREEN_ATTRIBUTE = 'data-live-first-screen';
 
