@@ -3,6 +3,7 @@ import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import { landingPicture, landingPicturePreload } from '../src/app/landingPicture.ts';
 import { KEPT_FIRST_SCREEN_COMING_ATTRIBUTE } from '../src/app/platform/keptFirstScreen.ts';
+import { MEMBER_CODE_HELD_BACK } from '../src/app/platform/memberCodeHeldBack.ts';
 import {
   LANDING_ATTRIBUTE,
   startupScript,
@@ -11,7 +12,10 @@ import {
 } from './startupHintsPlugin.ts';
 
 const hints: StartupHints = {
-  member: [{ rel: 'modulepreload', href: '/assets/MemberApp.js' }],
+  member: [
+    { rel: 'modulepreload', href: '/assets/MemberApp.js' },
+    { rel: 'preload', as: 'style', href: '/assets/MemberApp.css' },
+  ],
   guest: [
     { rel: 'preload', as: 'image', href: '/landing.webp' },
     { rel: 'modulepreload', href: '/assets/GuestApp.js' },
@@ -96,6 +100,7 @@ function start(url: string, stored: string | null, { keptComing = false } = {}) 
     added,
     fetched,
     reads: window.orvanaStartReads as { token?: string } | undefined,
+    heldBack: window[MEMBER_CODE_HELD_BACK] as (() => void) | undefined,
     onLanding: marked.includes(LANDING_ATTRIBUTE),
     pageEvents,
     pictureEvents,
@@ -123,8 +128,9 @@ describe('the startup script', () => {
   const landing = ['/landing.webp'];
   const script = `script ${hints.entry}`;
   const guestCode = ['/assets/GuestApp.js', script];
-  // A member's main script is fetched at once and runs once the page is read.
-  const memberCode = ['/assets/MemberApp.js', hints.entry, script];
+  // A member's main script is fetched first and runs once the page is read; the member code is
+  // asked for only once it runs (below), the member's style sheets at once.
+  const memberCode = [hints.entry, '/assets/MemberApp.css', script];
   it.each([
     ['a guest at the landing', 'https://app.test/', null, landing, true],
     ['a guest who names the landing', 'https://app.test/?screen=home', null, landing, true],
@@ -161,6 +167,11 @@ describe('the startup script', () => {
       // On the landing the page draws, the picture alone; elsewhere the code, and no picture.
       expect(started.added).toEqual(atOnce);
       expect(started.onLanding).toBe(onLanding);
+      // Asked for by the main script as it starts to run; a guest's code is held back by nothing.
+      const member = atOnce === memberCode;
+      expect(started.heldBack !== undefined).toBe(member);
+      started.heldBack?.();
+      if (member) expect(started.added).toEqual([...memberCode, '/assets/MemberApp.js']);
     },
   );
 
@@ -182,7 +193,7 @@ describe('the startup script', () => {
   it('runs a member’s main script once a home kept on the device is drawn, or soon without it', () => {
     const kept = start('https://app.test/', '{"access_token":"t"}', { keptComing: true });
     kept.documentEvents.DOMContentLoaded?.();
-    expect(kept.added).toEqual(['/assets/MemberApp.js', hints.entry]);
+    expect(kept.added).toEqual(memberCode.slice(0, -1));
     kept.keptShown();
     expect(kept.added).toEqual(memberCode);
     for (const timer of kept.timers) timer();

@@ -2,6 +2,7 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { AUTH_STORAGE_KEY } from '../src/app/auth/authStorageKey.ts';
 import { originOf, type OriginEnv } from '../src/app/originSettings.ts';
 import { PAGE_START_READS, type PageStartReads } from '../src/app/queries/pageStartReads.ts';
+import { MEMBER_CODE_HELD_BACK } from '../src/app/platform/memberCodeHeldBack.ts';
 import { landingPicturePreload } from '../src/app/landingPicture.ts';
 import { KEPT_FIRST_SCREEN_COMING_ATTRIBUTE } from '../src/app/platform/keptFirstScreen.ts';
 import { guestScreenIds } from '../src/guest/guestScreens.ts';
@@ -81,6 +82,13 @@ export function shellHints(
     js.push(...files.js);
     css.push(...files.css.filter((file) => !css.includes(file)));
   }
+  // Largest first: the browser sends six requests at a time to the server, and the largest
+  // takes the link longest.
+  const size = (file: string) => {
+    const output = bundle[file];
+    return output?.type === 'chunk' ? output.code.length : 0;
+  };
+  js.sort((a, b) => size(b) - size(a));
   return [
     ...js.map((file) => ({ rel: 'modulepreload', crossorigin: '', href: `/${file}` })),
     ...css.map((file) => ({ rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` })),
@@ -110,6 +118,7 @@ export function startupScript(hints: StartupHints): string {
     readsName: string,
     landingAttribute: string,
     keptComingAttribute: string,
+    heldBackName: string,
   ) {
     const query = new URLSearchParams(window.location.search);
     const fragment = new URLSearchParams(window.location.hash.replace(/^#/, ''));
@@ -157,11 +166,19 @@ export function startupScript(hints: StartupHints): string {
       script.setAttribute('src', hints.entry);
       document.head.appendChild(script);
     };
+    // A member's main script has the link first: the member code is asked for once it starts
+    // to run (src/app/platform/memberCodeHeldBack.ts), the member's style sheets at once.
+    if (member) addHint({ rel: 'modulepreload', crossorigin: '', href: hints.entry });
+    const heldBack: LinkHint[] = [];
     for (const hint of member ? hints.member : hints.guest) {
       const picture = hint.as === 'image';
       if (!onLanding && picture) continue;
       if (onLanding && !picture) {
         afterPicture.push(hint);
+        continue;
+      }
+      if (member && hint.rel === 'modulepreload') {
+        heldBack.push(hint);
         continue;
       }
       const link = addHint(hint);
@@ -181,11 +198,14 @@ export function startupScript(hints: StartupHints): string {
       watch.observe(page, { attributes: true, attributeFilter: [keptComingAttribute] });
       window.setTimeout(startApp, 1_500);
     };
+    if (heldBack.length > 0) {
+      (window as unknown as Record<string, () => void>)[heldBackName] = () => {
+        for (const hint of heldBack) addHint(hint);
+      };
+    }
     if (onLanding) window.addEventListener('load', startApp);
-    else if (member) {
-      addHint({ rel: 'modulepreload', crossorigin: '', href: hints.entry });
-      document.addEventListener('DOMContentLoaded', startAfterKeptScreen);
-    } else startApp();
+    else if (member) document.addEventListener('DOMContentLoaded', startAfterKeptScreen);
+    else startApp();
     // A stored token good for more than a minute (the app's own refresh rule): ask who is
     // signed in and read the first home summary now, not after the main script has run.
     let session: { access_token?: unknown; refresh_token?: unknown; expires_at?: unknown } | null =
@@ -216,7 +236,7 @@ export function startupScript(hints: StartupHints): string {
     };
     (window as unknown as Record<string, PageStartReads>)[readsName] = reads;
   };
-  return `(${body.toString()})(${JSON.stringify(hints)}, ${JSON.stringify(AUTH_STORAGE_KEY)}, "${PAGE_START_READS}", "${LANDING_ATTRIBUTE}", "${KEPT_FIRST_SCREEN_COMING_ATTRIBUTE}");`;
+  return `(${body.toString()})(${JSON.stringify(hints)}, ${JSON.stringify(AUTH_STORAGE_KEY)}, "${PAGE_START_READS}", "${LANDING_ATTRIBUTE}", "${KEPT_FIRST_SCREEN_COMING_ATTRIBUTE}", "${MEMBER_CODE_HELD_BACK}");`;
 }
 
 /**

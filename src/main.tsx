@@ -1,3 +1,5 @@
+// First: a likely member's shell code is asked for before the rest of the main script runs.
+import './app/platform/memberCodeNow.ts';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
@@ -20,7 +22,10 @@ const startup = readStartup();
 const shellCode = preloadShell(startup.likelyMember || window.location.pathname === '/mockup');
 const queryClient = createAppCache();
 if (startup.storedSession) seedStartReads(queryClient);
-preloadFirstScreenFonts();
+// A likely member's wait for the member code, which the link carries first; the first draw
+// uses the fallback meanwhile.
+if (startup.likelyMember) void shellCode.then(preloadFirstScreenFonts);
+else preloadFirstScreenFonts();
 
 // What an error boundary caught and what none caught reach the log, with where they happened.
 const logRenderError =

@@ -13,4 +13,12 @@ describe('localCalendarDate', () => {
   ])('%s in %s is %s', (instant, timeZone, date) => {
     expect(localCalendarDate(new Date(instant), timeZone)).toBe(date);
   });
+
+  it.each([
+    [new Date(2025, 6, 4, 0, 30), '2025-07-04'],
+    [new Date(2025, 11, 31, 23, 59), '2025-12-31'],
+    [new Date(2026, 0, 1, 6, 59), '2026-01-01'],
+  ])('%s is %s where the device is', (now, date) => {
+    expect(localCalendarDate(now)).toBe(date);
+  });
 });

@@ -5,16 +5,20 @@ const calendarDates = new Map<string, Intl.DateTimeFormat>();
  * UTC date is still yesterday until 07:00.
  */
 export function localCalendarDate(now: Date = new Date(), timeZone?: string): string {
-  const key = timeZone ?? '';
-  let format = calendarDates.get(key);
+  // The device's own zone needs no formatter, which costs a slow phone's first screen 50 ms.
+  if (!timeZone) {
+    const twoDigits = (value: number) => String(value).padStart(2, '0');
+    return `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  }
+  let format = calendarDates.get(timeZone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-CA', {
       year: 'numeric',
       month: '2-digit',
       day: '2-digit',
-      ...(timeZone ? { timeZone } : {}),
+      timeZone,
     });
-    calendarDates.set(key, format);
+    calendarDates.set(timeZone, format);
   }
   const parts = Object.fromEntries(
     format.formatToParts(now).map((part) => [part.type, part.value]),

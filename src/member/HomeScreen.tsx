@@ -4,6 +4,7 @@ import {
   type PublicFootprint,
   type UpcomingTrip,
 } from '../app/api/records.ts';
+import { madeOnFirstUse } from '../app/madeOnFirstUse.ts';
 import { useCommunityFeed } from '../app/queries/communityFeed.ts';
 import { useHomeFootprints, useHomeSummary } from '../app/queries/memberHome.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
@@ -33,16 +34,14 @@ export interface HomeReads {
   summary?: HomeSummary | null;
 }
 
-const tripDate = new Intl.DateTimeFormat('vi-VN', {
-  day: 'numeric',
-  month: 'numeric',
-  year: 'numeric',
-});
+const tripDate = madeOnFirstUse(
+  () => new Intl.DateTimeFormat('vi-VN', { day: 'numeric', month: 'numeric', year: 'numeric' }),
+);
 
 function formatTripStart(startDate: string): string {
   // Noon keeps the day stable whatever the time zone's offset.
   const date = readCalendarDate(startDate.slice(0, 10), 12);
-  return date ? tripDate.format(date) : '';
+  return date ? tripDate().format(date) : '';
 }
 
 function tripLine(trip: UpcomingTrip): string {

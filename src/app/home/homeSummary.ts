@@ -7,9 +7,10 @@ import type {
   UpcomingTrip,
 } from '../api/records.ts';
 import { resolveUrl } from '../api/resolveUrl.ts';
+import { madeOnFirstUse } from '../madeOnFirstUse.ts';
 import { mainSiteOrigin } from '../settings.ts';
 
-const vietnameseOrder = new Intl.Collator('vi');
+const vietnameseOrder = madeOnFirstUse(() => new Intl.Collator('vi'));
 
 /** The province with most members, then most footprints, then first by Vietnamese name. */
 export function pickFeaturedRegion(items: unknown[] | null): FeaturedRegion | null {
@@ -36,7 +37,7 @@ export function pickFeaturedRegion(items: unknown[] | null): FeaturedRegion | nu
     (a, b) =>
       b.memberCount - a.memberCount ||
       b.footprintCount - a.footprintCount ||
-      vietnameseOrder.compare(a.name, b.name),
+      vietnameseOrder().compare(a.name, b.name),
   );
   const first = candidates[0];
   if (!first) return null;

@@ -1,8 +1,8 @@
-const dayMonthYear = new Intl.DateTimeFormat('vi-VN', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-});
+import { madeOnFirstUse } from '../../app/madeOnFirstUse.ts';
+
+const dayMonthYear = madeOnFirstUse(
+  () => new Intl.DateTimeFormat('vi-VN', { day: 'numeric', month: 'short', year: 'numeric' }),
+);
 
 /** Reads the leading year-month-day of a text as a local calendar date, or null. */
 export function readCalendarDate(text: string, hour = 0): Date | null {
@@ -21,5 +21,5 @@ export function formatVisitDate(visitDate: string | null | undefined): string {
   if (!visitDate) return 'Chưa rõ ngày đi';
   const date = readCalendarDate(visitDate.slice(0, 10));
   if (!date) return visitDate;
-  return dayMonthYear.format(date);
+  return dayMonthYear().format(date);
 }
