@@ -115,6 +115,37 @@ async function orangeShare(target: Locator): Promise<number> {
   return hits / (info.width * info.height);
 }
 
+/** Per screen box, the share of its pixels in the pins' orange (light map colours, #c2410c). */
+async function pinShareUnder(
+  canvas: Locator,
+  boxes: Array<{ name: string; left: number; top: number; right: number; bottom: number }>,
+) {
+  const frame = await canvas.boundingBox();
+  if (!frame) throw new Error('the map has no box');
+  const { data, info } = await sharp(await canvas.screenshot())
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const scale = info.width / frame.width;
+  return Object.fromEntries(
+    boxes.map((box) => {
+      const left = Math.max(0, Math.floor((box.left - frame.x) * scale));
+      const right = Math.min(info.width, Math.ceil((box.right - frame.x) * scale));
+      const top = Math.max(0, Math.floor((box.top - frame.y) * scale));
+      const bottom = Math.min(info.height, Math.ceil((box.bottom - frame.y) * scale));
+      let hits = 0;
+      for (let y = top; y < bottom; y += 1) {
+        for (let x = left; x < right; x += 1) {
+          const i = (y * info.width + x) * info.channels;
+          const pixel = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+          if ([0xc2, 0x41, 0x0c].every((value, channel) => Math.abs(pixel[channel]! - value) <= 6))
+            hits += 1;
+        }
+      }
+      return [box.name, hits / Math.max(1, (right - left) * (bottom - top))];
+    }),
+  );
+}
+
 /** Hides what lies over the drawn map (markers, zoom buttons), so that only shapes are seen. */
 async function hideMapControls(page: Page) {
   // A constructed style sheet, since the page's security policy refuses inline style elements.
@@ -122,6 +153,13 @@ async function hideMapControls(page: Page) {
     const sheet = new CSSStyleSheet();
     sheet.replaceSync('.maplibregl-marker, .maplibregl-ctrl { visibility: hidden !important; }');
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
+}
+
+/** Undoes the last `hideMapControls`. */
+async function showMapControls(page: Page) {
+  await page.evaluate(() => {
+    document.adoptedStyleSheets = document.adoptedStyleSheets.slice(0, -1);
   });
 }
 
@@ -293,6 +331,14 @@ test.describe('the Vietnam map of a member', () => {
           elements.filter((element) => getComputedStyle(element).visibility === 'visible').length,
       );
     expect(provinceNames).toBeGreaterThanOrEqual(10);
+    // No shown name lies over a drawn pin: with the names hidden, their boxes hold no pin orange.
+    await hideMapControls(page);
+    const pinsUnderNames = await pinShareUnder(page.locator('.vnMapCanvas'), whole);
+    expect(
+      Object.entries(pinsUnderNames).filter(([, share]) => share > 0.02),
+      JSON.stringify(pinsUnderNames),
+    ).toEqual([]);
+    await showMapControls(page);
 
     await andSettle(page, () => page.getByRole('button', { name: 'Phóng to' }).click());
     await page.screenshot({ path: path.join(shots, 'vietnam-province-names-closer.png') });

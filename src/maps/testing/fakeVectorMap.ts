@@ -163,6 +163,11 @@ export class FakeVectorMap implements VectorMap {
   visibleBoundsContain() {
     return this.inView;
   }
+  /** Screen points by longitude and latitude, for `project`; others lie at the corner. */
+  readonly screenPoints = new Map<string, { x: number; y: number }>();
+  project(point: [number, number]) {
+    return this.screenPoints.get(point.join(',')) ?? { x: 0, y: 0 };
+  }
   queryRenderedFeatures(_point: unknown, layerIds: string[]) {
     return layerIds.flatMap((id) => this.renderedAt.get(id) ?? []);
   }

@@ -417,6 +417,54 @@ describe('VietnamMap in community mode', () => {
     expect(currentMap().container.dataset.settledMoves).toBe('1');
   });
 
+  it('keeps names off the drawn pins, and places them again when the pins drawn at a rest change', async () => {
+    const user = userEvent.setup();
+    serveMapData();
+    const boxAt: Record<string, [number, number]> = { 'Hà Nội': [0, 0], 'An Giang': [200, 0] };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const [left, top] = boxAt[this.textContent ?? ''] ?? [0, 0];
+      const size = this.textContent && boxAt[this.textContent] ? [60, 16] : [0, 0];
+      return { left, top, right: left + size[0]!, bottom: top + size[1]! } as DOMRect;
+    });
+    const footprints = [
+      mapFootprint({ id: 1, goalId: 1, goalLatitude: 21.31, goalLongitude: 104.48 }),
+      mapFootprint({ id: 2, goalId: 3, goalLatitude: 11.9, goalLongitude: 108.4 }),
+    ];
+    render(<VietnamMap personalFootprints={footprints} />);
+    await settled();
+    const map = currentMap();
+    // A pin over the end of "Hà Nội", another under "An Giang"; rings included, 13 px round.
+    map.screenPoints.set('104.48,21.31', { x: 55, y: 8 });
+    map.screenPoints.set('108.4,11.9', { x: 205, y: 20 });
+    await user.click(screen.getByRole('checkbox', { name: 'Hiện tên tỉnh/thành' }));
+    const placed = () =>
+      Object.fromEntries(
+        map.markers
+          .filter((marker) => !marker.element.hidden && boxAt[marker.element.textContent ?? ''])
+          .map((marker) => [
+            marker.element.textContent,
+            marker.element.classList.contains('vnMapNameCrowded')
+              ? 'left out'
+              : marker.element.style.translate || 'at its point',
+          ]),
+      );
+    // The capital moves beside its point rather than under the pin; An Giang goes above.
+    expect(placed()).toEqual({ 'Hà Nội': '-35px 0px', 'An Giang': '0px -18px' });
+
+    // At the next rest the renderer draws one group far from both names: they go back.
+    map.sourceFeaturesOverride.set('personal-pins', [
+      {
+        geometry: { type: 'Point', coordinates: [106, 16] },
+        properties: { cluster: true, cluster_id: 7, point_count: 2, footprints: 2 },
+      },
+    ]);
+    map.screenPoints.set('106,16', { x: 120, y: 120 });
+    act(() => map.fireIdle());
+    expect(placed()).toEqual({ 'Hà Nội': 'at its point', 'An Giang': 'at its point' });
+  });
+
   it('shows no picker and no zones when the catalogue has no goals field', async () => {
     serveMapData({});
     render(<VietnamMap />);

@@ -133,6 +133,8 @@ export interface VectorMap {
   resize(): void;
   getZoom(): number;
   visibleBoundsContain(point: [number, number]): boolean;
+  /** Where a point lies on screen, in pixels from the map's top left corner. */
+  project(point: [number, number]): ScreenPoint;
   queryRenderedFeatures(point: ScreenPoint, layerIds: string[]): RenderedFeature[];
   setCursor(cursor: string): void;
   containerHeight(): number;
@@ -257,6 +259,10 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
     },
     getZoom: () => map.getZoom(),
     visibleBoundsContain: (point) => map.getBounds().contains(point),
+    project: (point) => {
+      const { x, y } = map.project(point);
+      return { x, y };
+    },
     queryRenderedFeatures: (point, layerIds) =>
       map.queryRenderedFeatures([point.x, point.y], { layers: layerIds }).map(toRendered),
     setCursor: (cursor) => {

@@ -48,6 +48,43 @@ describe('placeNames', () => {
     expect(Object.fromEntries(placeNames(boxes))).toEqual(shown);
   });
 
+  it.each<[string, NameBox[], Record<string, [number, number]>]>([
+    ['moves a name off a pin to the first free spot', [box('name', 0, 0, 1)], { name: [0, -16] }],
+    [
+      'moves a first-rank name off a pin too',
+      [box('capital', 0, 0, 1, 40, 14, true)],
+      { capital: [0, -16] },
+    ],
+    [
+      'keeps a first-rank name at its point when every spot is covered, and leaves others out',
+      [box('capital', 100, 0, 1, 40, 14, true), box('other', 100, 0, 9)],
+      { capital: [0, 0] },
+    ],
+  ])('%s', (_case, boxes, shown) => {
+    // A pin over the first name's own spot; a wall of buttons all around the second's.
+    const obstacles = [
+      { left: 10, top: 2, right: 30, bottom: 12 },
+      { left: 60, top: -60, right: 200, bottom: 80 },
+    ];
+    expect(Object.fromEntries(placeNames(boxes, 2, undefined, obstacles))).toEqual(shown);
+  });
+
+  it('moves a first-rank name twice as far off a disc wider than its near spots, and leaves an ordinary one out', () => {
+    const disc = { left: -10, top: -12, right: 50, bottom: 26 };
+    const shown = placeNames(
+      [box('capital', 0, 0, 1, 40, 14, true), box('town', 300, 0, 1)],
+      2,
+      undefined,
+      [disc, { ...disc, left: 290, right: 350 }],
+    );
+    expect(Object.fromEntries(shown)).toEqual({ capital: [0, -32] });
+  });
+
+  it('ignores an obstacle that is not laid out', () => {
+    const unmeasured = { left: 5, top: 5, right: 5, bottom: 5 };
+    expect(placeNames([box('a', 0, 0, 1)], 2, undefined, [unmeasured]).get('a')).toEqual([0, 0]);
+  });
+
   it('keeps names wholly inside the frame, moving one in from the edge when it can', () => {
     const frame = { left: 0, top: 0, right: 100, bottom: 100 };
     const shown = placeNames(

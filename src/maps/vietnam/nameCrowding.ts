@@ -33,16 +33,29 @@ const spots: ReadonlyArray<readonly [number, number]> = [
   [-1.1, 1],
 ];
 
+/** Twice as far, tried only by a name that must show: a pin's disc is wider than a name is tall. */
+const farSpots = spots.slice(1).map(([across, down]) => [across * 2, down * 2] as const);
+
+/** Screen room no name may cover: the map's buttons, the drawn pins. */
+export interface Obstacle {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /**
  * The names to show with their shift, placed greedily from the highest priority down (ties keep
  * their order). Boxes closer than `gap` pixels count as overlapping; a box without size (not
  * laid out) takes no room and is always shown where it is. With a `frame`, a name is only
- * placed wholly inside it.
+ * placed wholly inside it. No name is placed on an `obstacle`, except a name that must always
+ * show and finds no free spot: it stays at its own point.
  */
 export function placeNames(
   boxes: readonly NameBox[],
   gap = 2,
   frame?: { left: number; top: number; right: number; bottom: number },
+  obstacles: readonly Obstacle[] = [],
 ): Map<string, NameShift> {
   const order = boxes
     .map((box, index) => ({ box, index }))
@@ -52,7 +65,10 @@ export function placeNames(
         b.box.priority - a.box.priority ||
         a.index - b.index,
     );
-  const placed: NameBox[] = [];
+  // An obstacle without size (not laid out) takes no room.
+  const placed: Obstacle[] = obstacles.filter(
+    (obstacle) => obstacle.right > obstacle.left && obstacle.bottom > obstacle.top,
+  );
   const shown = new Map<string, NameShift>();
   for (const { box } of order) {
     const width = box.right - box.left;
@@ -61,12 +77,7 @@ export function placeNames(
       shown.set(box.id, [0, 0]);
       continue;
     }
-    if (box.always) {
-      placed.push(box);
-      shown.set(box.id, [0, 0]);
-      continue;
-    }
-    for (const [across, down] of spots) {
+    for (const [across, down] of box.always ? [...spots, ...farSpots] : spots) {
       const dx = Math.round(across * (width / 2 + gap));
       const dy = Math.round(down * (height + gap));
       const moved = {
@@ -83,12 +94,16 @@ export function placeNames(
       shown.set(box.id, [dx, dy]);
       break;
     }
+    if (box.always && !shown.has(box.id)) {
+      placed.push(box);
+      shown.set(box.id, [0, 0]);
+    }
   }
   return shown;
 }
 
 function inside(
-  box: NameBox,
+  box: Obstacle,
   frame: { left: number; top: number; right: number; bottom: number },
 ): boolean {
   return (
@@ -99,7 +114,7 @@ function inside(
   );
 }
 
-function overlaps(a: NameBox, b: NameBox, gap: number): boolean {
+function overlaps(a: Obstacle, b: Obstacle, gap: number): boolean {
   return (
     a.left < b.right + gap &&
     b.left < a.right + gap &&

@@ -27,7 +27,7 @@ import {
   provinceNameElement,
   zoneNameElement,
 } from './mapMarkers.ts';
-import type { NameBox } from './nameCrowding.ts';
+import type { NameBox, Obstacle } from './nameCrowding.ts';
 import { firstRankNames, namePriority, outlineArea, placeNames } from './nameCrowding.ts';
 import { drawPinCount, pinCountOf } from './pinCountImages.ts';
 import type { PersonalPin } from './personalPins.ts';
@@ -50,6 +50,7 @@ import {
   parentProvinceFilter,
   pinLayerId,
   pinLayers,
+  pinReach,
   pinSourceId,
   provinceLayers,
   zoneLayers,
@@ -142,6 +143,8 @@ export function buildVietnamMap(
   const pinList = pinListElement();
   container.append(pinList);
   const pinButtons = new Map<string, HTMLElement>();
+  /** The keys of the pins drawn at the last rest, to see whether they changed. */
+  let drawnPins = '';
   /** The one element that does follow the map: a ring on the pin whose button has the focus. */
   let focusRing: PlacedMarker | null = null;
   /** Names of the count images made so far, drawn again in the other ink on a scheme change. */
@@ -267,22 +270,45 @@ export function buildVietnamMap(
         always: rank?.always ?? false,
       };
     });
-    // The buttons over the map (zoom, full screen) take room that no name may cover.
+    // The buttons over the map (zoom, full screen) and the drawn pins take room that no name
+    // may cover.
     const controls = [
       ...container.querySelectorAll('.maplibregl-ctrl-group'),
       ...(container.parentElement?.querySelectorAll(':scope > button') ?? []),
-    ].map((element, index): NameBox => {
+    ].map((element): Obstacle => {
       const { left, top, right, bottom } = element.getBoundingClientRect();
-      return { id: `control-${index}`, left, top, right, bottom, priority: 0, always: true };
+      return { left, top, right, bottom };
     });
     const frame = container.getBoundingClientRect();
-    const shown = placeNames([...controls, ...boxes], 2, frame.width > 0 ? frame : undefined);
+    const shown = placeNames(boxes, 2, frame.width > 0 ? frame : undefined, [
+      ...controls,
+      ...drawnPinBoxes(frame),
+    ]);
     shownNow.forEach((element, index) => {
       const shift = shown.get(String(index));
       element.classList.toggle('vnMapNameCrowded', !shift);
       element.style.translate =
         shift && (shift[0] || shift[1]) ? `${shift[0]}px ${shift[1]}px` : '';
     });
+  }
+
+  /** The screen boxes of the pins and groups drawn now, ring included. */
+  function drawnPinBoxes(frame: { left: number; top: number }): Obstacle[] {
+    const boxes = new Map<string, Obstacle>();
+    for (const feature of map.querySourceFeatures(pinSourceId)) {
+      const key = pinKey(feature.properties);
+      const position = lonLatPair(feature.geometry?.coordinates);
+      if (boxes.has(key) || !position) continue;
+      const { x, y } = map.project(position);
+      const reach = pinReach(feature.properties.cluster === true);
+      boxes.set(key, {
+        left: frame.left + x - reach,
+        top: frame.top + y - reach,
+        right: frame.left + x + reach,
+        bottom: frame.top + y + reach,
+      });
+    }
+    return [...boxes.values()];
   }
 
   const applyProvinceNames = () => {
@@ -369,12 +395,20 @@ export function buildVietnamMap(
     focusRing = null;
   }
 
-  /** One button per pin or group of pins the renderer shows now, in the list out of sight. */
+  /**
+   * One button per pin or group of pins the renderer shows now, in the list out of sight. Names
+   * are placed again when the drawn pins changed, since the pins' tiles may come in after the move.
+   */
   function syncPinButtons() {
     const wanted = new Map<string, RenderedFeature>();
     for (const feature of map.querySourceFeatures(pinSourceId)) {
       const key = pinKey(feature.properties);
       if (!wanted.has(key)) wanted.set(key, feature);
+    }
+    const drawn = [...wanted.keys()].sort().join(' ');
+    if (drawn !== drawnPins) {
+      drawnPins = drawn;
+      uncrowdProvinceNames();
     }
     for (const key of [...pinButtons.keys()]) if (!wanted.has(key)) removePinButton(key);
     for (const [key, feature] of wanted) {

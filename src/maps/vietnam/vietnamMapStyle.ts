@@ -256,6 +256,14 @@ export function islandLayers(palette: MapPalette): LayerSpecification[] {
 
 export const pinLayerId = 'personal-pin-groups';
 
+const pinRadius = { single: 11, group: 15 };
+const pinRing = { single: 2, group: 3 };
+
+/** How far a drawn pin or group reaches from its point, ring included, in screen pixels. */
+export function pinReach(group: boolean): number {
+  return group ? pinRadius.group + pinRing.group : pinRadius.single + pinRing.single;
+}
+
 /**
  * The member's pins as the renderer groups them: a disc per pin or group, larger for a group,
  * with its footprint count (above one) as an image made on the device (see pinCountImages.ts).
@@ -268,10 +276,10 @@ export function pinLayers(palette: MapPalette): LayerSpecification[] {
       type: 'circle',
       source: pinSourceId,
       paint: {
-        'circle-radius': ['case', isGroup, 15, 11],
+        'circle-radius': ['case', isGroup, pinRadius.group, pinRadius.single],
         'circle-color': palette.zoneReached,
         'circle-stroke-color': palette.zoneReachedStroke,
-        'circle-stroke-width': ['case', isGroup, 3, 2],
+        'circle-stroke-width': ['case', isGroup, pinRing.group, pinRing.single],
       },
     },
     {
