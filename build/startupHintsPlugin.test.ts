@@ -5,6 +5,7 @@ import { landingPicture, landingPicturePreload } from '../src/app/landingPicture
 import { KEPT_FIRST_SCREEN_COMING_ATTRIBUTE } from '../src/app/platform/keptFirstScreen.ts';
 import { MEMBER_CODE_HELD_BACK } from '../src/app/platform/memberCodeHeldBack.ts';
 import {
+  FONTS_HELD_ATTRIBUTE,
   LANDING_ATTRIBUTE,
   startupScript,
   withStartupScript,
@@ -35,8 +36,14 @@ type Listeners = Record<string, () => void>;
  * Runs the startup script against a page at `url`: the files it asked for (hrefs, and the main
  * script as `script <src>`), the reads it started, and the events it waits for. `keptComing`
  * marks the page as about to paint a kept home; `keptShown` then says it is on the glass.
+ * With `paintTiming`, the page reports its first paint when `paint()` is called; without, it
+ * has no paint timing.
  */
-function start(url: string, stored: string | null, { keptComing = false } = {}) {
+function start(
+  url: string,
+  stored: string | null,
+  { keptComing = false, paintTiming = false } = {},
+) {
   const added: string[] = [];
   const fetched: string[] = [];
   const location = new URL(url);
@@ -48,8 +55,28 @@ function start(url: string, stored: string | null, { keptComing = false } = {}) 
   const pictureEvents: Listeners = {};
   const documentEvents: Listeners = {};
   const timers: (() => void)[] = [];
+  let painted: (() => void) | null = null;
+  class PaintObserver {
+    static supportedEntryTypes = ['paint'];
+    constructor(
+      private readonly callback: (
+        list: { getEntriesByName: (name: string) => unknown[] },
+        observer: PaintObserver,
+      ) => void,
+    ) {}
+    observe() {
+      const report = (name: string) =>
+        this.callback({ getEntriesByName: (wanted) => (wanted === name ? [{}] : []) }, this);
+      report('first-paint');
+      painted = () => report('first-contentful-paint');
+    }
+    disconnect() {
+      painted = null;
+    }
+  }
   const window: Record<string, unknown> = {
     location,
+    PerformanceObserver: paintTiming ? PaintObserver : undefined,
     localStorage: { getItem: (key: string) => (key === AUTH_STORAGE_KEY ? stored : null) },
     addEventListener: (type: string, listener: () => void) => (pageEvents[type] = listener),
     setTimeout: (callback: () => void) => timers.push(callback),
@@ -70,6 +97,7 @@ function start(url: string, stored: string | null, { keptComing = false } = {}) 
     documentElement: {
       setAttribute: (name: string) => marked.push(name),
       hasAttribute: (name: string) => marked.includes(name),
+      removeAttribute: (name: string) => marked.splice(marked.indexOf(name), 1),
     },
     createElement: () => {
       const attributes: Record<string, string> = {};
@@ -102,6 +130,8 @@ function start(url: string, stored: string | null, { keptComing = false } = {}) 
     reads: window.orvanaStartReads as { token?: string } | undefined,
     heldBack: window[MEMBER_CODE_HELD_BACK] as (() => void) | undefined,
     onLanding: marked.includes(LANDING_ATTRIBUTE),
+    fontsHeld: () => marked.includes(FONTS_HELD_ATTRIBUTE),
+    paint: () => painted?.(),
     pageEvents,
     pictureEvents,
     documentEvents,
@@ -172,6 +202,7 @@ describe('the startup script', () => {
       expect(started.heldBack !== undefined).toBe(member);
       started.heldBack?.();
       if (member) expect(started.added).toEqual([...memberCode, '/assets/MemberApp.js']);
+      expect(started.fontsHeld()).toBe(onLanding);
     },
   );
 
@@ -204,6 +235,29 @@ describe('the startup script', () => {
     for (const timer of neverDrawn.timers) timer();
     expect(neverDrawn.added).toEqual(memberCode);
   });
+
+  it.each([
+    ['the picture, then the first paint', ['picture', 'paint']],
+    ['the first paint, then the picture', ['paint', 'picture']],
+    ['the first paint, then the page load', ['paint', 'page']],
+  ] as const)(
+    'starts the app on the landing after %s, and lets the font files come only then',
+    (_, [first, second]) => {
+      const started = start('https://app.test/', null, { paintTiming: true });
+      const happen = (what: 'picture' | 'paint' | 'page') =>
+        what === 'paint'
+          ? started.paint()
+          : (what === 'picture' ? started.pictureEvents : started.pageEvents).load?.();
+      happen(first);
+      expect(started.added).toEqual(landing);
+      expect(started.fontsHeld()).toBe(true);
+      happen(second);
+      started.paint();
+      started.pageEvents.load?.();
+      expect(started.added).toEqual([...landing, ...guestCode]);
+      expect(started.fontsHeld()).toBe(false);
+    },
+  );
 
   it('reads who is signed in and the home summary at once for a stored token good for a minute', () => {
     const { fetched, reads } = start('https://app.test/', session(nowSeconds() + 3600));

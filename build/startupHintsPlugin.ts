@@ -105,6 +105,13 @@ const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/scri
 export const LANDING_ATTRIBUTE = 'data-starts-on-landing';
 
 /**
+ * Set on `<html>` by the startup script while the landing's first paint is under way: the page
+ * then names only the stand-in faces (src/app/styles/fonts.css), so that no font file is asked
+ * for before the app starts.
+ */
+export const FONTS_HELD_ATTRIBUTE = 'data-fonts-held';
+
+/**
  * Runs in the page's head before anything else loads: picks the shell the first screen will
  * draw by the same rule as the app (a session kept on the device, a sign-in coming back, or
  * the member mock-up path) and asks for its code at once, and for the landing picture only
@@ -119,6 +126,7 @@ export function startupScript(hints: StartupHints): string {
     landingAttribute: string,
     keptComingAttribute: string,
     heldBackName: string,
+    fontsHeldAttribute: string,
   ) {
     const query = new URLSearchParams(window.location.search);
     const fragment = new URLSearchParams(window.location.hash.replace(/^#/, ''));
@@ -141,6 +149,7 @@ export function startupScript(hints: StartupHints): string {
     const screen = query.get('screen') || fragment.get('screen') || '';
     if (!member && !hints.otherGuestScreens.includes(screen)) {
       document.documentElement.setAttribute(landingAttribute, '');
+      document.documentElement.setAttribute(fontsHeldAttribute, '');
     }
     // On the landing the page draws by itself, the picture gets the slow link to itself: the
     // guest code and the main script follow it. Elsewhere everything is asked for at once, and
@@ -159,12 +168,35 @@ export function startupScript(hints: StartupHints): string {
     const startApp = () => {
       if (started) return;
       started = true;
+      document.documentElement.removeAttribute(fontsHeldAttribute);
       for (const hint of afterPicture) addHint(hint);
       const script = document.createElement('script');
       script.setAttribute('type', 'module');
       script.setAttribute('crossorigin', '');
       script.setAttribute('src', hints.entry);
       document.head.appendChild(script);
+    };
+    // On the landing the app starts once the picture has settled (or the page has loaded) and the
+    // page has drawn its first content, so that neither its code nor the font files share the
+    // link or the thread with the first paint.
+    let pictureDone = false;
+    let painted = false;
+    const pictureSettled = () => {
+      pictureDone = true;
+      if (painted) startApp();
+    };
+    const watchFirstPaint = () => {
+      const Observer = window.PerformanceObserver;
+      if (!Observer?.supportedEntryTypes?.includes('paint')) {
+        painted = true;
+        return;
+      }
+      new Observer((list, observer) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        painted = true;
+        if (pictureDone) startApp();
+      }).observe({ type: 'paint', buffered: true });
     };
     // A member's main script has the link first: the member code is asked for once it starts
     // to run (src/app/platform/memberCodeHeldBack.ts), the member's style sheets at once.
@@ -183,8 +215,8 @@ export function startupScript(hints: StartupHints): string {
       }
       const link = addHint(hint);
       if (picture) {
-        link.addEventListener('load', startApp);
-        link.addEventListener('error', startApp);
+        link.addEventListener('load', pictureSettled);
+        link.addEventListener('error', pictureSettled);
       }
     }
     const page = document.documentElement;
@@ -203,8 +235,10 @@ export function startupScript(hints: StartupHints): string {
         for (const hint of heldBack) addHint(hint);
       };
     }
-    if (onLanding) window.addEventListener('load', startApp);
-    else if (member) document.addEventListener('DOMContentLoaded', startAfterKeptScreen);
+    if (onLanding) {
+      window.addEventListener('load', pictureSettled);
+      watchFirstPaint();
+    } else if (member) document.addEventListener('DOMContentLoaded', startAfterKeptScreen);
     else startApp();
     // A stored token good for more than a minute (the app's own refresh rule): ask who is
     // signed in and read the first home summary now, not after the main script has run.
@@ -236,7 +270,7 @@ export function startupScript(hints: StartupHints): string {
     };
     (window as unknown as Record<string, PageStartReads>)[readsName] = reads;
   };
-  return `(${body.toString()})(${JSON.stringify(hints)}, ${JSON.stringify(AUTH_STORAGE_KEY)}, "${PAGE_START_READS}", "${LANDING_ATTRIBUTE}", "${KEPT_FIRST_SCREEN_COMING_ATTRIBUTE}", "${MEMBER_CODE_HELD_BACK}");`;
+  return `(${body.toString()})(${JSON.stringify(hints)}, ${JSON.stringify(AUTH_STORAGE_KEY)}, "${PAGE_START_READS}", "${LANDING_ATTRIBUTE}", "${KEPT_FIRST_SCREEN_COMING_ATTRIBUTE}", "${MEMBER_CODE_HELD_BACK}", "${FONTS_HELD_ATTRIBUTE}");`;
 }
 
 /**
