@@ -1,7 +1,9 @@
 /**
  * Lighthouse's mobile profile (simulated slow 4G, 4× CPU) against the local stack: the guest
  * landing's category scores with their budgets, and the member home's with a stored session.
- * Each figure is the median of three runs in one browser.
+ * Each figure is the median of three runs in one browser. Each guest run starts with an empty
+ * cache, storage and service worker, as a newcomer's first visit does; the member's runs keep
+ * the stored session, and with it what the first run left in the cache.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -53,15 +55,14 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The category scores (0–100) of one Lighthouse run of `url`, keeping the page's storage. */
-async function audit(url: string, port: number): Promise<Figures> {
+/** The category scores (0–100) of one Lighthouse run of `url`, keeping the page's storage or not. */
+async function audit(url: string, port: number, keepStorage: boolean): Promise<Figures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: [...categories],
-    // The member's stored session is the point of the member run.
-    disableStorageReset: true,
+    disableStorageReset: keepStorage,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const figures = {} as Figures;
@@ -102,7 +103,8 @@ async function scoresOf(
       number[]
     >;
     for (let i = 0; i < RUNS; i += 1) {
-      const figures = await audit(`${stack.baseURL}/`, port);
+      // The member's stored session is the point of the member run.
+      const figures = await audit(`${stack.baseURL}/`, port, signedInAs !== null);
       for (const key of keys) runs[key].push(figures[key]);
     }
     return runs;
