@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMswServer, server } from '../../test/msw/server.ts';
-import { withCache } from '../../test/withCache.tsx';
+import { queryWrapper } from '../app/queries/testing/queryWrapper.tsx';
 import { GuestApp } from './GuestApp.tsx';
 import type { GuestAppProps } from './guestAppProps.ts';
 import { controlFramesAndScroll } from './testing/controlFramesAndScroll.ts';
@@ -16,7 +16,7 @@ function launchAt(url: string, props: Partial<GuestAppProps> = {}) {
     enabledProviders: ['google', 'azure', 'facebook'],
     ...props,
   };
-  return render(<GuestApp {...all} />, { wrapper: withCache().wrapper });
+  return render(<GuestApp {...all} />, { wrapper: queryWrapper(null).wrapper });
 }
 
 function pressBack(): boolean {

@@ -10,7 +10,7 @@ import {
   mapFootprint,
   provincesFixture,
 } from './testing/fixtures.ts';
-import { withCache } from '../../test/withCache.tsx';
+import { queryWrapper } from '../app/queries/testing/queryWrapper.tsx';
 
 const maps = vi.hoisted(() => ({ created: [] as FakeVectorMap[] }));
 vi.mock('./vietnam/maplibre.ts', async () => {
@@ -41,9 +41,9 @@ const personalWorld = {
   },
 };
 
-let cache = withCache();
+let cache = queryWrapper(null);
 beforeEach(() => {
-  cache = withCache();
+  cache = queryWrapper(null);
   maps.created.length = 0;
   // The community figures last read are kept on the device; each test starts without them.
   window.localStorage.clear();

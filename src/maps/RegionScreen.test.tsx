@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { installMswServer, requestsTo, server } from '../../test/msw/server.ts';
-import { withCache } from '../../test/withCache.tsx';
+import { queryWrapper } from '../app/queries/testing/queryWrapper.tsx';
 import { PlaceScreen } from './PlaceScreen.tsx';
 import { RegionScreen } from './RegionScreen.tsx';
 
@@ -61,7 +61,7 @@ function renderRegion(zoneName = 'Langbiang – Đà Lạt') {
     openMap: vi.fn(),
     openFootprint: vi.fn(async () => undefined),
   };
-  render(<RegionScreen zoneName={zoneName} {...calls} />, { wrapper: withCache().wrapper });
+  render(<RegionScreen zoneName={zoneName} {...calls} />, { wrapper: queryWrapper(null).wrapper });
   return calls;
 }
 
@@ -134,7 +134,7 @@ describe('PlaceScreen', () => {
       openFootprint: vi.fn(async () => undefined),
     };
     render(<PlaceScreen zoneName="Langbiang – Đà Lạt" placeName={placeName} {...calls} />, {
-      wrapper: withCache().wrapper,
+      wrapper: queryWrapper(null).wrapper,
     });
     return calls;
   }

@@ -128,7 +128,12 @@ export function upcomingHandler(body: JsonBodyType | number) {
   return http.get(at('/api/upcoming'), () => answer(body));
 }
 
-/** Answers every main-site read that the signed-in home needs with empty data. */
+/** The bell's figure of unread notifications. */
+export function unreadCountHandler(body: JsonBodyType | number) {
+  return http.get(at('/api/notifications/unread-count'), () => answer(body));
+}
+
+/** Answers every main-site read that the signed-in shell makes at its start with empty data. */
 export function quietMemberHandlers() {
   return [
     feedHandler({ '': { footprints: [] } }),
@@ -141,5 +146,6 @@ export function quietMemberHandlers() {
     mobileHomeHandler({ memberSummary: { footprintCount: 0 } }),
     mapOverviewHandler({ items: [] }),
     upcomingHandler({ upcomingTrips: [] }),
+    unreadCountHandler({ unreadCount: 0 }),
   ];
 }

@@ -9,7 +9,7 @@ import { loadVietnamIslands, loadVietnamProvinces } from '../vietnamData.ts';
 import { loadWorldBoundaries } from '../world/worldBoundaries.ts';
 import { summaryStateText } from './communityMapTexts.ts';
 import { CommunityMapScreen } from './CommunityMapScreen.tsx';
-import { withCache } from '../../../test/withCache.tsx';
+import { queryWrapper } from '../../app/queries/testing/queryWrapper.tsx';
 
 const maps = vi.hoisted(() => ({ created: [] as FakeVectorMap[] }));
 vi.mock('../vietnam/maplibre.ts', async () => {
@@ -156,9 +156,9 @@ beforeAll(() => {
   };
 });
 
-let cache = withCache();
+let cache = queryWrapper(null);
 beforeEach(() => {
-  cache = withCache();
+  cache = queryWrapper(null);
   token.current = null;
   scrolledIntoView.mockClear();
   maps.created.length = 0;
@@ -231,12 +231,7 @@ describe('CommunityMapScreen on Vietnam', () => {
     ],
   ])('%s', async (_case, memberToken, authorization) => {
     token.current = memberToken;
-    if (memberToken)
-      cache = withCache({
-        member: sampleMember({ memberId: 5 }),
-        ownerId: 'u5',
-        fromDevice: false,
-      });
+    if (memberToken) cache = queryWrapper(sampleMember({ memberId: 5 }));
     serve({ 'an-giang': summary('An Giang'), 'an-giang#1': { stories: [] } });
     render(<CommunityMapScreen scope="vietnam" openStory={() => undefined} />, {
       wrapper: cache.wrapper,
