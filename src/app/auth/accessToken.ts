@@ -28,7 +28,8 @@ export function needsRefresh(session: AuthSession, nowMs: number): boolean {
  */
 export function createAccessTokenGetter(
   source: AuthSessionSource,
-  now: () => number = Date.now,
+  // Read at each call, so that the clock a test sets is the one asked.
+  now: () => number = () => Date.now(),
 ): () => Promise<string> {
   let running: Promise<string> | null = null;
 

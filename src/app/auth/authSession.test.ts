@@ -9,6 +9,8 @@ import { getAccessToken, readAuthUserId, signOutOfAuthService } from './authSess
 installMswServer();
 let auth: ReturnType<typeof createFakeAuthService>;
 
+afterEach(() => vi.useRealTimers());
+
 beforeEach(() => {
   clearSessionOnDevice();
   auth = createFakeAuthService();
@@ -16,20 +18,20 @@ beforeEach(() => {
 });
 
 describe('getAccessToken against the auth service', () => {
-  it('refreshes a session that expires in 59 seconds, once', async () => {
-    const stored = auth.issueSession(59);
+  // The clock stands still at a whole second, so that a session issued to expire in 61 seconds
+  // has 61 seconds left, not 60 and a fraction that the next millisecond uses up.
+  it.each([
+    [59, 1],
+    [60, 1],
+    [61, 0],
+  ])('a session that expires in %i seconds is refreshed %i times', async (seconds, refreshes) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-26T03:00:00Z') });
+    const stored = auth.issueSession(seconds);
     storeSessionOnDevice(stored);
     const token = await getAccessToken();
-    expect(token).not.toBe(stored.access_token);
     expect(token).not.toBe('');
-    expect(auth.calls.refresh).toBe(1);
-  });
-
-  it('uses a session that expires in 61 seconds unchanged', async () => {
-    const stored = auth.issueSession(61);
-    storeSessionOnDevice(stored);
-    await expect(getAccessToken()).resolves.toBe(stored.access_token);
-    expect(auth.calls.refresh).toBe(0);
+    expect(token === stored.access_token).toBe(refreshes === 0);
+    expect(auth.calls.refresh).toBe(refreshes);
   });
 
   it('refreshes a stored session without expiry exactly once', async () => {
