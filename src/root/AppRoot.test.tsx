@@ -37,6 +37,7 @@ import { keptAnswers } from '../app/queries/memberAnswersStore.ts';
 import { KEPT_FIRST_SCREEN_KEY } from '../app/platform/keptFirstScreen.ts';
 import { readStartup } from '../app/queries/startup.ts';
 import { AppRoot } from './AppRoot.tsx';
+import { preloadShell } from './lazyScreens.tsx';
 import type { MemberIdentity } from '../app/queries/memberIdentity.ts';
 import { AUTH_CODE_VERIFIER_KEY } from '../app/auth/authStorageKey.ts';
 
@@ -139,6 +140,18 @@ vi.mock('../app/platform/platform.ts', () => ({
 
 const seen = installMswServer();
 let auth: ReturnType<typeof createFakeAuthService>;
+
+// The page fetches a shell's code as it starts (`preloadShell`); the file does so once, with the
+// phone's sign-in link reader and the auth library, so that a test's wait covers what the app
+// does and never a first import, which takes seconds on a busy machine.
+beforeAll(async () => {
+  await Promise.all([
+    preloadShell(true),
+    preloadShell(false),
+    import('../app/auth/nativeAuthCallback.ts'),
+    import('@supabase/auth-js'),
+  ]);
+});
 
 beforeEach(async () => {
   Object.assign(phone, {
