@@ -33,6 +33,7 @@ import {
   MediaGallery,
   OwnFootprintScreen,
   PostDetailScreen,
+  postDetailLoaded,
 } from './community/lazyCommunity.tsx';
 import { OfflineBanner } from '../ui/OfflineBanner.tsx';
 import { fetchFootprintForMember } from '../app/api/communitySafety.ts';
@@ -107,7 +108,10 @@ export function MemberApp(props: MemberAppProps) {
   const openPost = useCallback(
     (footprint: PublicFootprint) => {
       setFocusCommentId(null);
-      navigate({ type: 'openPost', footprint, scrollY: window.scrollY });
+      const action: NavigationAction = { type: 'openPost', footprint, scrollY: window.scrollY };
+      // With its code in, the detail is drawn in one go, not in slices between frames.
+      if (postDetailLoaded()) dispatch(action);
+      else navigate(action);
     },
     [navigate],
   );

@@ -63,5 +63,5 @@ export function lazyScreen<M, C extends (props: never) => ReactNode>(
   }
   Screen.displayName = 'LazyScreen';
   // Typed as the component it stands for, so that its inputs are that component's own.
-  return { Screen: Screen as unknown as C, fetchCode };
+  return { Screen: Screen as unknown as C, fetchCode, isLoaded: () => loaded !== undefined };
 }

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { afterNextPaint } from '../../ui/afterNextPaint.ts';
 import type { ActionResult, FootprintComment, MediaKind } from '../../app/api/records.ts';
 import { fetchMediaInteraction } from '../../app/api/mediaInteractions.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
@@ -42,25 +41,20 @@ export function MediaInteractionPanel(props: MediaInteractionPanelProps) {
   const sendLike = useMediaLike();
   const sendComment = useMediaComment();
 
-  // Read once the detail has painted: each request's start costs the page's thread a few
-  // milliseconds that the first paint does not need.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        void read
-          .run((signal) => fetchMediaInteraction(footprintId, kind, mediaId, 'member', signal))
-          .then((outcome) => {
-            if (outcome.kind === 'done') {
-              setLiked(outcome.value.liked);
-              setCount(outcome.value.reactionCount);
-              setComments(outcome.value.comments);
-            } else if (outcome.kind === 'failed') {
-              setNotice('Chưa thể tải tương tác của tư liệu này.');
-            }
-          });
-      }),
-    [read, footprintId, kind, mediaId, revision],
-  );
+  // The detail draws its panels only once its first frames have painted, so the read starts at once.
+  useEffect(() => {
+    void read
+      .run((signal) => fetchMediaInteraction(footprintId, kind, mediaId, 'member', signal))
+      .then((outcome) => {
+        if (outcome.kind === 'done') {
+          setLiked(outcome.value.liked);
+          setCount(outcome.value.reactionCount);
+          setComments(outcome.value.comments);
+        } else if (outcome.kind === 'failed') {
+          setNotice('Chưa thể tải tương tác của tư liệu này.');
+        }
+      });
+  }, [read, footprintId, kind, mediaId, revision]);
 
   const lowerLabel = vietnameseLowerCase(label);
   const openComments = () => {

@@ -130,16 +130,34 @@ describe('PostDetailScreen', () => {
     expect(screen.getByRole('button', { name: '1 bình luận' })).toBeInTheDocument();
   });
 
-  it('sends its reads only once its first frames have painted, then all together', async () => {
+  it('draws the heading and the first picture at once; the rest and every read once those have painted', async () => {
     serveReads();
     const frames = stubAnimationFrames();
     renderDetail(footprint);
-    expect(screen.getByRole('heading', { level: 1, name: 'Hang Én' })).toBeInTheDocument();
+    const drawn = () => ({
+      heading: screen.queryAllByRole('heading', { level: 1, name: 'Hang Én' }).length,
+      pictures: screen.queryAllByRole('img').length,
+      likes: screen.queryAllByRole('button', { name: /lượt thích$/ }).length,
+      panels: screen.queryAllByRole('region', { name: /^Tương tác/ }).length,
+      videos: screen.queryAllByRole('button', { name: /^Mở video/ }).length,
+      discussion: screen.queryAllByRole('heading', { name: 'Trao đổi về Dấu chân này' }).length,
+    });
+    const first = { heading: 1, pictures: 1, likes: 0, panels: 0, videos: 0, discussion: 0 };
+    expect(drawn()).toEqual(first);
     frames.runFrame();
     await act(async () => new Promise((done) => setTimeout(done, 20)));
+    expect(drawn()).toEqual(first);
     expect(seen).toHaveLength(0);
     frames.runFrame();
     await waitFor(() => expect(seen).toHaveLength(6));
+    expect(drawn()).toEqual({
+      ...first,
+      pictures: 5,
+      likes: 1,
+      panels: 5,
+      videos: 2,
+      discussion: 1,
+    });
   });
 
   it('signed in, reads with the token from the member API and shows the member’s own likes', async () => {
@@ -174,7 +192,7 @@ describe('PostDetailScreen', () => {
   it('opens the gallery on a video at its place after the photos', async () => {
     serveReads();
     const props = renderDetail(footprint);
-    await userEvent.click(screen.getByRole('button', { name: 'Mở video hành trình' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Mở video hành trình' }));
     expect(props.openMediaGallery).toHaveBeenCalledWith(4);
   });
 
@@ -190,7 +208,7 @@ describe('PostDetailScreen', () => {
     );
     const likes = (method: string) => requestsTo(seen, '/api/footprints/7/reaction', method);
     renderDetail(footprint);
-    const button = screen.getByRole('button', { name: '♡ 2 lượt thích' });
+    const button = await screen.findByRole('button', { name: '♡ 2 lượt thích' });
     await userEvent.click(button);
     expect(button).toBeDisabled();
     await userEvent.click(button);
@@ -253,9 +271,10 @@ describe('PostDetailScreen', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('with detailEligible %s shows the field-record button %i times', (eligible, count) => {
+  ])('with detailEligible %s shows the field-record button %i times', async (eligible, count) => {
     serveReads();
     renderDetail({ ...footprint, detailEligible: eligible });
+    await screen.findByRole('heading', { name: 'Trao đổi về Dấu chân này' });
     expect(screen.queryAllByRole('button', { name: 'Mở hồ sơ thực địa đầy đủ →' })).toHaveLength(
       count,
     );

@@ -4,7 +4,7 @@ import { fetchFootprintComments } from '../../app/api/footprintComments.ts';
 import { useLatestRequest } from '../../app/api/latestRequest.ts';
 import { useSingleFlight } from '../../app/hooks/useSingleFlight.ts';
 import { scrollBehavior } from '../../ui/motion.ts';
-import { afterNextPaint } from '../../ui/afterNextPaint.ts';
+import { usePaintedOnce } from '../../ui/usePaintedOnce.ts';
 import { shareFootprint } from '../../app/platform/shareFootprint.ts';
 import { useMemberIdentity } from '../../app/queries/memberIdentity.ts';
 import { fetchFootprintOwnState } from '../../app/api/ownFootprints.ts';
@@ -48,6 +48,10 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   const { footprint } = props;
   const sendLike = useFootprintLike();
   const sendComment = useFootprintComment();
+  // The first commit draws what the first screen shows: the heading, the story and the first
+  // picture. The other media, the actions and the discussion, and every read, follow once it
+  // has painted.
+  const full = usePaintedOnce();
 
   // The like state follows the footprint whenever its id or like figures change.
   const likeKey = `${footprint.id}|${footprint.liked === true}|${footprint.reactionCount}`;
@@ -83,19 +87,16 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
 
   // Read again after a block, so that the blocked member's comments leave the list.
   const [commentsRevision, setCommentsRevision] = useState(0);
-  // The detail's reads go out together once its first frame has painted.
-  useEffect(
-    () =>
-      afterNextPaint(() => {
-        void read
-          .run((signal) => fetchFootprintComments(footprint.id, 'member', signal))
-          .then((outcome) => {
-            if (outcome.kind === 'done') setComments(outcome.value);
-            else if (outcome.kind === 'failed') setCommentsFailed(true);
-          });
-      }),
-    [read, footprint.id, commentsRevision],
-  );
+  // Read with the media panels' own reads, in the same commit, so that they all go out together.
+  useEffect(() => {
+    if (!full) return;
+    void read
+      .run((signal) => fetchFootprintComments(footprint.id, 'member', signal))
+      .then((outcome) => {
+        if (outcome.kind === 'done') setComments(outcome.value);
+        else if (outcome.kind === 'failed') setCommentsFailed(true);
+      });
+  }, [full, read, footprint.id, commentsRevision]);
 
   // A notification's comment comes into view once it is in the list, once per opening.
   const focused = useRef<number | null>(null);
@@ -110,20 +111,18 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
   // The feed is read without the token, so it cannot tell the member's own like: ask once.
   const ownState = useLatestRequest();
   useEffect(() => {
-    if (footprint.liked === true) return;
+    if (!full || footprint.liked === true) return;
     const key = likeKey;
-    return afterNextPaint(() => {
-      void ownState
-        .run((signal) => fetchFootprintOwnState(footprint.id, signal))
-        .then((outcome) => {
-          if (outcome.kind !== 'done' || !outcome.value) return;
-          const { liked, reactionCount } = outcome.value;
-          setLike((current) =>
-            current.key === key ? { key, liked, count: reactionCount } : current,
-          );
-        });
-    });
-  }, [ownState, footprint.id, footprint.liked, likeKey]);
+    void ownState
+      .run((signal) => fetchFootprintOwnState(footprint.id, signal))
+      .then((outcome) => {
+        if (outcome.kind !== 'done' || !outcome.value) return;
+        const { liked, reactionCount } = outcome.value;
+        setLike((current) =>
+          current.key === key ? { key, liked, count: reactionCount } : current,
+        );
+      });
+  }, [full, ownState, footprint.id, footprint.liked, likeKey]);
   const identity = useMemberIdentity();
   const [authorCard, setAuthorCard] = useState(false);
   // A feed read without the token cannot say whose footprint it is: the member's id can.
@@ -132,8 +131,11 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
     (identity.memberId !== undefined && footprint.authorMemberId === identity.memberId);
 
   const commentCount = comments.length > 0 ? comments.length : footprint.commentCount;
-  const photos = detailPhotos(footprint);
-  const videos = footprint.videos ?? [];
+  const allPhotos = detailPhotos(footprint);
+  const allVideos = footprint.videos ?? [];
+  // Until the first paint, only the first picture: a photo, or the first video's poster.
+  const photos = full ? allPhotos : allPhotos.slice(0, 1);
+  const videos = full ? allVideos : allVideos.slice(0, allPhotos.length === 0 ? 1 : 0);
 
   const toggleLike = async () => {
     // The member's own tap decides from now on, not a read still under way.
@@ -230,7 +232,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
                 />
               </div>
               {photo.caption ? <figcaption>{photo.caption}</figcaption> : null}
-              {hasOwnInteractions(photo.id) ? (
+              {full && hasOwnInteractions(photo.id) ? (
                 <MediaInteractionPanel
                   footprintId={footprint.id}
                   mediaId={photo.id}
@@ -256,7 +258,7 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
                 ▶ {video.title || 'Video hành trình'}
               </button>
               {video.caption ? <figcaption>{video.caption}</figcaption> : null}
-              {hasOwnInteractions(video.id) ? (
+              {full && hasOwnInteractions(video.id) ? (
                 <MediaInteractionPanel
                   footprintId={footprint.id}
                   mediaId={video.id}
@@ -268,121 +270,128 @@ export function PostDetailScreen(props: PostDetailScreenProps) {
             </figure>
           ))}
         </section>
+        {full ? (
+          <>
+            <div className="postActions">
+              <button
+                type="button"
+                className="postActionButton"
+                aria-pressed={like.liked}
+                disabled={likeFlight.busy}
+                onClick={() => void toggleLike()}
+              >
+                {like.liked ? '♥' : '♡'} {like.count} lượt thích
+              </button>
+              <button type="button" className="postActionButton" onClick={goToDiscussion}>
+                <CommentIcon /> {commentCount} bình luận
+              </button>
+              <button type="button" className="postActionButton" onClick={() => void share()}>
+                ↗ Chia sẻ
+              </button>
+            </div>
+            <p className="postNotice" role="status">
+              {notice}
+            </p>
+            <ModerationMark state={footprint.moderation} />
+            {identity.signedIn && !mine ? (
+              <FootprintReportButton footprintId={footprint.id} />
+            ) : null}
 
-        <div className="postActions">
-          <button
-            type="button"
-            className="postActionButton"
-            aria-pressed={like.liked}
-            disabled={likeFlight.busy}
-            onClick={() => void toggleLike()}
-          >
-            {like.liked ? '♥' : '♡'} {like.count} lượt thích
-          </button>
-          <button type="button" className="postActionButton" onClick={goToDiscussion}>
-            <CommentIcon /> {commentCount} bình luận
-          </button>
-          <button type="button" className="postActionButton" onClick={() => void share()}>
-            ↗ Chia sẻ
-          </button>
-        </div>
-        <p className="postNotice" role="status">
-          {notice}
-        </p>
-        <ModerationMark state={footprint.moderation} />
-        {identity.signedIn && !mine ? <FootprintReportButton footprintId={footprint.id} /> : null}
+            {props.ownerActions}
 
-        {props.ownerActions}
+            {footprint.detailEligible ? (
+              <button
+                type="button"
+                className="secondaryButton nativeFieldDetailLink"
+                onClick={() => props.openRegion(footprint.goalName)}
+              >
+                Mở hồ sơ thực địa đầy đủ →
+              </button>
+            ) : null}
+            {props.openMainSite ? (
+              <button
+                type="button"
+                className="textButton postMainSiteLink"
+                onClick={() => props.openMainSite?.(footprint.id)}
+              >
+                Xem trên site chính ↗
+              </button>
+            ) : null}
 
-        {footprint.detailEligible ? (
-          <button
-            type="button"
-            className="secondaryButton nativeFieldDetailLink"
-            onClick={() => props.openRegion(footprint.goalName)}
-          >
-            Mở hồ sơ thực địa đầy đủ →
-          </button>
-        ) : null}
-        {props.openMainSite ? (
-          <button
-            type="button"
-            className="textButton postMainSiteLink"
-            onClick={() => props.openMainSite?.(footprint.id)}
-          >
-            Xem trên site chính ↗
-          </button>
-        ) : null}
-
-        <section
-          ref={discussion}
-          className="footprintDiscussion"
-          aria-labelledby="post-discussion-heading"
-        >
-          <div className="footprintDiscussionHead">
-            <h2 id="post-discussion-heading">Trao đổi về Dấu chân này</h2>
-            <span className="muted small">{commentCount} bình luận</span>
-          </div>
-          {comments.length > 0 ? (
-            <ul className="postCommentList">
-              {comments.map((comment) => (
-                <li
-                  key={comment.id}
-                  id={`comment-${comment.id}`}
-                  className={
-                    comment.id === props.focusCommentId
-                      ? 'postComment postCommentFocus'
-                      : 'postComment'
-                  }
-                >
-                  <AuthorMark
-                    name={comment.authorName}
-                    url={comment.authorAvatarUrl}
-                    upperCase={false}
-                  />
-                  <div className="postCommentBubble">
-                    <strong>{comment.authorName}</strong>
-                    <p>{comment.body}</p>
-                    <span className="muted small">{formatRelativeTime(comment.createdAt)}</span>
-                    {identity.signedIn && !comment.mine && typeof comment.id === 'number' ? (
-                      <CommentSafetyActions
-                        commentId={comment.id}
-                        authorName={comment.authorName}
-                        onBlocked={() => setCommentsRevision((revision) => revision + 1)}
-                      />
-                    ) : null}
-                    <ModerationMark state={comment.moderation} />
-                  </div>
-                </li>
-              ))}
-            </ul>
-          ) : null}
-          {commentsFailed ? <p className="muted small">Chưa thể tải trao đổi lúc này.</p> : null}
-          <form className="postComposer" onSubmit={(event) => void submitComment(event)}>
-            <span className="authorMark composerMark" aria-hidden="true">
-              {identity.avatarUrl ? <img src={identity.avatarUrl} alt="" /> : identity.initials}
-            </span>
-            <input
-              ref={composer}
-              type="text"
-              value={commentText}
-              maxLength={COMMENT_MAX_LENGTH}
-              disabled={sending}
-              placeholder="Viết bình luận tử tế…"
-              aria-label="Viết bình luận"
-              onChange={(event) => setCommentText(event.target.value)}
-            />
-            <button
-              type="submit"
-              className="primaryButton compact"
-              disabled={sending || !commentText.trim()}
+            <section
+              ref={discussion}
+              className="footprintDiscussion"
+              aria-labelledby="post-discussion-heading"
             >
-              {sending ? 'Đang gửi…' : 'Gửi'}
-            </button>
-          </form>
-          <p className="postComposerNotice" role="status">
-            {composerNotice}
-          </p>
-        </section>
+              <div className="footprintDiscussionHead">
+                <h2 id="post-discussion-heading">Trao đổi về Dấu chân này</h2>
+                <span className="muted small">{commentCount} bình luận</span>
+              </div>
+              {comments.length > 0 ? (
+                <ul className="postCommentList">
+                  {comments.map((comment) => (
+                    <li
+                      key={comment.id}
+                      id={`comment-${comment.id}`}
+                      className={
+                        comment.id === props.focusCommentId
+                          ? 'postComment postCommentFocus'
+                          : 'postComment'
+                      }
+                    >
+                      <AuthorMark
+                        name={comment.authorName}
+                        url={comment.authorAvatarUrl}
+                        upperCase={false}
+                      />
+                      <div className="postCommentBubble">
+                        <strong>{comment.authorName}</strong>
+                        <p>{comment.body}</p>
+                        <span className="muted small">{formatRelativeTime(comment.createdAt)}</span>
+                        {identity.signedIn && !comment.mine && typeof comment.id === 'number' ? (
+                          <CommentSafetyActions
+                            commentId={comment.id}
+                            authorName={comment.authorName}
+                            onBlocked={() => setCommentsRevision((revision) => revision + 1)}
+                          />
+                        ) : null}
+                        <ModerationMark state={comment.moderation} />
+                      </div>
+                    </li>
+                  ))}
+                </ul>
+              ) : null}
+              {commentsFailed ? (
+                <p className="muted small">Chưa thể tải trao đổi lúc này.</p>
+              ) : null}
+              <form className="postComposer" onSubmit={(event) => void submitComment(event)}>
+                <span className="authorMark composerMark" aria-hidden="true">
+                  {identity.avatarUrl ? <img src={identity.avatarUrl} alt="" /> : identity.initials}
+                </span>
+                <input
+                  ref={composer}
+                  type="text"
+                  value={commentText}
+                  maxLength={COMMENT_MAX_LENGTH}
+                  disabled={sending}
+                  placeholder="Viết bình luận tử tế…"
+                  aria-label="Viết bình luận"
+                  onChange={(event) => setCommentText(event.target.value)}
+                />
+                <button
+                  type="submit"
+                  className="primaryButton compact"
+                  disabled={sending || !commentText.trim()}
+                >
+                  {sending ? 'Đang gửi…' : 'Gửi'}
+                </button>
+              </form>
+              <p className="postComposerNotice" role="status">
+                {composerNotice}
+              </p>
+            </section>
+          </>
+        ) : null}
       </main>
     </div>
   );

@@ -12,6 +12,8 @@ export const CommunityScreen = lazyScreen(
   (module) => module.CommunityScreen,
 ).Screen;
 export const PostDetailScreen = postDetail.Screen;
+/** Whether the detail's code is in, so that it can be drawn without waiting. */
+export const postDetailLoaded = postDetail.isLoaded;
 export const OwnFootprintScreen = lazyScreen(
   () => import('../own/OwnFootprintScreen.tsx'),
   (module) => module.OwnFootprintScreen,
