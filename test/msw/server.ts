@@ -10,30 +10,23 @@ export interface SeenRequest {
 }
 
 /**
- * Installs the server for the calling test file: a request no handler answers fails the test
- * that made it, and handlers added by a test are removed after it. Gives the list of requests
- * seen by the current test.
+ * Installs the server for the calling test file: a request no handler answers fails as a network
+ * error and is printed (a test that waits for its answer fails; a late request of a test that has
+ * ended lands in the next one, so it does not fail that one), handlers added by a test are
+ * removed after it. Gives the list of requests seen by the current test.
  */
 export function installMswServer(): SeenRequest[] {
   const seen: SeenRequest[] = [];
-  const unanswered: string[] = [];
   const record = ({ request }: { request: Request }) => {
     seen.push({ method: request.method, url: new URL(request.url), headers: request.headers });
   };
   beforeAll(() => {
-    server.listen({
-      onUnhandledRequest: (request, print) => {
-        unanswered.push(`${request.method} ${request.url}`);
-        print.error();
-      },
-    });
+    server.listen({ onUnhandledRequest: 'error' });
     server.events.on('request:start', record);
   });
   afterEach(() => {
     server.resetHandlers();
     seen.length = 0;
-    const missed = unanswered.splice(0);
-    if (missed.length > 0) throw new Error(`No handler answered: ${missed.join(', ')}`);
   });
   afterAll(() => {
     server.events.removeAllListeners();
