@@ -808,10 +808,10 @@ describe('a new frame size and a new colour scheme', () => {
     // The counts are drawn on a 2D canvas: this one records the ink of each number.
     const inks: string[] = [];
     const context = {
+      canvas: null as HTMLCanvasElement | null,
       font: '',
       fillStyle: '',
       measureText: () => ({ width: 7 }),
-      scale: () => {},
       fillText(text: string) {
         inks.push(`${text} ${context.fillStyle}`);
       },
@@ -819,9 +819,12 @@ describe('a new frame size and a new colour scheme', () => {
         data: new Uint8ClampedArray(width * height * 4),
       }),
     };
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
-      context as unknown as CanvasRenderingContext2D,
-    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      context.canvas = this;
+      return context as unknown as CanvasRenderingContext2D;
+    });
     const listeners: Array<() => void> = [];
     let dark = false;
     vi.stubGlobal('matchMedia', (query: string) => ({
@@ -843,7 +846,13 @@ describe('a new frame size and a new colour scheme', () => {
     expect(maps.created).toHaveLength(1);
     expect(map.paints.get('orv-background.background-color')).toBe('#0d2b26');
     expect(map.paints.get('personal-province-fill.fill-color')).toBe('#ff9a5c');
-    expect(inks).toEqual(['12 #ffffff', '12 #2a1005']);
+    // The digits are drawn once per ink and the counts made from them.
+    expect(inks.filter((ink) => /^[12] /.test(ink))).toEqual([
+      '1 #ffffff',
+      '2 #ffffff',
+      '1 #2a1005',
+      '2 #2a1005',
+    ]);
   });
 });
 

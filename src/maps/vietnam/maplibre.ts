@@ -168,9 +168,11 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
     pitchWithRotate: false,
     attributionControl: false,
     locale: vietnameseControlTexts,
-    // The pins' counts are the only symbols: they show at once with their discs, and the map
-    // does not keep drawing frames for their fade after every move.
-    fadeDuration: 0,
+    // The pins' counts are the only symbols and never hide one another: a fade of 1 ms shows
+    // them by the next frame, so the map does not keep drawing frames for a fade after every
+    // move. It is not 0, which would make the renderer place every symbol again in every
+    // frame of a zoom instead of a few milliseconds of placing per frame.
+    fadeDuration: 1,
   });
   // Without a compass a rotated map could not be turned back, so two fingers never rotate it.
   map.touchZoomRotate.disableRotation();
@@ -234,17 +236,20 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
       if (map.hasImage(id)) map.updateImage(id, image);
     },
     pixelRatio: () => map.getPixelRatio(),
-    setFilter: (layerId, filter) => map.setFilter(layerId, filter),
+    // Filters and colours are built by our own code and checked by its tests; checking each one
+    // against the style rules again costs a serialisation of the whole style per call.
+    setFilter: (layerId, filter) => map.setFilter(layerId, filter, unchecked),
     setPaint: (layerId, property, value) => {
       if (map.getLayer(layerId))
         map.setPaintProperty(
           layerId,
           property as Parameters<MapLibreMap['setPaintProperty']>[1],
           value,
+          unchecked,
         );
     },
     setLayerVisible: (layerId, visible) =>
-      map.setLayoutProperty(layerId, 'visibility', visible ? 'visible' : 'none'),
+      map.setLayoutProperty(layerId, 'visibility', visible ? 'visible' : 'none', unchecked),
     fitBounds: (bounds, { padding, duration, maxZoom }) => {
       const options = { padding, ...(maxZoom === undefined ? {} : { maxZoom }) };
       // Even a jump to where the camera already is makes the renderer cut every shape into
@@ -279,6 +284,8 @@ export function createVectorMap(container: HTMLElement, options: VectorMapOption
     remove: () => map.remove(),
   };
 }
+
+const unchecked = { validate: false } as const;
 
 function isAlreadyAt(map: MapLibreMap, camera: CameraOptions | undefined): boolean {
   if (!camera?.center || camera.zoom === undefined || map.isMoving()) return false;

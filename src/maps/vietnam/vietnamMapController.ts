@@ -29,7 +29,7 @@ import {
 } from './mapMarkers.ts';
 import type { NameBox, Obstacle } from './nameCrowding.ts';
 import { firstRankNames, namePriority, outlineArea, placeNames } from './nameCrowding.ts';
-import { drawPinCount, pinCountOf } from './pinCountImages.ts';
+import { digitStrip, drawPinCount, pinCountOf } from './pinCountImages.ts';
 import type { PersonalPin } from './personalPins.ts';
 import { groupPersonalPins, pinPoints } from './personalPins.ts';
 import {
@@ -191,15 +191,17 @@ export function buildVietnamMap(
   map.onError((message) => {
     if (!tornDown) callbacks.onStatus(`Lỗi bản đồ: ${message}`);
   });
+  /** The app's font, read once: the renderer asks for counts while it draws a frame. */
+  let countFont: string | undefined;
   const countImage = (id: string) => {
     const count = pinCountOf(id);
     if (count === null) return null;
-    return drawPinCount(
-      count,
-      palette.pinInk,
-      map.pixelRatio(),
-      getComputedStyle(document.body).fontFamily,
-    );
+    countFont ??= getComputedStyle(document.body).fontFamily;
+    return drawPinCount(count, palette.pinInk, map.pixelRatio(), countFont);
+  };
+  const prepareCounts = () => {
+    countFont ??= getComputedStyle(document.body).fontFamily;
+    digitStrip(palette.pinInk, map.pixelRatio(), countFont);
   };
   map.resolveMissingImages((id) => {
     const image = tornDown ? null : countImage(id);
@@ -356,6 +358,7 @@ export function buildVietnamMap(
     map.setFilter('personal-province-fill', oneOf('name', visited));
     map.setFilter('personal-island-fill', oneOf('parentProvince', visited));
     pins = groupPersonalPins(footprints ?? []);
+    if (pins.length > 0) prepareCounts();
     pinByGoal.clear();
     for (const pin of pins) pinByGoal.set(String(pin.goalId), pin);
     map.setFilter(
