@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { PublicFootprint } from '../../app/api/records.ts';
 import { shareFootprint } from '../../app/platform/shareFootprint.ts';
 import {
@@ -15,8 +15,16 @@ export interface FootprintCardProps {
   openFootprint: (footprint: PublicFootprint) => void;
 }
 
-/** A feed card: opens the footprint's detail in the app, shares it, shows its counts. */
-export function FootprintCard({ footprint, openFootprint }: FootprintCardProps) {
+/**
+ * A feed card: opens the footprint's detail in the app, shares it, shows its counts. Drawn again
+ * only when its footprint or its action changes, so that a new page of the feed draws only its own
+ * cards: drawing every loaded card again held each page back long enough, on a slow phone, for a
+ * brisk reader to reach the end of the list and see it jump.
+ */
+export const FootprintCard = memo(function FootprintCard({
+  footprint,
+  openFootprint,
+}: FootprintCardProps) {
   const [notice, setNotice] = useState('');
   // One share sheet at a time; a card that has left the screen shows nothing.
   const shareFlight = useSingleFlight();
@@ -77,4 +85,4 @@ export function FootprintCard({ footprint, openFootprint }: FootprintCardProps) 
       </p>
     </article>
   );
-}
+});
