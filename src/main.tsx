@@ -10,6 +10,7 @@ import { readStartup, seedStartReads } from './app/queries/startup.ts';
 import { prefetchVietnamMapWhenIdle } from './maps/prefetchVietnamMap.ts';
 import { AppRoot } from './root/AppRoot.tsx';
 import { preloadFirstScreenFonts } from './root/firstScreenFonts.ts';
+import { fetchGuestLaunchAhead } from './root/guestLaunchAhead.ts';
 import { preloadShell } from './root/lazyScreens.tsx';
 import './app/styles/global.css';
 
@@ -19,8 +20,11 @@ if (!container) throw new Error('The page has no #root element.');
 // First, so that a screen's code fetched ahead and failing is known to its retry.
 watchFailedPreloads();
 const startup = readStartup();
-const shellCode = preloadShell(startup.likelyMember || window.location.pathname === '/mockup');
+const expectMember = startup.likelyMember || window.location.pathname === '/mockup';
 const queryClient = createAppCache();
+const shellCode = expectMember
+  ? preloadShell(true)
+  : Promise.all([preloadShell(false), fetchGuestLaunchAhead(queryClient)]);
 if (startup.storedSession) seedStartReads(queryClient);
 // A likely member's wait for the member code, which the link carries first; the first draw
 // uses the fallback meanwhile.
@@ -52,12 +56,11 @@ const app = (
 // shell would wait there, and an update reaching it meanwhile (the session's answer) makes
 // React throw the written landing away and draw it again.
 if (container.hasChildNodes()) void shellCode.then(() => hydrateRoot(container, app, options));
-// A likely member is drawn once the member half's code is in too: drawn earlier, the member
-// half suspends, and React then holds the revealed home back behind its fallback and draws it in
-// slices between the start's answers (on a slow phone, half a second later).
-else if (startup.likelyMember)
-  void shellCode.then(() => createRoot(container, options).render(app));
-else createRoot(container, options).render(app);
+// Any other start is drawn once its shell's code is in too (and a guest's first screen's, such as
+// the feed's): drawn earlier, it suspends, and React then holds the revealed screen back behind
+// its fallback (a likely member's home, drawn in slices between the start's answers, came half a
+// second later on a slow phone).
+else void shellCode.then(() => createRoot(container, options).render(app));
 
 registerServiceWorker();
 

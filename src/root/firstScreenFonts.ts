@@ -21,3 +21,17 @@ export function preloadFirstScreenFonts(): void {
     document.head.appendChild(link);
   }
 }
+
+/**
+ * For a start on a feed, whose cards are the first screen: the faces its cards draw with (the
+ * story in regular, names and titles in semibold, headings in bold, each with its Vietnamese
+ * letters) are loaded, not only fetched, before the cards arrive. A face is otherwise loaded
+ * only once text needs it, so the cards would be laid out in the fallback first (on a system
+ * without Vietnamese letters in it, a slow layout) and again when the face is in.
+ */
+export function loadFeedFonts(): Promise<void> {
+  const faces = ['400', '600', '700'].map((weight) =>
+    document.fonts.load(`${weight} 1rem "Be Vietnam Pro"`, 'Dấu chân'),
+  );
+  return Promise.allSettled(faces).then(() => {});
+}

@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 import { fetchGuestFeedPage } from '../api/publicFeed.ts';
 import type { PublicFootprint } from '../api/records.ts';
@@ -20,6 +20,16 @@ export interface GuestFeed {
  */
 export const guestFeedKey = (targetId: number | null) => ['guest', 'feed', targetId] as const;
 
+/** Ten at a time; the first page aims at `targetId`. */
+export const guestFeedQuery = (targetId: number | null) =>
+  infiniteQueryOptions({
+    queryKey: guestFeedKey(targetId),
+    queryFn: ({ pageParam, signal }) => fetchGuestFeedPage({ cursor: pageParam, targetId }, signal),
+    initialPageParam: null as string | null,
+    getNextPageParam: (page) => page.nextCursor,
+    staleTime: STALE_TIME.publicData,
+  });
+
 /**
  * The guest feed page by page. A failed page leaves the loaded list and cursor as they were;
  * `retry` reads the first page again. The pages are kept in the cache, so a guest who comes
@@ -27,14 +37,7 @@ export const guestFeedKey = (targetId: number | null) => ['guest', 'feed', targe
  */
 export function useGuestFeed(targetId: number | null) {
   const queryClient = useQueryClient();
-  // Ten at a time; the first page aims at `targetId`.
-  const query = useInfiniteQuery({
-    queryKey: guestFeedKey(targetId),
-    queryFn: ({ pageParam, signal }) => fetchGuestFeedPage({ cursor: pageParam, targetId }, signal),
-    initialPageParam: null as string | null,
-    getNextPageParam: (page) => page.nextCursor,
-    staleTime: STALE_TIME.publicData,
-  });
+  const query = useInfiniteQuery(guestFeedQuery(targetId));
   const { data, isFetching, isFetchingNextPage, isError, hasNextPage, fetchNextPage } = query;
 
   const footprints = useMemo(() => (data ? footprintsOfPages(data.pages) : []), [data]);
