@@ -41,5 +41,13 @@ test.describe('a zone and its places', () => {
     // The footprint itself, in the app, with the owner's controls.
     await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Mở hồ sơ thực địa đầy đủ →' })).toBeVisible();
+
+    // Back steps retrace the way: the place, its zone, then the footprint that opened the zone.
+    await page.getByRole('button', { name: 'Quay lại hồ sơ' }).click();
+    await expect(page.getByRole('heading', { name: point })).toBeVisible();
+    await page.getByRole('button', { name: 'Quay lại', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Langbiang – Đà Lạt' })).toBeVisible();
+    await page.getByRole('button', { name: 'Quay lại', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
   });
 });

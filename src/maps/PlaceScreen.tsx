@@ -16,6 +16,8 @@ export interface PlaceScreenProps {
   openMap: () => void;
   /** Opens a footprint in the app; settles once it is open. */
   openFootprint: (id: number) => Promise<void>;
+  /** The header's back step: where the member came from. */
+  goBack: () => void;
 }
 
 /** One place of a zone, as the zone's newest public footprints tell it. */
@@ -25,10 +27,14 @@ export function PlaceScreen({
   openRegion,
   openMap,
   openFootprint,
+  goBack,
 }: PlaceScreenProps) {
   const reads = useZoneReads(zoneName);
   return (
-    <TabScreen header={<ScreenHeader title="Điểm đến" />} className="nativeSubScreen placeScreen">
+    <TabScreen
+      header={<ScreenHeader title="Điểm đến" action="‹" onAction={goBack} />}
+      className="nativeSubScreen placeScreen"
+    >
       <div className="sampleBody">
         <ZoneReadsState reads={reads} zoneName={zoneName} openMap={openMap}>
           {({ zone, stories }) => {

@@ -60,6 +60,7 @@ function renderRegion(zoneName = 'Langbiang – Đà Lạt') {
     openPlace: vi.fn(),
     openMap: vi.fn(),
     openFootprint: vi.fn(async () => undefined),
+    goBack: vi.fn(),
   };
   render(<RegionScreen zoneName={zoneName} {...calls} />, { wrapper: queryWrapper(null).wrapper });
   return calls;
@@ -132,6 +133,7 @@ describe('PlaceScreen', () => {
       openRegion: vi.fn(),
       openMap: vi.fn(),
       openFootprint: vi.fn(async () => undefined),
+      goBack: vi.fn(),
     };
     render(<PlaceScreen zoneName="Langbiang – Đà Lạt" placeName={placeName} {...calls} />, {
       wrapper: queryWrapper(null).wrapper,

@@ -15,14 +15,22 @@ export interface RegionScreenProps {
   openMap: () => void;
   /** Opens a footprint in the app; settles once it is open. */
   openFootprint: (id: number) => Promise<void>;
+  /** The header's back step: where the member came from. */
+  goBack: () => void;
 }
 
 /** An exploration zone: its figures, the places its newest footprints name, and those footprints. */
-export function RegionScreen({ zoneName, openPlace, openMap, openFootprint }: RegionScreenProps) {
+export function RegionScreen({
+  zoneName,
+  openPlace,
+  openMap,
+  openFootprint,
+  goBack,
+}: RegionScreenProps) {
   const reads = useZoneReads(zoneName);
   return (
     <TabScreen
-      header={<ScreenHeader title="Vùng khám phá" />}
+      header={<ScreenHeader title="Vùng khám phá" action="‹" onAction={goBack} />}
       className="nativeSubScreen regionScreen"
     >
       <div className="sampleBody">

@@ -351,6 +351,7 @@ export function MemberApp(props: MemberAppProps) {
           openPlace={(placeName) => navigate({ type: 'openPlace', placeName })}
           openMap={() => show('map')}
           openFootprint={openFootprintById}
+          goBack={() => navigate({ type: 'back' })}
         />
       );
       break;
@@ -359,9 +360,10 @@ export function MemberApp(props: MemberAppProps) {
         <PlaceScreen
           zoneName={nav.zoneName}
           placeName={nav.placeName}
-          openRegion={() => show('region')}
+          openRegion={() => openRegion(nav.zoneName)}
           openMap={() => show('map')}
           openFootprint={openFootprintById}
+          goBack={() => navigate({ type: 'back' })}
         />
       );
       break;

@@ -46,6 +46,33 @@ describe('back step', () => {
       { screen: 'home', profilePanel: 'overview' },
     ],
     ['home stays home', [{ type: 'back' }], { screen: 'home' }],
+    [
+      'a zone goes back to the footprint that opened it',
+      [
+        { type: 'openPost', footprint, scrollY: 0 },
+        { type: 'openRegion', zoneName: 'Langbiang' },
+        { type: 'back' },
+      ],
+      { screen: 'post', selectedFootprint: footprint },
+    ],
+    [
+      'a place goes up to its zone, which still returns to the footprint',
+      [
+        { type: 'openPost', footprint, scrollY: 0 },
+        { type: 'openRegion', zoneName: 'Langbiang' },
+        { type: 'openPlace', placeName: 'Đỉnh' },
+        { type: 'back' },
+        { type: 'openPlace', placeName: 'Đỉnh' },
+        { type: 'openRegion', zoneName: 'Langbiang' },
+        { type: 'back' },
+      ],
+      { screen: 'post', selectedFootprint: footprint },
+    ],
+    [
+      'a zone opened from no screen goes to the map',
+      [{ type: 'show', screen: 'region' }, { type: 'back' }],
+      { screen: 'map' },
+    ],
   ])('%s', (_name, actions, expected) => {
     expect(run(actions)).toMatchObject(expected);
   });

@@ -39,6 +39,8 @@ export interface NavigationState {
   /** The exploration zone shown by the region and place screens, and the place in it. */
   zoneName: string;
   placeName: string;
+  /** The screen that opened the zone, for the zone's back step. */
+  regionReturn: MemberScreenId | null;
   returnPoint: ReturnPoint | null;
   returnScreen: MemberScreenId;
   pendingScrollY: number | null;
@@ -53,6 +55,7 @@ export const initialNavigation: NavigationState = {
   galleryIndex: 0,
   zoneName: '',
   placeName: '',
+  regionReturn: null,
   returnPoint: null,
   returnScreen: 'home',
   pendingScrollY: null,
@@ -118,7 +121,14 @@ export function navigationReducer(
         screen: 'mediaGallery',
       };
     case 'openRegion':
-      return { ...state, zoneName: action.zoneName, screen: 'region' };
+      return {
+        ...state,
+        zoneName: action.zoneName,
+        // A place goes up to its zone, which keeps the screen it came from.
+        regionReturn:
+          state.screen === 'place' || state.screen === 'region' ? state.regionReturn : state.screen,
+        screen: 'region',
+      };
     case 'openPlace':
       return { ...state, placeName: action.placeName, screen: 'place' };
     case 'openProfilePanel':
@@ -131,6 +141,9 @@ export function navigationReducer(
       if (state.screen === 'home') return state;
       if (state.screen === 'mediaGallery') return { ...state, screen: 'post' };
       if (state.screen === 'post') return closePost(state);
+      if (state.screen === 'place') return { ...state, screen: 'region' };
+      // A zone opened from no screen of the app goes to the map, where the zones are.
+      if (state.screen === 'region') return { ...state, screen: state.regionReturn ?? 'map' };
       return { ...state, profilePanel: 'overview', screen: 'home' };
     case 'toggle':
       return state.screen === action.screen
