@@ -55,8 +55,11 @@ test.describe('the app without a connection', () => {
 
     const answers: Response[] = [];
     page.on('response', (response) => answers.push(response));
+    // The landing is drawn by the page itself; the app's first read comes once its code runs.
+    const firstRead = page.waitForResponse(neverFromCache);
     await page.reload();
     await expect(page.getByRole('button', { name: /Đăng nhập/ }).first()).toBeVisible();
+    await firstRead;
     const pageAnswer = answers.find((response) => new URL(response.url()).pathname === '/');
     expect(pageAnswer?.fromServiceWorker()).toBe(true);
     const api = answers.filter(neverFromCache);
