@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { LANDING_ATTRIBUTE } from './startupHintsPlugin.ts';
+import { replayEarlyTap, TAKEN_OVER_ATTRIBUTE } from '../src/app/platform/earlyTap.ts';
 import { contentSecurityPolicy } from './contentSecurityPolicy.ts';
 import {
   placeLandingScript,
@@ -23,6 +24,27 @@ describe('the landing written into the page', () => {
     expect(document.getElementById('root')?.textContent).toBe(shown);
     expect(document.querySelector('template')).toBeNull();
     document.documentElement.removeAttribute(LANDING_ATTRIBUTE);
+  });
+
+  it('keeps a tap on the landing until the app has taken it over, then gives it once', () => {
+    document.documentElement.setAttribute(LANDING_ATTRIBUTE, '');
+    const built = withLanding(page, '<button type="button">Đăng nhập</button>');
+    document.body.innerHTML = new DOMParser().parseFromString(built, 'text/html').body.innerHTML;
+    new Function(placeLandingScript())();
+    const button = document.querySelector('button') as HTMLButtonElement;
+    // The app's own listener, as React's would be once it has taken the landing over.
+    const answered: string[] = [];
+    document.getElementById('root')?.addEventListener('click', () => answered.push('tap'));
+
+    button.click();
+    expect(answered).toEqual([]);
+    replayEarlyTap();
+    expect(answered).toEqual(['tap']);
+    replayEarlyTap();
+    button.click();
+    expect(answered).toEqual(['tap', 'tap']);
+    document.documentElement.removeAttribute(LANDING_ATTRIBUTE);
+    document.documentElement.removeAttribute(TAKEN_OVER_ATTRIBUTE);
   });
 
   it('refuses a page without an empty #root, rather than ship it without the landing', () => {

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
+import { EARLY_TAP, TAKEN_OVER_ATTRIBUTE } from '../src/app/platform/earlyTap.ts';
 import { entryFiles, LANDING_ATTRIBUTE, shellHints } from './startupHintsPlugin.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -13,18 +14,40 @@ const EMPTY_ROOT = '<div id="root"></div>';
  * Runs in the page's body, right after the landing's template: moves the landing into `#root`
  * when the startup script marked the page as starting on it, so that it paints before the
  * main script has arrived; otherwise (a member, another first screen) leaves it inert, so
- * that its picture is never fetched and it never flashes. The app hydrates what it finds.
+ * that its picture is never fetched and it never flashes. The app hydrates what it finds. Until
+ * then a tap on one of its controls, which would do nothing, is kept for the app
+ * (src/app/platform/earlyTap.ts).
  */
 export function placeLandingScript(): string {
-  const body = function (templateId: string, landingAttribute: string) {
+  const body = function (
+    templateId: string,
+    landingAttribute: string,
+    earlyTapName: string,
+    takenOverAttribute: string,
+  ) {
     const template = document.getElementById(templateId) as HTMLTemplateElement | null;
     const root = document.getElementById('root');
-    if (template && root && document.documentElement.hasAttribute(landingAttribute)) {
+    const page = document.documentElement;
+    if (template && root && page.hasAttribute(landingAttribute)) {
       root.appendChild(template.content);
+      document.addEventListener(
+        'click',
+        (event) => {
+          if (page.hasAttribute(takenOverAttribute)) return;
+          const target = event.target instanceof Element ? event.target : null;
+          const control = target?.closest('button, a[href]');
+          if (!control || !root.contains(control)) return;
+          // Neither a link leaving the page nor React's own replay: the app gets it once.
+          event.preventDefault();
+          event.stopPropagation();
+          (window as unknown as Record<string, Element>)[earlyTapName] = control;
+        },
+        true,
+      );
     }
     template?.remove();
   };
-  return `(${body.toString()})("${LANDING_TEMPLATE_ID}", "${LANDING_ATTRIBUTE}");`;
+  return `(${body.toString()})("${LANDING_TEMPLATE_ID}", "${LANDING_ATTRIBUTE}", "${EARLY_TAP}", "${TAKEN_OVER_ATTRIBUTE}");`;
 }
 
 /** The page with the landing's HTML in a template after `#root`, and the script that places it. */

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { replayEarlyTap } from '../app/platform/earlyTap.ts';
 import { TabScreen } from '../ui/TabScreen.tsx';
 import type { GuestAppProps } from './guestAppProps.ts';
 import { GuestBottomNav } from './GuestBottomNav.tsx';
@@ -21,6 +22,8 @@ export function GuestApp({ onSignIn, onEmailSignIn, enabledProviders, notice }: 
   const [launch] = useState(() => readGuestLaunch());
   const nav = useGuestNavigation(launch);
   useHardwareBack(nav.goBack);
+  // The landing is in the app's hands now: a tap made on it before gets its answer.
+  useEffect(replayEarlyTap, []);
 
   const { screen, mapTarget } = nav;
   const loginButton = <LoginButton onPress={() => nav.openLogin(screen)} />;
