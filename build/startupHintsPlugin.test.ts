@@ -53,6 +53,7 @@ function start(
   };
   const pageEvents: Listeners = {};
   const pictureEvents: Listeners = {};
+  const entryEvents: Listeners = {};
   const documentEvents: Listeners = {};
   const timers: (() => void)[] = [];
   let painted: (() => void) | null = null;
@@ -106,6 +107,7 @@ function start(
         setAttribute: (name: string, value: string) => (attributes[name] = value),
         addEventListener: (type: string, listener: () => void) => {
           if (attributes.as === 'image') pictureEvents[type] = listener;
+          if (attributes.href === hints.entry) entryEvents[type] = listener;
         },
       };
     },
@@ -134,6 +136,7 @@ function start(
     paint: () => painted?.(),
     pageEvents,
     pictureEvents,
+    entryEvents,
     documentEvents,
     timers,
     keptShown: () => {
@@ -197,14 +200,25 @@ describe('the startup script', () => {
       // On the landing the page draws, the picture alone; elsewhere the code, and no picture.
       expect(started.added).toEqual(atOnce);
       expect(started.onLanding).toBe(onLanding);
-      // Asked for by the main script as it starts to run; a guest's code is held back by nothing.
-      const member = atOnce === memberCode;
-      expect(started.heldBack !== undefined).toBe(member);
-      started.heldBack?.();
-      if (member) expect(started.added).toEqual([...memberCode, '/assets/MemberApp.js']);
+      // A guest's code is held back by nothing.
+      expect(started.heldBack !== undefined).toBe(atOnce === memberCode);
       expect(started.fontsHeld()).toBe(onLanding);
     },
   );
+
+  it.each([
+    ['the main script has arrived', 'load'],
+    ['the main script could not arrive', 'error'],
+    ['the main script starts to run', 'run'],
+  ] as const)('asks for a member’s code once %s, and once only', (_, event) => {
+    const started = start('https://app.test/', '{"access_token":"t"}');
+    started.documentEvents.DOMContentLoaded?.();
+    if (event === 'run') started.heldBack?.();
+    else started.entryEvents[event]?.();
+    started.entryEvents.load?.();
+    started.heldBack?.();
+    expect(started.added).toEqual([...memberCode, '/assets/MemberApp.js']);
+  });
 
   it.each([
     ['the picture has arrived', 'picture', 'load'],

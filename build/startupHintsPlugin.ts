@@ -198,10 +198,18 @@ export function startupScript(hints: StartupHints): string {
         if (pictureDone) startApp();
       }).observe({ type: 'paint', buffered: true });
     };
-    // A member's main script has the link first: the member code is asked for once it starts
-    // to run (src/app/platform/memberCodeHeldBack.ts), the member's style sheets at once.
-    if (member) addHint({ rel: 'modulepreload', crossorigin: '', href: hints.entry });
+    // A member's main script has the link first. The member code is asked for once it has
+    // arrived, or as it starts to run (src/app/platform/memberCodeHeldBack.ts), whichever comes
+    // first; the member's style sheets at once.
     const heldBack: LinkHint[] = [];
+    const askForHeldBack = () => {
+      for (const hint of heldBack.splice(0)) addHint(hint);
+    };
+    if (member) {
+      const entry = addHint({ rel: 'modulepreload', crossorigin: '', href: hints.entry });
+      entry.addEventListener('load', askForHeldBack);
+      entry.addEventListener('error', askForHeldBack);
+    }
     for (const hint of member ? hints.member : hints.guest) {
       const picture = hint.as === 'image';
       if (!onLanding && picture) continue;
@@ -231,9 +239,7 @@ export function startupScript(hints: StartupHints): string {
       window.setTimeout(startApp, 1_500);
     };
     if (heldBack.length > 0) {
-      (window as unknown as Record<string, () => void>)[heldBackName] = () => {
-        for (const hint of heldBack) addHint(hint);
-      };
+      (window as unknown as Record<string, () => void>)[heldBackName] = askForHeldBack;
     }
     if (onLanding) {
       window.addEventListener('load', pictureSettled);

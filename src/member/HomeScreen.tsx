@@ -4,7 +4,6 @@ import {
   type PublicFootprint,
   type UpcomingTrip,
 } from '../app/api/records.ts';
-import { madeOnFirstUse } from '../app/madeOnFirstUse.ts';
 import { useCommunityFeed } from '../app/queries/communityFeed.ts';
 import { useHomeFootprints, useHomeSummary } from '../app/queries/memberHome.ts';
 import { ScreenHeader } from '../ui/ScreenHeader.tsx';
@@ -34,14 +33,19 @@ export interface HomeReads {
   summary?: HomeSummary | null;
 }
 
-const tripDate = madeOnFirstUse(
-  () => new Intl.DateTimeFormat('vi-VN', { day: 'numeric', month: 'numeric', year: 'numeric' }),
-);
+// Made when a trip is drawn, not as the module loads: it costs a slow phone tens of milliseconds.
+let tripDate: Intl.DateTimeFormat | undefined;
 
 function formatTripStart(startDate: string): string {
   // Noon keeps the day stable whatever the time zone's offset.
   const date = readCalendarDate(startDate.slice(0, 10), 12);
-  return date ? tripDate().format(date) : '';
+  if (!date) return '';
+  tripDate ??= new Intl.DateTimeFormat('vi-VN', {
+    day: 'numeric',
+    month: 'numeric',
+    year: 'numeric',
+  });
+  return tripDate.format(date);
 }
 
 function tripLine(trip: UpcomingTrip): string {

@@ -7,10 +7,11 @@ import type {
   UpcomingTrip,
 } from '../api/records.ts';
 import { resolveUrl } from '../api/resolveUrl.ts';
-import { madeOnFirstUse } from '../madeOnFirstUse.ts';
 import { mainSiteOrigin } from '../settings.ts';
 
-const vietnameseOrder = madeOnFirstUse(() => new Intl.Collator('vi'));
+// Made when first needed: made as the module loads, it costs a slow phone's first screen
+// tens of milliseconds, and most starts have no tie to break.
+let vietnameseOrder: Intl.Collator | undefined;
 
 /** The province with most members, then most footprints, then first by Vietnamese name. */
 export function pickFeaturedRegion(items: unknown[] | null): FeaturedRegion | null {
@@ -37,7 +38,7 @@ export function pickFeaturedRegion(items: unknown[] | null): FeaturedRegion | nu
     (a, b) =>
       b.memberCount - a.memberCount ||
       b.footprintCount - a.footprintCount ||
-      vietnameseOrder().compare(a.name, b.name),
+      (vietnameseOrder ??= new Intl.Collator('vi')).compare(a.name, b.name),
   );
   const first = candidates[0];
   if (!first) return null;

@@ -1,8 +1,6 @@
-import { madeOnFirstUse } from '../../app/madeOnFirstUse.ts';
-
-const dayMonthYear = madeOnFirstUse(
-  () => new Intl.DateTimeFormat('vi-VN', { day: 'numeric', month: 'short', year: 'numeric' }),
-);
+// Made when first needed: made as the module loads, it costs a slow phone's first screen
+// tens of milliseconds, and the home never uses it.
+let dayMonthYear: Intl.DateTimeFormat | undefined;
 
 /** Reads the leading year-month-day of a text as a local calendar date, or null. */
 export function readCalendarDate(text: string, hour = 0): Date | null {
@@ -21,5 +19,10 @@ export function formatVisitDate(visitDate: string | null | undefined): string {
   if (!visitDate) return 'Chưa rõ ngày đi';
   const date = readCalendarDate(visitDate.slice(0, 10));
   if (!date) return visitDate;
-  return dayMonthYear().format(date);
+  dayMonthYear ??= new Intl.DateTimeFormat('vi-VN', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
+  return dayMonthYear.format(date);
 }
