@@ -220,6 +220,16 @@ describe('the startup script', () => {
     expect(started.added).toEqual([...memberCode, '/assets/MemberApp.js']);
   });
 
+  it('leaves the link to a kept home until it is drawn, then the main script asks for the member code', () => {
+    const kept = start('https://app.test/', '{"access_token":"t"}', { keptComing: true });
+    kept.documentEvents.DOMContentLoaded?.();
+    kept.entryEvents.load?.();
+    expect(kept.added).not.toContain('/assets/MemberApp.js');
+    kept.keptShown();
+    kept.heldBack?.();
+    expect(kept.added).toEqual([...memberCode, '/assets/MemberApp.js']);
+  });
+
   it.each([
     ['the picture has arrived', 'picture', 'load'],
     ['the picture failed', 'picture', 'error'],

@@ -205,10 +205,14 @@ export function startupScript(hints: StartupHints): string {
     const askForHeldBack = () => {
       for (const hint of heldBack.splice(0)) addHint(hint);
     };
+    // A home kept on the device paints first: its own files keep the link until then.
+    const askUnlessKeptComing = () => {
+      if (!document.documentElement.hasAttribute(keptComingAttribute)) askForHeldBack();
+    };
     if (member) {
       const entry = addHint({ rel: 'modulepreload', crossorigin: '', href: hints.entry });
-      entry.addEventListener('load', askForHeldBack);
-      entry.addEventListener('error', askForHeldBack);
+      entry.addEventListener('load', askUnlessKeptComing);
+      entry.addEventListener('error', askUnlessKeptComing);
     }
     for (const hint of member ? hints.member : hints.guest) {
       const picture = hint.as === 'image';
