@@ -144,6 +144,7 @@ async function openDetail(page: Page, start: Start): Promise<Opening> {
   };
   page.on('request', onRequest);
   page.on('requestfinished', onFinished);
+  page.on('requestfailed', onFinished);
   await page.evaluate(`(() => {
     window.headingAt_ = 0;
     window.addEventListener('pointerdown', () => (window.tapAt_ = performance.now()), {
@@ -158,12 +159,21 @@ async function openDetail(page: Page, start: Start): Promise<Opening> {
     });
     seen.observe(document.body, { childList: true, subtree: true });
   })()`);
+  // The detail reads once its first screen has painted; its comments go out with the rest.
+  const commentsRead = page.waitForResponse((response) =>
+    /\/api\/footprints\/\d+\/comments/.test(response.url()),
+  );
   await entry.click();
   await page.waitForFunction(() => (window as unknown as { headingAt_: number }).headingAt_ > 0);
   const tapToHeading = (await page.evaluate('window.headingAt_ - window.tapAt_')) as number;
-  await page.waitForLoadState('networkidle');
+  await commentsRead;
+  const deadline = Date.now() + 30_000;
+  while (reads.some((read) => read.ended === null) && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+  }
   page.off('request', onRequest);
   page.off('requestfinished', onFinished);
+  page.off('requestfailed', onFinished);
   const firstAnswer = Math.min(...reads.map((read) => read.ended ?? Infinity));
   return {
     tapToHeading,
