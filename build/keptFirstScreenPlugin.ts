@@ -21,7 +21,7 @@ export interface KeptScreenHints {
   homePaths: string[];
   /** How long the kept picture may stand in at most, should the app not take its place. */
   standsAtMostMs: number;
-  /** How long it waits, hidden, for its letters before it shows in the stand-in font. */
+  /** How long a page the device kept waits, hidden, for its fonts before it shows without them. */
   fontWaitMs: number;
 }
 
@@ -94,11 +94,19 @@ export function keptScreenScript(hints: KeptScreenHints): string {
         if (window.requestAnimationFrame) window.requestAnimationFrame(() => setTimeout(settled));
         else settled();
       };
-      // Laid out now, it asks for its fonts; drawn in them, the live screen replaces it exactly.
+      // A page the device kept (its worker's, or the browser cache's) has the fonts kept too:
+      // laid out now, the screen asks for them and is drawn in them a moment later, so that the
+      // live screen replaces it exactly. A page that came over the link shows at once: its
+      // fonts would come over the link too.
+      const navigation = performance.getEntriesByType?.('navigation')[0] as
+        PerformanceNavigationTiming | undefined;
+      const pageKept =
+        Boolean(navigator.serviceWorker?.controller) || navigation?.transferSize === 0;
       void screen.offsetHeight;
-      if (document.fonts) document.fonts.ready.then(show, show);
-      else show();
-      window.setTimeout(show, hints.fontWaitMs);
+      if (pageKept && document.fonts) {
+        document.fonts.ready.then(show, show);
+        window.setTimeout(show, hints.fontWaitMs);
+      } else show();
     };
     let waiting = hints.styles.length;
     for (const href of hints.styles) {
