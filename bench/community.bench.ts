@@ -137,10 +137,14 @@ async function openDetail(page: Page, start: Start): Promise<Opening> {
   const onRequest = (request: { url(): string }) => {
     if (isRead(request.url())) reads.push({ started: Date.now(), ended: null });
   };
+  // Resolved once every read the detail started has ended.
+  let allEnded = () => {};
+  const readsEnded = new Promise<void>((resolve) => (allEnded = resolve));
   const onFinished = (request: { url(): string }) => {
     if (!isRead(request.url())) return;
     const open = reads.find((read) => read.ended === null);
     if (open) open.ended = Date.now();
+    if (reads.every((read) => read.ended !== null)) allEnded();
   };
   page.on('request', onRequest);
   page.on('requestfinished', onFinished);
@@ -167,9 +171,12 @@ async function openDetail(page: Page, start: Start): Promise<Opening> {
   await page.waitForFunction(() => (window as unknown as { headingAt_: number }).headingAt_ > 0);
   const tapToHeading = (await page.evaluate('window.headingAt_ - window.tapAt_')) as number;
   await commentsRead;
-  const deadline = Date.now() + 30_000;
-  while (reads.some((read) => read.ended === null) && Date.now() < deadline) {
-    await page.waitForTimeout(50);
+  // The comments' answer has come, so every read has started; wait for the last to end.
+  if (reads.some((read) => read.ended === null)) {
+    let timer: NodeJS.Timeout | undefined;
+    const giveUp = new Promise<void>((resolve) => (timer = setTimeout(resolve, 30_000)));
+    await Promise.race([readsEnded, giveUp]);
+    clearTimeout(timer);
   }
   page.off('request', onRequest);
   page.off('requestfinished', onFinished);
